@@ -1,0 +1,35 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * The one door through which HTML from the content server reaches the screen.
+ * Scripts, event handlers, frames and javascript: addresses are removed; links
+ * and inline images stay.
+ */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+/** Puts a content fragment into `element` as markup, sanitized. */
+export function setHtml(element: Element, html: string): void {
+  element.innerHTML = sanitizeHtml(html);
+}
+
+/** The plain text of a content fragment (for titles typed into stores, document titles). */
+export function htmlToText(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = sanitizeHtml(html);
+  return template.content.textContent ?? '';
+}
+
+/** Escapes a text for use inside markup or an attribute value. */
+export function escapeHtml(text: string): string {
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}

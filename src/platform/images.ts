@@ -1,0 +1,4 @@
+/** The image cache: fetches pictures ahead of display. Reports no failure. */
+export interface ImageCache {
+  prefetch(url: string): void;
+}

@@ -1,0 +1,155 @@
+/**
+ * The contract between the shell and the screen modules. A screen module declares
+ * the work of its moments; the shell calls them in order on every change of screen.
+ */
+import type { ContentClient } from '../content/client.ts';
+import type { Lang } from '../language/texts.ts';
+import type { Geolocation } from '../platform/geolocation.ts';
+import type { HistoryPort, Viewport } from '../platform/host.ts';
+import type { ImageCache } from '../platform/images.ts';
+import type { InAppBrowser } from '../platform/in-app-browser.ts';
+import type { MapService } from '../platform/maps.ts';
+import type { ShareSheet } from '../platform/share.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
+import type { VideoPlayer } from '../platform/video.ts';
+import type { PageId } from './catalogue.ts';
+
+export type Transition = 'none' | 'default' | 'slide' | 'reverse-slide';
+
+export interface ChangeOptions {
+  transition?: Transition;
+  /** run the before-show and after-show moments again when the target is already shown */
+  allowSame?: boolean;
+}
+
+export interface Navigation {
+  /** Requests a change of screen; a change requested while another runs waits for it. */
+  go(target: PageId, options?: ChangeOptions): void;
+  /** Steps back to the previous screen of the history (passing its guard). */
+  back(): void;
+  openMenu(): void;
+  closeMenu(): void;
+  /** The screen being shown; from before-show on, already the target. */
+  current(): PageId | undefined;
+  /** The screen being left by the change under way (or last left). */
+  previous(): PageId | undefined;
+}
+
+/** The texts of the tables, looked up in the language in force at the call. */
+export interface Texts {
+  lang(): Lang;
+  shared(key: string): string;
+  erro(key: string): string;
+  cidade(key: string): string;
+}
+
+export interface Ui {
+  busy: { show(): void; hide(): void; visible(): boolean };
+  /** A modal message with one button; resolves when the user has dismissed it. */
+  alert(text: string): Promise<void>;
+  /**
+   * Calls `action` once per tap on `element`: a touch that barely moved, a mouse click,
+   * or Enter/Space on a focused control. A touch whose release was consumed (the carousel)
+   * still counts as a tap.
+   */
+  onTap(element: HTMLElement, action: (event: Event) => void): void;
+  /** A popup centred over a dimmed screen; resolves with the value of the button chosen. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A small popup attached to `anchor`, its arrow pointing at it; closes on a tap outside. */
+  anchoredPopup(anchor: HTMLElement, content: string, margins: { vertical: number; horizontal: number }): void;
+  /** A short notice that goes away by itself (a refused action, a failed save). */
+  toast(text: string): void;
+}
+
+export interface ConfirmOptions {
+  heading: string;
+  text: string;
+  yes: string;
+  no: string;
+}
+
+/** The platform services a screen may use. */
+export interface Services {
+  images: ImageCache;
+  share: ShareSheet;
+  browser: InAppBrowser;
+  video: VideoPlayer;
+  geolocation: Geolocation;
+  maps: MapService;
+  viewport: Viewport;
+  history: HistoryPort;
+}
+
+/** Settings fixed at build time. */
+export interface AppSettings {
+  /** scheme and host of the content server, no trailing slash */
+  contentBaseUrl: string;
+  mapPinUrl: string;
+  staticMapIconUrl: string;
+  /** scheme and host of the static-map and geocoding services */
+  mapsServiceBaseUrl: string;
+}
+
+/** The header of a screen, for the screen's own title and left-control target. */
+export interface FrameHandle {
+  setTitleText(text: string): void;
+  setTitleHtml(html: string): void;
+  /** For the entry screen: where its back control leads. */
+  setBackTarget(target: PageId): void;
+  backTarget(): PageId | undefined;
+  leftControl(): HTMLButtonElement | undefined;
+  rightControl(): HTMLButtonElement | undefined;
+}
+
+export interface ScreenContext {
+  readonly id: PageId;
+  /** the whole screen element */
+  readonly root: HTMLElement;
+  /** the scrolling body, the screen's own to fill */
+  readonly body: HTMLElement;
+  readonly frame: FrameHandle;
+  readonly local: KeyValueStore;
+  readonly session: KeyValueStore;
+  readonly t: Texts;
+  readonly content: ContentClient;
+  readonly nav: Navigation;
+  readonly ui: Ui;
+  readonly services: Services;
+  readonly settings: AppSettings;
+}
+
+/**
+ * A screen's moments. `build` runs once, on the first showing; `beforeShow` and
+ * `afterShow` on every showing. Listeners belong in `build` (or on elements made
+ * afresh in a showing), never added again to a kept element in a later showing.
+ */
+export interface ScreenModule {
+  id: PageId;
+  build?(ctx: ScreenContext): void;
+  beforeShow?(ctx: ScreenContext, from: PageId | undefined): void;
+  afterShow?(ctx: ScreenContext): void;
+  /** the right-hand header control's action (add, search, share); settings is the shell's */
+  onRightControl?(ctx: ScreenContext): void;
+}
+
+export function defineScreen(module: ScreenModule): ScreenModule {
+  return module;
+}
+
+/** The side panel: built once at start, filled before every opening. */
+export interface SidePanelModule {
+  build(ctx: PanelContext): void;
+  beforeOpen(ctx: PanelContext): void;
+}
+
+export interface PanelContext {
+  readonly panel: HTMLElement;
+  readonly local: KeyValueStore;
+  readonly session: KeyValueStore;
+  readonly t: Texts;
+  readonly content: ContentClient;
+  readonly nav: Navigation;
+  readonly ui: Ui;
+  readonly services: Services;
+  readonly settings: AppSettings;
+}
