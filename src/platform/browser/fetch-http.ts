@@ -1,0 +1,27 @@
+import type { HttpClient, HttpResponse } from '../http.ts';
+
+type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The HTTP port over `fetch`: a plain GET, never answered from the browser's cache and sent
+ * without cookies or credentials, its body read as text. Rejects when no answer could be had
+ * (no network, refused connection, a blocked cross-origin answer, a body cut off mid-way).
+ */
+export class FetchHttpClient implements HttpClient {
+  private readonly fetchFn: FetchFunction;
+
+  constructor(fetchFn: FetchFunction = (input, init) => fetch(input, init)) {
+    this.fetchFn = fetchFn;
+  }
+
+  async getText(url: string): Promise<HttpResponse> {
+    const response = await this.fetchFn(url, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'follow',
+    });
+    const body = await response.text();
+    return { status: response.status, statusText: response.statusText, body };
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserImageCache, type LoadableImage } from './image-cache.ts';
+
+function imageFactory() {
+  const made: LoadableImage[] = [];
+  const create = (): LoadableImage => {
+    const image: LoadableImage = { src: '', decoding: 'auto', onload: null, onerror: null };
+    made.push(image);
+    return image;
+  };
+  return { made, create };
+}
+
+/** Runs an image's onload or onerror handler as the browser would. */
+const fire = (handler: LoadableImage['onload'] | LoadableImage['onerror']) =>
+  (handler as ((event: Event) => unknown) | null)?.(new Event('load'));
+
+describe('BrowserImageCache', () => {
+  it('loads each picture once however often it is asked', () => {
+    const { made, create } = imageFactory();
+    const cache = new BrowserImageCache(create);
+    cache.prefetch('https://c.test/a.jpg');
+    cache.prefetch('https://c.test/a.jpg');
+    cache.prefetch('https://c.test/b.jpg');
+    cache.prefetch('');
+    expect(made.map((image) => image.src)).toEqual(['https://c.test/a.jpg', 'https://c.test/b.jpg']);
+    expect(cache.pending).toBe(2);
+  });
+
+  it('lets go of loaded pictures, and asks again for one that failed', () => {
+    const { made, create } = imageFactory();
+    const cache = new BrowserImageCache(create);
+    cache.prefetch('https://c.test/a.jpg');
+    cache.prefetch('https://c.test/b.jpg');
+    fire(made[0]?.onload ?? null);
+    fire(made[1]?.onerror ?? null);
+    expect(cache.pending).toBe(0);
+    cache.prefetch('https://c.test/a.jpg');
+    cache.prefetch('https://c.test/b.jpg');
+    expect(made.map((image) => image.src)).toEqual([
+      'https://c.test/a.jpg',
+      'https://c.test/b.jpg',
+      'https://c.test/b.jpg',
+    ]);
+  });
+
+  it('uses real image elements by default', () => {
+    expect(() => new BrowserImageCache().prefetch('https://c.test/a.jpg')).not.toThrow();
+  });
+});
