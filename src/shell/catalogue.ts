@@ -103,7 +103,8 @@ export const HEADER_TABS: Record<HeaderTabSet, readonly HeaderTab[]> = {
   ],
 };
 
-export type TabIcon = 'municipalities' | 'list' | 'pin' | 'more' | 'services' | 'video' | 'images' | 'map' | 'info';
+export type TabIcon =
+  'municipalities' | 'list' | 'pin' | 'more' | 'services' | 'video' | 'images' | 'map' | 'info';
 
 export interface Tab {
   key: string;
@@ -146,8 +147,13 @@ export interface ScreenFrame {
 
 const main = (current?: string) => ({ kind: 'main', ...(current ? { current } : {}) }) as const;
 const entry = (current?: string) => ({ kind: 'entry', ...(current ? { current } : {}) }) as const;
-const municipality = (current?: string) => ({ kind: 'municipality', ...(current ? { current } : {}) }) as const;
-const back = (target: PageId, label?: 'Meu Mapa'): LeftControl => ({ kind: 'back', target, ...(label ? { label } : {}) });
+const municipality = (current?: string) =>
+  ({ kind: 'municipality', ...(current ? { current } : {}) }) as const;
+const back = (target: PageId, label?: 'Meu Mapa'): LeftControl => ({
+  kind: 'back',
+  target,
+  ...(label ? { label } : {}),
+});
 const menu: LeftControl = { kind: 'menu' };
 const screenTitle: TitleSource = { kind: 'screen' };
 const shared = (key: string): TitleSource => ({ kind: 'shared', key });
@@ -155,39 +161,202 @@ const shared = (key: string): TitleSource => ({ kind: 'shared', key });
 export const CATALOGUE: readonly ScreenFrame[] = [
   { id: 'escolhe_idioma', title: { kind: 'logo' } },
   { id: 'inicial', title: { kind: 'logo' }, left: menu, right: 'settings', tabBar: main() },
-  { id: 'oquee', title: shared('titulo_mais'), left: menu, headerTabs: { set: 'institutional', current: 0 }, tabBar: main('titulo_mais') },
-  { id: 'apoio', title: shared('titulo_mais'), left: menu, headerTabs: { set: 'institutional', current: 1 }, tabBar: main('titulo_mais') },
-  { id: 'creditos', title: shared('titulo_mais'), left: menu, headerTabs: { set: 'institutional', current: 2 }, tabBar: main('titulo_mais') },
+  {
+    id: 'oquee',
+    title: shared('titulo_mais'),
+    left: menu,
+    headerTabs: { set: 'institutional', current: 0 },
+    tabBar: main('titulo_mais'),
+  },
+  {
+    id: 'apoio',
+    title: shared('titulo_mais'),
+    left: menu,
+    headerTabs: { set: 'institutional', current: 1 },
+    tabBar: main('titulo_mais'),
+  },
+  {
+    id: 'creditos',
+    title: shared('titulo_mais'),
+    left: menu,
+    headerTabs: { set: 'institutional', current: 2 },
+    tabBar: main('titulo_mais'),
+  },
   { id: 'verbete', title: screenTitle, left: { kind: 'back-rule' }, right: 'add', tabBar: entry() },
-  { id: 'verbete_servico', title: shared('titulo_servico'), left: back('verbete'), right: 'add', tabBar: entry('titulo_servico') },
-  { id: 'verbete_imagens', title: shared('titulo_imagens'), left: back('verbete'), right: 'add', tabBar: entry('titulo_imagens') },
-  { id: 'verbete_imagem', title: shared('titulo_imagens'), left: back('verbete_imagens'), right: 'add', tabBar: entry('titulo_imagens') },
-  { id: 'verbete_video', title: shared('titulo_video'), left: back('verbete'), right: 'add', tabBar: entry('titulo_video') },
-  { id: 'verbete_mapa', title: shared('titulo_mapa'), left: back('verbete'), right: 'add', tabBar: entry('titulo_mapa') },
-  { id: 'categoria', title: screenTitle, left: menu, headerTabs: { set: 'category', current: 0 }, tabBar: main() },
-  { id: 'categoria_selecionadas', title: screenTitle, left: menu, headerTabs: { set: 'category', current: 1 }, tabBar: main() },
-  { id: 'categoria_todas', title: screenTitle, left: menu, headerTabs: { set: 'category', current: 2 }, tabBar: main() },
+  {
+    id: 'verbete_servico',
+    title: shared('titulo_servico'),
+    left: back('verbete'),
+    right: 'add',
+    tabBar: entry('titulo_servico'),
+  },
+  {
+    id: 'verbete_imagens',
+    title: shared('titulo_imagens'),
+    left: back('verbete'),
+    right: 'add',
+    tabBar: entry('titulo_imagens'),
+  },
+  {
+    id: 'verbete_imagem',
+    title: shared('titulo_imagens'),
+    left: back('verbete_imagens'),
+    right: 'add',
+    tabBar: entry('titulo_imagens'),
+  },
+  {
+    id: 'verbete_video',
+    title: shared('titulo_video'),
+    left: back('verbete'),
+    right: 'add',
+    tabBar: entry('titulo_video'),
+  },
+  {
+    id: 'verbete_mapa',
+    title: shared('titulo_mapa'),
+    left: back('verbete'),
+    right: 'add',
+    tabBar: entry('titulo_mapa'),
+  },
+  {
+    id: 'categoria',
+    title: screenTitle,
+    left: menu,
+    headerTabs: { set: 'category', current: 0 },
+    tabBar: main(),
+  },
+  {
+    id: 'categoria_selecionadas',
+    title: screenTitle,
+    left: menu,
+    headerTabs: { set: 'category', current: 1 },
+    tabBar: main(),
+  },
+  {
+    id: 'categoria_todas',
+    title: screenTitle,
+    left: menu,
+    headerTabs: { set: 'category', current: 2 },
+    tabBar: main(),
+  },
   { id: 'municipios', title: { kind: 'municipios' }, left: menu, tabBar: main('titulo_municipios') },
-  { id: 'municipio_destaques', title: screenTitle, left: back('municipios'), headerTabs: { set: 'municipalityEntry', current: 0 }, tabBar: municipality() },
-  { id: 'municipio_todas', title: screenTitle, left: menu, headerTabs: { set: 'municipalityEntry', current: 1 }, tabBar: municipality() },
-  { id: 'municipio_info', title: screenTitle, left: back('municipio_destaques'), tabBar: municipality('titulo_info') },
-  { id: 'municipio_sobre', title: screenTitle, left: back('municipio_destaques'), headerTabs: { set: 'municipalityAbout', current: 0 }, tabBar: municipality('titulo_sobre') },
-  { id: 'municipio_historia', title: screenTitle, left: back('municipio_destaques'), headerTabs: { set: 'municipalityAbout', current: 1 }, tabBar: municipality('titulo_sobre') },
-  { id: 'municipio_letras', title: screenTitle, left: back('municipio_destaques'), headerTabs: { set: 'municipalityAbout', current: 2 }, tabBar: municipality('titulo_sobre') },
-  { id: 'municipio_video', title: screenTitle, left: back('municipio_destaques'), tabBar: municipality('titulo_video') },
-  { id: 'municipio_imagens', title: screenTitle, left: back('municipio_destaques'), tabBar: municipality('titulo_imagens') },
-  { id: 'municipio_imagem', title: screenTitle, left: back('municipio_imagens'), tabBar: municipality('titulo_imagens') },
-  { id: 'municipio_mapa', title: screenTitle, left: back('municipio_destaques'), tabBar: municipality('titulo_mapa') },
+  {
+    id: 'municipio_destaques',
+    title: screenTitle,
+    left: back('municipios'),
+    headerTabs: { set: 'municipalityEntry', current: 0 },
+    tabBar: municipality(),
+  },
+  {
+    id: 'municipio_todas',
+    title: screenTitle,
+    left: menu,
+    headerTabs: { set: 'municipalityEntry', current: 1 },
+    tabBar: municipality(),
+  },
+  {
+    id: 'municipio_info',
+    title: screenTitle,
+    left: back('municipio_destaques'),
+    tabBar: municipality('titulo_info'),
+  },
+  {
+    id: 'municipio_sobre',
+    title: screenTitle,
+    left: back('municipio_destaques'),
+    headerTabs: { set: 'municipalityAbout', current: 0 },
+    tabBar: municipality('titulo_sobre'),
+  },
+  {
+    id: 'municipio_historia',
+    title: screenTitle,
+    left: back('municipio_destaques'),
+    headerTabs: { set: 'municipalityAbout', current: 1 },
+    tabBar: municipality('titulo_sobre'),
+  },
+  {
+    id: 'municipio_letras',
+    title: screenTitle,
+    left: back('municipio_destaques'),
+    headerTabs: { set: 'municipalityAbout', current: 2 },
+    tabBar: municipality('titulo_sobre'),
+  },
+  {
+    id: 'municipio_video',
+    title: screenTitle,
+    left: back('municipio_destaques'),
+    tabBar: municipality('titulo_video'),
+  },
+  {
+    id: 'municipio_imagens',
+    title: screenTitle,
+    left: back('municipio_destaques'),
+    tabBar: municipality('titulo_imagens'),
+  },
+  {
+    id: 'municipio_imagem',
+    title: screenTitle,
+    left: back('municipio_imagens'),
+    tabBar: municipality('titulo_imagens'),
+  },
+  {
+    id: 'municipio_mapa',
+    title: screenTitle,
+    left: back('municipio_destaques'),
+    tabBar: municipality('titulo_mapa'),
+  },
   { id: 'busca', title: shared('titulo_busca_avancada'), left: menu, tabBar: main() },
   { id: 'meumapa_inicial', title: shared('titulo_meu_mapa'), left: menu, tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa_roteiros_add', title: shared('criar_roteiro'), left: { kind: 'history-back' }, tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa_roteiros', title: shared('titulo_meus_roteiros'), left: back('meumapa_inicial'), tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa_roteiro', title: screenTitle, left: back('meumapa_roteiros'), right: 'search', tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa_ordena_roteiro', title: screenTitle, left: back('meumapa_roteiro'), tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa_apaga_verbete_roteiro', title: screenTitle, left: back('meumapa_roteiro'), tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa_mapa_roteiro', title: screenTitle, left: back('meumapa_roteiro', 'Meu Mapa'), tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa_rota_roteiro', title: screenTitle, left: back('meumapa_roteiro', 'Meu Mapa'), right: 'share', tabBar: main('titulo_meu_mapa') },
-  { id: 'meumapa', title: shared('titulo_por_perto'), left: back('meumapa_inicial', 'Meu Mapa'), tabBar: main('titulo_meu_mapa') },
+  {
+    id: 'meumapa_roteiros_add',
+    title: shared('criar_roteiro'),
+    left: { kind: 'history-back' },
+    tabBar: main('titulo_meu_mapa'),
+  },
+  {
+    id: 'meumapa_roteiros',
+    title: shared('titulo_meus_roteiros'),
+    left: back('meumapa_inicial'),
+    tabBar: main('titulo_meu_mapa'),
+  },
+  {
+    id: 'meumapa_roteiro',
+    title: screenTitle,
+    left: back('meumapa_roteiros'),
+    right: 'search',
+    tabBar: main('titulo_meu_mapa'),
+  },
+  {
+    id: 'meumapa_ordena_roteiro',
+    title: screenTitle,
+    left: back('meumapa_roteiro'),
+    tabBar: main('titulo_meu_mapa'),
+  },
+  {
+    id: 'meumapa_apaga_verbete_roteiro',
+    title: screenTitle,
+    left: back('meumapa_roteiro'),
+    tabBar: main('titulo_meu_mapa'),
+  },
+  {
+    id: 'meumapa_mapa_roteiro',
+    title: screenTitle,
+    left: back('meumapa_roteiro', 'Meu Mapa'),
+    tabBar: main('titulo_meu_mapa'),
+  },
+  {
+    id: 'meumapa_rota_roteiro',
+    title: screenTitle,
+    left: back('meumapa_roteiro', 'Meu Mapa'),
+    right: 'share',
+    tabBar: main('titulo_meu_mapa'),
+  },
+  {
+    id: 'meumapa',
+    title: shared('titulo_por_perto'),
+    left: back('meumapa_inicial', 'Meu Mapa'),
+    tabBar: main('titulo_meu_mapa'),
+  },
   { id: 'configuracoes', title: shared('titulo_configuracoes'), left: menu, tabBar: main() },
 ];
 
@@ -216,7 +385,12 @@ export interface Guard {
 }
 
 export const GUARDS: readonly Guard[] = [
-  { targets: ['meumapa_roteiro'], sessionKey: 'roteiro', message: 'selecione_roteiro', redirect: 'meumapa_roteiros' },
+  {
+    targets: ['meumapa_roteiro'],
+    sessionKey: 'roteiro',
+    message: 'selecione_roteiro',
+    redirect: 'meumapa_roteiros',
+  },
   {
     targets: ['verbete', 'verbete_servico', 'verbete_imagens', 'verbete_video', 'verbete_mapa'],
     sessionKey: 'verbete',

@@ -56,7 +56,11 @@ export interface Ui {
   /** A popup centred over a dimmed screen; resolves with the value of the button chosen. */
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** A small popup attached to `anchor`, its arrow pointing at it; closes on a tap outside. */
-  anchoredPopup(anchor: HTMLElement, content: string, margins: { vertical: number; horizontal: number }): void;
+  anchoredPopup(
+    anchor: HTMLElement,
+    content: string,
+    margins: { vertical: number; horizontal: number },
+  ): void;
   /** A short notice that goes away by itself (a refused action, a failed save). */
   toast(text: string): void;
 }

@@ -1,0 +1,238 @@
+import { type ContentClient, createContentClient } from '../content/client.ts';
+import { cidadeText, erroText, isLang, type Lang, sharedText } from '../language/texts.ts';
+import type { HttpClient } from '../platform/http.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
+import { CATALOGUE, type PageId } from './catalogue.ts';
+import { createScreenElement, type ScreenElement } from './frame.ts';
+import { Navigator } from './navigator.ts';
+import { PanelHost } from './panel-host.ts';
+import type {
+  AppSettings,
+  Navigation,
+  PanelContext,
+  ScreenContext,
+  ScreenModule,
+  Services,
+  SidePanelModule,
+  Texts,
+  Transition,
+  Ui,
+} from './screen.ts';
+import { BusyIndicator } from './ui/busy.ts';
+import { Dialogs } from './ui/dialogs.ts';
+import { openAnchoredPopup, Toasts } from './ui/popups.ts';
+import { onTap } from './ui/tap.ts';
+
+export interface AppDeps {
+  root: HTMLElement;
+  local: KeyValueStore;
+  session: KeyValueStore;
+  http: HttpClient;
+  services: Services;
+  settings: AppSettings;
+  screens: readonly ScreenModule[];
+  panel?: SidePanelModule;
+  /** for tests: a content client of their own */
+  content?: ContentClient;
+  /** the content time-out; the app's own value is 15000 ms */
+  contentTimeoutMs?: number;
+}
+
+export interface App {
+  navigator: Navigator;
+  content: ContentClient;
+  ui: Ui;
+  panel: PanelHost;
+  dialogs: Dialogs;
+  busy: BusyIndicator;
+  screen(id: PageId): ScreenElement | undefined;
+  start(): void;
+}
+
+/** Assembles the shell: the screens' host, the navigator, the widgets and the side panel. */
+export function createApp(deps: AppDeps): App {
+  const { root, local, session, services, settings } = deps;
+  const screens = new Map<PageId, ScreenElement>();
+  const modules = new Map<PageId, ScreenModule>(deps.screens.map((m) => [m.id, m]));
+  const contexts = new Map<PageId, ScreenContext>();
+
+  const stage = div('stage');
+  const busy = new BusyIndicator();
+  const dialogs = new Dialogs();
+  const toasts = new Toasts();
+  const popupLayer = div('popup-layer');
+  popupLayer.hidden = true;
+
+  const texts: Texts = {
+    lang: () => currentLang(local),
+    shared: (key) => sharedText(currentLang(local), key),
+    erro: (key) => erroText(currentLang(local), key),
+    cidade: (key) => cidadeText(currentLang(local), key),
+  };
+
+  const ui: Ui = {
+    busy,
+    alert: (text) => dialogs.alert(text),
+    onTap: (element, action) => onTap(element, action),
+    confirm: (options) => dialogs.confirm(options),
+    anchoredPopup: (anchor, content, margins) =>
+      openAnchoredPopup(popupLayer, anchor, content, margins, services.viewport),
+    toast: (text) => toasts.show(text),
+  };
+
+  const content =
+    deps.content ??
+    createContentClient({
+      baseUrl: settings.contentBaseUrl,
+      http: deps.http,
+      images: services.images,
+      alert: (text) => dialogs.alert(text),
+      ...(deps.contentTimeoutMs !== undefined ? { timeoutMs: deps.contentTimeoutMs } : {}),
+    });
+
+  let navigator: Navigator;
+  const nav: Navigation = {
+    go: (target, options) => navigator.go(target, options),
+    back: () => navigator.back(),
+    openMenu: () => panelHost.open(),
+    closeMenu: () => panelHost.close(),
+    current: () => navigator.current(),
+    previous: () => navigator.previous(),
+  };
+
+  const panelContext: PanelContext = {
+    panel: document.createElement('div'),
+    local,
+    session,
+    t: texts,
+    content,
+    nav,
+    ui,
+    services,
+    settings,
+  };
+  const panelHost = new PanelHost(() => deps.panel?.beforeOpen(panelContext));
+  (panelContext as { panel: HTMLElement }).panel = panelHost.panel;
+
+  const actions = {
+    go: (target: PageId, transition: Transition) => navigator.go(target, { transition }),
+    back: () => navigator.back(),
+    openMenu: () => panelHost.open(),
+    right: (id: PageId, control: string) => {
+      if (control === 'settings') navigator.go('configuracoes');
+      else {
+        const module = modules.get(id);
+        const ctx = contexts.get(id);
+        if (module?.onRightControl && ctx) module.onRightControl(ctx);
+      }
+    },
+    onTap: (element: HTMLElement, action: () => void) => onTap(element, action),
+  };
+
+  const contextOf = (id: PageId): ScreenContext => {
+    const existing = contexts.get(id);
+    if (existing) return existing;
+    const element = screens.get(id) ?? createScreen(id);
+    const ctx: ScreenContext = {
+      id,
+      root: element.root,
+      body: element.body,
+      frame: element,
+      local,
+      session,
+      t: texts,
+      content,
+      nav,
+      ui,
+      services,
+      settings,
+    };
+    contexts.set(id, ctx);
+    return ctx;
+  };
+
+  const createScreen = (id: PageId): ScreenElement => {
+    const element = createScreenElement(id, actions);
+    screens.set(id, element);
+    stage.append(element.root);
+    return element;
+  };
+
+  let shown: PageId | undefined;
+  navigator = new Navigator({
+    modules,
+    local,
+    session,
+    history: services.history,
+    contextOf,
+    host: {
+      create: (id) => {
+        if (!screens.has(id)) createScreen(id);
+      },
+      labelFrame: (id) => screens.get(id)?.label(local.read('idioma')),
+      show: (id, from, transition) => {
+        showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
+        shown = id;
+      },
+      closeMenu: () => panelHost.close(),
+      hideBusy: () => busy.hide(),
+      alert: (text) => dialogs.alert(text),
+    },
+  });
+
+  return {
+    navigator,
+    content,
+    ui,
+    panel: panelHost,
+    dialogs,
+    busy,
+    screen: (id) => screens.get(id),
+    start() {
+      root.replaceChildren(
+        stage,
+        panelHost.element,
+        popupLayer,
+        toasts.element,
+        busy.element,
+        dialogs.element,
+      );
+      root.classList.add('app');
+      deps.panel?.build(panelContext);
+      navigator.start(CATALOGUE[0]?.id ?? 'escolhe_idioma');
+    },
+  };
+}
+
+function showScreen(
+  screens: Map<PageId, ScreenElement>,
+  id: PageId,
+  from: PageId | undefined,
+  transition: Transition,
+  reducedMotion: boolean,
+): void {
+  const next = screens.get(id);
+  if (!next) return;
+  if (from && from !== id) {
+    const previous = screens.get(from);
+    if (previous) previous.root.hidden = true;
+  }
+  next.root.hidden = false;
+  next.root.classList.remove('enter-default', 'enter-slide', 'enter-reverse-slide');
+  if (transition !== 'none' && !reducedMotion) {
+    // Restart the animation even when the same class is applied twice in a row.
+    void next.root.offsetWidth;
+    next.root.classList.add(`enter-${transition}`);
+  }
+}
+
+function currentLang(local: KeyValueStore): Lang {
+  const value = local.read('idioma');
+  return isLang(value) ? value : 'pt';
+}
+
+function div(className: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  return element;
+}

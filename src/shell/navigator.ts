@@ -1,0 +1,166 @@
+import { erroText, isLang, type Lang } from '../language/texts.ts';
+import type { Disposable, HistoryPort } from '../platform/host.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
+import { isPageId, type PageId } from './catalogue.ts';
+import { blockingGuard } from './guards.ts';
+import type { ChangeOptions, ScreenModule, Transition } from './screen.ts';
+
+/** What the navigator asks of the screens' host: the DOM side of a change. */
+export interface ScreenHost {
+  /** Makes the screen's frame; runs once per screen, before its first build. */
+  create(id: PageId): void;
+  /** The shell's part of the before-show moment: labels of the frame in the language in force. */
+  labelFrame(id: PageId): void;
+  /** Brings the screen into view (and the previous one out) with the transition. */
+  show(id: PageId, from: PageId | undefined, transition: Transition): void;
+  closeMenu(): void;
+  hideBusy(): void;
+  alert(text: string): Promise<void>;
+}
+
+export interface NavigatorDeps {
+  modules: ReadonlyMap<PageId, ScreenModule>;
+  local: KeyValueStore;
+  session: KeyValueStore;
+  history: HistoryPort;
+  host: ScreenHost;
+  /** The context handed to a screen's moments. */
+  contextOf(id: PageId): Parameters<NonNullable<ScreenModule['build']>>[0];
+}
+
+interface Change {
+  target: PageId;
+  transition: Transition;
+  allowSame: boolean;
+  /** false only for the first change of the run, which names no page id and passes no guard */
+  guarded: boolean;
+  /** the browser already moved its history (back button) */
+  fromHistory: boolean;
+}
+
+/**
+ * Runs the changes of screen, one at a time, in the order asked. Each change runs the
+ * four moments: guard, first build, before show (global step, then the screen's),
+ * show with transition, after show.
+ */
+export class Navigator {
+  private readonly queue: Change[] = [];
+  private running = false;
+  private currentId: PageId | undefined;
+  private previousId: PageId | undefined;
+  private readonly built = new Set<PageId>();
+  private popListener: Disposable | undefined;
+
+  constructor(private readonly deps: NavigatorDeps) {}
+
+  /** Shows the first screen and starts following the browser's back button. */
+  start(first: PageId): void {
+    this.popListener = this.deps.history.onPop((pageId) => this.onHistoryPop(pageId));
+    this.enqueue({ target: first, transition: 'none', allowSame: false, guarded: false, fromHistory: false });
+  }
+
+  stop(): void {
+    this.popListener?.dispose();
+  }
+
+  go(target: PageId, options: ChangeOptions = {}): void {
+    this.enqueue({
+      target,
+      transition: options.transition ?? 'default',
+      allowSame: options.allowSame ?? false,
+      guarded: true,
+      fromHistory: false,
+    });
+  }
+
+  back(): void {
+    this.deps.history.back();
+  }
+
+  current(): PageId | undefined {
+    return this.currentId;
+  }
+
+  previous(): PageId | undefined {
+    return this.previousId;
+  }
+
+  isBuilt(id: PageId): boolean {
+    return this.built.has(id);
+  }
+
+  private onHistoryPop(pageId: string): void {
+    if (!isPageId(pageId)) return;
+    this.enqueue({
+      target: pageId,
+      transition: 'reverse-slide',
+      allowSame: false,
+      guarded: true,
+      fromHistory: true,
+    });
+  }
+
+  private enqueue(change: Change): void {
+    this.queue.push(change);
+    if (this.running) return;
+    this.running = true;
+    try {
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) this.run(next);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private run(change: Change): void {
+    const { target } = change;
+    const from = this.currentId;
+    const same = target === from;
+    if (same && !change.allowSame) return;
+    if (change.guarded && this.blocked(target)) return;
+
+    this.deps.host.closeMenu();
+    const module = this.deps.modules.get(target);
+    const ctx = this.deps.contextOf(target);
+    if (!this.built.has(target)) {
+      this.deps.host.create(target);
+      this.ensureLanguageDefault();
+      this.built.add(target);
+      module?.build?.(ctx);
+    }
+
+    this.previousId = from;
+    this.currentId = target;
+    this.deps.host.labelFrame(target);
+    module?.beforeShow?.(ctx, from);
+
+    this.deps.host.hideBusy();
+    this.deps.host.show(target, same ? undefined : from, same ? 'none' : change.transition);
+    this.recordHistory(change, same, from);
+    module?.afterShow?.(ctx);
+  }
+
+  /** A blocked change alerts in the language read now, then redirects once dismissed. */
+  private blocked(target: PageId): boolean {
+    const guard = blockingGuard(target, this.deps.session);
+    if (!guard) return false;
+    this.deps.host.hideBusy();
+    const text = erroText(this.language(), guard.message);
+    void this.deps.host.alert(text).then(() => this.go(guard.redirect, { allowSame: true }));
+    return true;
+  }
+
+  private recordHistory(change: Change, same: boolean, from: PageId | undefined): void {
+    if (same || change.fromHistory) return;
+    if (from === undefined) this.deps.history.replace(change.target);
+    else this.deps.history.push(change.target);
+  }
+
+  private ensureLanguageDefault(): void {
+    if (this.deps.local.read('idioma') === undefined) this.deps.local.write('idioma', 'pt');
+  }
+
+  private language(): Lang {
+    const value = this.deps.local.read('idioma');
+    return isLang(value) ? value : 'pt';
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * The side panel host: one panel over every screen, sliding in from the left. The screen
+ * under it does not move. It closes on a tap outside it, on Escape and when the screen changes.
+ */
+export class PanelHost {
+  readonly element: HTMLElement;
+  readonly panel: HTMLElement;
+  private readonly backdrop: HTMLElement;
+  private returnFocus: HTMLElement | null = null;
+
+  constructor(private readonly beforeOpen: () => void) {
+    this.element = document.createElement('div');
+    this.element.className = 'side-layer';
+    this.element.hidden = true;
+    this.backdrop = document.createElement('div');
+    this.backdrop.className = 'side-backdrop';
+    this.panel = document.createElement('nav');
+    this.panel.className = 'side-panel';
+    this.panel.id = 'side-panel';
+    this.panel.setAttribute('aria-label', 'Menu');
+    this.element.append(this.backdrop, this.panel);
+    this.backdrop.addEventListener('click', () => this.close());
+    this.element.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this.close();
+    });
+  }
+
+  open(): void {
+    this.beforeOpen();
+    this.returnFocus = document.activeElement as HTMLElement | null;
+    this.element.hidden = false;
+    this.element.classList.add('open');
+    this.panel.querySelector<HTMLElement>('button, [tabindex]')?.focus({ preventScroll: true });
+  }
+
+  close(): void {
+    if (this.element.hidden) return;
+    this.element.hidden = true;
+    this.element.classList.remove('open');
+    this.returnFocus?.focus?.({ preventScroll: true });
+    this.returnFocus = null;
+  }
+
+  isOpen(): boolean {
+    return !this.element.hidden;
+  }
+}

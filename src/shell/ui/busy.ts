@@ -1,0 +1,26 @@
+/** The busy indicator: a spinner over the screen that blocks taps while shown. */
+export class BusyIndicator {
+  readonly element: HTMLElement;
+
+  constructor() {
+    this.element = document.createElement('div');
+    this.element.className = 'busy';
+    this.element.hidden = true;
+    this.element.setAttribute('role', 'progressbar');
+    this.element.setAttribute('aria-busy', 'true');
+    this.element.setAttribute('aria-label', '…');
+    this.element.innerHTML = '<span class="spinner"></span>';
+  }
+
+  show(): void {
+    this.element.hidden = false;
+  }
+
+  hide(): void {
+    this.element.hidden = true;
+  }
+
+  visible(): boolean {
+    return !this.element.hidden;
+  }
+}

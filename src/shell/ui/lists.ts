@@ -1,0 +1,139 @@
+import { sanitizeHtml } from '../../common/html.ts';
+import { ICON_CHEVRON, ICON_CLOSE } from '../../img/icons.ts';
+
+/** A link row of a list view: a heading (content HTML, sanitized), an optional line and thumbnail. */
+export function linkRow(options: {
+  titleHtml: string;
+  lineHtml?: string;
+  thumbnail?: string;
+  key?: string;
+  className?: string;
+}): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = `list-row link-row${options.className ? ` ${options.className}` : ''}`;
+  if (options.key !== undefined) row.dataset.key = options.key;
+  row.tabIndex = 0;
+  row.setAttribute('role', 'link');
+  if (options.thumbnail) {
+    const image = document.createElement('img');
+    image.className = 'row-thumb';
+    image.alt = '';
+    image.loading = 'lazy';
+    image.src = options.thumbnail;
+    row.append(image);
+  }
+  const text = document.createElement('div');
+  text.className = 'row-text';
+  const heading = document.createElement('h3');
+  heading.className = 'row-title';
+  heading.innerHTML = sanitizeHtml(options.titleHtml);
+  text.append(heading);
+  if (options.lineHtml !== undefined) {
+    const line = document.createElement('p');
+    line.className = 'row-line';
+    line.innerHTML = sanitizeHtml(options.lineHtml);
+    text.append(line);
+  }
+  row.append(text);
+  row.insertAdjacentHTML('beforeend', `<span class="row-chevron">${ICON_CHEVRON}</span>`);
+  return row;
+}
+
+/** A row whose heading is the user's own text, shown as text. */
+export function textRow(title: string, line?: string): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = 'list-row link-row';
+  row.tabIndex = 0;
+  row.setAttribute('role', 'link');
+  const text = document.createElement('div');
+  text.className = 'row-text';
+  const heading = document.createElement('h3');
+  heading.className = 'row-title';
+  heading.textContent = title;
+  text.append(heading);
+  if (line !== undefined) {
+    const p = document.createElement('p');
+    p.className = 'row-line';
+    p.textContent = line;
+    text.append(p);
+  }
+  row.append(text);
+  return row;
+}
+
+export function dividerRow(text: string): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = 'list-divider';
+  row.setAttribute('role', 'separator');
+  row.textContent = text;
+  return row;
+}
+
+/** The single row a list shows while a search is under way. */
+export function loadingRow(): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = 'list-row loading-row';
+  row.setAttribute('aria-busy', 'true');
+  row.innerHTML = '<span class="spinner small"></span>';
+  return row;
+}
+
+export function listView(className = ''): HTMLUListElement {
+  const list = document.createElement('ul');
+  list.className = `list-view${className ? ` ${className}` : ''}`;
+  return list;
+}
+
+/** A search field with a clear button; `onChange` runs on every change of its text. */
+export function searchField(
+  onChange: (text: string) => void,
+  label: string,
+): { wrapper: HTMLElement; input: HTMLInputElement } {
+  const wrapper = document.createElement('div');
+  wrapper.className = 'search-field';
+  const input = document.createElement('input');
+  input.type = 'search';
+  input.autocomplete = 'off';
+  input.setAttribute('aria-label', label);
+  input.placeholder = '';
+  const clear = document.createElement('button');
+  clear.type = 'button';
+  clear.className = 'search-clear';
+  clear.setAttribute('aria-label', '×');
+  clear.innerHTML = ICON_CLOSE;
+  clear.hidden = true;
+  input.addEventListener('input', () => {
+    clear.hidden = input.value === '';
+    onChange(input.value);
+  });
+  clear.addEventListener('click', () => {
+    input.value = '';
+    clear.hidden = true;
+    onChange('');
+    input.focus();
+  });
+  wrapper.append(input, clear);
+  return { wrapper, input };
+}
+
+/** Keeps visible only the rows whose text holds the typed text, letter case ignored. */
+export function filterRows(list: HTMLElement, text: string): void {
+  const needle = text.toLocaleLowerCase();
+  for (const row of list.querySelectorAll<HTMLElement>('.link-row')) {
+    row.hidden = needle !== '' && !(row.textContent ?? '').toLocaleLowerCase().includes(needle);
+  }
+  // A divider stays only while a row under it is visible.
+  let divider: HTMLElement | undefined;
+  let anyVisible = false;
+  const flush = () => {
+    if (divider) divider.hidden = !anyVisible;
+  };
+  for (const row of list.children as HTMLCollectionOf<HTMLElement>) {
+    if (row.classList.contains('list-divider')) {
+      flush();
+      divider = row;
+      anyVisible = false;
+    } else if (!row.hidden) anyVisible = true;
+  }
+  flush();
+}

@@ -1,0 +1,75 @@
+/**
+ * A small popup attached to a control, its arrow on the popup's top edge pointing at the
+ * control, kept inside the window by the given margins. It closes on a tap outside it.
+ */
+export function openAnchoredPopup(
+  layer: HTMLElement,
+  anchor: HTMLElement,
+  content: string,
+  margins: { vertical: number; horizontal: number },
+  viewport: { width(): number; height(): number },
+): void {
+  const popup = document.createElement('div');
+  popup.className = 'anchored-popup';
+  popup.setAttribute('role', 'status');
+  const arrow = document.createElement('span');
+  arrow.className = 'popup-arrow';
+  const text = document.createElement('p');
+  text.textContent = content;
+  popup.append(arrow, text);
+  layer.replaceChildren(popup);
+  layer.hidden = false;
+
+  const box = anchor.getBoundingClientRect();
+  const width = Math.min(280, viewport.width() - 2 * margins.horizontal);
+  popup.style.width = `${width}px`;
+  const anchorCentre = box.left + box.width / 2;
+  const left = clamp(
+    anchorCentre - width / 2,
+    margins.horizontal,
+    viewport.width() - margins.horizontal - width,
+  );
+  const top = clamp(
+    box.bottom + 10,
+    margins.vertical,
+    viewport.height() - margins.vertical - popup.offsetHeight,
+  );
+  popup.style.left = `${left}px`;
+  popup.style.top = `${top}px`;
+  arrow.style.left = `${clamp(anchorCentre - left, 14, width - 14)}px`;
+
+  const close = (event: Event) => {
+    if (popup.contains(event.target as Node)) return;
+    layer.removeEventListener('pointerdown', close, true);
+    layer.replaceChildren();
+    layer.hidden = true;
+  };
+  layer.addEventListener('pointerdown', close, true);
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(value, Math.max(low, high)));
+}
+
+/** A short notice at the bottom of the screen that goes away by itself. */
+export class Toasts {
+  readonly element: HTMLElement;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.element = document.createElement('div');
+    this.element.className = 'toast';
+    this.element.setAttribute('role', 'status');
+    this.element.setAttribute('aria-live', 'polite');
+    this.element.hidden = true;
+  }
+
+  show(text: string): void {
+    this.element.textContent = text;
+    this.element.hidden = false;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.element.hidden = true;
+    }, 3500);
+  }
+}

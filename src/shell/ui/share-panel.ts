@@ -1,0 +1,69 @@
+import type { ShareRequest } from '../../platform/share.ts';
+
+export interface SharePanelLabels {
+  heading: string;
+  copy: string;
+  copied: string;
+  close: string;
+}
+
+/**
+ * Our own share panel, for browsers without a share sheet: the text to share, its
+ * picture, and a button that copies the text.
+ */
+export function openSharePanel(
+  layer: HTMLElement,
+  request: ShareRequest,
+  labels: SharePanelLabels,
+  copy: (text: string) => Promise<boolean>,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const box = document.createElement('div');
+    box.className = 'dialog share-panel';
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    const heading = document.createElement('h2');
+    heading.className = 'dialog-heading';
+    heading.textContent = labels.heading;
+    const picture = document.createElement('img');
+    picture.className = 'share-picture';
+    picture.alt = '';
+    if (/^https?:/i.test(request.imageUrl)) picture.src = request.imageUrl;
+    const text = document.createElement('textarea');
+    text.className = 'text-field share-text';
+    text.readOnly = true;
+    text.rows = 4;
+    text.value = request.text;
+    const row = document.createElement('div');
+    row.className = 'dialog-buttons';
+    const copyButton = button(labels.copy, 'button primary');
+    const closeButton = button(labels.close, 'button');
+    row.append(copyButton, closeButton);
+    box.append(heading, picture, text, row);
+    layer.replaceChildren(box);
+    layer.hidden = false;
+    copyButton.focus();
+
+    copyButton.addEventListener('click', async () => {
+      if (await copy(request.text)) copyButton.textContent = labels.copied;
+      else text.select();
+    });
+    closeButton.addEventListener(
+      'click',
+      () => {
+        layer.replaceChildren();
+        layer.hidden = true;
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+function button(label: string, className: string): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = className;
+  element.textContent = label;
+  return element;
+}
