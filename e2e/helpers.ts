@@ -1,0 +1,167 @@
+/**
+ * Helpers for the browser tests: Debian's chromium driven by playwright-core, on a phone-sized
+ * touch screen, against the real content server with the demo content.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+
+export const PHONE = { width: 360, height: 740 };
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** One browser per test file, started before its tests and closed after them. */
+export function useBrowser(): { browser: () => Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    browser: () => {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+  };
+}
+
+export interface OpenOptions {
+  /** values put into localStorage before the app starts */
+  local?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  geolocation?: { latitude: number; longitude: number } | 'denied';
+  locale?: string;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh installation of the app in its own browser context; nothing outside this machine is reached. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: options.locale ?? 'pt-BR',
+    ...(options.geolocation && options.geolocation !== 'denied'
+      ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+      : {}),
+  });
+  const origin = baseUrl();
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
+  if (options.local) {
+    await context.addInitScript((values: Record<string, string>) => {
+      // Seed once per installation: a restart keeps what the app stored since.
+      if (localStorage.getItem('__seeded')) return;
+      localStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, options.local);
+  }
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('.screen:not([hidden])');
+  return { context, page, close: () => context.close() };
+}
+
+/** The page id of the screen in view. */
+export function shownScreen(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => document.querySelector<HTMLElement>('.screen:not([hidden])')?.dataset.page ?? undefined,
+  );
+}
+
+export async function waitForScreen(page: Page, id: string): Promise<void> {
+  await page.waitForSelector(`.screen[data-page="${id}"]:not([hidden])`);
+}
+
+export function readStore(page: Page, which: 'local' | 'session'): Promise<Record<string, string>> {
+  return page.evaluate((kind) => {
+    const store = kind === 'local' ? localStorage : sessionStorage;
+    const values: Record<string, string> = {};
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      if (key !== null && key !== '__seeded') values[key] = store.getItem(key) ?? '';
+    }
+    return values;
+  }, which);
+}
+
+/** Waits for the app's alert, returns its text and dismisses it. */
+export async function dismissAlert(page: Page, timeout = 20_000): Promise<string> {
+  const text = await page.waitForSelector('.dialog-layer:not([hidden]) .dialog-text', { timeout });
+  const message = (await text.textContent()) ?? '';
+  await page.tap('.dialog-layer:not([hidden]) .dialog-buttons button');
+  return message;
+}
+
+/** Restarts the app in the same installation (the persistent store stays, the session goes). */
+export async function restart(app: AppPage): Promise<Page> {
+  await app.page.close();
+  const page = await app.context.newPage();
+  await page.goto(`${baseUrl()}/`);
+  await page.waitForSelector('.screen:not([hidden])');
+  app.page = page;
+  return page;
+}
+
+/** A screenshot for a person to look at, in /tmp/shots/NAME.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('/tmp/shots', { recursive: true });
+  const path = `/tmp/shots/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Real touches through the DevTools protocol, for the carousel. */
+export async function touchSession(page: Page): Promise<{
+  cdp: CDPSession;
+  drag(from: { x: number; y: number }, dx: number, options?: { steps?: number; holdMs?: number }): Promise<void>;
+}> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    cdp,
+    async drag(from, dx, options = {}) {
+      const steps = options.steps ?? 5;
+      await touch('touchStart', from.x, from.y);
+      for (let i = 1; i <= steps; i++) await touch('touchMove', from.x + (dx * i) / steps, from.y);
+      if (options.holdMs) await page.waitForTimeout(options.holdMs);
+      await touch('touchEnd', from.x + dx, from.y);
+    },
+  };
+}
