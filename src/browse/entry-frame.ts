@@ -1,0 +1,125 @@
+/**
+ * What the six entry screens share: the title block of the tab screens and the
+ * add-to-My-Map action of their right-hand control.
+ *
+ * The entry's session values (`titulo_verbete`, `cidades_verbete`, `img_verbete`,
+ * `latlng_verbete`) are filled by the entry screen when its request completes. Until the
+ * answer for the entry now under `verbete` has arrived they still describe the previous
+ * entry, so the add and share actions act only once the entry now selected is the one
+ * whose answer last filled them (`isCurrentEntryLoaded`).
+ */
+import { sanitizeHtml } from '../common/html.ts';
+import type { Lang } from '../language/texts.ts';
+import { isSet, type KeyValueStore } from '../platform/storage.ts';
+import type { ScreenContext } from '../shell/screen.ts';
+
+/** The four session keys of the pending stop, written together. */
+export const PENDING_STOP_KEYS = [
+  'meumapa_add_verbete',
+  'meumapa_add_verbete_ll',
+  'meumapa_add_verbete_nome',
+  'meumapa_add_verbete_cidades',
+] as const;
+
+/** Notices of the entry actions when they refuse a tap. */
+const NOTICES: Record<Lang, { loading: string; noLocation: string; notSaved: string }> = {
+  pt: {
+    loading: 'Aguarde: esta atração ainda está carregando.',
+    noLocation: 'Esta atração não tem localização no mapa.',
+    notSaved: 'Não foi possível guardar esta atração. Tente de novo.',
+  },
+  en: {
+    loading: 'Please wait: this attraction is still loading.',
+    noLocation: 'This attraction has no location on the map.',
+    notSaved: 'This attraction could not be kept. Please try again.',
+  },
+};
+
+export function entryNotice(ctx: ScreenContext, notice: keyof (typeof NOTICES)['pt']): string {
+  return NOTICES[ctx.t.lang()][notice];
+}
+
+/**
+ * The entry key whose answer last filled the entry's session values, per run (the session
+ * store is the run's own object).
+ */
+const loadedEntries = new WeakMap<KeyValueStore, string>();
+
+/** Records that the session values now describe the entry `key`. */
+export function markEntryLoaded(ctx: ScreenContext, key: string): void {
+  loadedEntries.set(ctx.session, key);
+}
+
+/** True when the entry's session values belong to the entry now selected under `verbete`. */
+export function isCurrentEntryLoaded(ctx: ScreenContext): boolean {
+  if (!isSet(ctx.session, 'verbete')) return false;
+  return loadedEntries.get(ctx.session) === ctx.session.read('verbete');
+}
+
+/** The empty title block: a heading and one details line; fill it with `renderTitleBlock`. */
+export function createTitleBlock(): HTMLElement {
+  const block = document.createElement('header');
+  block.className = 'title-block';
+  const heading = document.createElement('h2');
+  heading.className = 'entry-heading';
+  block.append(heading, detailsLine());
+  return block;
+}
+
+/** One line: categories, " - ", municipalities (set off in the accent colour). */
+export function detailsLine(): HTMLParagraphElement {
+  const line = document.createElement('p');
+  line.className = 'details-line';
+  const categorias = document.createElement('span');
+  categorias.className = 'categorias';
+  const cidades = document.createElement('span');
+  cidades.className = 'cidades';
+  line.append(categorias, document.createTextNode(' - '), cidades);
+  return line;
+}
+
+/** Puts the categories and municipalities fragments into a line made by `detailsLine`. */
+export function fillDetailsLine(line: Element, categorias: string, cidades: string): void {
+  const [categoriasPart, cidadesPart] = [line.querySelector('.categorias'), line.querySelector('.cidades')];
+  if (categoriasPart) categoriasPart.innerHTML = sanitizeHtml(categorias);
+  if (cidadesPart) cidadesPart.innerHTML = sanitizeHtml(cidades);
+}
+
+/** Fills a block made by `createTitleBlock` from the entry's session values. */
+export function renderTitleBlock(ctx: ScreenContext, container: HTMLElement): void {
+  const read = (key: string) => ctx.session.read(key) ?? '';
+  const heading = container.querySelector('.entry-heading');
+  if (heading) heading.innerHTML = sanitizeHtml(read('titulo_verbete'));
+  const line = container.querySelector('.details-line');
+  if (line) fillDetailsLine(line, read('categorias_verbete'), read('cidades_verbete'));
+}
+
+/**
+ * The add-to-My-Map action of the six entry screens: copies the current entry into the
+ * pending stop and opens `meumapa_roteiros_add`. Refused, with a notice and nothing
+ * written, while the entry's answer has not arrived and when the entry has no coordinates.
+ */
+export function addToMyMap(ctx: ScreenContext): void {
+  ctx.ui.busy.show();
+  const refuse = (notice: keyof (typeof NOTICES)['pt']) => {
+    ctx.ui.busy.hide();
+    ctx.ui.toast(entryNotice(ctx, notice));
+  };
+  if (!isCurrentEntryLoaded(ctx)) return refuse('loading');
+  if (!isSet(ctx.session, 'latlng_verbete')) return refuse('noLocation');
+
+  const read = (key: string) => ctx.session.read(key) ?? '';
+  const stop: Record<(typeof PENDING_STOP_KEYS)[number], string> = {
+    meumapa_add_verbete: read('verbete'),
+    meumapa_add_verbete_ll: read('latlng_verbete'),
+    meumapa_add_verbete_nome: read('titulo_verbete'),
+    meumapa_add_verbete_cidades: read('cidades_verbete'),
+  };
+  const written = PENDING_STOP_KEYS.every((key) => ctx.session.write(key, stop[key]));
+  if (!written) {
+    // Half a pending stop would be saved as a broken stop: none at all is kept.
+    for (const key of PENDING_STOP_KEYS) ctx.session.remove(key);
+    return refuse('notSaved');
+  }
+  ctx.nav.go('meumapa_roteiros_add');
+}
