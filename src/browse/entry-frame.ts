@@ -105,8 +105,14 @@ export function addToMyMap(ctx: ScreenContext): void {
     ctx.ui.busy.hide();
     ctx.ui.toast(entryNotice(ctx, notice));
   };
-  if (!isCurrentEntryLoaded(ctx)) return refuse('loading');
-  if (!isSet(ctx.session, 'latlng_verbete')) return refuse('noLocation');
+  if (!isCurrentEntryLoaded(ctx)) {
+    refuse('loading');
+    return;
+  }
+  if (!isSet(ctx.session, 'latlng_verbete')) {
+    refuse('noLocation');
+    return;
+  }
 
   const read = (key: string) => ctx.session.read(key) ?? '';
   const stop: Record<(typeof PENDING_STOP_KEYS)[number], string> = {
@@ -119,7 +125,8 @@ export function addToMyMap(ctx: ScreenContext): void {
   if (!written) {
     // Half a pending stop would be saved as a broken stop: none at all is kept.
     for (const key of PENDING_STOP_KEYS) ctx.session.remove(key);
-    return refuse('notSaved');
+    refuse('notSaved');
+    return;
   }
   ctx.nav.go('meumapa_roteiros_add');
 }
