@@ -1,0 +1,150 @@
+/**
+ * The highlight slides of the home and category carousels, as they are cached on the device
+ * (`banners_home`, `banners_categoria`): one text holding the slide fragments of the last fetch
+ * in the order of the answer, joined with nothing between them; the empty text means no slides.
+ *
+ * A fragment is built so that no field can leave its place: attribute values are escaped, the
+ * picture goes into the style only as an http(s) URL written as a CSS string, and the title and
+ * subtitle pass through the sanitizer. The stored text is read back through the sanitizer too,
+ * since anything on the device may have been changed outside the app.
+ */
+import { escapeHtml, sanitizeHtml } from '../common/html.ts';
+import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
+import { type BannerDestaque, bannerDestaqueFields } from '../content/records.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
+
+export type SlideKind = 'home' | 'categoria';
+
+/** The stored key of each kind's slide list. */
+export const SLIDE_LIST_KEY: Readonly<Record<SlideKind, 'banners_home' | 'banners_categoria'>> = {
+  home: 'banners_home',
+  categoria: 'banners_categoria',
+};
+
+const CLASSES: Readonly<Record<SlideKind, { item: string; link: string }>> = {
+  home: { item: 'liBannerHome', link: 'aBannerHome' },
+  categoria: { item: 'liBannerCategoria', link: 'aBannerCategoria' },
+};
+
+/** Where a slide's link leads: the entry screen. */
+const LINK_TARGET = '#verbete';
+
+/** One slide: its entry key and its markup (a sanitized `li.slide`). */
+export interface Slide {
+  key: string;
+  html: string;
+}
+
+/** The slide fragment of one highlight item. */
+export function slideFragment(kind: SlideKind, item: BannerDestaque): string {
+  const { item: itemClass, link: linkClass } = CLASSES[kind];
+  const style = backgroundStyle(item.imagem);
+  const styleAttribute = style === undefined ? '' : ` style="${escapeHtml(style)}"`;
+  return (
+    `<li class="slide ${itemClass}"${styleAttribute}>` +
+    ` <div class="slide-legend">` +
+    ` <a class="${linkClass}" id="${escapeHtml(item.url)}" href="${LINK_TARGET}">` +
+    ` <p>${sanitizeHtml(item.titulo)}<br><small>${sanitizeHtml(item.subtitulo)}</small> <b>[+]</b></p>` +
+    `</a></div></li>`
+  );
+}
+
+/** The fragments of an answer's items, in order, joined as they are stored. */
+export function slideListText(kind: SlideKind, items: readonly BannerDestaque[]): string {
+  return items.map((item) => slideFragment(kind, item)).join('');
+}
+
+/** The picture of a slide as its background, or nothing when the address is not http(s). */
+export function backgroundStyle(imageUrl: string): string | undefined {
+  if (!isWebAddress(imageUrl)) return undefined;
+  return `background-image: url("${cssString(imageUrl)}")`;
+}
+
+/** An absolute http(s) address. */
+export function isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Escapes a text for a double-quoted CSS string: quotes, backslashes and control characters. */
+function cssString(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is escaped here
+  return text.replace(/["\\\u0000-\u001f\u007f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `);
+}
+
+/** The only style a stored slide may carry: the background written by `backgroundStyle`. */
+const STORED_STYLE = /^background-image: url\("((?:[^"\\]|\\[0-9a-f]{1,6} )*)"\)$/;
+
+function isOwnBackgroundStyle(style: string): boolean {
+  const match = STORED_STYLE.exec(style);
+  if (!match) return false;
+  const url = (match[1] ?? '').replace(/\\([0-9a-f]{1,6}) /g, (_, hex: string) =>
+    String.fromCharCode(Number.parseInt(hex, 16)),
+  );
+  return isWebAddress(url);
+}
+
+/**
+ * The slides of a stored list, in order. The empty text, or no text, holds none. Each slide
+ * keeps its entry key (its link's identifier) and is sanitized again; a style other than the
+ * slide's own background is dropped.
+ */
+export function readSlideList(stored: string | undefined): Slide[] {
+  if (!stored) return [];
+  const template = document.createElement('template');
+  template.innerHTML = stored;
+  const slides: Slide[] = [];
+  for (const item of Array.from(template.content.children)) {
+    if (item.tagName !== 'LI' || !item.classList.contains('slide')) continue;
+    const link = item.querySelector('.slide-legend > a');
+    const key = link?.getAttribute('id') ?? '';
+    const style = item.getAttribute('style');
+    if (style !== null && !isOwnBackgroundStyle(style)) item.removeAttribute('style');
+    slides.push({ key, html: sanitizeHtml(item.outerHTML) });
+  }
+  return slides;
+}
+
+/** Makes the slide elements of a stored list, each with its entry key. */
+export function slideElements(stored: string | undefined): Array<{ key: string; element: HTMLLIElement }> {
+  const made: Array<{ key: string; element: HTMLLIElement }> = [];
+  for (const slide of readSlideList(stored)) {
+    const template = document.createElement('template');
+    template.innerHTML = slide.html;
+    const element = template.content.firstElementChild;
+    if (element instanceof HTMLLIElement) made.push({ key: slide.key, element });
+  }
+  return made;
+}
+
+/**
+ * The steps of a highlight request that fills a cached slide list: each item of a successful
+ * answer becomes a fragment, in order, and its picture is prefetched; at completion, after
+ * success and failure alike, the joined fragments (the empty text when none) are stored and
+ * `then` runs. Each request collects its own fragments.
+ */
+export function slideListSteps(
+  kind: SlideKind,
+  deps: { content: ContentClient; local: KeyValueStore },
+  then: () => void,
+): RequestSteps {
+  const fragments: string[] = [];
+  return {
+    success(answer: ContentAnswer) {
+      for (const item of answer.list<BannerDestaque>(bannerDestaqueFields)) {
+        fragments.push(slideFragment(kind, item));
+        // Only a picture the slide can show is worth fetching ahead.
+        if (isWebAddress(item.imagem)) deps.content.preloadImg(item.imagem);
+      }
+    },
+    complete() {
+      deps.local.write(SLIDE_LIST_KEY[kind], fragments.join(''));
+      then();
+    },
+  };
+}
