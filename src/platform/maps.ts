@@ -2,13 +2,13 @@
  * The map port: interactive map views with markers and info windows, geocoding of an
  * address, and driving directions drawn by a route renderer. Adapters: Google Maps
  * (browser/google-maps.ts), Leaflet (browser/leaflet-maps.ts), a recording fake
- * (fake/fake-maps.ts). `createMapService` in browser/map-service.ts picks one and loads
- * it with the first map.
+ * (fake/fake-maps.ts). `createMapService` below picks one and loads it with the first map.
  *
  * A map view is made for one drawing and discarded with `destroy()`; nothing of it is
- * reused, and a late answer that reaches it afterwards changes nothing. Content handed to an info window is an element the caller has built, with any
- * server HTML already sanitized.
+ * reused, and a late answer that reaches it afterwards changes nothing. Content handed to
+ * an info window is an element the caller has built, with any server HTML already sanitized.
  */
+import type { HttpClient } from './http.ts';
 
 export interface LatLng {
   lat: number;
@@ -116,4 +116,70 @@ export interface MapService {
   geocode(address: string): Promise<LatLng[]>;
   /** A driving route through the stopovers in order. Never rejects: failures come back as a status. */
   directions(request: DirectionsRequest): Promise<DirectionsAnswer>;
+}
+
+export interface MapServiceConfig {
+  provider: 'google' | 'leaflet';
+  /** the browser-side Maps key, needed by the google provider */
+  googleApiKey?: string;
+  /** Leaflet's tile address, or "none" for a map without tiles */
+  tileUrl: string;
+  tileAttribution: string;
+  /** scheme and host of the geocoding and directions stand-ins used with Leaflet */
+  mapsServiceBaseUrl: string;
+  http: HttpClient;
+}
+
+/**
+ * The map service of the build. Nothing of the map library is loaded here: the adapter
+ * (and with it the library) is imported on the first call, with the first map screen.
+ */
+export function createMapService(config: MapServiceConfig): MapService {
+  const { provider, googleApiKey } = config;
+  if (provider === 'google' && !googleApiKey) throw new Error('The google map provider needs an API key.');
+  return lazyMapService(async () => {
+    if (provider === 'google' && googleApiKey) {
+      const { createGoogleMapService, loadGoogleMapsApi } = await import('./browser/google-maps.ts');
+      return createGoogleMapService(() => loadGoogleMapsApi(googleApiKey));
+    }
+    const { createLeafletMapService } = await import('./browser/leaflet-maps.ts');
+    return createLeafletMapService(config);
+  });
+}
+
+/**
+ * A map service whose adapter is loaded by `load` on the first call. A failed load (no
+ * network for the library) is tried again on the next call; meanwhile geocoding finds
+ * nothing and directions answer UNKNOWN_ERROR, as their contract says.
+ */
+export function lazyMapService(load: () => Promise<MapService>): MapService {
+  let loading: Promise<MapService> | undefined;
+  const service = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return {
+    createMap: async (element, options) => (await service()).createMap(element, options),
+    geocode: async (address) => {
+      let adapter: MapService;
+      try {
+        adapter = await service();
+      } catch {
+        return [];
+      }
+      return adapter.geocode(address);
+    },
+    directions: async (request) => {
+      let adapter: MapService;
+      try {
+        adapter = await service();
+      } catch {
+        return { status: 'UNKNOWN_ERROR', overviewPolyline: '' };
+      }
+      return adapter.directions(request);
+    },
+  };
 }

@@ -1,0 +1,371 @@
+/**
+ * The map port over Leaflet, for builds without a Google key. Tiles come from a tile
+ * address setting ("none": no tiles, only the soft background). Geocoding and directions
+ * go to our content server, which answers in the forms of Google's web services:
+ *
+ *   GET <base>/maps/api/geocode/json?address=...
+ *   GET <base>/maps/api/directions/json?origin=lat,lng&destination=lat,lng&waypoints=lat,lng|lat,lng&mode=driving
+ *
+ * This module is only ever imported dynamically, with the first map.
+ */
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import './leaflet-maps.css';
+import { shortestDecimal } from '../../common/decimal.ts';
+import { sanitizeHtml } from '../../common/html.ts';
+import { decodePolyline } from '../../common/polyline.ts';
+import type { HttpClient } from '../http.ts';
+import type {
+  DirectionsAnswer,
+  DirectionsRequest,
+  IconSize,
+  InfoWindow,
+  LatLng,
+  MapMarker,
+  MapOptions,
+  MapService,
+  MapView,
+  MarkerOptions,
+  RouteRenderer,
+} from '../maps.ts';
+import { PIN_SIZE } from '../maps.ts';
+
+export interface LeafletMapConfig {
+  /** a tile address with {z}/{x}/{y} (and optionally {s}), or "none" */
+  tileUrl: string;
+  tileAttribution: string;
+  /** scheme and host of the geocoding and directions services */
+  mapsServiceBaseUrl: string;
+  http: HttpClient;
+  /** the natural size of a picture; rejects when it cannot be loaded */
+  measureImage?: (url: string) => Promise<IconSize>;
+}
+
+/** Leaflet's tile servers stop here; without a limit, fitting to one point would zoom forever. */
+const DEFAULT_MAX_ZOOM = 18;
+const NO_TILES = 'none';
+const UNKNOWN_ERROR: DirectionsAnswer = { status: 'UNKNOWN_ERROR', overviewPolyline: '' };
+
+/** One turn-by-turn step as the directions service wrote it. */
+export interface RouteStep {
+  /** HTML, unsanitized */
+  instructions: string;
+  distance: string;
+}
+
+function measureImage(url: string): Promise<IconSize> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error(`could not load ${url}`));
+    image.src = url;
+  });
+}
+
+export function createLeafletMapService(config: LeafletMapConfig): MapService {
+  const base = config.mapsServiceBaseUrl.replace(/\/+$/, '');
+  // the steps behind each OK directions answer, for the renderer
+  const steps = new WeakMap<DirectionsAnswer, RouteStep[]>();
+
+  const getJson = async (url: string): Promise<unknown> => {
+    const response = await config.http.getText(url);
+    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+    return JSON.parse(response.body) as unknown;
+  };
+
+  return {
+    async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+      return new LeafletMapView(element, options, config, steps);
+    },
+
+    async geocode(address: string): Promise<LatLng[]> {
+      try {
+        return readGeocoding(
+          await getJson(`${base}/maps/api/geocode/json?address=${encodeURIComponent(address)}`),
+        );
+      } catch {
+        return [];
+      }
+    },
+
+    async directions(request: DirectionsRequest): Promise<DirectionsAnswer> {
+      let body: unknown;
+      try {
+        body = await getJson(directionsUrl(base, request));
+      } catch {
+        return UNKNOWN_ERROR;
+      }
+      const read = readDirections(body);
+      if (!read) return UNKNOWN_ERROR;
+      const answer: DirectionsAnswer = { status: read.status, overviewPolyline: read.overviewPolyline };
+      if (read.status === 'OK') steps.set(answer, read.steps);
+      return answer;
+    },
+  };
+}
+
+const coordinates = ({ lat, lng }: LatLng) => `${shortestDecimal(lat)},${shortestDecimal(lng)}`;
+
+export function directionsUrl(base: string, { origin, destination, waypoints }: DirectionsRequest): string {
+  const query = [
+    `origin=${encodeURIComponent(coordinates(origin))}`,
+    `destination=${encodeURIComponent(coordinates(destination))}`,
+  ];
+  if (waypoints.length > 0)
+    query.push(`waypoints=${encodeURIComponent(waypoints.map(coordinates).join('|'))}`);
+  query.push('mode=driving');
+  return `${base}/maps/api/directions/json?${query.join('&')}`;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The positions of a geocoding answer; none unless its status is OK. Results without a position are passed over. */
+export function readGeocoding(body: unknown): LatLng[] {
+  if (!isRecord(body) || body.status !== 'OK') return [];
+  return arrayOf(body.results).flatMap((result) => {
+    const location = isRecord(result) && isRecord(result.geometry) ? result.geometry.location : undefined;
+    if (!isRecord(location)) return [];
+    const { lat, lng } = location;
+    return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
+      ? [{ lat, lng }]
+      : [];
+  });
+}
+
+/**
+ * The status, overview polyline and steps of a directions answer; undefined when it has no
+ * status. An OK answer without a route with a polyline reads as ZERO_RESULTS.
+ */
+export function readDirections(
+  body: unknown,
+): { status: string; overviewPolyline: string; steps: RouteStep[] } | undefined {
+  if (!isRecord(body) || typeof body.status !== 'string' || body.status === '') return undefined;
+  if (body.status !== 'OK') return { status: body.status, overviewPolyline: '', steps: [] };
+  const route = arrayOf(body.routes)[0];
+  const polyline =
+    isRecord(route) && isRecord(route.overview_polyline) ? route.overview_polyline.points : undefined;
+  if (!isRecord(route) || typeof polyline !== 'string' || polyline === '') {
+    return { status: 'ZERO_RESULTS', overviewPolyline: '', steps: [] };
+  }
+  const steps = arrayOf(route.legs).flatMap((leg) =>
+    arrayOf(isRecord(leg) ? leg.steps : undefined).flatMap((step): RouteStep[] =>
+      isRecord(step)
+        ? [
+            {
+              instructions: textOf(step.html_instructions),
+              distance: isRecord(step.distance) ? textOf(step.distance.text) : '',
+            },
+          ]
+        : [],
+    ),
+  );
+  return { status: 'OK', overviewPolyline: polyline, steps };
+}
+
+/** The steps as an ordered list: each instruction (sanitized HTML) followed by its distance. */
+export function stepList(steps: readonly RouteStep[]): HTMLOListElement {
+  const list = document.createElement('ol');
+  list.className = 'route-steps';
+  for (const step of steps) {
+    const item = document.createElement('li');
+    const instructions = document.createElement('span');
+    instructions.className = 'route-step-instructions';
+    instructions.innerHTML = sanitizeHtml(step.instructions);
+    item.append(instructions);
+    if (step.distance) {
+      const distance = document.createElement('span');
+      distance.className = 'route-step-distance';
+      distance.textContent = step.distance;
+      item.append(' ', distance);
+    }
+    list.append(item);
+  }
+  return list;
+}
+
+const DROP_CLASS = 'map-marker-drop';
+
+/** A picture in a box, anchored at its bottom centre, its windows opening above it. */
+function boxIcon(url: string, size: IconSize, drop: boolean): L.Icon {
+  return L.icon({
+    iconUrl: url,
+    iconSize: [size.width, size.height],
+    iconAnchor: [size.width / 2, size.height],
+    popupAnchor: [0, -size.height],
+    className: drop ? DROP_CLASS : '',
+  });
+}
+
+/** Leaflet's own marker, with its pictures bundled (its path guessing fails once bundled). */
+function defaultIcon(drop: boolean): L.Icon {
+  return L.icon({
+    iconUrl: markerIconUrl,
+    iconRetinaUrl: markerIcon2xUrl,
+    shadowUrl: markerShadowUrl,
+    iconSize: [25, 41],
+    iconAnchor: [12, 41],
+    popupAnchor: [1, -34],
+    shadowSize: [41, 41],
+    className: drop ? DROP_CLASS : '',
+  });
+}
+
+class LeafletMapView implements MapView {
+  private readonly map: L.Map;
+  private readonly markers = new Map<MapMarker, L.Marker>();
+  private readonly maxZoom: number;
+  private destroyed = false;
+
+  constructor(
+    element: HTMLElement,
+    options: MapOptions,
+    private readonly config: LeafletMapConfig,
+    private readonly steps: WeakMap<DirectionsAnswer, RouteStep[]>,
+  ) {
+    this.maxZoom = options.maxZoom ?? DEFAULT_MAX_ZOOM;
+    element.classList.add('leaflet-map-view');
+    this.map = L.map(element, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+      maxZoom: this.maxZoom,
+      // windows stay open until the user closes them
+      closePopupOnClick: false,
+    });
+    if (config.tileUrl.trim().toLowerCase() !== NO_TILES) {
+      L.tileLayer(config.tileUrl, { attribution: config.tileAttribution, maxZoom: this.maxZoom }).addTo(
+        this.map,
+      );
+    }
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const position = { ...options.position };
+    const drop = options.drop ?? false;
+    const { icon } = options;
+    const marker = L.marker([position.lat, position.lng], {
+      icon: icon ? boxIcon(icon.url, icon.size ?? PIN_SIZE, drop) : defaultIcon(drop),
+      title: options.title ?? '',
+      alt: options.title ?? '',
+      draggable: options.draggable ?? false,
+    });
+    const handle: MapMarker = {
+      position,
+      onTap: (listener) => {
+        marker.on('click', () => listener());
+      },
+    };
+    this.markers.set(handle, marker);
+    if (this.destroyed) return handle;
+    if (icon && !icon.size) {
+      // the picture's own size is known once it has loaded; the pin box serves if it never does
+      const measure = this.config.measureImage ?? measureImage;
+      measure(icon.url)
+        .then((size) => marker.setIcon(boxIcon(icon.url, size, drop)))
+        .catch(() => undefined)
+        .finally(() => {
+          if (!this.destroyed) marker.addTo(this.map);
+        });
+    } else {
+      marker.addTo(this.map);
+    }
+    return handle;
+  }
+
+  createInfoWindow(): InfoWindow {
+    let content: HTMLElement | undefined;
+    let popup: L.Popup | undefined;
+    return {
+      setContent: (element) => {
+        content = element;
+        popup?.setContent(element);
+      },
+      open: (anchor) => {
+        if (this.destroyed) return;
+        const marker = this.markerOf(anchor);
+        // one window: it leaves the marker it was on for the new one
+        popup?.close();
+        popup = L.popup({ autoClose: false, closeOnClick: false }, marker).setLatLng(marker.getLatLng());
+        if (content) popup.setContent(content);
+        popup.openOn(this.map);
+      },
+      close: () => {
+        popup?.close();
+      },
+    };
+  }
+
+  fitBounds(points: readonly LatLng[]): void {
+    if (this.destroyed || points.length === 0) return;
+    this.fitTo(L.latLngBounds(points.map(({ lat, lng }) => L.latLng(lat, lng))));
+  }
+
+  panTo(point: LatLng): void {
+    if (!this.destroyed) this.map.panTo([point.lat, point.lng]);
+  }
+
+  setZoom(zoom: number): void {
+    // at once, like setCenter: an animated zoom would swallow a centring that follows it
+    if (!this.destroyed) this.map.setZoom(zoom, { animate: false });
+  }
+
+  setCenter(point: LatLng): void {
+    if (!this.destroyed) this.map.setView([point.lat, point.lng], this.map.getZoom(), { animate: false });
+  }
+
+  createRouteRenderer(panel: HTMLElement): RouteRenderer {
+    let line: L.Polyline | undefined;
+    return {
+      draw: (answer) => {
+        const steps = this.steps.get(answer);
+        if (this.destroyed || answer.status !== 'OK' || !steps) return;
+        line?.remove();
+        line = undefined;
+        let points: LatLng[] = [];
+        try {
+          points = decodePolyline(answer.overviewPolyline);
+        } catch {
+          // a broken line is not drawn; its steps are still worth reading
+        }
+        if (points.length > 0) {
+          line = L.polyline(
+            points.map(({ lat, lng }) => L.latLng(lat, lng)),
+            { className: 'route-line', color: '#2a6fdb', weight: 5, opacity: 0.8 },
+          ).addTo(this.map);
+          this.fitTo(line.getBounds());
+        }
+        panel.replaceChildren(stepList(steps));
+      },
+    };
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const marker of this.markers.values()) marker.off();
+    this.map.remove();
+  }
+
+  /** Fits the view to `bounds`; a single point (or a map without a size yet) takes the deepest zoom. */
+  private fitTo(bounds: L.LatLngBounds): void {
+    const zoom = this.map.getBoundsZoom(bounds);
+    this.map.setView(
+      bounds.getCenter(),
+      Number.isFinite(zoom) ? Math.min(zoom, this.maxZoom) : this.maxZoom,
+      {
+        animate: false,
+      },
+    );
+  }
+
+  private markerOf(anchor: MapMarker): L.Marker {
+    const marker = this.markers.get(anchor);
+    if (!marker) throw new Error('This marker belongs to another map.');
+    return marker;
+  }
+}
