@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { dismissAlert, openApp, readStore, restart, screenshot, shownScreen, useBrowser, waitForScreen } from './helpers.ts';
+import { CATALOGUE } from '../src/shell/catalogue.ts';
+import {
+  dismissAlert,
+  openApp,
+  readStore,
+  restart,
+  screenshot,
+  shownScreen,
+  useBrowser,
+  waitForScreen,
+} from './helpers.ts';
 
 const { browser } = useBrowser();
 
@@ -16,14 +26,18 @@ describe('the shell in chromium', () => {
   });
 
   it('lands on inicial at a later start, without a transition', async () => {
-    const app = await openApp(browser(), { local: { idioma: 'pt', idioma_escolhido: '1', banners_home: '' } });
+    const app = await openApp(browser(), {
+      local: { idioma: 'pt', idioma_escolhido: '1', banners_home: '' },
+    });
     expect(await shownScreen(app.page)).toBe('inicial');
     expect(await app.page.getAttribute('.screen[data-page="inicial"]', 'class')).not.toMatch(/enter-/);
     await app.close();
   });
 
   it('blocks a guarded screen with its alert and redirects; the back button passes the guards', async () => {
-    const app = await openApp(browser(), { local: { idioma: 'en', idioma_escolhido: '1', banners_home: '' } });
+    const app = await openApp(browser(), {
+      local: { idioma: 'en', idioma_escolhido: '1', banners_home: '' },
+    });
     const { page } = app;
     await page.evaluate(() => {
       location.hash = '#municipio_info';
@@ -36,6 +50,54 @@ describe('the shell in chromium', () => {
     await waitForScreen(page, 'inicial');
     await restart(app);
     expect(await shownScreen(app.page)).toBe('inicial');
+    await app.close();
+  });
+});
+
+describe('the frames of the catalogue in chromium', () => {
+  it('shows every screen with its controls, header tabs and tab bar, and relabels after a change of language', async () => {
+    const app = await openApp(browser(), {
+      local: { idioma: 'pt', idioma_escolhido: '1', banners_home: '' },
+    });
+    const { page } = app;
+    await page.evaluate(() => {
+      sessionStorage.setItem('verbete', 'x');
+      sessionStorage.setItem('municipio', 'x');
+      sessionStorage.setItem('roteiro', '0');
+    });
+    for (const frame of CATALOGUE.filter((f) => f.id !== 'escolhe_idioma')) {
+      await page.evaluate((id) => {
+        location.hash = `#${id}`;
+      }, frame.id);
+      await waitForScreen(page, frame.id);
+      const seen = await page.evaluate((id) => {
+        const el = document.querySelector(`.screen[data-page="${id}"]`);
+        return {
+          left: el?.querySelector('.header-left')?.getAttribute('aria-label') ?? null,
+          right: el?.querySelector('.header-right')?.getAttribute('aria-label') ?? null,
+          currentHeaderTab: [...(el?.querySelectorAll('.header-tab') ?? [])].findIndex((t) =>
+            t.classList.contains('current'),
+          ),
+          tabBar: el?.querySelector('.tab-bar')?.className ?? null,
+          currentTab: el?.querySelector<HTMLElement>('.tab.current')?.dataset.tab ?? null,
+        };
+      }, frame.id);
+      expect(seen.left !== null, frame.id).toBe(frame.left !== undefined);
+      expect(seen.right !== null, frame.id).toBe(frame.right !== undefined);
+      expect(seen.currentHeaderTab, frame.id).toBe(frame.headerTabs?.current ?? -1);
+      expect(seen.tabBar ?? '', frame.id).toContain(frame.tabBar ? `tab-bar-${frame.tabBar.kind}` : '');
+      expect(seen.currentTab, frame.id).toBe(frame.tabBar?.current ?? null);
+      // Dismiss whatever a screen's own request may have alerted about, so the next change is seen.
+      if (await page.locator('.dialog-layer:not([hidden])').count()) await dismissAlert(page);
+    }
+    await page.evaluate(() => localStorage.setItem('idioma', 'en'));
+    await page.evaluate(() => {
+      location.hash = '#oquee';
+    });
+    await waitForScreen(page, 'oquee');
+    const labels = await page.locator('.screen[data-page="oquee"] .tab-label').allTextContents();
+    expect(labels).toEqual(['Cities', 'Categories', 'My Map', 'More']);
+    expect(await page.textContent('.screen[data-page="oquee"] .header-title')).toBe('More');
     await app.close();
   });
 });
