@@ -10,7 +10,7 @@ describe('sanitizeHtml', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<script>alert(1)</script>ok', 'ok'],
     ['<iframe src="https://evil.example"></iframe>ok', 'ok'],
-    ['<p style="position:fixed" onclick="x()">p</p>', '<p>p</p>'],
+    ['<p style="color:red" onclick="x()">p</p>', '<p style="color:red">p</p>'],
     ['<a href="https://valmora.example/">site</a>', '<a href="https://valmora.example/">site</a>'],
     ['<form><input name="q"></form>ok', 'ok'],
   ])('%s', (input, expected) => {

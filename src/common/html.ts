@@ -2,13 +2,12 @@ import DOMPurify from 'dompurify';
 
 /**
  * The one door through which HTML from the content server reaches the screen.
- * Scripts, event handlers, inline styles, frames and javascript: addresses are removed; links
+ * Scripts, event handlers, frames and javascript: addresses are removed; links
  * and inline images stay.
  */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: false,
   });
 }
