@@ -1,11 +1,377 @@
-import { defineScreen, type ScreenModule } from '../shell/screen.ts';
+/**
+ * The entry screen `verbete` and its tabs for service, videos, the gallery and one picture.
+ * The entry screen fetches the entry on every showing and hands its title, categories,
+ * municipalities, picture and position to the tabs and actions through the session store.
+ */
+import './entry.css';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { emptyRecord } from '../content/answers.ts';
+import {
+  type DetalheVerbete,
+  detalheVerbeteFields,
+  type ServicoVerbete,
+  servicoVerbeteFields,
+} from '../content/records.ts';
+import { ICON_SHARE } from '../img/icons.ts';
+import { isSet } from '../platform/storage.ts';
+import type { PageId } from '../shell/catalogue.ts';
+import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import {
+  addToMyMap,
+  createTitleBlock,
+  detailsLine,
+  entryNotice,
+  fillDetailsLine,
+  isCurrentEntryLoaded,
+  markEntryLoaded,
+  renderTitleBlock,
+} from './entry-frame.ts';
+import { GalleryArea, SingleImage, VideoArea } from './media.ts';
+import { perScreen, RequestTurns } from './screen-state.ts';
 
-// Frames only for now; the screens' moments come with their own work.
-export const verbete = defineScreen({ id: 'verbete' });
-export const verbete_servico = defineScreen({ id: 'verbete_servico' });
-export const verbete_imagens = defineScreen({ id: 'verbete_imagens' });
-export const verbete_imagem = defineScreen({ id: 'verbete_imagem' });
-export const verbete_video = defineScreen({ id: 'verbete_video' });
+/** Screens from which the entry group is entered and to which its back control returns. */
+const ENTRY_SOURCES: readonly PageId[] = [
+  'inicial',
+  'busca',
+  'categoria',
+  'categoria_selecionadas',
+  'categoria_todas',
+  'municipio_destaques',
+  'municipio_todas',
+  'meumapa',
+  'meumapa_roteiro',
+  'meumapa_ordena_roteiro',
+];
+
+/** The entry's own tabs: coming back from one leaves the back target as it was. */
+const ENTRY_TABS: readonly PageId[] = [
+  'verbete_servico',
+  'verbete_video',
+  'verbete_imagens',
+  'verbete_imagem',
+  'verbete_mapa',
+];
+
+/** Where the entry screen's back control leads after a change from `previous`. */
+export function backTargetAfter(previous: PageId | undefined, current: PageId | undefined): PageId {
+  if (previous !== undefined && ENTRY_SOURCES.includes(previous)) return previous;
+  if (previous !== undefined && ENTRY_TABS.includes(previous) && current !== undefined) return current;
+  return 'inicial';
+}
+
+const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+/** The address a link of the entry text opens, resolved against the content server; none for other schemes. */
+export function linkAddress(href: string, baseUrl: string): string | undefined {
+  try {
+    const url = new URL(href, `${baseUrl}/`);
+    return LINK_SCHEMES.includes(url.protocol) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text handed to the share sheet for an entry. */
+export function shareText(title: string, baseUrl: string, entryKey: string): string {
+  return `${htmlToText(title)} - ${baseUrl}/manchete/${encodeURIComponent(entryKey)} - via Orvalen App`;
+}
+
+function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
+}
+
+/* ---------- verbete ---------- */
+
+interface EntryView {
+  heading: HTMLElement;
+  details: HTMLElement;
+  text: HTMLElement;
+  shareLabel: HTMLElement;
+  turns: RequestTurns;
+}
+
+const entryView = perScreen((ctx): EntryView => {
+  const article = part('article', 'text-column entry');
+  const heading = part('h2', 'entry-heading');
+  const details = detailsLine();
+  const text = part('div', 'entry-text');
+  const share = part('button', 'button primary share-button');
+  share.type = 'button';
+  share.innerHTML = ICON_SHARE;
+  const shareLabel = part('span', 'share-label');
+  share.append(shareLabel);
+  const actions = part('div', 'entry-actions');
+  actions.append(share);
+  article.append(heading, details, text, actions);
+  ctx.body.append(article);
+
+  ctx.ui.onTap(share, () => shareEntry(ctx));
+  ctx.ui.onTap(text, (event) => openTextLink(ctx, text, event));
+  return { heading, details, text, shareLabel, turns: new RequestTurns() };
+});
+
+/** A tap on a link of the entry text opens it in the in-app browser instead of the app. */
+function openTextLink(ctx: ScreenContext, text: HTMLElement, event: Event): void {
+  const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+  if (!link || !text.contains(link)) return;
+  event.preventDefault();
+  const address = linkAddress(link.getAttribute('href') ?? '', ctx.content.baseUrl);
+  if (address) ctx.services.browser.open(address);
+}
+
+function shareEntry(ctx: ScreenContext): void {
+  if (!isCurrentEntryLoaded(ctx)) {
+    ctx.ui.toast(entryNotice(ctx, 'loading'));
+    return;
+  }
+  const read = (key: string) => ctx.session.read(key) ?? '';
+  const text = shareText(read('titulo_verbete'), ctx.content.baseUrl, read('verbete'));
+  ctx.services.share.share({ text, imageUrl: read('img_verbete') }).catch(() => {
+    // A share sheet closed without sharing is no failure.
+  });
+}
+
+function requestEntry(ctx: ScreenContext, view: EntryView): void {
+  if (!isSet(ctx.session, 'verbete')) return;
+  const key = ctx.session.read('verbete') ?? '';
+  const isLatest = view.turns.begin();
+  let record: DetalheVerbete = emptyRecord(detalheVerbeteFields);
+  ctx.content.request(
+    'recuperaVerbetePorTitulo',
+    { titulo: key, lang: ctx.t.lang() },
+    {
+      success: (answer) => {
+        record = answer.single<DetalheVerbete>(detalheVerbeteFields);
+      },
+      complete: () => {
+        // An answer for an entry that is no longer the selected one must not fill its values.
+        if (!isLatest() || ctx.session.read('verbete') !== key) return;
+        fillEntry(ctx, view, key, record);
+      },
+    },
+  );
+}
+
+const ENTRY_VALUE_KEYS = [
+  'titulo_verbete',
+  'categorias_verbete',
+  'cidades_verbete',
+  'img_verbete',
+  'latlng_verbete',
+];
+
+/** Stores a non-empty value, removes the key for an empty one; false when the store refused. */
+function storeOrRemove(ctx: ScreenContext, key: string, value: string): boolean {
+  if (value !== '') return ctx.session.write(key, value);
+  ctx.session.remove(key);
+  return true;
+}
+
+function fillEntry(ctx: ScreenContext, view: EntryView, key: string, record: DetalheVerbete): void {
+  ctx.frame.setTitleHtml(sanitizeHtml(record.titulo));
+  view.heading.innerHTML = sanitizeHtml(record.titulo);
+  fillDetailsLine(view.details, record.categorias, record.cidades);
+  view.text.innerHTML = sanitizeHtml(record.descricao);
+
+  const { session } = ctx;
+  const stored = [
+    session.write('titulo_verbete', record.titulo),
+    session.write('categorias_verbete', record.categorias),
+    session.write('cidades_verbete', record.cidades),
+    session.write('img_verbete', record.img !== '' ? record.img : `${ctx.content.baseUrl}/img/appicon.jpg`),
+    storeOrRemove(ctx, 'latlng_verbete', record.latlng),
+  ].every(Boolean);
+  if (stored) {
+    markEntryLoaded(ctx, key);
+    return;
+  }
+  // Values half of one entry and half of another would mix two entries in a stop or a share.
+  for (const valueKey of ENTRY_VALUE_KEYS) session.remove(valueKey);
+}
+
+export const verbete = defineScreen({
+  id: 'verbete',
+  build(ctx) {
+    if (!isSet(ctx.local, 'popup_exibido')) ctx.local.write('popup_exibido', '0');
+    entryView(ctx);
+  },
+  beforeShow(ctx) {
+    ctx.frame.setBackTarget(backTargetAfter(ctx.nav.previous(), ctx.frame.backTarget()));
+    const view = entryView(ctx);
+    view.shareLabel.textContent = ctx.t.shared('texto_compartilha_verbete');
+    requestEntry(ctx, view);
+  },
+  afterShow(ctx) {
+    if (ctx.local.read('popup_exibido') !== '0') return;
+    const anchor = ctx.frame.rightControl();
+    if (!anchor) return;
+    ctx.ui.anchoredPopup(anchor, ctx.t.shared('texto_adiciona_meu_mapa'), { vertical: 65, horizontal: 0 });
+    ctx.local.write('popup_exibido', '1');
+  },
+  onRightControl: addToMyMap,
+});
+
+/* ---------- the tabs' head ---------- */
+
+/** The head of a tab screen: the title block in the text column. */
+function tabHead(ctx: ScreenContext): HTMLElement {
+  const head = part('div', 'entry-tab-head');
+  const block = createTitleBlock();
+  head.append(block);
+  ctx.body.append(head);
+  return block;
+}
+
+/* ---------- verbete_servico ---------- */
+
+const SERVICE_LABELS: Record<keyof ServicoVerbete, string> = {
+  quando: 'titulo_quando_servico',
+  endereco: 'titulo_endereco_servico',
+  telefone: 'titulo_telefone_servico',
+  email: 'titulo_email_servico',
+  site: 'titulo_site_servico',
+  horario: 'titulo_horario_servico',
+};
+
+interface ServiceLine {
+  line: HTMLElement;
+  label: HTMLElement;
+  value: HTMLElement;
+}
+
+interface ServiceView {
+  block: HTMLElement;
+  lines: Record<keyof ServicoVerbete, ServiceLine>;
+  turns: RequestTurns;
+}
+
+const serviceView = perScreen((ctx): ServiceView => {
+  const block = tabHead(ctx);
+  const list = part('div', 'service-lines');
+  const lines = {} as Record<keyof ServicoVerbete, ServiceLine>;
+  for (const field of servicoVerbeteFields) {
+    const line = part('p', 'service-line');
+    line.dataset.field = field;
+    line.hidden = true;
+    const label = part('span', 'service-label');
+    const value = part('span', 'service-value');
+    line.append(label, document.createTextNode(' '), value);
+    list.append(line);
+    lines[field] = { line, label, value };
+  }
+  block.parentElement?.append(list);
+  return { block, lines, turns: new RequestTurns() };
+});
+
+export const verbete_servico = defineScreen({
+  id: 'verbete_servico',
+  build: (ctx) => void serviceView(ctx),
+  beforeShow(ctx) {
+    const view = serviceView(ctx);
+    for (const field of servicoVerbeteFields) {
+      const { line, label } = view.lines[field];
+      label.textContent = ctx.t.shared(SERVICE_LABELS[field]);
+      line.hidden = true;
+    }
+    renderTitleBlock(ctx, view.block);
+    if (!isSet(ctx.session, 'verbete')) return;
+    const isLatest = view.turns.begin();
+    let record: ServicoVerbete = emptyRecord(servicoVerbeteFields);
+    ctx.content.request(
+      'recuperaServicoVerbetePorTitulo',
+      { titulo: ctx.session.read('verbete') ?? '', lang: ctx.t.lang() },
+      {
+        success: (answer) => {
+          record = answer.single<ServicoVerbete>(servicoVerbeteFields);
+        },
+        complete: () => {
+          if (!isLatest()) return;
+          for (const field of servicoVerbeteFields) {
+            if (record[field] === '') continue;
+            const { line, value } = view.lines[field];
+            value.innerHTML = sanitizeHtml(record[field]);
+            line.hidden = false;
+          }
+        },
+      },
+    );
+  },
+  onRightControl: addToMyMap,
+});
+
+/* ---------- verbete_video, verbete_imagens, verbete_imagem ---------- */
+
+const videoView = perScreen((ctx) => {
+  const block = tabHead(ctx);
+  const area = new VideoArea({
+    endpoint: 'recuperaVideoVerbetePorTitulo',
+    selectionKey: 'verbete',
+    noVideoKey: 'nenhum_video',
+    width: 'column',
+  });
+  ctx.body.append(area.element);
+  return { block, area };
+});
+
+export const verbete_video = defineScreen({
+  id: 'verbete_video',
+  build: (ctx) => void videoView(ctx),
+  beforeShow(ctx) {
+    const view = videoView(ctx);
+    renderTitleBlock(ctx, view.block);
+    view.area.load(ctx);
+  },
+  onRightControl: addToMyMap,
+});
+
+const galleryView = perScreen((ctx) => {
+  const block = tabHead(ctx);
+  const gallery = new GalleryArea({
+    endpoint: 'recuperaImagensVerbetePorTitulo',
+    selectionKey: 'verbete',
+    target: 'verbete_imagem',
+    urlKey: 'imagem_verbete',
+    captionKey: 'title_imagem_verbete',
+    noImagesKey: 'nenhuma_imagem',
+  });
+  ctx.body.append(gallery.element);
+  return { block, gallery };
+});
+
+export const verbete_imagens = defineScreen({
+  id: 'verbete_imagens',
+  build: (ctx) => void galleryView(ctx),
+  beforeShow(ctx) {
+    const view = galleryView(ctx);
+    renderTitleBlock(ctx, view.block);
+    view.gallery.load(ctx);
+  },
+  onRightControl: addToMyMap,
+});
+
+const imageView = perScreen((ctx) => {
+  const block = tabHead(ctx);
+  const image = new SingleImage({
+    selectionKey: 'verbete',
+    urlKey: 'imagem_verbete',
+    captionKey: 'title_imagem_verbete',
+  });
+  ctx.body.append(image.element);
+  return { block, image };
+});
+
+export const verbete_imagem = defineScreen({
+  id: 'verbete_imagem',
+  build: (ctx) => void imageView(ctx),
+  beforeShow(ctx) {
+    const view = imageView(ctx);
+    renderTitleBlock(ctx, view.block);
+    view.image.show(ctx);
+  },
+  onRightControl: addToMyMap,
+});
 
 export const screens: readonly ScreenModule[] = [
   verbete,
