@@ -1,16 +1,372 @@
-import { defineScreen, type ScreenModule } from '../shell/screen.ts';
+/**
+ * The municipality list and the ten screens of one municipality: its two entry lists, its
+ * facts, its three about-texts, and its video, gallery and single-image tabs (the map tab
+ * lives with the other maps). Every screen of the group carries the municipality's name,
+ * kept as plain text under `titulo_municipio`, as its title.
+ */
+import './municipalities.css';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import type { RequestEndpointName } from '../content/client.ts';
+import {
+  type FichaMunicipio,
+  fichaMunicipioFields,
+  type LinhaVerbete,
+  linhaVerbeteFields,
+  type TextoMunicipio,
+  textoMunicipioFields,
+} from '../content/records.ts';
+import { isSet } from '../platform/storage.ts';
+import type { PageId } from '../shell/catalogue.ts';
+import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
+import { GalleryArea, SingleImage, VideoArea } from './media.ts';
+import { perScreen, RequestTurns } from './screen-state.ts';
 
-// Frames only for now; the screens' moments come with their own work.
-export const municipios = defineScreen({ id: 'municipios' });
-export const municipio_destaques = defineScreen({ id: 'municipio_destaques' });
-export const municipio_todas = defineScreen({ id: 'municipio_todas' });
-export const municipio_info = defineScreen({ id: 'municipio_info' });
-export const municipio_sobre = defineScreen({ id: 'municipio_sobre' });
-export const municipio_historia = defineScreen({ id: 'municipio_historia' });
-export const municipio_letras = defineScreen({ id: 'municipio_letras' });
-export const municipio_video = defineScreen({ id: 'municipio_video' });
-export const municipio_imagens = defineScreen({ id: 'municipio_imagens' });
-export const municipio_imagem = defineScreen({ id: 'municipio_imagem' });
+function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
+}
+
+/** The header title of every municipality screen: the stored name, as text. */
+function setMunicipalityTitle(ctx: ScreenContext): void {
+  ctx.frame.setTitleText(ctx.session.read('titulo_municipio') ?? '');
+}
+
+function selectedMunicipality(ctx: ScreenContext): string | undefined {
+  return isSet(ctx.session, 'municipio') ? ctx.session.read('municipio') : undefined;
+}
+
+/* ---------- municipios ---------- */
+
+/** The initial under which a municipality key is listed: its first character, upper-cased. */
+export function initialOf(key: string): string {
+  return (Array.from(key)[0] ?? '').toUpperCase();
+}
+
+export type MunicipalityListItem =
+  { kind: 'divider'; initial: string } | { kind: 'municipality'; key: string; name: string };
+
+/** The list in answer order, with a divider wherever the initial differs from the row before. */
+export function municipalityListItems(pairs: ReadonlyArray<[string, string]>): MunicipalityListItem[] {
+  const items: MunicipalityListItem[] = [];
+  let previous = '';
+  for (const [key, name] of pairs) {
+    const initial = initialOf(key);
+    if (initial !== previous) items.push({ kind: 'divider', initial });
+    previous = initial;
+    items.push({ kind: 'municipality', key, name });
+  }
+  return items;
+}
+
+const municipalityList = perScreen((ctx) => {
+  const list = listView('municipality-list');
+  const { wrapper, input } = searchField((text) => filterRows(list, text), '');
+  wrapper.classList.add('list-filter');
+  const filterBar = part('div', 'list-filter-bar');
+  filterBar.append(wrapper);
+  ctx.body.append(filterBar, list);
+  return { list, input, turns: new RequestTurns() };
+});
+
+function municipalityRow(ctx: ScreenContext, key: string, name: string): HTMLElement {
+  const row = linkRow({ titleHtml: name, key });
+  ctx.ui.onTap(row, () => {
+    ctx.ui.busy.show();
+    ctx.session.write('municipio', key);
+    ctx.session.write('titulo_municipio', htmlToText(name));
+    ctx.nav.go('municipio_destaques');
+  });
+  return row;
+}
+
+export const municipios = defineScreen({
+  id: 'municipios',
+  build: (ctx) => void municipalityList(ctx),
+  beforeShow(ctx) {
+    const { list, input, turns } = municipalityList(ctx);
+    input.setAttribute('aria-label', ctx.t.shared('titulo_busca'));
+    list.replaceChildren();
+    list.hidden = true;
+    const isLatest = turns.begin();
+    let pairs: Array<[string, string]> = [];
+    ctx.content.request(
+      'listaTodasCidades',
+      { lang: ctx.t.lang() },
+      {
+        success: (answer) => {
+          pairs = answer.keyedText();
+        },
+        complete: () => {
+          if (!isLatest()) return;
+          list.replaceChildren(
+            ...municipalityListItems(pairs).map((item) =>
+              item.kind === 'divider' ? dividerRow(item.initial) : municipalityRow(ctx, item.key, item.name),
+            ),
+          );
+          // A filter typed before the list was rebuilt still applies to it.
+          filterRows(list, input.value);
+          list.hidden = false;
+        },
+      },
+    );
+  },
+});
+
+/* ---------- municipio_destaques, municipio_todas ---------- */
+
+/** The details line of an entry row: categories, " - ", municipalities in the accent colour. */
+function entryLineHtml(record: LinhaVerbete): string {
+  return `${sanitizeHtml(record.categorias)} - <span class="cidades">${sanitizeHtml(record.cidades)}</span>`;
+}
+
+function entryListScreen(
+  id: Extract<PageId, 'municipio_destaques' | 'municipio_todas'>,
+  endpoint: Extract<RequestEndpointName, 'listaDestaqueMunicipio' | 'listaTodasMunicipio'>,
+  withThumbnails: boolean,
+): ScreenModule {
+  const view = perScreen((ctx) => {
+    const list = listView('entry-list');
+    ctx.body.append(list);
+    return { list, turns: new RequestTurns() };
+  });
+
+  const row = (ctx: ScreenContext, key: string, record: LinhaVerbete): HTMLElement => {
+    const made = linkRow({
+      titleHtml: record.titulo,
+      lineHtml: entryLineHtml(record),
+      key,
+      ...(withThumbnails ? { thumbnail: record.conteudo_destaque } : {}),
+    });
+    ctx.ui.onTap(made, () => {
+      ctx.ui.busy.show();
+      ctx.session.write('verbete', key);
+      ctx.nav.go('verbete');
+    });
+    return made;
+  };
+
+  return defineScreen({
+    id,
+    build: (ctx) => void view(ctx),
+    beforeShow(ctx) {
+      setMunicipalityTitle(ctx);
+      const { list, turns } = view(ctx);
+      list.replaceChildren();
+      list.hidden = true;
+      const municipality = selectedMunicipality(ctx);
+      if (municipality === undefined) return;
+      const isLatest = turns.begin();
+      let records: Array<[string, LinhaVerbete]> = [];
+      ctx.content.request(
+        endpoint,
+        { titulo: municipality, lang: ctx.t.lang() },
+        {
+          success: (answer) => {
+            records = answer.keyed<LinhaVerbete>(linhaVerbeteFields);
+          },
+          complete: () => {
+            if (!isLatest()) return;
+            list.replaceChildren(...records.map(([key, record]) => row(ctx, key, record)));
+            list.hidden = false;
+          },
+        },
+      );
+    },
+  });
+}
+
+export const municipio_destaques = entryListScreen('municipio_destaques', 'listaDestaqueMunicipio', true);
+export const municipio_todas = entryListScreen('municipio_todas', 'listaTodasMunicipio', false);
+
+/* ---------- municipio_info ---------- */
+
+const FACT_LABELS: ReadonlyArray<[field: keyof FichaMunicipio, label: string]> = [
+  ['regiao', 'titulo_regiao'],
+  ['extensao', 'titulo_extensao'],
+  ['populacao', 'titulo_populacao'],
+  ['fundacao', 'titulo_fundacao'],
+  ['descricao', 'titulo_descricao'],
+  ['site', 'titulo_site'],
+];
+
+/** The municipality's locator picture on the content server. */
+export function locatorImageUrl(baseUrl: string, municipalityKey: string): string {
+  return `${baseUrl}/app/img/${encodeURIComponent(municipalityKey)}.jpg`;
+}
+
+const factsView = perScreen((ctx) => {
+  const column = part('div', 'text-column municipality-facts');
+  const facts = part('div', 'fact-lines');
+  const lines = FACT_LABELS.map(([field, labelKey]) => {
+    const line = part('p', 'fact-line');
+    line.dataset.field = field;
+    const label = part('span', 'fact-label');
+    const value = part('span', 'fact-value');
+    line.append(label, document.createTextNode(' '), value);
+    facts.append(line);
+    return { field, labelKey, label, value };
+  });
+  const mapa = part('div', 'fact-map-text');
+  const locator = part('img', 'locator-image');
+  locator.hidden = true;
+  column.append(facts, mapa, locator);
+  ctx.body.append(column);
+  return { lines, mapa, locator, turns: new RequestTurns() };
+});
+
+export const municipio_info = defineScreen({
+  id: 'municipio_info',
+  build: (ctx) => void factsView(ctx),
+  beforeShow(ctx) {
+    setMunicipalityTitle(ctx);
+    const view = factsView(ctx);
+    for (const { label, labelKey } of view.lines) label.textContent = ctx.t.shared(labelKey);
+    const municipality = selectedMunicipality(ctx);
+    if (municipality === undefined) return;
+    const isLatest = view.turns.begin();
+    let record: FichaMunicipio | undefined;
+    ctx.content.request(
+      'recuperaMunicipioPorTitulo',
+      { titulo: municipality, lang: ctx.t.lang() },
+      {
+        success: (answer) => {
+          record = answer.single<FichaMunicipio>(fichaMunicipioFields);
+        },
+        complete: () => {
+          if (!isLatest()) return;
+          for (const { field, value } of view.lines) value.innerHTML = sanitizeHtml(record?.[field] ?? '');
+          view.mapa.innerHTML = sanitizeHtml(record?.mapa ?? '');
+          view.locator.src = locatorImageUrl(ctx.content.baseUrl, municipality);
+          view.locator.alt = ctx.session.read('titulo_municipio') ?? '';
+          view.locator.hidden = false;
+        },
+      },
+    );
+  },
+});
+
+/* ---------- municipio_sobre, municipio_historia, municipio_letras ---------- */
+
+function aboutScreen(
+  id: Extract<PageId, 'municipio_sobre' | 'municipio_historia' | 'municipio_letras'>,
+  endpoint: Extract<
+    RequestEndpointName,
+    | 'recuperaAlmaMunicipioPorTitulo'
+    | 'recuperaHistoriaMunicipioPorTitulo'
+    | 'recuperaLetrasMidiasMunicipioPorTitulo'
+  >,
+  field: keyof TextoMunicipio,
+): ScreenModule {
+  const view = perScreen((ctx) => {
+    const column = part('div', 'text-column municipality-about');
+    // The text is one paragraph of content markup, which may itself hold paragraphs.
+    const paragraph = part('div', 'about-paragraph');
+    column.append(paragraph);
+    ctx.body.append(column);
+    return { paragraph, turns: new RequestTurns() };
+  });
+
+  return defineScreen({
+    id,
+    build: (ctx) => void view(ctx),
+    beforeShow(ctx) {
+      setMunicipalityTitle(ctx);
+      const municipality = selectedMunicipality(ctx);
+      if (municipality === undefined) return;
+      const { paragraph, turns } = view(ctx);
+      const isLatest = turns.begin();
+      let text = '';
+      ctx.content.request(
+        endpoint,
+        { titulo: municipality, lang: ctx.t.lang() },
+        {
+          success: (answer) => {
+            text = answer.single<TextoMunicipio>(textoMunicipioFields)[field];
+          },
+          complete: () => {
+            if (isLatest()) paragraph.innerHTML = sanitizeHtml(text);
+          },
+        },
+      );
+    },
+  });
+}
+
+export const municipio_sobre = aboutScreen('municipio_sobre', 'recuperaAlmaMunicipioPorTitulo', 'alma');
+export const municipio_historia = aboutScreen(
+  'municipio_historia',
+  'recuperaHistoriaMunicipioPorTitulo',
+  'historia',
+);
+export const municipio_letras = aboutScreen(
+  'municipio_letras',
+  'recuperaLetrasMidiasMunicipioPorTitulo',
+  'letras',
+);
+
+/* ---------- municipio_video, municipio_imagens, municipio_imagem ---------- */
+
+const videoArea = perScreen((ctx) => {
+  const area = new VideoArea({
+    endpoint: 'recuperaVideoMunicipioPorTitulo',
+    selectionKey: 'municipio',
+    noVideoKey: 'nenhum_video_cidade',
+    width: 'full',
+  });
+  ctx.body.append(area.element);
+  return area;
+});
+
+export const municipio_video = defineScreen({
+  id: 'municipio_video',
+  build: (ctx) => void videoArea(ctx),
+  beforeShow(ctx) {
+    setMunicipalityTitle(ctx);
+    videoArea(ctx).load(ctx);
+  },
+});
+
+const galleryArea = perScreen((ctx) => {
+  const gallery = new GalleryArea({
+    endpoint: 'recuperaImagensMunicipioPorTitulo',
+    selectionKey: 'municipio',
+    target: 'municipio_imagem',
+    urlKey: 'imagem_municipio',
+    captionKey: 'title_imagem_municipio',
+  });
+  ctx.body.append(gallery.element);
+  return gallery;
+});
+
+export const municipio_imagens = defineScreen({
+  id: 'municipio_imagens',
+  build: (ctx) => void galleryArea(ctx),
+  beforeShow(ctx) {
+    setMunicipalityTitle(ctx);
+    galleryArea(ctx).load(ctx);
+  },
+});
+
+const singleImage = perScreen((ctx) => {
+  const image = new SingleImage({
+    selectionKey: 'municipio',
+    urlKey: 'imagem_municipio',
+    captionKey: 'title_imagem_municipio',
+  });
+  ctx.body.append(image.element);
+  return image;
+});
+
+export const municipio_imagem = defineScreen({
+  id: 'municipio_imagem',
+  build: (ctx) => void singleImage(ctx),
+  beforeShow(ctx) {
+    setMunicipalityTitle(ctx);
+    singleImage(ctx).show(ctx);
+  },
+});
 
 export const screens: readonly ScreenModule[] = [
   municipios,
