@@ -1,3 +1,5 @@
+import { validateStaticMapIconUrl } from './mymap/route.ts';
+
 /**
  * Build-time settings, read once at start from Vite's environment (VITE_* variables) and
  * checked. Each falls back to a value that works with `npm start`: the content server is
@@ -29,7 +31,7 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
   };
   const contentBaseUrl = baseUrl(text('VITE_CONTENT_BASE_URL') || origin, 'VITE_CONTENT_BASE_URL');
   const staticMapIconUrl = text('VITE_STATIC_MAP_ICON_URL') || `${contentBaseUrl}/img/marker.png`;
-  checkStaticMapIconUrl(staticMapIconUrl);
+  validateStaticMapIconUrl(staticMapIconUrl);
   const googleMapsApiKey = text('VITE_GOOGLE_MAPS_API_KEY');
   const provider = text('VITE_MAP_PROVIDER') || (googleMapsApiKey ? 'google' : 'leaflet');
   if (provider !== 'google' && provider !== 'leaflet')
@@ -61,9 +63,4 @@ function baseUrl(value: string, name: string): string {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name}: only http and https`);
   return url.origin;
-}
-
-/** The icon address goes into the static-map query unescaped, so it may not hold "&" or "|". */
-export function checkStaticMapIconUrl(url: string): void {
-  if (/[&|]/.test(url)) throw new Error(`VITE_STATIC_MAP_ICON_URL may not contain "&" or "|": ${url}`);
 }
