@@ -1,0 +1,140 @@
+import { z } from 'zod';
+
+/**
+ * The content file: one JSON document holding the whole guide in both languages. The importer checks
+ * it against this schema before it touches the database; every fault is reported with its place.
+ */
+
+/** Entry and municipality keys. Whole numbers are refused: a JSON object would list them first. */
+export const KEY_PATTERN = /^(?=[a-z0-9-]*[a-z-])[a-z0-9-]{1,80}$/;
+
+/**
+ * Media file names, relative to the media folder: path segments of letters, digits, "_" and "-",
+ * dots only between them (so never "." or ".." segments), and a picture extension.
+ */
+export const MEDIA_NAME_PATTERN =
+  /^(?:[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*\/){0,4}[A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*\.(?:jpe?g|png|gif|webp)$/i;
+
+const LAT_LNG_PATTERN = /^(-?\d{1,2}(?:\.\d{1,10})?),(-?\d{1,3}(?:\.\d{1,10})?)$/;
+
+/** YouTube video ids go into the player's address, so only their own alphabet is accepted. */
+const VIDEO_ID_PATTERN = /^[A-Za-z0-9_-]{6,20}$/;
+
+function isOnTheGlobe(text: string): boolean {
+  const match = LAT_LNG_PATTERN.exec(text);
+  return match !== null && Math.abs(Number(match[1])) <= 90 && Math.abs(Number(match[2])) <= 180;
+}
+
+const key = z.string().regex(KEY_PATTERN, 'expected a key of a-z, 0-9 and "-" (not a whole number)');
+const latLng = z.string().refine(isOnTheGlobe, 'expected "lat,lng"');
+const optionalLatLng = z
+  .string()
+  .refine((text) => text === '' || isOnTheGlobe(text), 'expected "lat,lng" or ""');
+const mediaName = z
+  .string()
+  .max(200, 'media file name too long')
+  .regex(MEDIA_NAME_PATTERN, 'expected a media file name such as "entries/x.jpg"');
+const optionalMediaName = z.union([z.literal(''), mediaName], { error: 'expected a media file name or ""' });
+
+const localized = z.strictObject({ pt: z.string(), en: z.string() });
+const EMPTY = { pt: '', en: '' };
+const localizedOrEmpty = localized.default(EMPTY);
+
+const video = z.strictObject({
+  id: z.string().regex(VIDEO_ID_PATTERN, 'expected a YouTube video id'),
+  caption: localizedOrEmpty,
+  credit: z.string().default(''),
+});
+
+const galleryImage = z.strictObject({
+  file: mediaName,
+  thumb: mediaName,
+  caption: localizedOrEmpty,
+  credit: z.string().default(''),
+});
+
+const municipality = z.strictObject({
+  key,
+  name: localized,
+  center: latLng,
+  region: localizedOrEmpty,
+  area: localizedOrEmpty,
+  population: localizedOrEmpty,
+  founded: localizedOrEmpty,
+  description: localizedOrEmpty,
+  site: z.string().default(''),
+  mapNote: localizedOrEmpty,
+  soul: localizedOrEmpty,
+  history: localizedOrEmpty,
+  letters: localizedOrEmpty,
+  locator: optionalMediaName.default(''),
+  featured: z.array(key).default([]),
+  videos: z.array(video).default([]),
+  images: z.array(galleryImage).default([]),
+});
+
+const service = z.strictObject({
+  when: localizedOrEmpty,
+  address: localizedOrEmpty,
+  phone: z.string().default(''),
+  email: z.string().default(''),
+  site: z.string().default(''),
+  hours: localizedOrEmpty,
+});
+
+const entry = z.strictObject({
+  key,
+  title: localized,
+  categories: z.array(z.string()).default([]),
+  municipalities: z.array(key).default([]),
+  text: localizedOrEmpty,
+  latlng: optionalLatLng.default(''),
+  address: z.string().default(''),
+  image: optionalMediaName.default(''),
+  service: service.default({
+    when: EMPTY,
+    address: EMPTY,
+    phone: '',
+    email: '',
+    site: '',
+    hours: EMPTY,
+  }),
+  images: z.array(galleryImage).default([]),
+  videos: z.array(video).default([]),
+});
+
+const highlight = z.strictObject({
+  entry: key,
+  image: mediaName,
+  title: localizedOrEmpty,
+  subtitle: localizedOrEmpty,
+});
+
+const selected = z.strictObject({ entry: key, thumb: optionalMediaName.default('') });
+
+const categoryHighlights = z.strictObject({
+  highlights: z.array(highlight).default([]),
+  selected: z.array(selected).default([]),
+});
+
+export const contentSchema = z.strictObject({
+  format: z.literal('orvalen-content', 'expected "orvalen-content"'),
+  version: z.literal(1, 'expected version 1'),
+  state: z.strictObject({ name: z.string().min(1), center: latLng }),
+  municipalities: z.array(municipality),
+  entries: z.array(entry),
+  highlights: z
+    .strictObject({
+      home: z.array(highlight).default([]),
+      categories: z.record(z.string(), categoryHighlights).default({}),
+    })
+    .default({ home: [], categories: {} }),
+});
+
+export type ContentFile = z.output<typeof contentSchema>;
+export type Localized = z.output<typeof localized>;
+export type MunicipalityContent = ContentFile['municipalities'][number];
+export type EntryContent = ContentFile['entries'][number];
+export type HighlightContent = z.output<typeof highlight>;
+export type GalleryImageContent = z.output<typeof galleryImage>;
+export type VideoContent = z.output<typeof video>;

@@ -1,0 +1,9 @@
+import * as initial from './001-initial.ts';
+
+export interface Migration {
+  readonly version: number;
+  readonly sql: string;
+}
+
+/** Every schema change, in order. A released migration is never edited: a change is a new one. */
+export const MIGRATIONS: readonly Migration[] = [initial];
