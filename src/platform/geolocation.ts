@@ -18,4 +18,8 @@ export interface Geolocation {
 }
 
 /** The options every position request of the app uses. */
-export const POSITION_OPTIONS: PositionOptions = { maximumAge: 500000, enableHighAccuracy: true, timeout: 6000 };
+export const POSITION_OPTIONS: PositionOptions = {
+  maximumAge: 500000,
+  enableHighAccuracy: true,
+  timeout: 6000,
+};
