@@ -1,7 +1,83 @@
-import { defineScreen, type ScreenModule } from '../shell/screen.ts';
+/**
+ * The language chooser of the first run (`escolhe_idioma`) and the settings screen
+ * (`configuracoes`). Both offer "Português" and "English"; a choice stores the language,
+ * marks that a choice was made, fetches the home highlights in that language into
+ * `banners_home` and then shows the home screen.
+ */
+import './language-choice.css';
+import type { Lang } from '../language/texts.ts';
+import { isSet } from '../platform/storage.ts';
+import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { emptyHomeSlides } from './home.ts';
+import { slideListSteps } from './slides.ts';
 
-// Frames only for now; the screens' moments come with their own work.
-export const escolhe_idioma = defineScreen({ id: 'escolhe_idioma' });
-export const configuracoes = defineScreen({ id: 'configuracoes' });
+/** The two buttons, Portuguese first; their labels are the same in both languages. */
+const LANGUAGE_BUTTONS: ReadonlyArray<{ label: string; code: Lang }> = [
+  { label: 'Português', code: 'pt' },
+  { label: 'English', code: 'en' },
+];
+
+/**
+ * Stores the language and fetches the home highlights in it. The screen stays where it is
+ * under the busy indicator until the request has completed, failed or not.
+ */
+export function chooseLanguage(ctx: ScreenContext, code: Lang): void {
+  ctx.ui.busy.show();
+  ctx.local.write('idioma', code);
+  ctx.local.write('idioma_escolhido', '1');
+  emptyHomeSlides();
+  ctx.content.request(
+    'listaDestaquesHome',
+    { lang: code },
+    slideListSteps('home', ctx, () => {
+      ctx.ui.busy.hide();
+      ctx.nav.go('inicial');
+    }),
+  );
+}
+
+/** The framed box with the two language buttons side by side, each ready for its taps. */
+function languageButtons(ctx: ScreenContext): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'framed-choice language-choice';
+  box.setAttribute('role', 'group');
+  box.setAttribute('aria-label', 'Idioma / Language');
+  for (const { label, code } of LANGUAGE_BUTTONS) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'button language-button';
+    button.lang = code;
+    button.dataset.lang = code;
+    button.textContent = label;
+    ctx.ui.onTap(button, () => chooseLanguage(ctx, code));
+    box.append(button);
+  }
+  return box;
+}
+
+export const escolhe_idioma = defineScreen({
+  id: 'escolhe_idioma',
+  build(ctx) {
+    // A language chosen in an earlier run: straight on to the home screen.
+    if (isSet(ctx.local, 'idioma_escolhido')) ctx.nav.go('inicial', { transition: 'none' });
+    const welcome = document.createElement('div');
+    welcome.className = 'welcome';
+    const scene = document.createElement('div');
+    scene.className = 'welcome-scene';
+    scene.setAttribute('aria-hidden', 'true');
+    welcome.append(scene, languageButtons(ctx));
+    ctx.body.append(welcome);
+  },
+});
+
+export const configuracoes = defineScreen({
+  id: 'configuracoes',
+  build(ctx) {
+    const settings = document.createElement('div');
+    settings.className = 'settings';
+    settings.append(languageButtons(ctx));
+    ctx.body.append(settings);
+  },
+});
 
 export const screens: readonly ScreenModule[] = [escolhe_idioma, configuracoes];

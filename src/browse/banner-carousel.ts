@@ -1,0 +1,80 @@
+/**
+ * The highlight carousel of the home and category screens: an area in the screen's body whose
+ * slides come from a cached slide list. Before each showing the live carousel is torn down and
+ * the slides replaced; after the showing each slide is made tappable and the carousel is built
+ * afresh at the first slide.
+ */
+import './banner-carousel.css';
+import type { ScreenContext } from '../shell/screen.ts';
+import {
+  BANNER_OPTIONS,
+  buildCarousel,
+  type CarouselArea,
+  createCarouselArea,
+  teardownCarousel,
+} from './carousel.ts';
+import { slideElements } from './slides.ts';
+
+interface ShownSlide {
+  key: string;
+  element: HTMLLIElement;
+}
+
+export class BannerCarousel {
+  readonly parts: CarouselArea;
+  private slides: ShownSlide[] = [];
+
+  constructor(container: HTMLElement, className: string) {
+    this.parts = createCarouselArea(container.ownerDocument);
+    this.parts.area.classList.add('banner-carousel', className);
+    container.append(this.parts.area);
+  }
+
+  get area(): HTMLElement {
+    return this.parts.area;
+  }
+
+  /** Hides the slide list (while a new one is fetched). */
+  hide(): void {
+    this.parts.area.hidden = true;
+  }
+
+  /** Takes the slides out, so the screen shows none until new ones are put in. */
+  empty(): void {
+    teardownCarousel(this.parts.area);
+    this.slides = [];
+    this.parts.strip.replaceChildren();
+  }
+
+  /** Before a showing: ends the live carousel, puts in the stored slides and shows the list. */
+  fill(stored: string | undefined): void {
+    teardownCarousel(this.parts.area);
+    this.slides = slideElements(stored);
+    this.parts.strip.replaceChildren(...this.slides.map((slide) => slide.element));
+    this.parts.area.hidden = false;
+  }
+
+  /**
+   * After a showing: a tap anywhere on a slide opens its entry (the caption's link never acts
+   * by itself), and the carousel starts at the first slide.
+   */
+  activate(ctx: ScreenContext): void {
+    for (const { key, element } of this.slides) {
+      for (const link of element.querySelectorAll('a')) {
+        link.addEventListener('click', (event) => event.preventDefault());
+      }
+      ctx.ui.onTap(element, (event) => {
+        event.preventDefault();
+        ctx.ui.busy.show();
+        ctx.session.write('verbete', key);
+        ctx.nav.go('verbete');
+      });
+    }
+    buildCarousel(this.parts.area, BANNER_OPTIONS, ctx.services.viewport);
+  }
+
+  /** The entry keys of the slides now in the list, in order. */
+  keys(): string[] {
+    return this.slides.map((slide) => slide.key);
+  }
+}
