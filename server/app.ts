@@ -1,0 +1,120 @@
+import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { HttpError } from './errors.ts';
+import type { ContentRepository } from './repository/repository.ts';
+import { registerCategoryRoutes } from './routes/categories.ts';
+import { type RouteContext, requestBaseUrl } from './routes/context.ts';
+import { registerEntryRoutes } from './routes/entries.ts';
+import { registerHighlightRoutes } from './routes/highlights.ts';
+import { registerImageRoutes } from './routes/images.ts';
+import { registerMapRoutes } from './routes/maps.ts';
+import { registerMediaRoutes } from './routes/media.ts';
+import { registerMunicipalityRoutes } from './routes/municipalities.ts';
+import { registerNearbyRoutes } from './routes/nearby.ts';
+import { registerPageRoutes } from './routes/pages.ts';
+import { registerSearchRoutes } from './routes/search.ts';
+import { appContentSecurityPolicy, COMMON_HEADERS, DATA_CONTENT_SECURITY_POLICY } from './security.ts';
+
+export interface AppSettings {
+  /** Scheme and host for picture and page addresses; by default those the request came to. */
+  readonly publicBaseUrl?: string | undefined;
+  /** With it, static map pictures come from Google's service. */
+  readonly googleMapsServerKey?: string | undefined;
+  readonly cspExtraOrigins?: readonly string[] | undefined;
+  readonly cspAllowGoogleMaps?: boolean | undefined;
+  readonly trustProxy?: boolean | undefined;
+  /** The built app, served at `/` when the folder exists. */
+  readonly distDir?: string | undefined;
+  readonly logLevel?: string | undefined;
+}
+
+export interface AppDependencies {
+  readonly repository: ContentRepository;
+  readonly settings?: AppSettings;
+  /** The HTTP client for outside services (a fake one in tests). */
+  readonly fetch?: typeof fetch;
+}
+
+function errorBody(statusCode: number, message: string) {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+/** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
+export async function buildApp({ repository, settings = {}, fetch = globalThis.fetch }: AppDependencies) {
+  const app: FastifyInstance = Fastify({
+    logger: settings.logLevel ? { level: settings.logLevel } : false,
+    trustProxy: settings.trustProxy ?? false,
+  });
+  const context: RouteContext = {
+    repository,
+    baseUrlOf: (request) => settings.publicBaseUrl ?? requestBaseUrl(request),
+    googleMapsServerKey: settings.googleMapsServerKey,
+    fetch,
+  };
+  const appPolicy = appContentSecurityPolicy({
+    extraOrigins: [
+      ...(settings.cspExtraOrigins ?? []),
+      ...(settings.publicBaseUrl ? [settings.publicBaseUrl] : []),
+    ],
+    allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
+    if (!reply.hasHeader('content-security-policy')) {
+      const type = String(reply.getHeader('content-type') ?? '');
+      reply.header(
+        'content-security-policy',
+        type.startsWith('text/html') ? appPolicy : DATA_CONTENT_SECURITY_POLICY,
+      );
+    }
+    return payload;
+  });
+
+  // One error handler: a client's fault shows its message, a server fault only a generic text.
+  app.setErrorHandler((error, request, reply) => {
+    const status =
+      error instanceof HttpError
+        ? error.statusCode
+        : typeof (error as { statusCode?: unknown }).statusCode === 'number'
+          ? (error as { statusCode: number }).statusCode
+          : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(status).send(errorBody(status, 'The server could not answer this request.'));
+    }
+    // Messages of our own are written for the client; others may quote the request, so they stay out.
+    const message = error instanceof HttpError ? error.message : (STATUS_CODES[status] ?? 'Bad request');
+    return reply.status(status).send(errorBody(status, message));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(404, 'Not found')));
+
+  app.addHook('onClose', async () => repository.close());
+
+  registerHighlightRoutes(app, context);
+  registerCategoryRoutes(app, context);
+  registerMunicipalityRoutes(app, context);
+  registerEntryRoutes(app, context);
+  registerMediaRoutes(app, context);
+  registerSearchRoutes(app, context);
+  registerNearbyRoutes(app, context);
+  registerPageRoutes(app, context);
+  registerImageRoutes(app, context);
+  registerMapRoutes(app, context);
+
+  if (settings.distDir && existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      setHeaders: (reply, path) => {
+        // Vite names its bundles by their content, so they never change under one name.
+        if (/[\\/]assets[\\/]/.test(path))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { MEDIA_NAME_PATTERN } from '../content/schema.ts';
+import { notFound } from '../errors.ts';
+import type { RouteContext } from './context.ts';
+import { contentEndpoint } from './endpoint.ts';
+import { galleryRecords, videoRecords } from './records.ts';
+
+/** Videos and galleries of entries and municipalities, and the content's picture files. */
+export function registerMediaRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { repository } = context;
+
+  contentEndpoint(app, context, 'recuperaVideoMunicipioPorTitulo', async ({ titulo, lang }) =>
+    videoRecords(await repository.municipalityVideos(titulo, lang)),
+  );
+  contentEndpoint(app, context, 'recuperaImagensMunicipioPorTitulo', async ({ titulo, lang, base }) =>
+    galleryRecords(await repository.municipalityImages(titulo, lang), base),
+  );
+  contentEndpoint(app, context, 'recuperaVideoVerbetePorTitulo', async ({ titulo, lang }) =>
+    videoRecords(await repository.entryVideos(titulo, lang)),
+  );
+  contentEndpoint(app, context, 'recuperaImagensVerbetePorTitulo', async ({ titulo, lang, base }) =>
+    galleryRecords(await repository.entryImages(titulo, lang), base),
+  );
+
+  // Pictures live in the database; a name is only ever a lookup key, never a path on disk.
+  app.get('/media/*', async (request, reply) => {
+    const name = (request.params as { '*'?: string })['*'] ?? '';
+    if (!MEDIA_NAME_PATTERN.test(name)) throw notFound();
+    const media = await repository.media(name);
+    if (!media) throw notFound();
+    return reply.type(media.contentType).header('cache-control', 'public, max-age=3600').send(media.data);
+  });
+}

@@ -1,0 +1,56 @@
+/** The security headers of every answer, and the content policy of the app's own pages. */
+
+export interface PolicySettings {
+  /** Further origins the app may load pictures and data from (map tiles, a separate content server). */
+  readonly extraOrigins: readonly string[];
+  /** Whether the Google Maps script and its pictures are allowed. */
+  readonly allowGoogleMaps: boolean;
+}
+
+const YOUTUBE_FRAMES = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
+const YOUTUBE_PICTURES = ['https://i.ytimg.com'];
+const GOOGLE_MAPS = {
+  script: ['https://maps.googleapis.com'],
+  picture: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.ggpht.com',
+  ],
+  connect: ['https://maps.googleapis.com', 'https://*.googleapis.com', 'https://*.gstatic.com'],
+  style: ['https://fonts.googleapis.com'],
+  font: ['https://fonts.gstatic.com'],
+};
+
+/** For the app (the built pages at `/`): its own scripts, YouTube players, pictures of the map. */
+export function appContentSecurityPolicy(settings: PolicySettings): string {
+  const google = settings.allowGoogleMaps;
+  const list = (...sources: Array<readonly string[] | string | false>) =>
+    sources.flatMap((source) => (source === false ? [] : source)).join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", google && GOOGLE_MAPS.script)}`,
+    // The map libraries place their pieces with inline styles.
+    `style-src ${list("'self'", "'unsafe-inline'", google && GOOGLE_MAPS.style)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', YOUTUBE_PICTURES, settings.extraOrigins, google && GOOGLE_MAPS.picture)}`,
+    `font-src ${list("'self'", google && GOOGLE_MAPS.font)}`,
+    `connect-src ${list("'self'", settings.extraOrigins, google && GOOGLE_MAPS.connect)}`,
+    `frame-src ${list(YOUTUBE_FRAMES)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** For everything that is not a page: nothing may run or load in its name. */
+export const DATA_CONTENT_SECURITY_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  // The YouTube player wants to know the page's origin; nothing more is sent elsewhere.
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  // The content is public and the app may be served from another origin.
+  'access-control-allow-origin': '*',
+};

@@ -1,0 +1,73 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project's root folder (the one holding package.json). */
+export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The content server's settings, read once at start from the environment and checked. */
+export interface ServerSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly dbPath: string;
+  /** The scheme and host picture addresses are given under; undefined: the address each request came to. */
+  readonly publicBaseUrl: string | undefined;
+  /** Held by the server only: with it, static map images come from Google's service. */
+  readonly googleMapsServerKey: string | undefined;
+  /** Origins the app's pages may load pictures and data from besides this server (map tiles, ...). */
+  readonly cspExtraOrigins: readonly string[];
+  /** Whether the app's pages may load the Google Maps script and its pictures. */
+  readonly cspAllowGoogleMaps: boolean;
+  /** Whether X-Forwarded-* headers of a proxy in front of the server are believed. */
+  readonly trustProxy: boolean;
+  readonly logLevel: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export function loadServerSettings(env: Env = process.env): ServerSettings {
+  const text = (name: string) => env[name]?.trim() ?? '';
+  return {
+    port: port(text('PORT') || '8080'),
+    host: text('HOST') || '127.0.0.1',
+    dbPath: projectPath(text('DB_PATH') || 'server/data/orvalen.db'),
+    publicBaseUrl: text('PUBLIC_BASE_URL') ? origin(text('PUBLIC_BASE_URL'), 'PUBLIC_BASE_URL') : undefined,
+    googleMapsServerKey: text('GOOGLE_MAPS_SERVER_KEY') || undefined,
+    cspExtraOrigins: (text('CSP_EXTRA_ORIGINS') || 'https://tile.openstreetmap.org')
+      .split(/[\s,]+/)
+      .filter((value) => value !== '' && value !== 'none')
+      .map((value) => origin(value, 'CSP_EXTRA_ORIGINS')),
+    cspAllowGoogleMaps: flag(text('CSP_ALLOW_GOOGLE_MAPS')),
+    trustProxy: flag(text('TRUST_PROXY')),
+    logLevel: text('LOG_LEVEL') || 'info',
+  };
+}
+
+export function projectPath(path: string): string {
+  return isAbsolute(path) ? path : resolve(PROJECT_ROOT, path);
+}
+
+function port(value: string): number {
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1 || number > 65535)
+    throw new Error(`PORT: "${value}" is not a port`);
+  return number;
+}
+
+function flag(value: string): boolean {
+  return ['1', 'true', 'yes'].includes(value.toLowerCase());
+}
+
+/** An origin: http(s), a host, maybe a port; nothing after it. */
+function origin(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name}: "${value}" is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name}: only http and https`);
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username) {
+    throw new Error(`${name}: give only the scheme and host, as in https://guide.example.org`);
+  }
+  return url.origin;
+}
