@@ -1,8 +1,112 @@
-import { defineScreen, type ScreenModule } from '../shell/screen.ts';
+/**
+ * The three screens of the category chosen last in the side menu (session `categoria`):
+ * `categoria` shows its highlights in the carousel, from the slides cached under
+ * `banners_categoria`; `categoria_selecionadas` lists further highlighted entries with a
+ * thumbnail each; `categoria_todas` lists all its entries.
+ */
+import './categories.css';
+import type { RequestEndpointName } from '../content/client.ts';
+import { type LinhaVerbete, linhaVerbeteFields } from '../content/records.ts';
+import { categoryName } from '../language/texts.ts';
+import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { linkRow, listView } from '../shell/ui/lists.ts';
+import { BannerCarousel } from './banner-carousel.ts';
 
-// Frames only for now; the screens' moments come with their own work.
-export const categoria = defineScreen({ id: 'categoria' });
-export const categoria_selecionadas = defineScreen({ id: 'categoria_selecionadas' });
-export const categoria_todas = defineScreen({ id: 'categoria_todas' });
+let categorySlides: BannerCarousel | undefined;
+
+/** Hides the slide list of `categoria` while the side menu fetches a category's highlights. */
+export function hideCategorySlides(): void {
+  categorySlides?.hide();
+}
+
+/**
+ * The header title: the category's name in the language in force. A key of the other
+ * language (chosen before a change of language) has no name here, and the title stays.
+ */
+function setCategoryTitle(ctx: ScreenContext): void {
+  const name = categoryName(ctx.t.lang(), ctx.session.read('categoria') ?? '');
+  if (name !== undefined) ctx.frame.setTitleText(name);
+}
+
+export const categoria = defineScreen({
+  id: 'categoria',
+  build(ctx) {
+    categorySlides = new BannerCarousel(ctx.body, 'category-carousel');
+  },
+  beforeShow(ctx) {
+    setCategoryTitle(ctx);
+    categorySlides?.fill(ctx.local.read('banners_categoria'));
+  },
+  afterShow(ctx) {
+    categorySlides?.activate(ctx);
+  },
+});
+
+/** A list screen of the category: asked again at every showing, filled at completion. */
+function categoryList(
+  id: 'categoria_selecionadas' | 'categoria_todas',
+  endpoint: RequestEndpointName,
+  withThumbnail: boolean,
+): ScreenModule {
+  const lists = new WeakMap<HTMLElement, HTMLUListElement>();
+  return defineScreen({
+    id,
+    build(ctx) {
+      const list = listView(`category-list${withThumbnail ? ' with-thumbnails' : ''}`);
+      ctx.body.append(list);
+      lists.set(ctx.root, list);
+    },
+    beforeShow(ctx) {
+      setCategoryTitle(ctx);
+      const list = lists.get(ctx.root);
+      if (!list) return;
+      list.hidden = true;
+      const rows: HTMLLIElement[] = [];
+      ctx.content.request(
+        endpoint,
+        { titulo: ctx.session.read('categoria') ?? '', lang: ctx.t.lang() },
+        {
+          success(answer) {
+            for (const [key, record] of answer.keyed<LinhaVerbete>(linhaVerbeteFields)) {
+              rows.push(entryRow(ctx, key, record, withThumbnail));
+            }
+          },
+          complete() {
+            list.replaceChildren(...rows);
+            list.hidden = false;
+          },
+        },
+      );
+    },
+  });
+}
+
+/** One entry of a category list: thumbnail (on the highlights list), title, categories - municipalities. */
+function entryRow(
+  ctx: ScreenContext,
+  key: string,
+  record: LinhaVerbete,
+  withThumbnail: boolean,
+): HTMLLIElement {
+  const row = linkRow({
+    key,
+    titleHtml: record.titulo,
+    lineHtml: `${record.categorias} - <span class="cidades">${record.cidades}</span>`,
+    ...(withThumbnail && record.conteudo_destaque !== '' ? { thumbnail: record.conteudo_destaque } : {}),
+  });
+  ctx.ui.onTap(row, () => {
+    ctx.ui.busy.show();
+    ctx.session.write('verbete', key);
+    ctx.nav.go('verbete', { transition: 'slide' });
+  });
+  return row;
+}
+
+export const categoria_selecionadas = categoryList(
+  'categoria_selecionadas',
+  'listaSelecionadasCategoria',
+  true,
+);
+export const categoria_todas = categoryList('categoria_todas', 'listaTodasCategoria', false);
 
 export const screens: readonly ScreenModule[] = [categoria, categoria_selecionadas, categoria_todas];

@@ -1,8 +1,78 @@
-import { defineScreen, type ScreenModule } from '../shell/screen.ts';
+/**
+ * The institutional screens: what the app is (`oquee`), its sponsors (`apoio`) and its credits
+ * (`creditos`). Their texts come from the text tables, in the language in force at each
+ * showing; the logos ship with the app and are the same in both languages.
+ */
+import './institutional.css';
+import { setHtml } from '../common/html.ts';
+import sponsorBank from '../img/apoio-banco-do-vale.svg';
+import sponsorInstitute from '../img/apoio-instituto-orla-viva.svg';
+import sponsorCulture from '../img/apoio-secretaria-cultura.svg';
+import producerLogo from '../img/produtora-mare-alta.svg';
+import { strCreditos, strOQueE } from '../language/texts.ts';
+import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 
-// Frames only for now; the screens' moments come with their own work.
-export const oquee = defineScreen({ id: 'oquee' });
-export const apoio = defineScreen({ id: 'apoio' });
-export const creditos = defineScreen({ id: 'creditos' });
+/** The sponsors, in their fixed order. */
+const SPONSORS: ReadonlyArray<{ src: string; name: string }> = [
+  { src: sponsorCulture, name: 'Secretaria de Cultura de Valmora' },
+  { src: sponsorInstitute, name: 'Instituto Orla Viva' },
+  { src: sponsorBank, name: 'Banco do Vale' },
+];
+
+const PRODUCER = { src: producerLogo, name: 'Estúdio Maré Alta' };
+
+function logo(src: string, name: string, className: string): HTMLImageElement {
+  const image = document.createElement('img');
+  image.className = className;
+  image.src = src;
+  image.alt = name;
+  image.decoding = 'async';
+  return image;
+}
+
+function textColumn(ctx: ScreenContext): HTMLElement {
+  const column = document.createElement('div');
+  column.className = 'text-column institutional-text';
+  ctx.body.append(column);
+  return column;
+}
+
+const columns = new WeakMap<HTMLElement, HTMLElement>();
+
+export const oquee = defineScreen({
+  id: 'oquee',
+  build(ctx) {
+    columns.set(ctx.root, textColumn(ctx));
+  },
+  beforeShow(ctx) {
+    const column = columns.get(ctx.root);
+    if (column) setHtml(column, strOQueE[ctx.t.lang()]);
+  },
+});
+
+export const apoio = defineScreen({
+  id: 'apoio',
+  build(ctx) {
+    const logos = document.createElement('div');
+    logos.className = 'sponsor-logos';
+    for (const sponsor of SPONSORS) logos.append(logo(sponsor.src, sponsor.name, 'sponsor-logo'));
+    ctx.body.append(logos);
+  },
+});
+
+export const creditos = defineScreen({
+  id: 'creditos',
+  build(ctx) {
+    const column = textColumn(ctx);
+    const text = document.createElement('div');
+    text.className = 'credits-text';
+    column.append(text, logo(PRODUCER.src, PRODUCER.name, 'producer-logo'));
+    columns.set(ctx.root, text);
+  },
+  beforeShow(ctx) {
+    const text = columns.get(ctx.root);
+    if (text) setHtml(text, strCreditos[ctx.t.lang()]);
+  },
+});
 
 export const screens: readonly ScreenModule[] = [oquee, apoio, creditos];

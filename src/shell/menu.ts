@@ -1,7 +1,161 @@
-import type { SidePanelModule } from './screen.ts';
+/**
+ * The side menu: the app's main index over every screen. Built once at start; before every
+ * opening its labels, the seven category rows and the Nearby row are made afresh in the
+ * language in force. Choosing a category fetches its highlights into `banners_categoria` and
+ * shows `categoria`; every other entry changes screen.
+ */
+import './menu.css';
+import { hideCategorySlides } from '../browse/categories.ts';
+import { slideListSteps } from '../browse/slides.ts';
+import * as icons from '../img/icons.ts';
+import logoUrl from '../img/logo.svg';
+import { categories, isLang, type Lang, sharedText, strTituloCategorias } from '../language/texts.ts';
+import type { PageId } from './catalogue.ts';
+import type { PanelContext, SidePanelModule } from './screen.ts';
 
-/** The side menu: built once at start, filled in the current language before every opening. */
+/** A heading entry: its icon, its label key in strShared and the screen it changes to. */
+interface HeadingEntry {
+  key: string;
+  icon: string;
+  target: PageId;
+}
+
+const HOME: HeadingEntry = { key: 'titulo_inicial', icon: icons.ICON_HOME, target: 'inicial' };
+const BEFORE_CATEGORIES: readonly HeadingEntry[] = [
+  { key: 'titulo_busca_avancada', icon: icons.ICON_SEARCH, target: 'busca' },
+];
+const AFTER_CATEGORIES: readonly HeadingEntry[] = [
+  { key: 'titulo_municipios', icon: icons.ICON_MAP, target: 'municipios' },
+  { key: 'titulo_meu_mapa', icon: icons.ICON_PIN, target: 'meumapa_inicial' },
+];
+const CLOSING: readonly HeadingEntry[] = [
+  { key: 'titulo_mais', icon: icons.ICON_MORE, target: 'oquee' },
+  { key: 'titulo_configuracoes', icon: icons.ICON_GEAR, target: 'configuracoes' },
+];
+const NEARBY_TARGET: PageId = 'meumapa';
+
 export const sideMenu: SidePanelModule = {
-  build() {},
-  beforeOpen() {},
+  build(ctx) {
+    const brand = element('div', 'menu-brand');
+    const logo = document.createElement('img');
+    logo.src = logoUrl;
+    logo.alt = 'Orvalen';
+    brand.append(logo);
+
+    const list = element('ul', 'menu-list');
+    // The home entry shows `inicial` again even when it is the screen in view.
+    list.append(headingItem(ctx, HOME, () => ctx.nav.go('inicial', { allowSame: true })));
+    for (const entry of BEFORE_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
+    const categoriesHeading = element('li', 'menu-heading menu-categories-heading');
+    categoriesHeading.setAttribute('role', 'presentation');
+    categoriesHeading.append(iconLabel(icons.ICON_LIST));
+    list.append(categoriesHeading, rowsHolder('menu-categories'));
+    for (const entry of AFTER_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
+    list.append(rowsHolder('menu-nearby'));
+    for (const entry of CLOSING) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
+
+    ctx.panel.replaceChildren(brand, list);
+  },
+
+  beforeOpen(ctx) {
+    const stored = ctx.local.read('idioma');
+    const lang = isLang(stored) ? stored : undefined;
+    const categoryRows: HTMLLIElement[] = [];
+    if (lang) {
+      for (const entry of ctx.panel.querySelectorAll<HTMLElement>('.menu-entry[data-label]')) {
+        setLabel(entry, sharedText(lang, entry.dataset.label ?? ''));
+      }
+      const heading = ctx.panel.querySelector<HTMLElement>('.menu-categories-heading');
+      if (heading) setLabel(heading, strTituloCategorias[lang]);
+      for (const category of categories(lang)) {
+        const row = menuRow(category.name, category.key);
+        ctx.ui.onTap(row.button, () => chooseCategory(ctx, category.key, lang));
+        categoryRows.push(row.item);
+      }
+    }
+    ctx.panel.querySelector('.menu-categories')?.replaceChildren(...categoryRows);
+    const nearby = menuRow(ctx.t.shared('titulo_por_perto'));
+    nearby.button.dataset.target = NEARBY_TARGET;
+    ctx.ui.onTap(nearby.button, changeTo(ctx, NEARBY_TARGET));
+    ctx.panel.querySelector('.menu-nearby')?.replaceChildren(nearby.item);
+  },
 };
+
+/**
+ * A category row: show the busy indicator, store the key, fetch the category's highlights in
+ * the menu's language into `banners_categoria`, then show `categoria` with them (also when it
+ * is the screen in view). The menu stays open until the request has completed.
+ */
+function chooseCategory(ctx: PanelContext, key: string, lang: Lang): void {
+  ctx.ui.busy.show();
+  ctx.session.write('categoria', key);
+  hideCategorySlides();
+  ctx.content.request(
+    'listaDestaquesCategoria',
+    { titulo: key, lang },
+    slideListSteps('categoria', ctx, () => {
+      ctx.ui.busy.hide();
+      ctx.nav.go('categoria', { allowSame: true });
+    }),
+  );
+}
+
+/** A change of screen; to the screen already shown it does nothing, and the menu stays open. */
+function changeTo(ctx: PanelContext, target: PageId): () => void {
+  return () => ctx.nav.go(target);
+}
+
+function headingItem(ctx: PanelContext, entry: HeadingEntry, action: () => void): HTMLLIElement {
+  const item = element('li', 'menu-item') as HTMLLIElement;
+  const button = element('button', 'menu-entry') as HTMLButtonElement;
+  button.type = 'button';
+  button.dataset.label = entry.key;
+  button.dataset.target = entry.target;
+  button.append(iconLabel(entry.icon));
+  ctx.ui.onTap(button, action);
+  item.append(button);
+  return item;
+}
+
+/** An icon, one blank and the label text (filled before each opening). */
+function iconLabel(icon: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  const iconHolder = element('span', 'menu-icon');
+  iconHolder.setAttribute('aria-hidden', 'true');
+  iconHolder.innerHTML = icon;
+  fragment.append(iconHolder, ' ', element('span', 'menu-label'));
+  return fragment;
+}
+
+function setLabel(holder: HTMLElement, text: string): void {
+  const label = holder.querySelector('.menu-label');
+  if (label) label.textContent = text;
+}
+
+function rowsHolder(className: string): HTMLLIElement {
+  const item = element('li', 'menu-rows-holder') as HTMLLIElement;
+  item.append(element('ul', `menu-rows ${className}`));
+  return item;
+}
+
+/** A row of the categories or Nearby list: its label and an arrow at its end. */
+function menuRow(label: string, key?: string): { item: HTMLLIElement; button: HTMLButtonElement } {
+  const item = element('li', 'menu-row-item') as HTMLLIElement;
+  const button = element('button', 'menu-row') as HTMLButtonElement;
+  button.type = 'button';
+  if (key !== undefined) button.dataset.key = key;
+  const text = element('span', 'menu-label');
+  text.textContent = label;
+  const arrow = element('span', 'menu-arrow');
+  arrow.setAttribute('aria-hidden', 'true');
+  arrow.innerHTML = icons.ICON_CHEVRON;
+  button.append(text, arrow);
+  item.append(button);
+  return { item, button };
+}
+
+function element(tag: string, className: string): HTMLElement {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
+}
