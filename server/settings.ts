@@ -38,7 +38,7 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
       .map((value) => origin(value, 'CSP_EXTRA_ORIGINS')),
     cspAllowGoogleMaps: flag(text('CSP_ALLOW_GOOGLE_MAPS')),
     trustProxy: flag(text('TRUST_PROXY')),
-    logLevel: text('LOG_LEVEL') || 'info',
+    logLevel: text('LOG_LEVEL') || 'warn',
   };
 }
 

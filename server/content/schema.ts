@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CATEGORY_KEYS_PT } from './categories.ts';
 
 /**
  * The content file: one JSON document holding the whole guide in both languages. The importer checks
@@ -35,6 +36,12 @@ const mediaName = z
   .max(200, 'media file name too long')
   .regex(MEDIA_NAME_PATTERN, 'expected a media file name such as "entries/x.jpg"');
 const optionalMediaName = z.union([z.literal(''), mediaName], { error: 'expected a media file name or ""' });
+
+/** Content names categories by their Portuguese keys. */
+const categoryKey = z.string().refine((text) => CATEGORY_KEYS_PT.includes(text), {
+  error: (issue) =>
+    `unknown category ${JSON.stringify(issue.input)} (expected one of ${CATEGORY_KEYS_PT.join(', ')})`,
+});
 
 const localized = z.strictObject({ pt: z.string(), en: z.string() });
 const EMPTY = { pt: '', en: '' };
@@ -85,7 +92,7 @@ const service = z.strictObject({
 const entry = z.strictObject({
   key,
   title: localized,
-  categories: z.array(z.string()).default([]),
+  categories: z.array(categoryKey).default([]),
   municipalities: z.array(key).default([]),
   text: localizedOrEmpty,
   latlng: optionalLatLng.default(''),

@@ -1,0 +1,54 @@
+/**
+ * `npm start`: builds the app when its sources changed, creates the database from the demo content on
+ * the first start, and serves app and content until SIGINT or SIGTERM.
+ */
+import { existsSync } from 'node:fs';
+import { buildApp } from './app.ts';
+import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
+import { createDemoDatabase } from './demo-database.ts';
+import { openSqliteRepository } from './repository/sqlite.ts';
+import { loadServerSettings } from './settings.ts';
+
+const log = (line: string) => console.log(line);
+
+async function main(): Promise<void> {
+  const settings = loadServerSettings();
+  buildAppIfNeeded(log);
+  if (!existsSync(settings.dbPath)) {
+    log(`Creating the database ${settings.dbPath} from the demo content ...`);
+    await createDemoDatabase(settings.dbPath, log);
+  }
+  const repository = openSqliteRepository(settings.dbPath);
+  const app = await buildApp({
+    repository,
+    settings: {
+      publicBaseUrl: settings.publicBaseUrl,
+      googleMapsServerKey: settings.googleMapsServerKey,
+      cspExtraOrigins: settings.cspExtraOrigins,
+      cspAllowGoogleMaps: settings.cspAllowGoogleMaps,
+      trustProxy: settings.trustProxy,
+      distDir: DIST_DIR,
+      logLevel: settings.logLevel,
+    },
+  });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    log(`${signal}: stopping ...`);
+    await app.close(); // closes the database too
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host;
+  log(`Orvalen is served at http://${shown}:${settings.port}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
