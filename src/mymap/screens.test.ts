@@ -310,6 +310,21 @@ describe('meumapa_roteiros', () => {
     expect(rowTitles(list)).toEqual(['Dois', 'Três']);
   });
 
+  it('cancels the click that follows a touch tap, so it cannot land on the next screen', async () => {
+    const h = boot({ local: { meumapa: doc(itinerary('Um')) } });
+    const list = await go(h, 'meumapa_roteiros');
+    const open = $(rowAt(list, 0), '.mymap-row-open');
+    const touch = { identifier: 1, target: open, clientX: 5, clientY: 5 };
+    open.dispatchEvent(
+      new TouchEvent('touchstart', { touches: [touch] as unknown as Touch[], bubbles: true }),
+    );
+    const release = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+    open.dispatchEvent(release);
+    await flush();
+    expect(h.shown()).toBe('meumapa_roteiro');
+    expect(release.defaultPrevented).toBe(true);
+  });
+
   it('shows names with markup as text everywhere', async () => {
     const name = '<b>x</b>';
     const h = boot({ local: { meumapa: doc(itinerary(name, stop('s', 0))) }, session: { roteiro: '0' } });

@@ -146,6 +146,18 @@ function iconLabelButton(
   return { element, label };
 }
 
+/**
+ * The shell's tap, with the browser's follow-up click cancelled when the tap came by touch: these taps
+ * change the screen or rebuild rows, and the click would otherwise land on whatever is now under the
+ * finger (a row of the next screen).
+ */
+function onTap(ctx: ScreenContext, element: HTMLElement, action: () => void): void {
+  ctx.ui.onTap(element, (event) => {
+    if (event.type === 'touchend' && event.cancelable) event.preventDefault();
+    action();
+  });
+}
+
 function trashButton(label: string): HTMLButtonElement {
   const element = button('icon-button mymap-delete');
   element.innerHTML = ICON_TRASH;
@@ -161,7 +173,7 @@ function tappableBlock(ctx: ScreenContext, className: string, action: () => void
   const block = el('div', className);
   block.tabIndex = 0;
   block.setAttribute('role', 'link');
-  ctx.ui.onTap(block, action);
+  onTap(ctx, block, action);
   block.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || event.target !== block) return;
     event.preventDefault();
@@ -225,7 +237,7 @@ function itineraryRow(
   row.append(open);
   if (onDelete) {
     const trash = trashButton(notices(ctx).deleteItinerary);
-    ctx.ui.onTap(trash, () => onDelete(index));
+    onTap(ctx, trash, () => onDelete(index));
     row.append(trash);
   } else {
     open.insertAdjacentHTML('beforeend', `<span class="row-chevron">${ICON_CHEVRON}</span>`);
@@ -405,12 +417,12 @@ function confirmPopup(
     returnFocus = null;
   };
   // Acts only while open: a second tap that lands before the popup is gone does nothing.
-  ctx.ui.onTap(yes.element, () => {
+  onTap(ctx, yes.element, () => {
     if (layer.hidden) return;
     onYes();
     close();
   });
-  ctx.ui.onTap(no, close);
+  onTap(ctx, no, close);
   layer.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') close();
   });
@@ -475,7 +487,7 @@ export const meumapa_roteiros = defineScreen({
   id: 'meumapa_roteiros',
   build(ctx) {
     const create = button('button primary mymap-create');
-    ctx.ui.onTap(create, () => ctx.nav.go('meumapa_roteiros_add'));
+    onTap(ctx, create, () => ctx.nav.go('meumapa_roteiros_add'));
     const description = el('p', 'mymap-description');
     const notice = unreadableNotice();
     const list = el('ul', 'list-view inset mymap-list');
@@ -620,7 +632,7 @@ export const meumapa_roteiros_add = defineScreen({
     input.enterKeyHint = 'done';
     label.htmlFor = input.id;
     const saveButton = button('button primary mymap-save');
-    ctx.ui.onTap(saveButton, () => save(ctx));
+    onTap(ctx, saveButton, () => save(ctx));
     input.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter') return;
       event.preventDefault();
@@ -631,7 +643,7 @@ export const meumapa_roteiros_add = defineScreen({
     const unreadable = el('div', 'mymap-unreadable');
     const notice = unreadableNotice();
     const startAfreshButton = button('button mymap-start-afresh');
-    ctx.ui.onTap(startAfreshButton, () => void startAfresh(ctx));
+    onTap(ctx, startAfreshButton, () => void startAfresh(ctx));
     unreadable.append(notice, startAfreshButton);
     unreadable.hidden = true;
 
@@ -693,7 +705,7 @@ function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLL
   const row = el('li', 'list-row mymap-row');
   row.dataset.index = String(shown.sorted);
   const trash = trashButton(notices(ctx).removeStop);
-  ctx.ui.onTap(trash, () => {
+  onTap(ctx, trash, () => {
     ctx.session.write('verbete_para_apagar', String(shown.sorted));
     ctx.session.write('roteiro_verbete_para_apagar', String(itinerary));
     ctx.nav.go('meumapa_apaga_verbete_roteiro');
@@ -710,16 +722,16 @@ export const meumapa_roteiro = defineScreen({
     const map = iconLabelButton('button mymap-small mymap-map', ICON_MAP);
     const route = iconLabelButton('button mymap-small mymap-route', ICON_PIN);
     const order = iconLabelButton('button mymap-small mymap-order', ICON_POSITION);
-    ctx.ui.onTap(search.element, () => searchFromItinerary(ctx));
-    ctx.ui.onTap(map.element, () => {
+    onTap(ctx, search.element, () => searchFromItinerary(ctx));
+    onTap(ctx, map.element, () => {
       ctx.ui.busy.show();
       ctx.nav.go('meumapa_mapa_roteiro');
     });
-    ctx.ui.onTap(route.element, () => {
+    onTap(ctx, route.element, () => {
       ctx.ui.busy.show();
       ctx.nav.go('meumapa_rota_roteiro');
     });
-    ctx.ui.onTap(order.element, () => ctx.nav.go('meumapa_ordena_roteiro'));
+    onTap(ctx, order.element, () => ctx.nav.go('meumapa_ordena_roteiro'));
     actions.append(search.element, map.element, route.element, order.element);
     const notice = unreadableNotice();
     const list = el('ul', 'list-view inset mymap-list');
@@ -801,7 +813,7 @@ function positionField(ctx: ScreenContext, shown: ShownStop): HTMLElement {
     clear.hidden = input.value === '';
   };
   input.addEventListener('input', store);
-  ctx.ui.onTap(clear, () => {
+  onTap(ctx, clear, () => {
     input.value = '';
     store();
     input.focus();
@@ -818,7 +830,7 @@ export const meumapa_ordena_roteiro = defineScreen({
     const list = el('ul', 'list-view inset mymap-list mymap-order-list');
     const actions = el('div', 'mymap-order-actions');
     const sort = button('button primary mymap-sort', FIXED.ordenar);
-    ctx.ui.onTap(sort, () => ctx.nav.go('meumapa_roteiro'));
+    onTap(ctx, sort, () => ctx.nav.go('meumapa_roteiro'));
     actions.append(sort);
     ctx.body.append(notice, list, actions);
     orderViews.set(ctx, { notice, list });
@@ -871,7 +883,7 @@ export const meumapa_apaga_verbete_roteiro = defineScreen({
     ctx.body.append(box);
     const view = removeViews.set(ctx, { name, target: undefined });
     // The step back completes a moment later; a second tap before it must not remove another stop.
-    ctx.ui.onTap(yes, () => {
+    onTap(ctx, yes, () => {
       const { target } = view;
       if (!target) return;
       view.target = undefined;
@@ -879,7 +891,7 @@ export const meumapa_apaga_verbete_roteiro = defineScreen({
       if (!removed.ok) reportFailure(ctx, removed.reason);
       ctx.nav.back();
     });
-    ctx.ui.onTap(no, () => {
+    onTap(ctx, no, () => {
       view.target = undefined;
       ctx.nav.back();
     });
