@@ -11,6 +11,7 @@ import { browserInAppBrowser } from './platform/browser/in-app-browser.ts';
 import { browserShareSheet, copyText } from './platform/browser/share.ts';
 import { browserStores } from './platform/browser/web-storage.ts';
 import { youtubePlayer } from './platform/browser/youtube.ts';
+import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
 import { ALL_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
@@ -64,6 +65,7 @@ const app = createApp({
     }),
     viewport: browserViewport,
     history: browserHistory,
+    json: jsonGetOver(http),
   },
 });
 app.start();

@@ -8,6 +8,7 @@ import type { Geolocation } from '../platform/geolocation.ts';
 import type { HistoryPort, Viewport } from '../platform/host.ts';
 import type { ImageCache } from '../platform/images.ts';
 import type { InAppBrowser } from '../platform/in-app-browser.ts';
+import type { JsonGet } from '../platform/json-get.ts';
 import type { MapService } from '../platform/maps.ts';
 import type { ShareSheet } from '../platform/share.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
@@ -82,6 +83,8 @@ export interface Services {
   maps: MapService;
   viewport: Viewport;
   history: HistoryPort;
+  /** plain JSON GETs of web services (the reverse geocoding of Nearby) */
+  json: JsonGet;
 }
 
 /** Settings fixed at build time. */

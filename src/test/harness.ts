@@ -13,6 +13,7 @@ import {
 import { FakeViewport } from '../platform/fake/fake-viewport.ts';
 import { MemoryStore } from '../platform/fake/memory-store.ts';
 import type { Geolocation } from '../platform/geolocation.ts';
+import { jsonGetOver } from '../platform/json-get.ts';
 import type { MapService } from '../platform/maps.ts';
 import { type App, createApp } from '../shell/app.ts';
 import type { PageId } from '../shell/catalogue.ts';
@@ -78,6 +79,7 @@ export function bootApp(options: {
     maps: options.maps ?? ({} as MapService),
     viewport,
     history,
+    json: jsonGetOver(http),
   };
   const app = createApp({
     root,
