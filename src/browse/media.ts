@@ -17,6 +17,7 @@ import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { RequestTurns } from './screen-state.ts';
+import { onTapOnly } from './taps.ts';
 
 type SelectionKey = 'verbete' | 'municipio';
 
@@ -156,7 +157,7 @@ export class GalleryArea {
     mask.src = tileMaskUrl;
     mask.alt = captionText;
     tile.append(thumbnail, mask);
-    ctx.ui.onTap(tile, () => {
+    onTapOnly(ctx.ui, tile, () => {
       ctx.ui.busy.show();
       ctx.session.write(this.config.urlKey, record.lightbox);
       ctx.session.write(this.config.captionKey, caption);

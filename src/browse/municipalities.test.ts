@@ -1,5 +1,6 @@
 import './testing/node-name-shim.ts';
 import { describe, expect, it } from 'vitest';
+import { touchStart } from '../platform/fake/fake-viewport.ts';
 import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
@@ -105,6 +106,22 @@ describe('entry lists of a municipality', () => {
     expect(row?.querySelector('.row-line')?.textContent).toBe('Espaços Culturais - Lagoa Clara');
     expect(row?.querySelector('.row-line .cidades')?.textContent).toBe('Lagoa Clara');
     expect(el.querySelector('.header-title')?.textContent).toBe('Lagoa Clara');
+  });
+
+  it('opens the entry of a row touched, cancelling the click that would land on the next screen', async () => {
+    const h = boot();
+    const el = await show(h, 'municipio_todas', 'listaTodasMunicipio', { 'casa-azul': ROW });
+    const row = el.querySelector<HTMLElement>('.link-row') as HTMLElement;
+    touchStart(row, 20, 20);
+    const release = new TouchEvent('touchend', {
+      bubbles: true,
+      cancelable: true,
+      touches: [],
+      changedTouches: [],
+    });
+    row.dispatchEvent(release);
+    expect(h.shown()).toBe('verbete');
+    expect(release.defaultPrevented).toBe(true);
   });
 
   it('opens the tapped entry', async () => {

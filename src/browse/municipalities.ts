@@ -21,6 +21,7 @@ import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/sc
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
 import { perScreen, RequestTurns } from './screen-state.ts';
+import { onTapOnly } from './taps.ts';
 
 function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);
@@ -72,7 +73,7 @@ const municipalityList = perScreen((ctx) => {
 
 function municipalityRow(ctx: ScreenContext, key: string, name: string): HTMLElement {
   const row = linkRow({ titleHtml: name, key });
-  ctx.ui.onTap(row, () => {
+  onTapOnly(ctx.ui, row, () => {
     ctx.ui.busy.show();
     ctx.session.write('municipio', key);
     ctx.session.write('titulo_municipio', htmlToText(name));
@@ -139,7 +140,7 @@ function entryListScreen(
       key,
       ...(withThumbnails ? { thumbnail: record.conteudo_destaque } : {}),
     });
-    ctx.ui.onTap(made, () => {
+    onTapOnly(ctx.ui, made, () => {
       ctx.ui.busy.show();
       ctx.session.write('verbete', key);
       ctx.nav.go('verbete');

@@ -9,6 +9,7 @@ import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { perScreen, RequestTurns } from './screen-state.ts';
+import { onTapOnly } from './taps.ts';
 
 /** The first entry of each select, the same in both languages. */
 export const ALL_MUNICIPALITIES = 'Todos os municípios';
@@ -81,7 +82,7 @@ const searchView = perScreen((ctx): SearchView => {
 
 function resultRow(ctx: ScreenContext, key: string, title: string): HTMLElement {
   const row = linkRow({ titleHtml: title, key });
-  ctx.ui.onTap(row, () => {
+  onTapOnly(ctx.ui, row, () => {
     ctx.ui.busy.show();
     ctx.session.write('verbete', key);
     ctx.nav.go('verbete', { transition: 'slide' });
