@@ -115,6 +115,18 @@ const ENTRY_THUMB = `coalesce((SELECT g.thumb FROM gallery_image g
 const ENTRY_TEXT_JOIN = 'JOIN entry_text t ON t.entry_key = e.key AND t.lang = @lang';
 const ENTRY_JOIN = `entry e ${ENTRY_TEXT_JOIN}`;
 
+/** Titles holding a phrase, by the trigram index; those starting with it first, then by title. */
+export const SEARCH_SQL = `
+SELECT t.entry_key AS key, t.title AS title
+FROM entry_title_search s JOIN entry_text t ON t.id = s.rowid
+WHERE entry_title_search MATCH @phrase AND t.lang = @lang
+  AND (@municipality IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
+       WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality))
+  AND (@category IS NULL OR EXISTS (SELECT 1 FROM entry_category c
+       WHERE c.entry_key = t.entry_key AND c.category_key = @category))
+ORDER BY instr(t.title_folded, @folded) <> 1, t.title_folded, t.entry_key
+LIMIT @limit`;
+
 /** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
 const CONTENT_TABLES = [
   'media',
@@ -247,17 +259,7 @@ export class SqliteRepository implements ContentRepository {
           limit: number;
         },
         SearchHit
-      >(
-        `SELECT t.entry_key AS key, t.title AS title
-         FROM entry_title_search s JOIN entry_text t ON t.id = s.rowid
-         WHERE entry_title_search MATCH @phrase AND t.lang = @lang
-           AND (@municipality IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
-                WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality))
-           AND (@category IS NULL OR EXISTS (SELECT 1 FROM entry_category c
-                WHERE c.entry_key = t.entry_key AND c.category_key = @category))
-         ORDER BY instr(t.title_folded, @folded) <> 1, t.title_folded, t.entry_key
-         LIMIT @limit`,
-      ),
+      >(SEARCH_SQL),
       places: db.prepare<[], { key: string; center: string; name_pt: string; name_en: string }>(
         `SELECT m.key, m.center, pt.name AS name_pt, en.name AS name_en FROM municipality m
          JOIN municipality_text pt ON pt.municipality_key = m.key AND pt.lang = 'pt'

@@ -1,0 +1,97 @@
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fixtureDatabase, type TemporaryDatabase, temporaryDatabase } from '../testing/fixture.ts';
+import { migrate } from './migrate.ts';
+import { openSqliteRepository, SEARCH_SQL } from './sqlite.ts';
+
+let database: TemporaryDatabase | undefined;
+afterEach(() => {
+  database?.remove();
+  database = undefined;
+});
+
+describe('the schema', () => {
+  it('is created by its migrations and recorded in schema_version, once', () => {
+    database = temporaryDatabase();
+    database.repository.close();
+    openSqliteRepository(database.path).close();
+    const db = new Database(database.path);
+    try {
+      expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('applies a new migration to a database made by an older version', () => {
+    const db = new Database(':memory:');
+    migrate(db);
+    migrate(db, [
+      { version: 1, sql: '' },
+      { version: 2, sql: 'CREATE TABLE added (x)' },
+    ]);
+    expect(db.prepare('SELECT version FROM schema_version ORDER BY version').all()).toEqual([
+      { version: 1 },
+      { version: 2 },
+    ]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'added'").get()).toEqual({
+      name: 'added',
+    });
+    db.close();
+  });
+
+  it('refuses a database of a newer schema than it knows', () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (99)');
+    expect(() => migrate(db)).toThrow('schema version 99');
+    db.close();
+  });
+});
+
+describe('the title search', () => {
+  it('is answered by the trigram index, never by reading every title', async () => {
+    database = await fixtureDatabase();
+    const db = new Database(database.path, { readonly: true });
+    try {
+      const plan = db
+        .prepare(`EXPLAIN QUERY PLAN ${SEARCH_SQL}`)
+        .all({
+          phrase: '"teatro"',
+          folded: 'teatro',
+          lang: 'pt',
+          municipality: 'porto-alvo',
+          category: 'gente',
+          limit: 50,
+        })
+        .map((row) => (row as { detail: string }).detail);
+      expect(plan.some((step) => /VIRTUAL TABLE INDEX/.test(step))).toBe(true);
+      expect(plan.filter((step) => /^SCAN (t|entry_text|m|c)\b/.test(step))).toEqual([]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('finds text written with combining accents as with composed ones', async () => {
+    database = await fixtureDatabase();
+    const hits = await database.repository.search({
+      text: 'Sa\u0303o Lourenc\u0327o',
+      lang: 'pt',
+      limit: 50,
+    });
+    expect(hits.map((hit) => hit.key)).toEqual(['casa-de-cultura-sao-lourenco']);
+  });
+});
+
+describe('addresses', () => {
+  it('are found case, accents and spacing aside', async () => {
+    database = await fixtureDatabase();
+    const found = await database.repository.positionOfAddress(
+      '  praca central, 1,  SAO LOURENCO do Vale, valmora',
+    );
+    expect(found).toEqual({
+      entryKey: 'casa-de-cultura-sao-lourenco',
+      address: 'Praça Central, 1, São Lourenço do Vale, Valmora',
+      latlng: '-22.7995,-43.2987',
+    });
+  });
+});

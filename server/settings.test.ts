@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { loadServerSettings, PROJECT_ROOT } from './settings.ts';
+
+describe('server settings', () => {
+  it('work without any being set', () => {
+    const settings = loadServerSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: `${PROJECT_ROOT}/server/data/orvalen.db`,
+      publicBaseUrl: undefined,
+      googleMapsServerKey: undefined,
+      cspExtraOrigins: ['https://tile.openstreetmap.org'],
+    });
+  });
+
+  it('take the public address as a scheme and host', () => {
+    expect(loadServerSettings({ PUBLIC_BASE_URL: 'https://Guia.Example.org/' }).publicBaseUrl).toBe(
+      'https://guia.example.org',
+    );
+  });
+
+  it.each([
+    [{ PORT: '80a' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ PUBLIC_BASE_URL: 'ftp://example.org' }, 'only http and https'],
+    [{ PUBLIC_BASE_URL: 'https://example.org/app' }, 'only the scheme and host'],
+    [{ CSP_EXTRA_ORIGINS: "https://tiles.example.org 'unsafe-eval'" }, 'CSP_EXTRA_ORIGINS'],
+  ])('refuse %j', (env, message) => {
+    expect(() => loadServerSettings(env)).toThrow(message);
+  });
+});
