@@ -8,7 +8,7 @@ export const DEMO_CONTENT_FILE = projectPath('server/demo/valmora.json');
 export const DEMO_MEDIA_DIR = projectPath('server/data/demo-media');
 const DEMO_PICTURES_MODULE = new URL('./demo/pictures.ts', import.meta.url).href;
 
-type PictureGenerator = (contentJsonPath: string, outDir: string) => Promise<void>;
+export type PictureGenerator = (contentJsonPath: string, outDir: string) => Promise<void>;
 
 async function loadPictureGenerator(): Promise<PictureGenerator> {
   let module: { generateDemoPictures?: unknown };
@@ -23,26 +23,41 @@ async function loadPictureGenerator(): Promise<PictureGenerator> {
   return module.generateDemoPictures as PictureGenerator;
 }
 
+export interface DemoDatabaseOptions {
+  readonly progress: (line: string) => void;
+  readonly contentFile?: string;
+  readonly mediaDir?: string;
+  /** Draws every picture the content names into the media folder; by default server/demo/pictures.ts. */
+  readonly generatePictures?: PictureGenerator;
+}
+
 /**
  * Creates the database at `dbPath` from the demo content: the pictures are drawn, then the content is
  * imported like any content file. It is built under a temporary name and renamed when complete, so an
  * interrupted first start leaves no half-filled database behind.
  */
-export async function createDemoDatabase(dbPath: string, progress: (line: string) => void): Promise<void> {
-  if (!existsSync(DEMO_CONTENT_FILE)) throw new Error(`The demo content is missing: ${DEMO_CONTENT_FILE}`);
+export async function createDemoDatabase(dbPath: string, options: DemoDatabaseOptions): Promise<void> {
+  const { progress, contentFile = DEMO_CONTENT_FILE, mediaDir = DEMO_MEDIA_DIR } = options;
+  if (!existsSync(contentFile)) throw new Error(`The demo content is missing: ${contentFile}`);
   mkdirSync(dirname(dbPath), { recursive: true });
   const loading = `${dbPath}.loading`;
-  for (const suffix of ['', '-wal', '-shm']) rmSync(`${loading}${suffix}`, { force: true });
+  const removeLoading = () => {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${loading}${suffix}`, { force: true });
+  };
+  removeLoading();
 
-  progress(`Drawing the demo pictures into ${DEMO_MEDIA_DIR} ...`);
-  const generateDemoPictures = await loadPictureGenerator();
-  await generateDemoPictures(DEMO_CONTENT_FILE, DEMO_MEDIA_DIR);
+  progress(`Drawing the demo pictures into ${mediaDir} ...`);
+  const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
+  await generatePictures(contentFile, mediaDir);
 
   const repository = openSqliteRepository(loading);
   try {
-    await importContentFile({ file: DEMO_CONTENT_FILE, mediaDir: DEMO_MEDIA_DIR, repository, progress });
-  } finally {
+    await importContentFile({ file: contentFile, mediaDir, repository, progress });
+  } catch (error) {
     repository.close();
+    removeLoading();
+    throw error;
   }
+  repository.close();
   renameSync(loading, dbPath);
 }

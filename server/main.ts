@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   buildAppIfNeeded(log);
   if (!existsSync(settings.dbPath)) {
     log(`Creating the database ${settings.dbPath} from the demo content ...`);
-    await createDemoDatabase(settings.dbPath, log);
+    await createDemoDatabase(settings.dbPath, { progress: log });
   }
   const repository = openSqliteRepository(settings.dbPath);
   const app = await buildApp({
