@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -686,6 +686,41 @@ describe('errors', () => {
     } finally {
       await app.close();
       database.remove();
+    }
+  });
+});
+
+describe('the built app', () => {
+  it('is served at / under the policy of the app pages', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'orvalen-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvalen</title>');
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+    const served = await fixtureApp({
+      distDir: dist,
+      cspExtraOrigins: ['https://tiles.example.org'],
+      cspAllowGoogleMaps: true,
+    });
+    try {
+      const page = await served.app.inject('/');
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>Orvalen</title>');
+      const policy = page.headers['content-security-policy'];
+      expect(policy).toContain("script-src 'self' https://maps.googleapis.com");
+      expect(policy).toContain('frame-src https://www.youtube.com https://www.youtube-nocookie.com');
+      expect(policy).toMatch(/img-src [^;]*https:\/\/tiles\.example\.org/);
+      expect(policy).toContain("object-src 'none'");
+
+      const script = await served.app.inject('/assets/index-abc123.js');
+      expect(script.headers['content-security-policy']).toBe(policy);
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+      // the content paths are still the server's own
+      expect((await served.app.inject('/app/listaTodasCidades.php?lang=pt')).statusCode).toBe(200);
+      expect((await served.app.inject('/img/appicon.jpg')).headers['content-type']).toBe('image/jpeg');
+    } finally {
+      await served.close();
+      rmSync(dist, { recursive: true, force: true });
     }
   });
 });

@@ -37,6 +37,9 @@ export interface AppDependencies {
   readonly fetch?: typeof fetch;
 }
 
+/** The route @fastify/static serves the built app's files by. */
+const APP_FILES_ROUTE = '/*';
+
 function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
@@ -61,14 +64,13 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
     allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
     if (!reply.hasHeader('content-security-policy')) {
+      // The app's own files (its pages, and scripts that may run as workers) get the app's policy.
       const type = String(reply.getHeader('content-type') ?? '');
-      reply.header(
-        'content-security-policy',
-        type.startsWith('text/html') ? appPolicy : DATA_CONTENT_SECURITY_POLICY,
-      );
+      const appFile = request.routeOptions.url === APP_FILES_ROUTE || type.startsWith('text/html');
+      reply.header('content-security-policy', appFile ? appPolicy : DATA_CONTENT_SECURITY_POLICY);
     }
     return payload;
   });

@@ -1,4 +1,5 @@
 import { HttpError } from '../errors.ts';
+import { LruCache } from './lru.ts';
 
 /**
  * Static map pictures from Google's Static Maps service, asked with the server's own key, which
@@ -42,19 +43,14 @@ export interface ProxyOptions {
 export type StaticMapProxy = (query: URLSearchParams) => Promise<StaticMapImage>;
 
 export function createGoogleStaticMapProxy(options: ProxyOptions): StaticMapProxy {
-  const cache = new Map<string, StaticMapImage>();
-  const cacheEntries = options.cacheEntries ?? 64;
+  const cache = new LruCache<StaticMapImage>(options.cacheEntries ?? 64);
 
   return async (query) => {
     const forwarded = new URLSearchParams();
     for (const [name, value] of query) if (FORWARDED.has(name)) forwarded.append(name, value);
     const cacheKey = forwarded.toString();
     const cached = cache.get(cacheKey);
-    if (cached) {
-      cache.delete(cacheKey);
-      cache.set(cacheKey, cached);
-      return cached;
-    }
+    if (cached) return cached;
 
     forwarded.append('key', options.key);
     let image: StaticMapImage;
@@ -74,11 +70,6 @@ export function createGoogleStaticMapProxy(options: ProxyOptions): StaticMapProx
     }
 
     cache.set(cacheKey, image);
-    while (cache.size > cacheEntries) {
-      const oldest = cache.keys().next().value;
-      if (oldest === undefined) break;
-      cache.delete(oldest);
-    }
     return image;
   };
 }

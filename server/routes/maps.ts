@@ -4,6 +4,7 @@ import { MAX_WAYPOINTS, splitWaypoints, straightRoute } from '../maps/directions
 import { DEFAULT_CENTRE, type LatLng, parseLatLng } from '../maps/geo.ts';
 import { type Gazetteer, geocodeAddress, reverseGeocode } from '../maps/geocode.ts';
 import { createGoogleStaticMapProxy } from '../maps/google-static-proxy.ts';
+import { LruCache } from '../maps/lru.ts';
 import { parseStaticMapQuery, renderStaticMap } from '../maps/staticmap.ts';
 import type { RouteContext } from './context.ts';
 import { queryParam } from './endpoint.ts';
@@ -69,6 +70,9 @@ export function registerMapRoutes(app: FastifyInstance, context: RouteContext): 
     context.googleMapsServerKey === undefined
       ? undefined
       : createGoogleStaticMapProxy({ key: context.googleMapsServerKey, fetch: context.fetch });
+
+  // Drawing a large picture takes a moment; a shared route is often fetched more than once.
+  const drawn = new LruCache<Buffer>(32);
 
   app.get('/maps/api/staticmap', async (request, reply) => {
     const query = rawQuery(request);
