@@ -45,6 +45,9 @@ export function onTap(
     start = undefined;
     if (!began || moved || now() - began.at > MAX_DURATION) return;
     lastTouchTap = now();
+    // Otherwise the browser follows the touch with a click on whatever lies under the finger
+    // by then, which after a change of screen is a control of the next screen.
+    if (event.cancelable) event.preventDefault();
     action(event);
   });
   element.addEventListener('click', (event) => {
