@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { importContentFile } from './content/import.ts';
+import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
 import { projectPath } from './settings.ts';
 
@@ -31,28 +32,33 @@ export interface DemoDatabaseOptions {
   readonly generatePictures?: PictureGenerator;
 }
 
-/**
- * Creates the database at `dbPath` from the demo content: the pictures are drawn, then the content is
- * imported like any content file. It is built under a temporary name and renamed when complete, so an
- * interrupted first start leaves no half-filled database behind.
- */
-export async function createDemoDatabase(dbPath: string, options: DemoDatabaseOptions): Promise<void> {
+/** Draws the demo pictures and imports the demo content into `repository`, replacing what it holds. */
+export async function loadDemoContent(
+  repository: ContentRepository,
+  options: DemoDatabaseOptions,
+): Promise<void> {
   const { progress, contentFile = DEMO_CONTENT_FILE, mediaDir = DEMO_MEDIA_DIR } = options;
   if (!existsSync(contentFile)) throw new Error(`The demo content is missing: ${contentFile}`);
+  progress(`Drawing the demo pictures into ${mediaDir} ...`);
+  const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
+  await generatePictures(contentFile, mediaDir);
+  await importContentFile({ file: contentFile, mediaDir, repository, progress });
+}
+
+/**
+ * Creates the database at `dbPath` from the demo content. It is built under a temporary name and
+ * renamed when complete, so an interrupted first start leaves no half-filled database behind.
+ */
+export async function createDemoDatabase(dbPath: string, options: DemoDatabaseOptions): Promise<void> {
   mkdirSync(dirname(dbPath), { recursive: true });
   const loading = `${dbPath}.loading`;
   const removeLoading = () => {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${loading}${suffix}`, { force: true });
   };
   removeLoading();
-
-  progress(`Drawing the demo pictures into ${mediaDir} ...`);
-  const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
-  await generatePictures(contentFile, mediaDir);
-
   const repository = openSqliteRepository(loading);
   try {
-    await importContentFile({ file: contentFile, mediaDir, repository, progress });
+    await loadDemoContent(repository, options);
   } catch (error) {
     repository.close();
     removeLoading();

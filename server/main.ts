@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
-import { createDemoDatabase } from './demo-database.ts';
+import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
 import { loadServerSettings } from './settings.ts';
 
@@ -19,6 +19,11 @@ async function main(): Promise<void> {
     await createDemoDatabase(settings.dbPath, { progress: log });
   }
   const repository = openSqliteRepository(settings.dbPath);
+  if (!(await repository.state())) {
+    // A database made by an import that was refused holds the schema only.
+    log(`The database ${settings.dbPath} holds no content: loading the demo content ...`);
+    await loadDemoContent(repository, { progress: log });
+  }
   const app = await buildApp({
     repository,
     settings: {

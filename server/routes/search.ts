@@ -6,6 +6,8 @@ import { contentEndpoint } from './endpoint.ts';
 export const SEARCH_LIMIT = 50;
 /** The title index matches runs of three characters; the app asks from three characters on. */
 export const SEARCH_MIN_LENGTH = 3;
+/** Titles are far shorter; a longer text is not searched for. */
+export const SEARCH_MAX_LENGTH = 200;
 
 /** "0" and "" both mean that a filter is not set. */
 const unset = (value: string) => value === '' || value === '0';
@@ -14,7 +16,8 @@ const unset = (value: string) => value === '' || value === '0';
 export function registerSearchRoutes(app: FastifyInstance, context: RouteContext): void {
   contentEndpoint(app, context, 'buscaVerbetePorTitulo', async ({ param, lang }) => {
     const text = param('q').normalize('NFC');
-    if ([...text].length < SEARCH_MIN_LENGTH) return {};
+    const length = [...text].length;
+    if (length < SEARCH_MIN_LENGTH || length > SEARCH_MAX_LENGTH) return {};
     const municipio = param('municipio');
     const categoria = param('categoria');
     const category = unset(categoria) ? undefined : portugueseCategoryKey(categoria);
