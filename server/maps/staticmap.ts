@@ -36,6 +36,8 @@ const MAX_ZOOM = 17;
 const PADDING = 28;
 const DEFAULT_ZOOM = 13;
 
+const RED: Colour = [220, 30, 30];
+
 const NAMED_COLOURS: Readonly<Record<string, Colour>> = {
   black: [0, 0, 0],
   brown: [140, 80, 30],
@@ -45,7 +47,7 @@ const NAMED_COLOURS: Readonly<Record<string, Colour>> = {
   blue: [30, 80, 220],
   gray: [128, 128, 128],
   orange: [240, 130, 20],
-  red: [220, 30, 30],
+  red: RED,
   white: [255, 255, 255],
 };
 
@@ -65,14 +67,21 @@ export function parseColour(text: string): Colour | undefined {
 }
 
 /** `weight:5|color:red|enc:<polyline>` or `color:blue|lat,lng|lat,lng`. */
+/** Splits a path value into its style items and its encoded polyline (always the last item). */
+function splitEncoded(value: string): { descriptor: string; encoded: string | undefined } {
+  // The polyline may itself hold "|", so it is everything after "enc:".
+  if (value.startsWith('enc:')) return { descriptor: '', encoded: value.slice(4) };
+  const at = value.indexOf('|enc:');
+  return at < 0
+    ? { descriptor: value, encoded: undefined }
+    : { descriptor: value.slice(0, at), encoded: value.slice(at + 5) };
+}
+
 export function parsePath(value: string): StaticPath {
-  let descriptor = value;
+  const { descriptor, encoded } = splitEncoded(value);
   let points: LatLng[] = [];
-  // An encoded polyline may itself hold "|", so it is everything after "enc:" (always the last item).
-  const encodedAt = value.startsWith('enc:') ? 0 : value.indexOf('|enc:') + 1;
-  if (encodedAt > 0 || value.startsWith('enc:')) {
-    descriptor = value.slice(0, Math.max(0, encodedAt - 1));
-    const decoded = decodePolyline(value.slice(encodedAt + 4));
+  if (encoded !== undefined) {
+    const decoded = decodePolyline(encoded);
     if (!decoded) throw new HttpError(400, 'The path holds a broken encoded polyline.');
     points = decoded;
   }
@@ -91,7 +100,7 @@ export function parsePath(value: string): StaticPath {
 
 /** `icon:<address>|color:red|lat,lng|lat,lng`: the locations, drawn as dots of the given colour. */
 export function parseMarkers(value: string): StaticMarkers {
-  let colour: Colour = NAMED_COLOURS.red as Colour;
+  let colour: Colour = RED;
   const points: LatLng[] = [];
   for (const item of value.split('|')) {
     if (item.startsWith('color:')) colour = parseColour(item.slice(6)) ?? colour;
