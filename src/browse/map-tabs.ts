@@ -49,11 +49,11 @@ function noMap(text: string): HTMLElement {
 
 /** A single info window per map: made on the first tap, moved to the marker on every tap. */
 function singleInfoWindow(map: MapView): (text: string, marker: MapMarker) => void {
-  let window: InfoWindow | undefined;
+  let infoWindow: InfoWindow | undefined;
   return (text, marker) => {
-    window ??= map.createInfoWindow();
-    window.setContent(infoText(text));
-    window.open(marker);
+    infoWindow ??= map.createInfoWindow();
+    infoWindow.setContent(infoText(text));
+    infoWindow.open(marker);
   };
 }
 

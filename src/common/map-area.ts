@@ -4,6 +4,8 @@
  * drawing overtaken by a newer one (or by `clear`) while its map was still loading never
  * shows: its map is taken away as soon as it is ready.
  */
+import './map-area.css';
+import { type Geolocation, POSITION_OPTIONS, type Position } from '../platform/geolocation.ts';
 import type { LatLng, MapOptions, MapService, MapView } from '../platform/maps.ts';
 
 /** Where a map opens when it has no place of its own to show. */
@@ -73,4 +75,17 @@ export class MapArea {
     this.view = view;
     return view;
   }
+}
+
+/**
+ * The device position for a map, asked with the app's position options; none when the device
+ * has no position service (decided at once, without asking) or the position is refused, fails
+ * or times out.
+ */
+export function positionOrNone(geolocation: Geolocation): Promise<Position | undefined> {
+  if (!geolocation.available()) return Promise.resolve(undefined);
+  return geolocation.currentPosition(POSITION_OPTIONS).then(
+    (position) => position,
+    () => undefined,
+  );
 }

@@ -1,7 +1,252 @@
-import { defineScreen, type ScreenModule } from '../shell/screen.ts';
+/**
+ * The itinerary on a map (`meumapa_mapa_roteiro`: one pin per stop, dropped one after another)
+ * and the driving route through its stops (`meumapa_rota_roteiro`: from the user's position, or
+ * the first stop, through the stops in position order; shared as a static map image).
+ *
+ * Every showing has its own turn: a position, a directions answer or a drop timer of an earlier
+ * showing never reaches the map of the current one (the timers of an earlier showing are
+ * cleared). A stop whose coordinates are not two numbers has no place on a map and is left out
+ * of both maps and of the shared image.
+ */
+import './itinerary-map.css';
+import { perScreen, RequestTurns } from '../browse/screen-state.ts';
+import { socialsharingDemo } from '../common/functions.ts';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone, px } from '../common/map-area.ts';
+import type { Position } from '../platform/geolocation.ts';
+import type { LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
+import { PIN_SIZE } from '../platform/maps.ts';
+import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { routeEnds, type StopText, splitLatLng, staticMapUrl, stopPoint } from './route.ts';
+import { carrega_meumapa, type ParadaRoteiro, parseIndex, type Roteiro, sortStops } from './store.ts';
 
-// Frames only for now; the screens' moments come with their own work.
-export const meumapa_mapa_roteiro = defineScreen({ id: 'meumapa_mapa_roteiro' });
-export const meumapa_rota_roteiro = defineScreen({ id: 'meumapa_rota_roteiro' });
+/** Time between one pin's fall and the next. */
+export const DROP_INTERVAL_MS = 200;
+
+/** A stop that can stand on a map: its coordinate texts and its point. */
+export interface MapStop {
+  stop: ParadaRoteiro;
+  text: StopText;
+  point: LatLng;
+}
+
+/** The itinerary named by `roteiro`, if the stored document has it. */
+function currentItinerary(ctx: ScreenContext): Roteiro | undefined {
+  const index = parseIndex(ctx.session.read('roteiro'));
+  if (index === undefined) return undefined;
+  return carrega_meumapa(ctx.local)?.roteiros[index];
+}
+
+/** The stops, in the order given, whose coordinates are two numbers. */
+export function mapStops(stops: readonly ParadaRoteiro[]): MapStop[] {
+  return stops.flatMap((stop) => {
+    const text = splitLatLng(stop.latlng);
+    const point = stopPoint(text);
+    return Number.isFinite(point.lat) && Number.isFinite(point.lng) ? [{ stop, text, point }] : [];
+  });
+}
+
+/* ---------- meumapa_mapa_roteiro ---------- */
+
+interface ItineraryMapView {
+  area: MapArea;
+  turns: RequestTurns;
+  timers: Array<ReturnType<typeof setTimeout>>;
+}
+
+const itineraryMapView = perScreen((ctx): ItineraryMapView => {
+  const area = new MapArea('itinerary-map');
+  ctx.body.append(area.slot);
+  return { area, turns: new RequestTurns(), timers: [] };
+});
+
+/** Creates the map over the stops and fits it to them; then `drop`. */
+async function initialize(
+  ctx: ScreenContext,
+  view: ItineraryMapView,
+  stops: readonly MapStop[],
+  isCurrent: () => boolean,
+): Promise<void> {
+  const map = await view.area.open(
+    ctx.services.maps,
+    { height: px(ctx.services.viewport.height() - 135) },
+    { center: DEFAULT_MAP_CENTRE, zoom: 13, mapType: 'roadmap' },
+  );
+  if (!map || !isCurrent()) return;
+  map.fitBounds(stops.map((stop) => stop.point));
+  drop(ctx, view, map, stops);
+}
+
+/** One timer per stop, the i-th at i × 200 ms; each puts the next stop's pin on the map. */
+function drop(ctx: ScreenContext, view: ItineraryMapView, map: MapView, stops: readonly MapStop[]): void {
+  let next = 0;
+  const addMarker = () => {
+    const stop = stops[next];
+    next += 1;
+    if (stop) placePin(ctx, map, stop);
+  };
+  stops.forEach((_, i) => {
+    view.timers.push(setTimeout(addMarker, i * DROP_INTERVAL_MS));
+  });
+}
+
+/** A falling pin with an info window of its own; windows stay open until the user closes them. */
+function placePin(ctx: ScreenContext, map: MapView, { stop, point }: MapStop): void {
+  const marker = map.addMarker({
+    position: point,
+    title: htmlToText(stop.nome),
+    icon: { url: ctx.settings.mapPinUrl, size: PIN_SIZE },
+    draggable: false,
+    drop: true,
+  });
+  const content = document.createElement('div');
+  content.className = 'map-info';
+  content.innerHTML = sanitizeHtml(stop.nome);
+  const infoWindow = map.createInfoWindow();
+  infoWindow.setContent(content);
+  marker.onTap(() => infoWindow.open(marker));
+}
+
+function clearTimers(view: ItineraryMapView): void {
+  for (const timer of view.timers) clearTimeout(timer);
+  view.timers = [];
+}
+
+export const meumapa_mapa_roteiro = defineScreen({
+  id: 'meumapa_mapa_roteiro',
+  build: (ctx) => void itineraryMapView(ctx),
+  afterShow(ctx) {
+    const view = itineraryMapView(ctx);
+    clearTimers(view);
+    const isCurrent = view.turns.begin();
+    view.area.slot.style.height = px(ctx.services.viewport.height() - 135);
+    const itinerary = currentItinerary(ctx);
+    ctx.frame.setTitleText(itinerary?.titulo ?? '');
+    // the stops in stored order: the itinerary screen has stored them in position order
+    const stops = mapStops(itinerary?.verbetes ?? []);
+    if (stops.length === 0) {
+      view.area.clear();
+      return;
+    }
+    void initialize(ctx, view, stops, isCurrent);
+  },
+});
+
+/* ---------- meumapa_rota_roteiro ---------- */
+
+/** The working values of one showing of the route screen. */
+interface RouteShowing {
+  name: string;
+  /** the stops' coordinate texts, in position order */
+  stops: StopText[];
+  /** "latitude,longitude" of the start; empty until the position outcome is known */
+  startText: string;
+  /** the encoded overview polyline; empty until an OK directions answer */
+  routeLine: string;
+}
+
+interface RouteView {
+  area: MapArea;
+  panel: HTMLElement;
+  turns: RequestTurns;
+  showing: RouteShowing | undefined;
+}
+
+const routeView = perScreen((ctx): RouteView => {
+  const area = new MapArea('route-map');
+  const panel = document.createElement('div');
+  panel.className = 'route-panel';
+  ctx.body.append(area.slot, panel);
+  return { area, panel, turns: new RequestTurns(), showing: undefined };
+});
+
+/** Creates the map and a route renderer tied to it and to the step panel. */
+async function initialize_rota(ctx: ScreenContext, view: RouteView): Promise<RouteRenderer | undefined> {
+  const map = await view.area.open(
+    ctx.services.maps,
+    { height: px(ctx.services.viewport.height() / 2) },
+    { center: DEFAULT_MAP_CENTRE, zoom: 6, mapType: 'roadmap' },
+  );
+  return map?.createRouteRenderer(view.panel);
+}
+
+/** Asks for the driving route and hands an OK answer to the renderer, keeping its line. */
+async function calcRoute(
+  ctx: ScreenContext,
+  showing: RouteShowing,
+  position: Position | undefined,
+  renderer: Promise<RouteRenderer | undefined>,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const ends = routeEnds(showing.stops, position);
+  if (!ends) return;
+  const answer = await ctx.services.maps.directions({
+    origin: ends.origin,
+    destination: ends.destination,
+    waypoints: ends.waypoints,
+  });
+  const drawer = await renderer;
+  if (!isCurrent() || answer.status !== 'OK') return;
+  drawer?.draw(answer);
+  showing.routeLine = answer.overviewPolyline;
+}
+
+function routeOnOutcome(
+  ctx: ScreenContext,
+  view: RouteView,
+  showing: RouteShowing,
+  position: Position | undefined,
+  isCurrent: () => boolean,
+): void {
+  if (!isCurrent()) return;
+  showing.startText = routeEnds(showing.stops, position)?.startText ?? '';
+  const renderer = initialize_rota(ctx, view);
+  void calcRoute(ctx, showing, position, renderer, isCurrent);
+}
+
+function shareRoute(ctx: ScreenContext): void {
+  const showing = routeView(ctx).showing;
+  if (!showing) return;
+  const url = staticMapUrl({
+    serviceBase: ctx.settings.mapsServiceBaseUrl,
+    iconUrl: ctx.settings.staticMapIconUrl,
+    routeLine: showing.routeLine,
+    startText: showing.startText,
+    stops: showing.stops,
+  });
+  socialsharingDemo(ctx.services.share, showing.name, url);
+}
+
+export const meumapa_rota_roteiro = defineScreen({
+  id: 'meumapa_rota_roteiro',
+  build: (ctx) => void routeView(ctx),
+  beforeShow(ctx) {
+    routeView(ctx).panel.replaceChildren();
+  },
+  afterShow(ctx) {
+    const view = routeView(ctx);
+    const isCurrent = view.turns.begin();
+    view.area.slot.style.height = px(ctx.services.viewport.height() / 2);
+    const itinerary = currentItinerary(ctx);
+    ctx.frame.setTitleText(itinerary?.titulo ?? '');
+    const stops = mapStops(sortStops(itinerary?.verbetes ?? []));
+    if (!itinerary || stops.length === 0) {
+      view.showing = undefined;
+      view.area.clear();
+      return;
+    }
+    const showing: RouteShowing = {
+      name: itinerary.titulo,
+      stops: stops.map((stop) => stop.text),
+      startText: '',
+      routeLine: '',
+    };
+    view.showing = showing;
+    void positionOrNone(ctx.services.geolocation).then((position) =>
+      routeOnOutcome(ctx, view, showing, position, isCurrent),
+    );
+  },
+  onRightControl: shareRoute,
+});
 
 export const screens: readonly ScreenModule[] = [meumapa_mapa_roteiro, meumapa_rota_roteiro];
