@@ -23,9 +23,11 @@ export async function setup(project: TestProject): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   dataDir = mkdtempSync(join(tmpdir(), 'orvalen-e2e-'));
   const port = await freePort();
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Started in a process group of its own, so the teardown's signal reaches the server itself.
+  server = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dataDir, 'orvalen.db') },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   let output = '';
   server.stdout?.on('data', (chunk) => {
@@ -35,20 +37,27 @@ export async function setup(project: TestProject): Promise<void> {
     output += chunk;
   });
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitUntilUp(`${baseUrl}/app/listaDestaquesHome.php?lang=pt`, () => output);
+  try {
+    await waitUntilUp(`${baseUrl}/app/listaDestaquesHome.php?lang=pt`, () => output);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
   project.provide('baseUrl', baseUrl);
 }
 
 export async function teardown(): Promise<void> {
-  if (server && server.exitCode === null) {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server?.once('exit', resolve));
+  if (server?.pid && server.exitCode === null) {
+    const stopped = new Promise((resolve) => server?.once('exit', resolve));
+    process.kill(-server.pid, 'SIGTERM');
+    await stopped;
   }
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }
 
 async function waitUntilUp(url: string, output: () => string): Promise<void> {
-  const deadline = Date.now() + 90_000;
+  // The first start draws the demo pictures, which takes a while on a fresh checkout.
+  const deadline = Date.now() + 240_000;
   while (Date.now() < deadline) {
     if (server?.exitCode !== null) throw new Error(`The content server stopped:\n${output()}`);
     try {
@@ -68,7 +77,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
