@@ -192,6 +192,25 @@ function fillEntry(ctx: ScreenContext, view: EntryView, key: string, record: Det
   for (const valueKey of ENTRY_VALUE_KEYS) session.remove(valueKey);
 }
 
+/** Runs `action` once the screen's entering animation has ended (at once when there is none). */
+function afterEntering(root: HTMLElement, action: () => void): void {
+  const running = typeof root.getAnimations === 'function' ? root.getAnimations() : [];
+  if (running.length === 0) {
+    action();
+    return;
+  }
+  void Promise.allSettled(running.map((animation) => animation.finished)).then(action);
+}
+
+/** The first-visit hint, attached to the add control; shown once per installation. */
+function openHint(ctx: ScreenContext): void {
+  const anchor = ctx.frame.rightControl();
+  // Left already, or shown meanwhile: the hint waits for the next entry.
+  if (!anchor || ctx.nav.current() !== 'verbete' || ctx.local.read('popup_exibido') !== '0') return;
+  ctx.ui.anchoredPopup(anchor, ctx.t.shared('texto_adiciona_meu_mapa'), { vertical: 65, horizontal: 0 });
+  ctx.local.write('popup_exibido', '1');
+}
+
 export const verbete = defineScreen({
   id: 'verbete',
   build(ctx) {
@@ -206,10 +225,8 @@ export const verbete = defineScreen({
   },
   afterShow(ctx) {
     if (ctx.local.read('popup_exibido') !== '0') return;
-    const anchor = ctx.frame.rightControl();
-    if (!anchor) return;
-    ctx.ui.anchoredPopup(anchor, ctx.t.shared('texto_adiciona_meu_mapa'), { vertical: 65, horizontal: 0 });
-    ctx.local.write('popup_exibido', '1');
+    // The popup is placed by where the add control stands, so it waits for the screen to come to rest.
+    afterEntering(ctx.root, () => openHint(ctx));
   },
   onRightControl: addToMyMap,
 });
