@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { crossCheck, parseContent } from '../content/checks.ts';
 import { buildContent, contentText, DEFAULT_CONTENT_PATH } from './build-content.ts';
 import { findContentProblems } from './check-content.ts';
 import type { ContentFile, Slide } from './content-file.ts';
@@ -12,6 +13,11 @@ const committed = JSON.parse(committedText) as ContentFile;
 describe('valmora.json', () => {
   it('is what the builder writes from the prose in data/', () => {
     expect(committedText).toBe(contentText(buildContent()));
+  });
+
+  it('is accepted by the importer’s schema and cross-checks', () => {
+    const parsed = parseContent(committed);
+    expect(parsed.ok && crossCheck(parsed.content)).toEqual([]);
   });
 
   it('holds together: keys, towns, positions, categories and highlights', () => {
