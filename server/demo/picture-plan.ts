@@ -27,7 +27,7 @@ export const APP_ICON_FILE = 'appicon.jpg';
 /** First match wins: the more particular subjects stand before the general views. */
 const MOTIF_WORDS: ReadonlyArray<readonly [RegExp, Motif]> = [
   [
-    /festa|festival|desfile|procissão|baile|quadrilha|fogueira|fogos|bandeirinhas|arraial|regata|cortejo|bênção|concerto|sarau|abertura|largada|caxambu na praça/,
+    /festa|festival|desfile|procissão|baile|quadrilha|fogueira|fogos|bandeirinhas|arraial|regata|cortejo|bênção|concerto|sarau|abertura|largada|caxambu na praça|barracas|bancas|feira/,
     'festival',
   ],
   [
@@ -48,7 +48,7 @@ const MOTIF_WORDS: ReadonlyArray<readonly [RegExp, Motif]> = [
   [/ponte/, 'bridge'],
   [/igreja|capela|catedral|matriz|torre|altar|convento|ruínas|nave/, 'church'],
   [
-    /fachada|casa|casar|sobrado|\brua\b|portas|estação|teatro|cine|museu|palácio|armazém|galpão|enxaimel|mercado|plataforma|locomotiva|escola|ateliê|oficina|pátio|varanda|salão|sala |bastidores|plateia|lustre|calçamento|arcos|aqueduto|bancas|barracas/,
+    /fachada|casa|casar|sobrado|\brua\b|portas|estação|teatro|cine|museu|palácio|armazém|galpão|enxaimel|mercado|plataforma|locomotiva|escola|ateliê|oficina|pátio|varanda|salão|sala |bastidores|plateia|lustre|calçamento|arcos|aqueduto/,
     'facade',
   ],
   [

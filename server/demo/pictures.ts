@@ -16,13 +16,19 @@ import { type PictureJob, writePictures } from './paint/render.ts';
 import { planPictures } from './picture-plan.ts';
 
 export interface PictureOptions {
-  /** Worker threads to draw with; 0 or 1 draws on the calling thread. Defaults to the machine's cores less one, at most 16. */
+  /** Worker threads to draw with; 0 or 1 draws on the calling thread. Defaults to the machine's cores less one, at most 8. */
   workers?: number;
 }
 
 /** Below this many pictures, starting threads costs more than it saves. */
 const INLINE_LIMIT = 24;
-const MAX_WORKERS = 16;
+const MAX_WORKERS = 8;
+
+/**
+ * The JPEG encoder leaves a few megabytes of garbage per picture; without a cap each worker's heap grows to
+ * several hundred megabytes before it is collected. These caps keep the run near 1 GB at the same speed.
+ */
+const WORKER_HEAP = { maxOldGenerationSizeMb: 192, maxYoungGenerationSizeMb: 48 };
 
 export async function generateDemoPictures(
   contentJsonPath: string,
@@ -89,7 +95,12 @@ function workerSource(): string {
 
 function drawInWorker(jobs: PictureJob[], outDir: string): Promise<void> {
   return new Promise((resolveDone, reject) => {
-    const worker = new Worker(workerSource(), { eval: true, execArgv: [], workerData: { jobs, outDir } });
+    const worker = new Worker(workerSource(), {
+      eval: true,
+      execArgv: [],
+      workerData: { jobs, outDir },
+      resourceLimits: WORKER_HEAP,
+    });
     let finished = false;
     worker.once('message', () => {
       finished = true;

@@ -304,6 +304,11 @@ function paintTrussBridge(canvas: Canvas, random: Random, deck: number, mood: Mo
 }
 
 function paintFestival(canvas: Canvas, random: Random, spec: SceneSpec): void {
+  if (spec.mood === 'night' || spec.mood === 'dusk' || spec.bonfire) paintFestivalNight(canvas, random, spec);
+  else paintFestivalDay(canvas, random, spec);
+}
+
+function paintFestivalNight(canvas: Canvas, random: Random, spec: SceneSpec): void {
   const { width: w, height: h } = canvas;
   const mood: Mood = spec.mood === 'dusk' ? 'dusk' : 'night';
   paintSky(canvas, mood, random, 0.78);
@@ -341,6 +346,72 @@ function paintFestival(canvas: Canvas, random: Random, spec: SceneSpec): void {
     }
   }
   paintCrowd(canvas, random, mood);
+}
+
+/** A festival by day: a street of coloured houses under bunting, a row of stalls and the crowd. */
+function paintFestivalDay(canvas: Canvas, random: Random, spec: SceneSpec): void {
+  const { width: w, height: h } = canvas;
+  const { mood } = spec;
+  paintSky(canvas, mood, random, 0.6);
+  paintHills(canvas, random, mood, [{ base: 0.5, amplitude: 0.06 }], random());
+  const street = makeRidge(canvas, random, 0.66, 0.015);
+  canvas.fillBelow(street, shade([176, 164, 146], (SKIES[mood].light - 1) * 0.7));
+  paintHouses(canvas, random, street, mood, 0, 1);
+  paintChurch(canvas, random, w * (0.2 + random() * 0.6), street(w / 2) + h * 0.01, w * 0.11, mood);
+  paintBunting(canvas, random, 2);
+  const stalls = 4 + Math.floor(random() * 3);
+  for (let i = 0; i < stalls; i++) {
+    const x = (w * (i + 0.5)) / stalls + (random() - 0.5) * w * 0.03;
+    paintStall(canvas, random, x, h * 0.86, w * 0.065, mood);
+  }
+  paintCrowd(canvas, random, mood, true);
+}
+
+/** A market stall: a striped awning over a counter. */
+function paintStall(
+  canvas: Canvas,
+  random: Random,
+  x: number,
+  ground: number,
+  size: number,
+  mood: Mood,
+): void {
+  const light = SKIES[mood].light;
+  const canopy = shade(hsl(random() * 360, 0.7, 0.5), (light - 1) * 0.6);
+  const top = ground - size * 1.3;
+  canvas.fillRect(
+    x - size * 0.9,
+    top + size * 0.3,
+    x + size * 0.9,
+    ground,
+    shade([236, 226, 206], (light - 1) * 0.7),
+  );
+  canvas.fillRect(
+    x - size * 0.9,
+    ground - size * 0.45,
+    x + size * 0.9,
+    ground,
+    shade([150, 100, 60], (light - 1) * 0.7),
+  );
+  canvas.fillPolygon(
+    [
+      [x - size, top + size * 0.35],
+      [x, top - size * 0.1],
+      [x + size, top + size * 0.35],
+    ],
+    canopy,
+  );
+  for (let stripe = -2; stripe <= 2; stripe += 2) {
+    canvas.fillPolygon(
+      [
+        [x + (stripe - 0.5) * size * 0.2, top + size * 0.3],
+        [x, top - size * 0.05],
+        [x + (stripe + 0.5) * size * 0.2, top + size * 0.3],
+      ],
+      [250, 248, 240],
+      0.7,
+    );
+  }
 }
 
 const FACADE_WALLS: readonly Rgb[] = [
@@ -464,7 +535,7 @@ function paintPortrait(canvas: Canvas, random: Random, spec: SceneSpec): void {
   for (let ring = 5; ring >= 1; ring--) canvas.fillEllipse(w * 0.5, h * 0.42, h * 0.12 * ring, halo, 0.12);
   paintHills(canvas, random, 'golden', [{ base: 0.8, amplitude: 0.05 }], random());
   const skin = SKIN[Math.floor(random() * SKIN.length)] as Rgb;
-  const cloth = hsl(spec.hue + 150 + random() * 60, 0.55, 0.42);
+  const cloth = hsl(spec.hue + 90 + random() * 180, 0.5 + random() * 0.2, 0.35 + random() * 0.15);
   const cx = w * (0.44 + random() * 0.12);
   const headY = h * 0.47;
   const headR = h * 0.14;

@@ -346,16 +346,19 @@ export function paintFirework(canvas: Canvas, random: Random, x: number, y: numb
   }
 }
 
-/** Heads and shoulders of a crowd along the bottom edge. */
-export function paintCrowd(canvas: Canvas, random: Random, mood: Mood): void {
+/** Heads and shoulders of a crowd along the bottom edge: dark shapes, or dressed in colours by day. */
+export function paintCrowd(canvas: Canvas, random: Random, mood: Mood, colourful = false): void {
   const { width: w, height: h } = canvas;
-  const color = shade(silhouette(mood), -0.3);
+  const dark = shade(silhouette(mood), -0.3);
+  const light = SKIES[mood].light;
   let x = -w * 0.02;
   while (x < w * 1.02) {
     const size = h * (0.05 + random() * 0.03);
     const base = h * (0.98 + random() * 0.04);
-    canvas.fillEllipse(x, base, size * 1.1, color, 1, size * 0.9);
-    canvas.fillEllipse(x, base - size * 1.15, size * 0.48, color);
+    const body = colourful ? shade(hsl(random() * 360, 0.55, 0.5), (light - 1) * 0.6) : dark;
+    const head = colourful ? shade(mix([96, 62, 44], [232, 196, 164], random()), (light - 1) * 0.6) : dark;
+    canvas.fillEllipse(x, base, size * 1.1, body, 1, size * 0.9);
+    canvas.fillEllipse(x, base - size * 1.15, size * 0.48, head);
     x += size * (1.2 + random() * 0.6);
   }
 }
