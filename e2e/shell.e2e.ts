@@ -46,6 +46,10 @@ describe('the shell in chromium', () => {
     await waitForScreen(page, 'inicial');
     await page.tap('.screen[data-page="inicial"] [data-tab="titulo_municipios"]');
     await waitForScreen(page, 'municipios');
+    // Back leads to the address of the blocked screen, whose guard blocks it again.
+    await page.goBack();
+    expect(await dismissAlert(page)).toBe('Choose a city!');
+    await waitForScreen(page, 'inicial');
     await page.goBack();
     await waitForScreen(page, 'inicial');
     await restart(app);
@@ -98,6 +102,38 @@ describe('the frames of the catalogue in chromium', () => {
     const labels = await page.locator('.screen[data-page="oquee"] .tab-label').allTextContents();
     expect(labels).toEqual(['Cities', 'Categories', 'My Map', 'More']);
     expect(await page.textContent('.screen[data-page="oquee"] .header-title')).toBe('More');
+    await app.close();
+  });
+});
+
+describe('one tap, one action', () => {
+  it('acts once on a control of a screen shown ten times', async () => {
+    const app = await openApp(browser(), {
+      local: { idioma: 'pt', idioma_escolhido: '1', banners_home: '' },
+    });
+    const { page } = app;
+    for (let i = 0; i < 10; i++) {
+      await page.tap('.screen[data-page="inicial"] [data-tab="titulo_mais"]');
+      await waitForScreen(page, 'oquee');
+      await page.goBack();
+      await waitForScreen(page, 'inicial');
+    }
+    // Count the changes of screen the tap makes: each pushes one history entry.
+    await page.evaluate(() => {
+      const push = history.pushState.bind(history);
+      (window as unknown as { pushes: string[] }).pushes = [];
+      history.pushState = (data, unused, url) => {
+        (window as unknown as { pushes: string[] }).pushes.push(String(url));
+        push(data, unused, url);
+      };
+    });
+    await page.tap('.screen[data-page="inicial"] .header-right');
+    await waitForScreen(page, 'configuracoes');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { pushes: string[] }).pushes)).toEqual([
+      '#configuracoes',
+    ]);
+    expect(await shownScreen(page)).toBe('configuracoes');
     await app.close();
   });
 });
