@@ -370,6 +370,19 @@ describe('Leaflet directions through the content server', () => {
     expect(panel.querySelectorAll('li')).toHaveLength(3);
   });
 
+  it('marks the start, each stopover and the destination with letters in order', async () => {
+    const { http, service } = setup({ tileUrl: 'none' });
+    http.route('/maps/api/directions/json', { body: JSON.stringify(okAnswer) });
+    const element = sizedElement();
+    const view = await service.createMap(element, { center: CENTER, zoom: 6 });
+    const renderer = view.createRouteRenderer(document.createElement('div'));
+    const stop = { lat: -22.5, lng: -43.1 };
+    const answer = await service.directions({ origin: CENTER, waypoints: [stop], destination: CENTER });
+    renderer.draw(answer);
+    renderer.draw(answer);
+    expect([...element.querySelectorAll('.route-end')].map((m) => m.textContent)).toEqual(['A', 'B', 'C']);
+  });
+
   it('moves the view onto the route', async () => {
     const { http, service } = setup({ tileUrl: 'none' });
     http.route('/maps/api/directions/json', { body: JSON.stringify(okAnswer) });

@@ -68,7 +68,7 @@ function measureImage(url: string): Promise<IconSize> {
 export function createLeafletMapService(config: LeafletMapConfig): MapService {
   const base = config.mapsServiceBaseUrl.replace(/\/+$/, '');
   // the steps behind each OK directions answer, for the renderer
-  const steps = new WeakMap<DirectionsAnswer, RouteStep[]>();
+  const steps = new WeakMap<DirectionsAnswer, RouteDrawing>();
 
   const getJson = async (url: string): Promise<unknown> => {
     const response = await config.http.getText(url);
@@ -101,7 +101,12 @@ export function createLeafletMapService(config: LeafletMapConfig): MapService {
       const read = readDirections(body);
       if (!read) return UNKNOWN_ERROR;
       const answer: DirectionsAnswer = { status: read.status, overviewPolyline: read.overviewPolyline };
-      if (read.status === 'OK') steps.set(answer, read.steps);
+      if (read.status === 'OK') {
+        steps.set(answer, {
+          steps: read.steps,
+          ends: [request.origin, ...request.waypoints, request.destination],
+        });
+      }
       return answer;
     },
   };
@@ -216,6 +221,12 @@ function defaultIcon(drop: boolean): L.Icon {
   });
 }
 
+/** What the renderer needs of an OK answer beyond the port's fields. */
+interface RouteDrawing {
+  steps: RouteStep[];
+  ends: LatLng[];
+}
+
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly markers = new Map<MapMarker, L.Marker>();
@@ -226,7 +237,7 @@ class LeafletMapView implements MapView {
     element: HTMLElement,
     options: MapOptions,
     private readonly config: LeafletMapConfig,
-    private readonly steps: WeakMap<DirectionsAnswer, RouteStep[]>,
+    private readonly steps: WeakMap<DirectionsAnswer, RouteDrawing>,
   ) {
     this.maxZoom = options.maxZoom ?? DEFAULT_MAX_ZOOM;
     element.classList.add('leaflet-map-view');
@@ -320,12 +331,26 @@ class LeafletMapView implements MapView {
 
   createRouteRenderer(panel: HTMLElement): RouteRenderer {
     let line: L.Polyline | undefined;
+    let ends: L.Marker[] = [];
     return {
       draw: (answer) => {
-        const steps = this.steps.get(answer);
-        if (this.destroyed || answer.status !== 'OK' || !steps) return;
+        const drawing = this.steps.get(answer);
+        if (this.destroyed || answer.status !== 'OK' || !drawing) return;
         line?.remove();
         line = undefined;
+        for (const marker of ends) marker.remove();
+        // Lettered markers at the start, each stopover and the destination, as a route is read.
+        ends = drawing.ends.map((point, i) =>
+          L.marker([point.lat, point.lng], {
+            icon: L.divIcon({
+              className: 'route-end',
+              html: String.fromCharCode(65 + (i % 26)),
+              iconSize: [24, 24],
+            }),
+            keyboard: false,
+            interactive: false,
+          }).addTo(this.map),
+        );
         let points: LatLng[] = [];
         try {
           points = decodePolyline(answer.overviewPolyline);
@@ -339,7 +364,7 @@ class LeafletMapView implements MapView {
           ).addTo(this.map);
           this.fitTo(line.getBounds());
         }
-        panel.replaceChildren(stepList(steps));
+        panel.replaceChildren(stepList(drawing.steps));
       },
     };
   }
