@@ -1,37 +1,10 @@
 /**
  * Name folding. `retira_acentos` is the one fold that turns a place name into a municipality key;
- * the app folds the names it gets from the geocoder the same way, so the two must agree character for
- * character: only the 47 characters below are replaced, then the whole text is lower-cased.
+ * the server uses the app's own function, so the keys it makes and the ones the app asks for agree
+ * character for character.
  */
 
-/** Each group of characters and the character it folds to. */
-const FOLD_GROUPS: ReadonlyArray<readonly [string, string]> = [
-  ['áàãâä', 'a'],
-  ['éèêë', 'e'],
-  ['íìîï', 'i'],
-  ['óòõôö', 'o'],
-  ['úùûü', 'u'],
-  ['ç', 'c'],
-  ['ÁÀÃÂÄ', 'A'],
-  ['ÉÈÊË', 'E'],
-  ['ÍÌÎÏ', 'I'],
-  ['ÓÒÕÖÔ', 'O'],
-  ['ÚÙÛÜ', 'U'],
-  ['Ç', 'C'],
-  [' ', '-'],
-];
-
-const ACCENT_FOLDS: ReadonlyMap<string, string> = new Map(
-  FOLD_GROUPS.flatMap(([characters, replacement]) =>
-    Array.from(characters, (character) => [character, replacement] as const),
-  ),
-);
-
-export function retira_acentos(name: string): string {
-  let folded = '';
-  for (const character of name) folded += ACCENT_FOLDS.get(character) ?? character;
-  return folded.toLowerCase();
-}
+export { retira_acentos } from '../../src/nearby/fold.ts';
 
 /**
  * The looser fold used to compare texts typed or written by people (search ranking, addresses):
