@@ -11,7 +11,6 @@ import { categoryName } from '../language/texts.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView } from '../shell/ui/lists.ts';
 import { BannerCarousel } from './banner-carousel.ts';
-import { onTapOnly } from './taps.ts';
 
 let categorySlides: BannerCarousel | undefined;
 
@@ -95,7 +94,7 @@ function entryRow(
     lineHtml: `${record.categorias} - <span class="cidades">${record.cidades}</span>`,
     ...(withThumbnail && record.conteudo_destaque !== '' ? { thumbnail: record.conteudo_destaque } : {}),
   });
-  onTapOnly(ctx.ui, row, () => {
+  ctx.ui.onTap(row, () => {
     ctx.ui.busy.show();
     ctx.session.write('verbete', key);
     ctx.nav.go('verbete', { transition: 'slide' });

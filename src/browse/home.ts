@@ -7,7 +7,6 @@ import './home.css';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { BannerCarousel } from './banner-carousel.ts';
-import { onTapOnly } from './taps.ts';
 
 /** A search starts from this many characters; blanks count, nothing is trimmed. */
 export const QUICK_SEARCH_MIN_LENGTH = 3;
@@ -58,7 +57,7 @@ function setUpQuickSearch(ctx: ScreenContext): void {
 
   const suggestionRow = (key: string, titleHtml: string): HTMLLIElement => {
     const row = linkRow({ titleHtml, key });
-    onTapOnly(ctx.ui, row, () => {
+    ctx.ui.onTap(row, () => {
       ctx.ui.busy.show();
       // The field keeps its text; a late answer must not bring the rows back.
       latest += 1;

@@ -10,7 +10,6 @@ import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { emptyHomeSlides } from './home.ts';
 import { slideListSteps } from './slides.ts';
-import { onTapOnly } from './taps.ts';
 
 /** The two buttons, Portuguese first; their labels are the same in both languages. */
 const LANGUAGE_BUTTONS: ReadonlyArray<{ label: string; code: Lang }> = [
@@ -50,7 +49,7 @@ function languageButtons(ctx: ScreenContext): HTMLElement {
     button.lang = code;
     button.dataset.lang = code;
     button.textContent = label;
-    onTapOnly(ctx.ui, button, () => chooseLanguage(ctx, code));
+    ctx.ui.onTap(button, () => chooseLanguage(ctx, code));
     box.append(button);
   }
   return box;

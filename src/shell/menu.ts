@@ -7,7 +7,6 @@
 import './menu.css';
 import { hideCategorySlides } from '../browse/categories.ts';
 import { slideListSteps } from '../browse/slides.ts';
-import { onTapOnly } from '../browse/taps.ts';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
 import { categories, isLang, type Lang, sharedText, strTituloCategorias } from '../language/texts.ts';
@@ -70,14 +69,14 @@ export const sideMenu: SidePanelModule = {
       if (heading) setLabel(heading, strTituloCategorias[lang]);
       for (const category of categories(lang)) {
         const row = menuRow(category.name, category.key);
-        onTapOnly(ctx.ui, row.button, () => chooseCategory(ctx, category.key, lang));
+        ctx.ui.onTap(row.button, () => chooseCategory(ctx, category.key, lang));
         categoryRows.push(row.item);
       }
     }
     ctx.panel.querySelector('.menu-categories')?.replaceChildren(...categoryRows);
     const nearby = menuRow(ctx.t.shared('titulo_por_perto'));
     nearby.button.dataset.target = NEARBY_TARGET;
-    onTapOnly(ctx.ui, nearby.button, changeTo(ctx, NEARBY_TARGET));
+    ctx.ui.onTap(nearby.button, changeTo(ctx, NEARBY_TARGET));
     ctx.panel.querySelector('.menu-nearby')?.replaceChildren(nearby.item);
   },
 };
@@ -113,7 +112,7 @@ function headingItem(ctx: PanelContext, entry: HeadingEntry, action: () => void)
   button.dataset.label = entry.key;
   button.dataset.target = entry.target;
   button.append(iconLabel(entry.icon));
-  onTapOnly(ctx.ui, button, action);
+  ctx.ui.onTap(button, action);
   item.append(button);
   return item;
 }
