@@ -53,4 +53,28 @@ describe('the first start', () => {
     expect(existsSync(dbPath)).toBe(false);
     expect(readdirSync(dir)).toEqual([]);
   });
+
+  it('draws the pictures once for the same content, and again when an import did not take them', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvalen-demo-'));
+    const mediaDir = join(dir, 'demo-media');
+    let drawings = 0;
+    const counting: PictureGenerator = async (file, outDir) => {
+      drawings += 1;
+      await copyFixturePictures(file, outDir);
+    };
+    const create = (name: string) =>
+      createDemoDatabase(join(dir, name), {
+        contentFile: FIXTURE_FILE,
+        mediaDir,
+        generatePictures: counting,
+        progress: () => {},
+      });
+    await create('a.db');
+    await create('b.db');
+    expect(drawings).toBe(1);
+    rmSync(join(mediaDir, 'locator'), { recursive: true });
+    await expect(create('c.db')).rejects.toThrow('fault');
+    await create('d.db');
+    expect(drawings).toBe(2);
+  });
 });

@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { importContentFile } from './content/import.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
@@ -39,10 +40,53 @@ export async function loadDemoContent(
 ): Promise<void> {
   const { progress, contentFile = DEMO_CONTENT_FILE, mediaDir = DEMO_MEDIA_DIR } = options;
   if (!existsSync(contentFile)) throw new Error(`The demo content is missing: ${contentFile}`);
-  progress(`Drawing the demo pictures into ${mediaDir} ...`);
-  const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
-  await generatePictures(contentFile, mediaDir);
-  await importContentFile({ file: contentFile, mediaDir, repository, progress });
+  const stamp = join(mediaDir, '.drawn-for');
+  const wanted = pictureStamp(contentFile, options.generatePictures === undefined);
+  if (readText(stamp) === wanted) {
+    progress(`The demo pictures in ${mediaDir} are up to date.`);
+  } else {
+    progress(`Drawing the demo pictures into ${mediaDir} ...`);
+    const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
+    await generatePictures(contentFile, mediaDir);
+  }
+  try {
+    await importContentFile({ file: contentFile, mediaDir, repository, progress });
+  } catch (error) {
+    // Pictures that did not import are drawn again at the next start.
+    rmSync(stamp, { force: true });
+    throw error;
+  }
+  writeFileSync(stamp, wanted);
+}
+
+/**
+ * What the drawn pictures depend on: the content file and, with our own generator, its code.
+ * Pictures drawn for the same stamp are not drawn again (a fresh database for a test run
+ * then takes seconds, not the drawing's half minute).
+ */
+function pictureStamp(contentFile: string, ownGenerator: boolean): string {
+  const hash = createHash('sha256').update(readFileSync(contentFile));
+  if (!ownGenerator) return `${hash.digest('hex')}:custom`;
+  const demoDir = projectPath('server/demo');
+  const sources = ['pictures.ts', 'picture-plan.ts', 'picture-worker.ts', 'hash.ts'].map((f) =>
+    join(demoDir, f),
+  );
+  const paintDir = join(demoDir, 'paint');
+  sources.push(
+    ...readdirSync(paintDir)
+      .sort()
+      .map((f) => join(paintDir, f)),
+  );
+  for (const file of sources) if (existsSync(file)) hash.update(file).update(readFileSync(file));
+  return hash.digest('hex');
+}
+
+function readText(file: string): string | undefined {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 /**
