@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          // happy-dom answers '' for Node.prototype.nodeName, which makes DOMPurify strip every element.
+          setupFiles: ['src/test/happy-dom-setup.ts'],
         },
       },
       {

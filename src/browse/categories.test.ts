@@ -1,4 +1,3 @@
-import './testing/node-name-shim.ts';
 import { describe, expect, it, vi } from 'vitest';
 import type { PageId } from '../shell/catalogue.ts';
 import { flush, type Harness } from '../test/harness.ts';

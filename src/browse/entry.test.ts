@@ -1,4 +1,3 @@
-import './testing/node-name-shim.ts';
 import { describe, expect, it } from 'vitest';
 import { erroText } from '../language/texts.ts';
 import { ALL_SCREENS } from '../screens.ts';

@@ -1,4 +1,3 @@
-import './testing/node-name-shim.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { flush, type Harness } from '../test/harness.ts';
 import { liveCarousel } from './carousel.ts';

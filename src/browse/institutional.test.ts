@@ -1,4 +1,3 @@
-import './testing/node-name-shim.ts';
 import { describe, expect, it } from 'vitest';
 import { strCreditos, strOQueE } from '../language/texts.ts';
 import type { Harness } from '../test/harness.ts';

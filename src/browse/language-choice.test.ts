@@ -1,4 +1,3 @@
-import './testing/node-name-shim.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../test/harness.ts';
 import { slideListText } from './slides.ts';

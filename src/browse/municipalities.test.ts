@@ -1,4 +1,3 @@
-import './testing/node-name-shim.ts';
 import { describe, expect, it } from 'vitest';
 import { touchStart } from '../platform/fake/fake-viewport.ts';
 import { ALL_SCREENS } from '../screens.ts';

@@ -1,4 +1,3 @@
-import './testing/node-name-shim.ts';
 import { describe, expect, it } from 'vitest';
 import { createAnswer } from '../content/client.ts';
 import type { BannerDestaque } from '../content/records.ts';

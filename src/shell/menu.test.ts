@@ -1,4 +1,3 @@
-import '../browse/testing/node-name-shim.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { banner, bootChosen, slideKeys, storedSlides } from '../browse/testing/fixtures.ts';
 import { flush, type Harness } from '../test/harness.ts';

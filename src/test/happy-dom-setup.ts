@@ -2,7 +2,7 @@
  * happy-dom defines `nodeName` on each node class, leaving `Node.prototype`'s own getter to
  * answer ''. DOMPurify reads the name through that base getter, so under happy-dom it takes
  * every element for an unknown one and strips it. This makes the base getter answer with the
- * node's own class getter, as a browser's does. For unit tests only; import it first.
+ * node's own class getter, as a browser's does. For unit tests only: a setup file of the app test project.
  */
 const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');
 
