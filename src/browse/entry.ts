@@ -28,7 +28,6 @@ import {
 } from './entry-frame.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
 import { perScreen, RequestTurns } from './screen-state.ts';
-import { onTapOnly } from './taps.ts';
 
 /** Screens from which the entry group is entered and to which its back control returns. */
 const ENTRY_SOURCES: readonly PageId[] = [
@@ -108,7 +107,7 @@ const entryView = perScreen((ctx): EntryView => {
   article.append(heading, details, text, actions);
   ctx.body.append(article);
 
-  onTapOnly(ctx.ui, share, () => shareEntry(ctx));
+  ctx.ui.onTap(share, () => shareEntry(ctx));
   ctx.ui.onTap(text, (event) => openTextLink(ctx, text, event));
   return { heading, details, text, shareLabel, turns: new RequestTurns() };
 });

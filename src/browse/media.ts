@@ -17,7 +17,6 @@ import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { RequestTurns } from './screen-state.ts';
-import { onTapOnly } from './taps.ts';
 
 type SelectionKey = 'verbete' | 'municipio';
 
@@ -157,7 +156,7 @@ export class GalleryArea {
     mask.src = tileMaskUrl;
     mask.alt = captionText;
     tile.append(thumbnail, mask);
-    onTapOnly(ctx.ui, tile, () => {
+    ctx.ui.onTap(tile, () => {
       ctx.ui.busy.show();
       ctx.session.write(this.config.urlKey, record.lightbox);
       ctx.session.write(this.config.captionKey, caption);

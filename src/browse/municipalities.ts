@@ -22,7 +22,6 @@ import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/sc
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
 import { perScreen, RequestTurns } from './screen-state.ts';
-import { onTapOnly } from './taps.ts';
 
 function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);
@@ -78,7 +77,7 @@ const municipalityList = perScreen((ctx) => {
 
 function municipalityRow(ctx: ScreenContext, key: string, name: string): HTMLElement {
   const row = linkRow({ titleHtml: name, key });
-  onTapOnly(ctx.ui, row, () => {
+  ctx.ui.onTap(row, () => {
     ctx.ui.busy.show();
     ctx.session.write('municipio', key);
     ctx.session.write('titulo_municipio', htmlToText(name));
@@ -145,7 +144,7 @@ function entryListScreen(
       key,
       ...(withThumbnails ? { thumbnail: record.conteudo_destaque } : {}),
     });
-    onTapOnly(ctx.ui, made, () => {
+    ctx.ui.onTap(made, () => {
       ctx.ui.busy.show();
       ctx.session.write('verbete', key);
       ctx.nav.go('verbete');

@@ -10,7 +10,6 @@ import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { perScreen, RequestTurns } from './screen-state.ts';
-import { onTapOnly } from './taps.ts';
 
 /** The first entry of each select, the same in both languages. */
 export const ALL_MUNICIPALITIES = 'Todos os municípios';
@@ -87,7 +86,7 @@ const searchView = perScreen((ctx): SearchView => {
 
 function resultRow(ctx: ScreenContext, key: string, title: string): HTMLElement {
   const row = linkRow({ titleHtml: title, key });
-  onTapOnly(ctx.ui, row, () => {
+  ctx.ui.onTap(row, () => {
     ctx.ui.busy.show();
     ctx.session.write('verbete', key);
     ctx.nav.go('verbete', { transition: 'slide' });

@@ -1,4 +1,3 @@
-import '../browse/testing/node-name-shim.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGeolocation, type FakePositionOutcome } from '../platform/fake/fake-geolocation.ts';
 import { FakeMapService } from '../platform/fake/fake-maps.ts';

@@ -146,18 +146,6 @@ function iconLabelButton(
   return { element, label };
 }
 
-/**
- * The shell's tap, with the browser's follow-up click cancelled when the tap came by touch: these taps
- * change the screen or rebuild rows, and the click would otherwise land on whatever is now under the
- * finger (a row of the next screen).
- */
-function onTap(ctx: ScreenContext, element: HTMLElement, action: () => void): void {
-  ctx.ui.onTap(element, (event) => {
-    if (event.type === 'touchend' && event.cancelable) event.preventDefault();
-    action();
-  });
-}
-
 function trashButton(label: string): HTMLButtonElement {
   const element = button('icon-button mymap-delete');
   element.innerHTML = ICON_TRASH;
@@ -173,7 +161,7 @@ function tappableBlock(ctx: ScreenContext, className: string, action: () => void
   const block = el('div', className);
   block.tabIndex = 0;
   block.setAttribute('role', 'link');
-  onTap(ctx, block, action);
+  ctx.ui.onTap(block, action);
   block.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || event.target !== block) return;
     event.preventDefault();
@@ -237,7 +225,7 @@ function itineraryRow(
   row.append(open);
   if (onDelete) {
     const trash = trashButton(notices(ctx).deleteItinerary);
-    onTap(ctx, trash, () => onDelete(index));
+    ctx.ui.onTap(trash, () => onDelete(index));
     row.append(trash);
   } else {
     open.insertAdjacentHTML('beforeend', `<span class="row-chevron">${ICON_CHEVRON}</span>`);
@@ -417,12 +405,12 @@ function confirmPopup(
     returnFocus = null;
   };
   // Acts only while open: a second tap that lands before the popup is gone does nothing.
-  onTap(ctx, yes.element, () => {
+  ctx.ui.onTap(yes.element, () => {
     if (layer.hidden) return;
     onYes();
     close();
   });
-  onTap(ctx, no, close);
+  ctx.ui.onTap(no, close);
   layer.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') close();
   });
@@ -487,7 +475,7 @@ export const meumapa_roteiros = defineScreen({
   id: 'meumapa_roteiros',
   build(ctx) {
     const create = button('button primary mymap-create');
-    onTap(ctx, create, () => ctx.nav.go('meumapa_roteiros_add'));
+    ctx.ui.onTap(create, () => ctx.nav.go('meumapa_roteiros_add'));
     const description = el('p', 'mymap-description');
     const notice = unreadableNotice();
     const list = el('ul', 'list-view inset mymap-list');
@@ -632,7 +620,7 @@ export const meumapa_roteiros_add = defineScreen({
     input.enterKeyHint = 'done';
     label.htmlFor = input.id;
     const saveButton = button('button primary mymap-save');
-    onTap(ctx, saveButton, () => save(ctx));
+    ctx.ui.onTap(saveButton, () => save(ctx));
     input.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter') return;
       event.preventDefault();
@@ -643,7 +631,7 @@ export const meumapa_roteiros_add = defineScreen({
     const unreadable = el('div', 'mymap-unreadable');
     const notice = unreadableNotice();
     const startAfreshButton = button('button mymap-start-afresh');
-    onTap(ctx, startAfreshButton, () => void startAfresh(ctx));
+    ctx.ui.onTap(startAfreshButton, () => void startAfresh(ctx));
     unreadable.append(notice, startAfreshButton);
     unreadable.hidden = true;
 
@@ -705,7 +693,7 @@ function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLL
   const row = el('li', 'list-row mymap-row');
   row.dataset.index = String(shown.sorted);
   const trash = trashButton(notices(ctx).removeStop);
-  onTap(ctx, trash, () => {
+  ctx.ui.onTap(trash, () => {
     ctx.session.write('verbete_para_apagar', String(shown.sorted));
     ctx.session.write('roteiro_verbete_para_apagar', String(itinerary));
     ctx.nav.go('meumapa_apaga_verbete_roteiro');
@@ -722,16 +710,16 @@ export const meumapa_roteiro = defineScreen({
     const map = iconLabelButton('button mymap-small mymap-map', ICON_MAP);
     const route = iconLabelButton('button mymap-small mymap-route', ICON_PIN);
     const order = iconLabelButton('button mymap-small mymap-order', ICON_POSITION);
-    onTap(ctx, search.element, () => searchFromItinerary(ctx));
-    onTap(ctx, map.element, () => {
+    ctx.ui.onTap(search.element, () => searchFromItinerary(ctx));
+    ctx.ui.onTap(map.element, () => {
       ctx.ui.busy.show();
       ctx.nav.go('meumapa_mapa_roteiro');
     });
-    onTap(ctx, route.element, () => {
+    ctx.ui.onTap(route.element, () => {
       ctx.ui.busy.show();
       ctx.nav.go('meumapa_rota_roteiro');
     });
-    onTap(ctx, order.element, () => ctx.nav.go('meumapa_ordena_roteiro'));
+    ctx.ui.onTap(order.element, () => ctx.nav.go('meumapa_ordena_roteiro'));
     actions.append(search.element, map.element, route.element, order.element);
     const notice = unreadableNotice();
     const list = el('ul', 'list-view inset mymap-list');
@@ -813,7 +801,7 @@ function positionField(ctx: ScreenContext, shown: ShownStop): HTMLElement {
     clear.hidden = input.value === '';
   };
   input.addEventListener('input', store);
-  onTap(ctx, clear, () => {
+  ctx.ui.onTap(clear, () => {
     input.value = '';
     store();
     input.focus();
@@ -830,7 +818,7 @@ export const meumapa_ordena_roteiro = defineScreen({
     const list = el('ul', 'list-view inset mymap-list mymap-order-list');
     const actions = el('div', 'mymap-order-actions');
     const sort = button('button primary mymap-sort', FIXED.ordenar);
-    onTap(ctx, sort, () => ctx.nav.go('meumapa_roteiro'));
+    ctx.ui.onTap(sort, () => ctx.nav.go('meumapa_roteiro'));
     actions.append(sort);
     ctx.body.append(notice, list, actions);
     orderViews.set(ctx, { notice, list });
@@ -883,7 +871,7 @@ export const meumapa_apaga_verbete_roteiro = defineScreen({
     ctx.body.append(box);
     const view = removeViews.set(ctx, { name, target: undefined });
     // The step back completes a moment later; a second tap before it must not remove another stop.
-    onTap(ctx, yes, () => {
+    ctx.ui.onTap(yes, () => {
       const { target } = view;
       if (!target) return;
       view.target = undefined;
@@ -891,7 +879,7 @@ export const meumapa_apaga_verbete_roteiro = defineScreen({
       if (!removed.ok) reportFailure(ctx, removed.reason);
       ctx.nav.back();
     });
-    onTap(ctx, no, () => {
+    ctx.ui.onTap(no, () => {
       view.target = undefined;
       ctx.nav.back();
     });
