@@ -149,7 +149,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Real touches through the DevTools protocol, for the carousel. */
 export async function touchSession(page: Page): Promise<{
   cdp: CDPSession;
-  drag(from: { x: number; y: number }, dx: number, options?: { steps?: number; holdMs?: number }): Promise<void>;
+  drag(
+    from: { x: number; y: number },
+    dx: number,
+    options?: { steps?: number; holdMs?: number },
+  ): Promise<void>;
 }> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>

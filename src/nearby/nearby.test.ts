@@ -1,4 +1,3 @@
-import '../browse/testing/node-name-shim.ts';
 import { describe, expect, it } from 'vitest';
 import { FakeGeolocation, type FakePositionOutcome } from '../platform/fake/fake-geolocation.ts';
 import type { FakeRequest } from '../platform/fake/fake-http.ts';
