@@ -231,6 +231,7 @@ class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly markers = new Map<MapMarker, L.Marker>();
   private readonly maxZoom: number;
+  private readonly resizes: ResizeObserver | undefined;
   private destroyed = false;
 
   constructor(
@@ -253,6 +254,15 @@ class LeafletMapView implements MapView {
         this.map,
       );
     }
+    // A map drawn while its screen is hidden has no size; it is laid out again once it has one,
+    // keeping its centre.
+    this.resizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (!this.destroyed) this.map.invalidateSize({ animate: false });
+          })
+        : undefined;
+    this.resizes?.observe(element);
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -372,6 +382,7 @@ class LeafletMapView implements MapView {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.resizes?.disconnect();
     for (const marker of this.markers.values()) marker.off();
     this.map.remove();
   }
