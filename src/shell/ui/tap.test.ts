@@ -56,4 +56,17 @@ describe('tap recognition', () => {
     button.click();
     expect(action).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['Enter on a focused row', 'li', 'Enter', 1],
+    ['a letter on a focused row', 'li', 'a', 0],
+    ['Enter on a button (its own click does it)', 'button', 'Enter', 0],
+  ] as const)('%s', (_name, tag, key, expected) => {
+    const element = document.createElement(tag);
+    element.tabIndex = 0;
+    const action = vi.fn();
+    onTap(element, action, () => 5000);
+    element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(action).toHaveBeenCalledTimes(expected);
+  });
 });

@@ -50,6 +50,15 @@ export function onTap(
     if (event.cancelable) event.preventDefault();
     action(event);
   });
+  // Buttons and links turn Enter into a click themselves; other focusable rows need it here.
+  if (!isNativelyActivated(element)) {
+    element.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && !(event.key === ' ' && element.getAttribute('role') === 'button')) return;
+      if (event.target !== element) return;
+      event.preventDefault();
+      action(event);
+    });
+  }
   element.addEventListener('click', (event) => {
     if (now() - lastTouchTap < CLICK_AFTER_TOUCH) {
       event.preventDefault();
@@ -57,4 +66,11 @@ export function onTap(
     }
     action(event);
   });
+}
+
+function isNativelyActivated(element: HTMLElement): boolean {
+  return (
+    element instanceof HTMLButtonElement ||
+    (element instanceof HTMLAnchorElement && element.hasAttribute('href'))
+  );
 }
