@@ -137,3 +137,29 @@ describe('one tap, one action', () => {
     await app.close();
   });
 });
+
+describe('the busy indicator', () => {
+  it('leaves the menu usable while a category is fetched: a second choice wins', async () => {
+    const app = await openApp(browser(), {
+      local: { idioma: 'pt', idioma_escolhido: '1', banners_home: '' },
+    });
+    const { page } = app;
+    const asked: string[] = [];
+    await page.route('**/app/listaDestaquesCategoria.php*', async (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('titulo') ?? '');
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.tap('.screen[data-page="inicial"] .header-left');
+    await page.tap('.side-panel .menu-row[data-key="gente"]');
+    await page.waitForSelector('.busy:not([hidden])');
+    await page.tap('.side-panel .menu-row[data-key="agenda-fixa"]');
+    await waitForScreen(page, 'categoria');
+    await page.waitForFunction(() => document.querySelector('.busy')?.hasAttribute('hidden'));
+    await page.waitForTimeout(1800);
+    expect(asked).toEqual(['gente', 'agenda-fixa']);
+    expect(await page.evaluate(() => sessionStorage.getItem('categoria'))).toBe('agenda-fixa');
+    expect(await page.textContent('.screen[data-page="categoria"] .header-title')).toBe('Agenda Fixa');
+    await app.close();
+  });
+});

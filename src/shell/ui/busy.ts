@@ -1,4 +1,4 @@
-/** The busy indicator: a spinner over the screen that blocks taps while shown. */
+/** The busy indicator: a spinner over the screen while fetched content is on its way. */
 export class BusyIndicator {
   readonly element: HTMLElement;
 
