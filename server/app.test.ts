@@ -507,7 +507,7 @@ describe('buscaVerbetePorTitulo', () => {
     expect(await search(`q=${q}&lang=pt`)).toEqual({});
   });
 
-  it.each(['te%22a', 'tea*', 'a+OR+b', 'NEAR(a+b)', '%22%22%22', "o'b"])(
+  it.each(['te%22a', 'tea*', 'a+OR+b', 'NEAR(a+b)', '%22%22%22', "o'b", '%00%00%00', 'tea%00tro'])(
     'reads %j as text, never as search syntax',
     async (q) => {
       const answer = await get(`/app/buscaVerbetePorTitulo.php?q=${q}&lang=pt`);

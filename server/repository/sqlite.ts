@@ -364,6 +364,8 @@ export class SqliteRepository implements ContentRepository {
 
   async search(query: SearchQuery): Promise<SearchHit[]> {
     const text = query.text.normalize('NFC');
+    // FTS5 reads its query as a C string, so a NUL would cut the phrase short; no title holds one.
+    if (text.includes('\u0000')) return [];
     // The text is matched as one quoted phrase, so nothing in it is read as search syntax.
     const phrase = `"${text.replaceAll('"', '""')}"`;
     return this.statements.search.all({
