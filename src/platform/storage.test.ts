@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { WebStorageStore } from './browser/web-storage.ts';
+import { MemoryStore } from './fake/memory-store.ts';
+import { isSet, type KeyValueStore } from './storage.ts';
+
+/** A browser Storage whose writes can be refused, like a full device. */
+function refusingStorage(): Storage & { full: boolean } {
+  const values = new Map<string, string>();
+  return {
+    full: false,
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => {
+      values.delete(key);
+    },
+    setItem(key, value) {
+      if (this.full) throw new DOMException('full', 'QuotaExceededError');
+      values.set(key, value);
+    },
+  };
+}
+
+/** One suite for every store the app can run on. */
+const stores: Array<[string, () => { store: KeyValueStore; fill(): void }]> = [
+  [
+    'the in-memory store',
+    () => {
+      const store = new MemoryStore();
+      return { store, fill: () => (store.refuseWrites = true) };
+    },
+  ],
+  [
+    'the browser store',
+    () => {
+      const storage = refusingStorage();
+      return { store: new WebStorageStore(storage), fill: () => (storage.full = true) };
+    },
+  ],
+  [
+    'the browser store over happy-dom',
+    () => {
+      localStorage.clear();
+      return { store: new WebStorageStore(localStorage), fill: () => {} };
+    },
+  ],
+];
+
+describe.each(stores)('%s', (name, make) => {
+  it('reads what was written at once, numbers as their decimal text', () => {
+    const { store } = make();
+    expect(store.read('idioma')).toBeUndefined();
+    expect(store.write('idioma', 'pt')).toBe(true);
+    expect(store.write('roteiro', 12)).toBe(true);
+    expect(store.read('idioma')).toBe('pt');
+    expect(store.read('roteiro')).toBe('12');
+  });
+
+  it('counts a key as set only when it holds a non-empty text; "0" is set', () => {
+    const { store } = make();
+    store.write('a', '');
+    store.write('b', 0);
+    expect([isSet(store, 'a'), isSet(store, 'b'), isSet(store, 'c')]).toEqual([false, true, false]);
+    store.remove('b');
+    expect(store.read('b')).toBeUndefined();
+  });
+
+  it.skipIf(name.includes('happy-dom'))('keeps the previous value when a write is refused', () => {
+    const { store, fill } = make();
+    store.write('meumapa', '{"roteiros":[]}');
+    fill();
+    expect(store.write('meumapa', '{"roteiros":[{}]}')).toBe(false);
+    expect(store.read('meumapa')).toBe('{"roteiros":[]}');
+  });
+});
