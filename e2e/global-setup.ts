@@ -20,7 +20,11 @@ let server: ChildProcess | undefined;
 let dataDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // The test runner sets NODE_ENV=test; the app under test is the production build.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   dataDir = mkdtempSync(join(tmpdir(), 'orvalen-e2e-'));
   const port = await freePort();
   // Started in a process group of its own, so the teardown's signal reaches the server itself.

@@ -70,3 +70,12 @@ const app = createApp({
 });
 app.start();
 document.body.append(shareLayer);
+
+// The app itself is kept by a service worker so it starts without a connection (installable).
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js').catch(() => {
+      // Without it the app still runs; it only needs the network to start.
+    });
+  });
+}
