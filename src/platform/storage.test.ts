@@ -49,7 +49,7 @@ const stores: Array<[string, () => { store: KeyValueStore; fill(): void }]> = [
   ],
 ];
 
-describe.each(stores)('%s', (name, make) => {
+describe.each(stores)('%s', (_name, make) => {
   it('reads what was written at once, numbers as their decimal text', () => {
     const { store } = make();
     expect(store.read('idioma')).toBeUndefined();
@@ -67,8 +67,11 @@ describe.each(stores)('%s', (name, make) => {
     store.remove('b');
     expect(store.read('b')).toBeUndefined();
   });
+});
 
-  it.skipIf(name.includes('happy-dom'))('keeps the previous value when a write is refused', () => {
+// A full device can be played only where the test owns the medium.
+describe.each(stores.slice(0, 2))('%s, when the device is full', (_name, make) => {
+  it('keeps the previous value and says the write was refused', () => {
     const { store, fill } = make();
     store.write('meumapa', '{"roteiros":[]}');
     fill();
