@@ -145,6 +145,14 @@ const CONTENT_TABLES = [
   'state',
 ] as const;
 
+/** Reads one text column of a row pair (pt, en) as the content file's localized text. */
+function localizedColumn<Row extends { lang: string }>(texts: { pt: Row; en: Row }) {
+  return (column: Exclude<keyof Row, 'lang'>): Localized => ({
+    pt: String(texts.pt[column]),
+    en: String(texts.en[column]),
+  });
+}
+
 function pick(localized: Localized, lang: Lang): string {
   return lang === 'en' ? localized.en : localized.pt;
 }
@@ -690,10 +698,7 @@ class ContentReader {
         'SELECT * FROM municipality_text WHERE municipality_key = ?',
         row.key,
       );
-      const both = (column: keyof Omit<Text, 'lang'>): Localized => ({
-        pt: texts.pt[column],
-        en: texts.en[column],
-      });
+      const both = localizedColumn(texts);
       return {
         key: row.key,
         name: both('name'),
@@ -745,10 +750,7 @@ class ContentReader {
         'SELECT lang, title, body, service_when, service_address, service_hours FROM entry_text WHERE entry_key = ?',
         row.key,
       );
-      const both = (column: keyof Omit<Text, 'lang'>): Localized => ({
-        pt: texts.pt[column],
-        en: texts.en[column],
-      });
+      const both = localizedColumn(texts);
       return {
         key: row.key,
         title: both('title'),
