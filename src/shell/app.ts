@@ -100,19 +100,10 @@ export function createApp(deps: AppDeps): App {
     previous: () => navigator.previous(),
   };
 
-  const panelContext: PanelContext = {
-    panel: document.createElement('div'),
-    local,
-    session,
-    t: texts,
-    content,
-    nav,
-    ui,
-    services,
-    settings,
-  };
-  const panelHost = new PanelHost(() => deps.panel?.beforeOpen(panelContext));
-  (panelContext as { panel: HTMLElement }).panel = panelHost.panel;
+  /** What every screen and the side panel may use. */
+  const shared = { local, session, t: texts, content, nav, ui, services, settings };
+  const panelHost: PanelHost = new PanelHost(() => deps.panel?.beforeOpen(panelContext));
+  const panelContext: PanelContext = { panel: panelHost.panel, ...shared };
 
   const actions = {
     go: (target: PageId, transition: Transition) => navigator.go(target, { transition }),
@@ -133,20 +124,7 @@ export function createApp(deps: AppDeps): App {
     const existing = contexts.get(id);
     if (existing) return existing;
     const element = screens.get(id) ?? createScreen(id);
-    const ctx: ScreenContext = {
-      id,
-      root: element.root,
-      body: element.body,
-      frame: element,
-      local,
-      session,
-      t: texts,
-      content,
-      nav,
-      ui,
-      services,
-      settings,
-    };
+    const ctx: ScreenContext = { id, root: element.root, body: element.body, frame: element, ...shared };
     contexts.set(id, ctx);
     return ctx;
   };
