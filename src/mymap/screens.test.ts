@@ -528,7 +528,7 @@ describe('a stored value that cannot be read', () => {
 
     h.tap($(add, '.mymap-start-afresh'));
     await flush();
-    expect(h.app.dialogs.open_()).toBe(true);
+    expect(h.app.dialogs.isOpen()).toBe(true);
     h.tap($(h.app.dialogs.element, 'button:last-child'));
     await flush();
     expect(h.local.read('meumapa')).toBe(CORRUPT);

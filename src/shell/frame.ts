@@ -1,7 +1,6 @@
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
 import { cidadeText, isLang, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import {
   CONTROL_LABELS,
   frameOf,
@@ -212,11 +211,6 @@ export class ScreenElement implements FrameHandle {
 
 export function createScreenElement(id: PageId, actions: FrameActions): ScreenElement {
   return new ScreenElement(frameOf(id), actions);
-}
-
-/** The language in force, read from the persistent store at the moment of asking. */
-export function languageOf(local: KeyValueStore): string | undefined {
-  return local.read('idioma');
 }
 
 function el(tag: string, className: string): HTMLElement {

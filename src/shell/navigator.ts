@@ -85,10 +85,6 @@ export class Navigator {
     return this.previousId;
   }
 
-  isBuilt(id: PageId): boolean {
-    return this.built.has(id);
-  }
-
   private onHistoryPop(pageId: string): void {
     if (!isPageId(pageId)) return;
     this.enqueue({

@@ -38,7 +38,7 @@ export class Dialogs {
   }
 
   /** Whether a dialog is showing (tests and the e2e helpers read it). */
-  open_(): boolean {
+  isOpen(): boolean {
     return !this.element.hidden;
   }
 
