@@ -28,16 +28,6 @@ export class BannerCarousel {
     this.parts = createCarouselArea(container.ownerDocument);
     this.parts.area.classList.add('banner-carousel', className);
     container.append(this.parts.area);
-    // Chrome keeps a touch's first ~15 px of movement from the page unless its start is
-    // consumed; the carousel needs every movement report for its 10 px flick. The area does not
-    // scroll, and taps on slides are recognised from the touch itself, so nothing else is lost.
-    this.parts.strip.addEventListener(
-      'touchstart',
-      (event) => {
-        if (event.cancelable) event.preventDefault();
-      },
-      { passive: false },
-    );
   }
 
   get area(): HTMLElement {

@@ -374,7 +374,8 @@ describe('dragging', () => {
     const f = setup(3);
     f.carousel.goTo(1);
     const slide = f.slides[1] as HTMLElement;
-    touchStart(slide, 200);
+    // The start is consumed too, so the browser hands every movement report to the strip.
+    expect(touchStart(slide, 200).defaultPrevented).toBe(true);
     expect(f.viewport.touchEnd(slide).defaultPrevented).toBe(true);
     expect([f.carousel.current, stripOffset(f.strip)]).toEqual([1, -W]);
   });

@@ -260,7 +260,17 @@ export class Carousel {
 
   private attachTouches(): void {
     const signal = this.elementListeners.signal;
-    this.strip.addEventListener('touchstart', (event) => this.onTouchStart(event), { passive: true, signal });
+    // Not passive: Chrome keeps a touch's first ~15 px of movement from the page unless its start
+    // is consumed, and the flick rule needs every movement report. The strip does not scroll,
+    // and taps on slides are recognised from the touch itself, so nothing else is lost.
+    this.strip.addEventListener(
+      'touchstart',
+      (event) => {
+        if (event.cancelable) event.preventDefault();
+        this.onTouchStart(event);
+      },
+      { passive: false, signal },
+    );
     // A touch taken over by the system (a scroll, a gesture) settles like a release.
     this.strip.addEventListener('touchcancel', () => this.release(undefined), { signal });
   }
