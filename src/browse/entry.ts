@@ -5,6 +5,7 @@
  */
 import './entry.css';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { perScreen, RequestTurns } from '../common/screen-state.ts';
 import { emptyRecord } from '../content/answers.ts';
 import {
   type DetalheVerbete,
@@ -27,7 +28,6 @@ import {
   renderTitleBlock,
 } from './entry-frame.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
-import { perScreen, RequestTurns } from './screen-state.ts';
 
 /** Screens from which the entry group is entered and to which its back control returns. */
 const ENTRY_SOURCES: readonly PageId[] = [

@@ -4,6 +4,7 @@
  * the user types.
  */
 import './home.css';
+import { RequestTurns } from '../common/screen-state.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { BannerCarousel } from './banner-carousel.ts';
@@ -41,16 +42,15 @@ export const inicial = defineScreen({
  */
 function setUpQuickSearch(ctx: ScreenContext): void {
   const list = listView('inset quick-search-suggestions');
-  let latest = 0;
+  const searches = new RequestTurns();
 
   const onChange = (text: string): void => {
-    latest += 1;
-    const asked = latest;
+    const isLatest = searches.begin();
     list.replaceChildren();
     if (Array.from(text).length < QUICK_SEARCH_MIN_LENGTH) return;
     list.append(loadingRow());
     ctx.content.search({ q: text, lang: ctx.t.lang() }, (answer) => {
-      if (asked !== latest) return;
+      if (!isLatest()) return;
       list.replaceChildren(...answer.keyedText().map(([key, title]) => suggestionRow(key, title)));
     });
   };
@@ -60,7 +60,7 @@ function setUpQuickSearch(ctx: ScreenContext): void {
     ctx.ui.onTap(row, () => {
       ctx.ui.busy.show();
       // The field keeps its text; a late answer must not bring the rows back.
-      latest += 1;
+      searches.begin();
       list.replaceChildren();
       ctx.session.write('verbete', key);
       ctx.nav.go('verbete');

@@ -8,11 +8,11 @@
  */
 import './map-tabs.css';
 import { DEFAULT_MAP_CENTRE, infoText, MapArea, px } from '../common/map-area.ts';
+import { perScreen, RequestTurns } from '../common/screen-state.ts';
 import { type InfoWindow, type LatLng, type MapMarker, type MapView, PIN_SIZE } from '../platform/maps.ts';
 import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { addToMyMap, createTitleBlock, renderTitleBlock } from './entry-frame.ts';
-import { perScreen, RequestTurns } from './screen-state.ts';
 
 /** The state of one showing of the entry map. */
 interface EntryMapShowing {

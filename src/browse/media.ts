@@ -5,6 +5,7 @@
  */
 import './media.css';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import {
   type ImagemGaleria,
@@ -16,7 +17,6 @@ import tileMaskUrl from '../img/tile-mask.svg';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { ScreenContext } from '../shell/screen.ts';
-import { RequestTurns } from './screen-state.ts';
 
 type SelectionKey = 'verbete' | 'municipio';
 

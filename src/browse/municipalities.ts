@@ -6,6 +6,7 @@
  */
 import './municipalities.css';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { perScreen, RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import {
   type FichaMunicipio,
@@ -21,7 +22,6 @@ import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
-import { perScreen, RequestTurns } from './screen-state.ts';
 
 function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);

@@ -4,12 +4,12 @@
  * its chosen entry, so what the selects show is what every search sends.
  */
 import './search.css';
+import { perScreen, RequestTurns } from '../common/screen-state.ts';
 import { ICON_SEARCH } from '../img/icons.ts';
 import { categories } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
-import { perScreen, RequestTurns } from './screen-state.ts';
 
 /** The first entry of each select, the same in both languages. */
 export const ALL_MUNICIPALITIES = 'Todos os municípios';

@@ -9,10 +9,10 @@
  * of both maps and of the shared image.
  */
 import './itinerary-map.css';
-import { perScreen, RequestTurns } from '../browse/screen-state.ts';
 import { socialsharingDemo } from '../common/functions.ts';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone, px } from '../common/map-area.ts';
+import { perScreen, RequestTurns } from '../common/screen-state.ts';
 import type { Position } from '../platform/geolocation.ts';
 import type { LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
 import { PIN_SIZE } from '../platform/maps.ts';

@@ -6,11 +6,11 @@
  * showing ends silently, so it never draws over a newer one.
  */
 import './nearby.css';
-import { perScreen, RequestTurns } from '../browse/screen-state.ts';
 import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone } from '../common/map-area.ts';
+import { perScreen, RequestTurns } from '../common/screen-state.ts';
 import { type PontoProximo, pontoProximoFields } from '../content/records.ts';
 import type { Lang } from '../language/texts.ts';
 import { splitLatLng, stopPoint } from '../mymap/route.ts';
