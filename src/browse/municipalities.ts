@@ -16,7 +16,6 @@ import {
   type TextoMunicipio,
   textoMunicipioFields,
 } from '../content/records.ts';
-import { ICON_SEARCH } from '../img/icons.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
@@ -64,11 +63,7 @@ export function municipalityListItems(pairs: ReadonlyArray<[string, string]>): M
 const municipalityList = perScreen((ctx) => {
   const list = listView('municipality-list');
   const { wrapper, input } = searchField((text) => filterRows(list, text), '');
-  wrapper.classList.add('list-filter', 'has-field-icon');
-  wrapper.insertAdjacentHTML(
-    'afterbegin',
-    `<span class="field-icon" aria-hidden="true">${ICON_SEARCH}</span>`,
-  );
+  wrapper.classList.add('list-filter');
   const filterBar = part('div', 'list-filter-bar');
   filterBar.append(wrapper);
   ctx.body.append(filterBar, list);

@@ -5,7 +5,6 @@
  */
 import './search.css';
 import { perScreen, RequestTurns } from '../common/screen-state.ts';
-import { ICON_SEARCH } from '../img/icons.ts';
 import { categories } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
@@ -47,11 +46,7 @@ function option(value: string, label: string): HTMLOptionElement {
 const searchView = perScreen((ctx): SearchView => {
   const view = {} as SearchView;
   const { wrapper, input } = searchField((text) => runSearch(ctx, view, text), '');
-  wrapper.classList.add('advanced-search-field', 'has-field-icon');
-  wrapper.insertAdjacentHTML(
-    'afterbegin',
-    `<span class="field-icon" aria-hidden="true">${ICON_SEARCH}</span>`,
-  );
+  wrapper.classList.add('advanced-search-field');
   const municipality = selectField('municipality-filter');
   // Until the municipalities have arrived the select offers its first entry only.
   municipality.append(option(ALL_VALUE, ALL_MUNICIPALITIES));

@@ -1,5 +1,5 @@
 import { sanitizeHtml } from '../../common/html.ts';
-import { ICON_CHEVRON, ICON_CLOSE } from '../../img/icons.ts';
+import { ICON_CHEVRON, ICON_CLOSE, ICON_SEARCH } from '../../img/icons.ts';
 
 /** A link row of a list view: a heading (content HTML, sanitized), an optional line and thumbnail. */
 export function linkRow(options: {
@@ -90,7 +90,9 @@ export function searchField(
   label: string,
 ): { wrapper: HTMLElement; input: HTMLInputElement } {
   const wrapper = document.createElement('div');
-  wrapper.className = 'search-field';
+  // A magnifier at the start says what the field is for; the field shows no placeholder.
+  wrapper.className = 'search-field has-field-icon';
+  wrapper.innerHTML = `<span class="field-icon" aria-hidden="true">${ICON_SEARCH}</span>`;
   const input = document.createElement('input');
   input.type = 'search';
   input.autocomplete = 'off';
