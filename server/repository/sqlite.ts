@@ -16,6 +16,8 @@ export function openSqliteRepository(path: string): SqliteRepository {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
+    // Statistics for any table that lacks them or has changed much since (a database from before).
+    db.pragma('optimize = 0x10002');
     return new SqliteRepository(db);
   } catch (error) {
     db.close();

@@ -35,17 +35,29 @@ function bothLanguages<Row extends Localizable>(rows: readonly Row[], key: strin
   return { pt, en };
 }
 
+/** The export's own statements, by name; `@key` is an entry or municipality key, `@category` a Portuguese category key. */
+export const EXPORT_SQL = {
+  municipalities: 'SELECT key, center, site, locator FROM municipality ORDER BY position',
+  municipalityTexts: 'SELECT * FROM municipality_text WHERE municipality_key = @key',
+  featured: 'SELECT entry_key FROM municipality_featured WHERE municipality_key = @key ORDER BY position',
+  entries: 'SELECT key, latlng, address, image, phone, email, site FROM entry ORDER BY position',
+  entryTexts:
+    'SELECT lang, title, body, service_when, service_address, service_hours FROM entry_text WHERE entry_key = @key',
+  entryCategories: 'SELECT category_key FROM entry_category WHERE entry_key = @key ORDER BY position',
+  entryMunicipalities:
+    'SELECT municipality_key FROM entry_municipality WHERE entry_key = @key ORDER BY position',
+  selected: 'SELECT entry_key, thumb FROM category_selected WHERE category_key = @category ORDER BY position',
+} as const;
+
+type Key = { key: string };
+
 function prepareExport(db: Database.Database) {
   return {
     municipalities: db.prepare<[], { key: string; center: string; site: string; locator: string }>(
-      'SELECT key, center, site, locator FROM municipality ORDER BY position',
+      EXPORT_SQL.municipalities,
     ),
-    municipalityTexts: db.prepare<[string], MunicipalityTextRow & Localizable>(
-      'SELECT * FROM municipality_text WHERE municipality_key = ?',
-    ),
-    featured: db.prepare<[string], { entry_key: string }>(
-      'SELECT entry_key FROM municipality_featured WHERE municipality_key = ? ORDER BY position',
-    ),
+    municipalityTexts: db.prepare<Key, MunicipalityTextRow & Localizable>(EXPORT_SQL.municipalityTexts),
+    featured: db.prepare<Key, { entry_key: string }>(EXPORT_SQL.featured),
     entries: db.prepare<
       [],
       {
@@ -57,19 +69,11 @@ function prepareExport(db: Database.Database) {
         email: string;
         site: string;
       }
-    >('SELECT key, latlng, address, image, phone, email, site FROM entry ORDER BY position'),
-    entryTexts: db.prepare<[string], EntryTextRow>(
-      'SELECT lang, title, body, service_when, service_address, service_hours FROM entry_text WHERE entry_key = ?',
-    ),
-    entryCategories: db.prepare<[string], { category_key: string }>(
-      'SELECT category_key FROM entry_category WHERE entry_key = ? ORDER BY position',
-    ),
-    entryMunicipalities: db.prepare<[string], { municipality_key: string }>(
-      'SELECT municipality_key FROM entry_municipality WHERE entry_key = ? ORDER BY position',
-    ),
-    selected: db.prepare<[string], { entry_key: string; thumb: string }>(
-      'SELECT entry_key, thumb FROM category_selected WHERE category_key = ? ORDER BY position',
-    ),
+    >(EXPORT_SQL.entries),
+    entryTexts: db.prepare<Key, EntryTextRow>(EXPORT_SQL.entryTexts),
+    entryCategories: db.prepare<Key, { category_key: string }>(EXPORT_SQL.entryCategories),
+    entryMunicipalities: db.prepare<Key, { municipality_key: string }>(EXPORT_SQL.entryMunicipalities),
+    selected: db.prepare<{ category: string }, { entry_key: string; thumb: string }>(EXPORT_SQL.selected),
   };
 }
 
@@ -99,7 +103,9 @@ export class ContentReader {
 
   private municipalities(): MunicipalityContent[] {
     return this.statements.municipalities.all().map((row) => {
-      const both = localizedColumn(bothLanguages(this.statements.municipalityTexts.all(row.key), row.key));
+      const both = localizedColumn(
+        bothLanguages(this.statements.municipalityTexts.all({ key: row.key }), row.key),
+      );
       return {
         key: row.key,
         name: both('name'),
@@ -115,7 +121,7 @@ export class ContentReader {
         history: both('history'),
         letters: both('letters'),
         locator: row.locator,
-        featured: this.statements.featured.all(row.key).map((item) => item.entry_key),
+        featured: this.statements.featured.all({ key: row.key }).map((item) => item.entry_key),
         videos: this.videos('municipality', row.key),
         images: this.gallery('municipality', row.key),
       };
@@ -124,12 +130,14 @@ export class ContentReader {
 
   private entries(): EntryContent[] {
     return this.statements.entries.all().map((row) => {
-      const both = localizedColumn(bothLanguages(this.statements.entryTexts.all(row.key), row.key));
+      const both = localizedColumn(bothLanguages(this.statements.entryTexts.all({ key: row.key }), row.key));
       return {
         key: row.key,
         title: both('title'),
-        categories: this.statements.entryCategories.all(row.key).map((item) => item.category_key),
-        municipalities: this.statements.entryMunicipalities.all(row.key).map((item) => item.municipality_key),
+        categories: this.statements.entryCategories.all({ key: row.key }).map((item) => item.category_key),
+        municipalities: this.statements.entryMunicipalities
+          .all({ key: row.key })
+          .map((item) => item.municipality_key),
         text: both('body'),
         latlng: row.latlng,
         address: row.address,
@@ -163,7 +171,7 @@ export class ContentReader {
       const lists = {
         highlights: this.slides(category.pt),
         selected: this.statements.selected
-          .all(category.pt)
+          .all({ category: category.pt })
           .map((row) => ({ entry: row.entry_key, thumb: row.thumb })),
       };
       if (lists.highlights.length > 0 || lists.selected.length > 0) categories[category.pt] = lists;

@@ -17,6 +17,7 @@ import type {
   StateInfo,
   VideoItem,
 } from '../repository.ts';
+import { type LanguageBounds, searchRanges, textAfterPrefix } from './search-ranges.ts';
 import {
   type GalleryRow,
   type HighlightRow,
@@ -67,19 +68,35 @@ const SUMMARY_COLUMNS = `
 const ENTRY_THUMB = `coalesce((SELECT g.thumb FROM gallery_image g
       WHERE g.owner_kind = 'entry' AND g.owner_key = e.key ORDER BY g.position LIMIT 1), e.image)`;
 
-const ENTRY_TEXT_JOIN = 'JOIN entry_text t ON t.entry_key = e.key AND t.lang = @lang';
+const ENTRY_TEXT = 'entry_text t ON t.entry_key = e.key AND t.lang = @lang';
+const ENTRY_TEXT_JOIN = `JOIN ${ENTRY_TEXT}`;
 const ENTRY_JOIN = `entry e ${ENTRY_TEXT_JOIN}`;
+/** Lists are in title order; equal titles in order of key. */
+const TITLE_ORDER = 't.title_folded, e.key';
+const POINT_COLUMNS = 'e.key AS key, t.title_plain AS titleText, e.latlng AS latlng';
+/**
+ * A municipality's own rows drive its lists (CROSS JOIN keeps that order of the joins), so that a
+ * list costs what it holds, whatever the size of the content.
+ */
+const MUNICIPALITY_ROWS = 'entry_municipality listed';
 
-/** Titles holding a phrase, by the trigram index; those starting with it first, then by title. */
+/**
+ * Titles holding a phrase, by the trigram index, among the entry texts numbered `@from` to `@to`, in
+ * the order of their numbers (title order: see the migration "entry text in title order"). The index
+ * answers in that order, so reading stops at the limit instead of fetching and sorting every match.
+ * The bounds are cast because numbers are bound as reals, and the index reads its own bounds from
+ * integers only: with a real one it would read on to the end and leave the bound to be checked after.
+ */
 export const SEARCH_SQL = `
 SELECT t.entry_key AS key, t.title AS title
-FROM entry_title_search s JOIN entry_text t ON t.id = s.rowid
-WHERE entry_title_search MATCH @phrase AND t.lang = @lang
+FROM entry_title_search s CROSS JOIN entry_text t ON t.id = s.rowid
+WHERE entry_title_search MATCH @phrase
+  AND s.rowid BETWEEN CAST(@from AS INTEGER) AND CAST(@to AS INTEGER)
   AND (@municipality IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
        WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality))
   AND (@category IS NULL OR EXISTS (SELECT 1 FROM entry_category c
        WHERE c.entry_key = t.entry_key AND c.category_key = @category))
-ORDER BY instr(t.title_folded, @folded) <> 1, t.title_folded, t.entry_key
+ORDER BY s.rowid
 LIMIT @limit`;
 
 /**
@@ -90,9 +107,9 @@ export const READ_SQL = {
   categorySelected: `SELECT ${SUMMARY_COLUMNS}, CASE WHEN s.thumb <> '' THEN s.thumb ELSE ${ENTRY_THUMB} END AS thumb
     FROM category_selected s JOIN entry e ON e.key = s.entry_key ${ENTRY_TEXT_JOIN}
     WHERE s.category_key = @category ORDER BY s.position`,
-  categoryEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb FROM ${ENTRY_JOIN}
-    WHERE e.key IN (SELECT entry_key FROM entry_category WHERE category_key = @category)
-    ORDER BY t.title_folded, e.key`,
+  categoryEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
+    FROM entry_category listed CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
+    WHERE listed.category_key = @category ORDER BY ${TITLE_ORDER}`,
   municipalityNames: `SELECT m.key AS key, mt.name AS name
     FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
     ORDER BY m.key`,
@@ -103,24 +120,27 @@ export const READ_SQL = {
   municipalityFeatured: `SELECT ${SUMMARY_COLUMNS}, ${ENTRY_THUMB} AS thumb
     FROM municipality_featured f JOIN entry e ON e.key = f.entry_key ${ENTRY_TEXT_JOIN}
     WHERE f.municipality_key = @key ORDER BY f.position`,
-  municipalityEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb FROM ${ENTRY_JOIN}
-    WHERE e.key IN (SELECT entry_key FROM entry_municipality WHERE municipality_key = @key)
-    ORDER BY t.title_folded, e.key`,
+  municipalityEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
+    FROM ${MUNICIPALITY_ROWS} CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
+    WHERE listed.municipality_key = @key ORDER BY ${TITLE_ORDER}`,
   entry: `SELECT ${SUMMARY_COLUMNS}, e.latlng, e.address, e.image, e.phone, e.email, e.site,
       t.title_plain, t.body, t.service_when, t.service_address, t.service_hours
     FROM ${ENTRY_JOIN} WHERE e.key = @key`,
-  allPoints: `SELECT e.key AS key, t.title_plain AS titleText, e.latlng AS latlng FROM ${ENTRY_JOIN}
-    WHERE e.latlng <> '' ORDER BY t.title_folded, e.key`,
-  municipalityPoints: `SELECT e.key AS key, t.title_plain AS titleText, e.latlng AS latlng FROM ${ENTRY_JOIN}
-    WHERE e.latlng <> '' AND e.key IN (SELECT entry_key FROM entry_municipality WHERE municipality_key = @key)
-    ORDER BY t.title_folded, e.key`,
+  allPoints: `SELECT ${POINT_COLUMNS} FROM ${ENTRY_JOIN} WHERE e.latlng <> '' ORDER BY ${TITLE_ORDER}`,
+  municipalityPoints: `SELECT ${POINT_COLUMNS}
+    FROM ${MUNICIPALITY_ROWS} CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
+    WHERE listed.municipality_key = @key AND e.latlng <> '' ORDER BY ${TITLE_ORDER}`,
+  languageFirst: `SELECT id FROM entry_text WHERE lang = @lang ORDER BY title_folded, id LIMIT 1`,
+  languageLast: `SELECT id FROM entry_text WHERE lang = @lang ORDER BY title_folded DESC, id DESC LIMIT 1`,
+  firstTitleFrom: `SELECT id FROM entry_text WHERE lang = @lang AND title_folded >= @folded
+    ORDER BY title_folded, id LIMIT 1`,
   search: SEARCH_SQL,
   places: `SELECT m.key, m.center, pt.name AS name_pt, en.name AS name_en FROM municipality m
     JOIN municipality_text pt ON pt.municipality_key = m.key AND pt.lang = 'pt'
     JOIN municipality_text en ON en.municipality_key = m.key AND en.lang = 'en'
     ORDER BY m.position`,
   positionOfAddress: `SELECT key AS entryKey, address, latlng FROM entry
-    WHERE address_folded = @address AND latlng <> '' ORDER BY position LIMIT 1`,
+    WHERE address_folded = @address AND address_folded <> '' AND latlng <> '' ORDER BY position LIMIT 1`,
   media: 'SELECT name, content_type, data FROM media WHERE name = @name',
   mediaNames: 'SELECT name FROM media ORDER BY name',
 } as const;
@@ -130,8 +150,8 @@ type KeyParams = { key: string; lang: Lang };
 type CategoryParams = { category: string; lang: Lang };
 interface SearchParams {
   phrase: string;
-  folded: string;
-  lang: Lang;
+  from: number;
+  to: number;
   municipality: string | null;
   category: string | null;
   limit: number;
@@ -148,6 +168,9 @@ function prepareReads(db: Database.Database) {
     entry: db.prepare<KeyParams, EntryRow>(READ_SQL.entry),
     allPoints: db.prepare<LangParams, EntryPoint>(READ_SQL.allPoints),
     municipalityPoints: db.prepare<KeyParams, EntryPoint>(READ_SQL.municipalityPoints),
+    languageFirst: db.prepare<LangParams, number>(READ_SQL.languageFirst).pluck(),
+    languageLast: db.prepare<LangParams, number>(READ_SQL.languageLast).pluck(),
+    firstTitleFrom: db.prepare<{ lang: Lang; folded: string }, number>(READ_SQL.firstTitleFrom).pluck(),
     search: db.prepare<SearchParams, SearchHit>(READ_SQL.search),
     places: db.prepare<[], { key: string; center: string; name_pt: string; name_en: string }>(
       READ_SQL.places,
@@ -282,16 +305,33 @@ export class SqliteReads {
     const text = query.text.normalize('NFC');
     // FTS5 reads its query as a C string, so a NUL would cut the phrase short; no title holds one.
     if (text.includes('\u0000')) return [];
+    const bounds = this.languageBounds(query.lang, foldForMatching(text));
+    if (!bounds) return [];
     // The text is matched as one quoted phrase, so nothing in it is read as search syntax.
     const phrase = `"${text.replaceAll('"', '""')}"`;
-    return this.statements.search.all({
-      phrase,
-      folded: foldForMatching(text),
-      lang: query.lang,
-      municipality: query.municipality ?? null,
-      category: query.category ?? null,
-      limit: query.limit,
-    });
+    const filters = { municipality: query.municipality ?? null, category: query.category ?? null };
+    const hits: SearchHit[] = [];
+    for (const range of searchRanges(bounds)) {
+      if (hits.length >= query.limit) break;
+      hits.push(
+        ...this.statements.search.all({ phrase, ...range, ...filters, limit: query.limit - hits.length }),
+      );
+    }
+    return hits;
+  }
+
+  /** Where the language's titles, and those starting with `folded`, lie among the entry-text numbers. */
+  private languageBounds(lang: Lang, folded: string): LanguageBounds | undefined {
+    const first = this.statements.languageFirst.get({ lang });
+    const last = this.statements.languageLast.get({ lang });
+    if (first === undefined || last === undefined) return undefined;
+    // Every title starts with the empty text.
+    if (folded === '') return { first, last, startsAt: first, endsBefore: last + 1 };
+    const from = (title: string | undefined) =>
+      title === undefined
+        ? last + 1
+        : (this.statements.firstTitleFrom.get({ lang, folded: title }) ?? last + 1);
+    return { first, last, startsAt: from(folded), endsBefore: from(textAfterPrefix(folded)) };
   }
 
   async places(): Promise<Place[]> {

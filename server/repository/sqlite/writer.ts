@@ -13,6 +13,9 @@ import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, Lang, MediaReader } from '../repository.ts';
 import { CONTENT_TABLES, type OwnerKind } from './shared.ts';
 
+const ENTRY_TEXT_COLUMNS = `entry_key, lang, title, title_plain, title_folded, body, service_when,
+  service_address, service_hours`;
+
 function pick(localized: Localized, lang: Lang): string {
   return lang === 'en' ? localized.en : localized.pt;
 }
@@ -21,7 +24,9 @@ function pick(localized: Localized, lang: Lang): string {
 export class ContentWriter {
   private readonly insert;
 
-  constructor(db: Database.Database) {
+  constructor(private readonly db: Database.Database) {
+    db.exec(`CREATE TEMP TABLE IF NOT EXISTS entry_text_staging (${ENTRY_TEXT_COLUMNS})`);
+    db.exec('DELETE FROM entry_text_staging');
     this.insert = {
       state: db.prepare('INSERT INTO state (id, name, center) VALUES (1, ?, ?)'),
       category: db.prepare(
@@ -39,7 +44,7 @@ export class ContentWriter {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       entryText: db.prepare(
-        `INSERT INTO entry_text (entry_key, lang, title, title_plain, title_folded, body, service_when,
+        `INSERT INTO entry_text_staging (entry_key, lang, title, title_plain, title_folded, body, service_when,
            service_address, service_hours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       entryCategory: db.prepare(
@@ -141,6 +146,19 @@ export class ContentWriter {
     this.writeVideos('entry', key, entry.videos);
   }
 
+  /**
+   * Stores the entry texts gathered by `writeEntry`, numbered in title order (see the migration
+   * "entry text in title order"), and builds the title index over them.
+   */
+  writeEntryTexts(): void {
+    this.db.exec(`
+      INSERT INTO entry_text (${ENTRY_TEXT_COLUMNS})
+        SELECT ${ENTRY_TEXT_COLUMNS} FROM entry_text_staging ORDER BY lang, title_folded, entry_key;
+      DELETE FROM entry_text_staging;
+      INSERT INTO entry_title_search (entry_title_search) VALUES ('rebuild');
+      INSERT INTO entry_title_search (entry_title_search) VALUES ('optimize');`);
+  }
+
   writeFeatured(municipality: MunicipalityContent): void {
     municipality.featured.forEach((entryKey, position) => {
       this.insert.featured.run(municipality.key, position, entryKey);
@@ -235,7 +253,7 @@ export function writeContent(
   progress: (line: string) => void,
 ): ImportSummary {
   const writer = new ContentWriter(db);
-  return db.transaction(() => {
+  const summary = db.transaction(() => {
     for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     writer.writeState(content.state);
     writer.writeCategories();
@@ -246,12 +264,12 @@ export function writeContent(
     content.entries.forEach((entry, position) => {
       writer.writeEntry(entry, position);
     });
+    writer.writeEntryTexts();
     for (const municipality of content.municipalities) writer.writeFeatured(municipality);
     progress(`entries: ${content.entries.length}`);
     const slides = writer.writeHighlights(content.highlights);
     progress(`highlights: ${slides}`);
     const media = writer.writeMedia(distinctMediaNames(content), readMedia, progress);
-    db.prepare(`INSERT INTO entry_title_search (entry_title_search) VALUES ('rebuild')`).run();
     return {
       municipalities: content.municipalities.length,
       entries: content.entries.length,
@@ -259,4 +277,7 @@ export function writeContent(
       mediaBytes: media.bytes,
     };
   })();
+  // The planner chooses by the statistics of the content it reads; they are the new content's now.
+  db.exec('ANALYZE');
+  return summary;
 }
