@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDatabase, type TemporaryDatabase, temporaryDatabase } from '../testing/fixture.ts';
-import { storeOrderingContent } from '../testing/ordering-content.ts';
+import { ORDERING_MUNICIPALITIES, storeOrderingContent } from '../testing/ordering-content.ts';
 import { migrate } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
-import { openSqliteRepository, SEARCH_SQL } from './sqlite.ts';
+import { openSqliteRepository, SEARCH_SQL, type SqliteRepository } from './sqlite.ts';
 
 let database: TemporaryDatabase | undefined;
 afterEach(() => {
@@ -86,26 +86,34 @@ describe('the title search', () => {
   });
 });
 
-describe('a database made before entry texts were numbered in title order', () => {
-  it('is renumbered when opened, and searched in the same order as one made now', async () => {
+describe('a database made by the first schema', () => {
+  it('is brought up to date when opened, and answers as one made now', async () => {
     database = temporaryDatabase();
     await storeOrderingContent(database.repository);
-    const queries = ['teatro', 'são', 'ção', 'ópera'].flatMap((text) =>
-      (['pt', 'en'] as const).map((lang) => ({ text, lang, limit: 50 })),
-    );
-    const expected = await Promise.all(queries.map((query) => database?.repository.search(query)));
+    const ask = (repository: SqliteRepository) =>
+      Promise.all([
+        ...['teatro', 'são', 'ção', 'ópera'].flatMap((text) =>
+          (['pt', 'en'] as const).map((lang) => repository.search({ text, lang, limit: 50 })),
+        ),
+        ...ORDERING_MUNICIPALITIES.map((key) => repository.municipalityEntries(key, 'en')),
+        repository.categoryEntries('gente', 'pt'),
+        repository.entry('e000-0', 'pt'),
+      ]);
+    const expected = await ask(database.repository);
     database.repository.close();
-    // Number the texts as the first schema did, in the order of the content file, and forget the newer version.
+    // Number the texts as the first schema did, in the order of the content file, without the name lists.
     const db = new Database(database.path);
     db.exec(`
       UPDATE entry_text SET id = -(SELECT e.position * 2 + (entry_text.lang = 'en') + 1 FROM entry e WHERE e.key = entry_text.entry_key);
       UPDATE entry_text SET id = -id;
+      ALTER TABLE entry_text DROP COLUMN category_names;
+      ALTER TABLE entry_text DROP COLUMN municipality_names;
       INSERT INTO entry_title_search (entry_title_search) VALUES ('rebuild');
       DELETE FROM schema_version WHERE version > 1;`);
     db.close();
     const reopened = openSqliteRepository(database.path);
     try {
-      expect(await Promise.all(queries.map((query) => reopened.search(query)))).toEqual(expected);
+      expect(await ask(reopened)).toEqual(expected);
     } finally {
       reopened.close();
     }

@@ -52,17 +52,9 @@ interface EntryRow {
   municipalities: string;
 }
 
-/** The entry-row columns, for an `entry e` joined with its `entry_text t` in the language `@lang`. */
-const SUMMARY_COLUMNS = `
-  e.key AS key,
-  t.title AS title,
-  coalesce((SELECT group_concat(CASE @lang WHEN 'en' THEN c.name_en ELSE c.name_pt END, ', ' ORDER BY ec.position)
-      FROM entry_category ec JOIN category c ON c.key_pt = ec.category_key
-      WHERE ec.entry_key = e.key), '') AS categories,
-  coalesce((SELECT group_concat(mt.name, ', ' ORDER BY em.position)
-      FROM entry_municipality em
-      JOIN municipality_text mt ON mt.municipality_key = em.municipality_key AND mt.lang = @lang
-      WHERE em.entry_key = e.key), '') AS municipalities`;
+/** The entry-row columns, of an `entry_text t` in the language asked. */
+const SUMMARY_COLUMNS = `t.entry_key AS key, t.title AS title, t.category_names AS categories,
+  t.municipality_names AS municipalities`;
 
 /** The entry's own picture for a list: its first gallery thumbnail, else its share picture. */
 const ENTRY_THUMB = `coalesce((SELECT g.thumb FROM gallery_image g
@@ -72,7 +64,9 @@ const ENTRY_TEXT = 'entry_text t ON t.entry_key = e.key AND t.lang = @lang';
 const ENTRY_TEXT_JOIN = `JOIN ${ENTRY_TEXT}`;
 const ENTRY_JOIN = `entry e ${ENTRY_TEXT_JOIN}`;
 /** Lists are in title order; equal titles in order of key. */
-const TITLE_ORDER = 't.title_folded, e.key';
+const TITLE_ORDER = 't.title_folded, t.entry_key';
+/** The text, in the language asked, of each entry a list's own rows (`listed`) name. */
+const LISTED_TEXT = 'entry_text t ON t.entry_key = listed.entry_key AND t.lang = @lang';
 const POINT_COLUMNS = 'e.key AS key, t.title_plain AS titleText, e.latlng AS latlng';
 /**
  * A municipality's own rows drive its lists (CROSS JOIN keeps that order of the joins), so that a
@@ -108,7 +102,7 @@ export const READ_SQL = {
     FROM category_selected s JOIN entry e ON e.key = s.entry_key ${ENTRY_TEXT_JOIN}
     WHERE s.category_key = @category ORDER BY s.position`,
   categoryEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
-    FROM entry_category listed CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
+    FROM entry_category listed CROSS JOIN ${LISTED_TEXT}
     WHERE listed.category_key = @category ORDER BY ${TITLE_ORDER}`,
   municipalityNames: `SELECT m.key AS key, mt.name AS name
     FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
@@ -121,7 +115,7 @@ export const READ_SQL = {
     FROM municipality_featured f JOIN entry e ON e.key = f.entry_key ${ENTRY_TEXT_JOIN}
     WHERE f.municipality_key = @key ORDER BY f.position`,
   municipalityEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
-    FROM ${MUNICIPALITY_ROWS} CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
+    FROM ${MUNICIPALITY_ROWS} CROSS JOIN ${LISTED_TEXT}
     WHERE listed.municipality_key = @key ORDER BY ${TITLE_ORDER}`,
   entry: `SELECT ${SUMMARY_COLUMNS}, e.latlng, e.address, e.image, e.phone, e.email, e.site,
       t.title_plain, t.body, t.service_when, t.service_address, t.service_hours

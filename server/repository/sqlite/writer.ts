@@ -14,7 +14,14 @@ import type { ImportSummary, Lang, MediaReader } from '../repository.ts';
 import { CONTENT_TABLES, type OwnerKind } from './shared.ts';
 
 const ENTRY_TEXT_COLUMNS = `entry_key, lang, title, title_plain, title_folded, body, service_when,
-  service_address, service_hours`;
+  service_address, service_hours, category_names, municipality_names`;
+
+const CATEGORY_NAMES = new Map(CATEGORIES.map((category) => [category.pt, category.names]));
+
+/** Names as a list row shows them: in the entry's order, joined by ", ". */
+function nameList(keys: readonly string[], names: ReadonlyMap<string, Localized>, lang: Lang): string {
+  return keys.map((key) => names.get(key)?.[lang] ?? '').join(', ');
+}
 
 function pick(localized: Localized, lang: Lang): string {
   return lang === 'en' ? localized.en : localized.pt;
@@ -23,6 +30,8 @@ function pick(localized: Localized, lang: Lang): string {
 /** Writes one content file into the (emptied) tables; runs inside the import's transaction. */
 export class ContentWriter {
   private readonly insert;
+
+  private readonly municipalityNames = new Map<string, Localized>();
 
   constructor(private readonly db: Database.Database) {
     db.exec(`CREATE TEMP TABLE IF NOT EXISTS entry_text_staging (${ENTRY_TEXT_COLUMNS})`);
@@ -45,7 +54,8 @@ export class ContentWriter {
       ),
       entryText: db.prepare(
         `INSERT INTO entry_text_staging (entry_key, lang, title, title_plain, title_folded, body, service_when,
-           service_address, service_hours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           service_address, service_hours, category_names, municipality_names)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       entryCategory: db.prepare(
         'INSERT INTO entry_category (entry_key, category_key, position) VALUES (?, ?, ?)',
@@ -88,6 +98,7 @@ export class ContentWriter {
   writeMunicipality(municipality: MunicipalityContent, position: number): void {
     const { key } = municipality;
     this.insert.municipality.run(key, position, municipality.center, municipality.site, municipality.locator);
+    this.municipalityNames.set(key, municipality.name);
     for (const lang of ['pt', 'en'] as const) {
       this.insert.municipalityText.run(
         key,
@@ -134,6 +145,8 @@ export class ContentWriter {
         pick(service.when, lang),
         pick(service.address, lang),
         pick(service.hours, lang),
+        nameList(entry.categories, CATEGORY_NAMES, lang),
+        nameList(entry.municipalities, this.municipalityNames, lang),
       );
     }
     entry.categories.forEach((category, index) => {
