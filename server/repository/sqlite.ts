@@ -6,7 +6,7 @@ import { ContentReader } from './sqlite/export-reader.ts';
 import { SqliteReads } from './sqlite/reads.ts';
 import { writeContent } from './sqlite/writer.ts';
 
-export { SEARCH_SQL } from './sqlite/reads.ts';
+export { SEARCH_SQL } from './sqlite/search.ts';
 
 /** Opens (creating when missing) the SQLite database at `path` and brings its schema up to date. */
 export function openSqliteRepository(path: string): SqliteRepository {

@@ -7,6 +7,7 @@ import { scaleContent } from '../../testing/scale-content.ts';
 import { openSqliteRepository } from '../sqlite.ts';
 import { EXPORT_SQL } from './export-reader.ts';
 import { READ_SQL } from './reads.ts';
+import { FILTERED_SEARCH_SQL, SEARCH_BOUNDS_SQL, SEARCH_SQL } from './search.ts';
 
 /** Tables that grow with the number of entries. */
 const BIG_TABLES = [
@@ -37,6 +38,10 @@ const PARAMETERS = {
   phrase: '"teatro"',
   folded: 'teatro',
   municipality: 'municipio-3',
+  filtered: 'municipality',
+  cap: 2000,
+  startsAt: 1,
+  startsTo: 10,
   from: 1,
   to: 100,
   limit: 50,
@@ -108,6 +113,9 @@ function planOf(sql: string): string[] {
 
 const statements = [
   ...Object.entries(READ_SQL),
+  ...Object.entries(SEARCH_BOUNDS_SQL),
+  ['search', SEARCH_SQL] as const,
+  ['filteredSearch', FILTERED_SEARCH_SQL] as const,
   ...Object.entries(EXPORT_SQL).map(([name, sql]) => [`export.${name}`, sql] as const),
 ];
 
@@ -122,7 +130,8 @@ describe('every statement of the SQLite repository', () => {
   it.each(['languageFirst', 'languageLast', 'search'] as const)(
     '%s reads in the order of an index, sorting nothing',
     (name) => {
-      expect(planOf(READ_SQL[name]).filter((step) => step.includes('TEMP B-TREE'))).toEqual([]);
+      const sql = name === 'search' ? SEARCH_SQL : SEARCH_BOUNDS_SQL[name];
+      expect(planOf(sql).filter((step) => step.includes('TEMP B-TREE'))).toEqual([]);
     },
   );
 

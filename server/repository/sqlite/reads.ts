@@ -17,7 +17,7 @@ import type {
   StateInfo,
   VideoItem,
 } from '../repository.ts';
-import { type LanguageBounds, searchRanges, textAfterPrefix } from './search-ranges.ts';
+import { TitleSearch } from './search.ts';
 import {
   type GalleryRow,
   type HighlightRow,
@@ -75,25 +75,6 @@ const POINT_COLUMNS = 'e.key AS key, t.title_plain AS titleText, e.latlng AS lat
 const MUNICIPALITY_ROWS = 'entry_municipality listed';
 
 /**
- * Titles holding a phrase, by the trigram index, among the entry texts numbered `@from` to `@to`, in
- * the order of their numbers (title order: see the migration "entry text in title order"). The index
- * answers in that order, so reading stops at the limit instead of fetching and sorting every match.
- * The bounds are cast because numbers are bound as reals, and the index reads its own bounds from
- * integers only: with a real one it would read on to the end and leave the bound to be checked after.
- */
-export const SEARCH_SQL = `
-SELECT t.entry_key AS key, t.title AS title
-FROM entry_title_search s CROSS JOIN entry_text t ON t.id = s.rowid
-WHERE entry_title_search MATCH @phrase
-  AND s.rowid BETWEEN CAST(@from AS INTEGER) AND CAST(@to AS INTEGER)
-  AND (@municipality IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
-       WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality))
-  AND (@category IS NULL OR EXISTS (SELECT 1 FROM entry_category c
-       WHERE c.entry_key = t.entry_key AND c.category_key = @category))
-ORDER BY s.rowid
-LIMIT @limit`;
-
-/**
  * Every statement of the reads, by name. Parameters are named: `@key` (an entry or municipality key),
  * `@lang`, `@category` (a Portuguese category key), `@scope`, `@kind`, `@name`, `@address`.
  */
@@ -124,11 +105,6 @@ export const READ_SQL = {
   municipalityPoints: `SELECT ${POINT_COLUMNS}
     FROM ${MUNICIPALITY_ROWS} CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
     WHERE listed.municipality_key = @key AND e.latlng <> '' ORDER BY ${TITLE_ORDER}`,
-  languageFirst: `SELECT id FROM entry_text WHERE lang = @lang ORDER BY title_folded, id LIMIT 1`,
-  languageLast: `SELECT id FROM entry_text WHERE lang = @lang ORDER BY title_folded DESC, id DESC LIMIT 1`,
-  firstTitleFrom: `SELECT id FROM entry_text WHERE lang = @lang AND title_folded >= @folded
-    ORDER BY title_folded, id LIMIT 1`,
-  search: SEARCH_SQL,
   places: `SELECT m.key, m.center, pt.name AS name_pt, en.name AS name_en FROM municipality m
     JOIN municipality_text pt ON pt.municipality_key = m.key AND pt.lang = 'pt'
     JOIN municipality_text en ON en.municipality_key = m.key AND en.lang = 'en'
@@ -142,14 +118,6 @@ export const READ_SQL = {
 type LangParams = { lang: Lang };
 type KeyParams = { key: string; lang: Lang };
 type CategoryParams = { category: string; lang: Lang };
-interface SearchParams {
-  phrase: string;
-  from: number;
-  to: number;
-  municipality: string | null;
-  category: string | null;
-  limit: number;
-}
 
 function prepareReads(db: Database.Database) {
   return {
@@ -162,10 +130,6 @@ function prepareReads(db: Database.Database) {
     entry: db.prepare<KeyParams, EntryRow>(READ_SQL.entry),
     allPoints: db.prepare<LangParams, EntryPoint>(READ_SQL.allPoints),
     municipalityPoints: db.prepare<KeyParams, EntryPoint>(READ_SQL.municipalityPoints),
-    languageFirst: db.prepare<LangParams, number>(READ_SQL.languageFirst).pluck(),
-    languageLast: db.prepare<LangParams, number>(READ_SQL.languageLast).pluck(),
-    firstTitleFrom: db.prepare<{ lang: Lang; folded: string }, number>(READ_SQL.firstTitleFrom).pluck(),
-    search: db.prepare<SearchParams, SearchHit>(READ_SQL.search),
     places: db.prepare<[], { key: string; center: string; name_pt: string; name_en: string }>(
       READ_SQL.places,
     ),
@@ -223,10 +187,12 @@ function toEntryDetail(row: EntryRow): EntryDetail {
 export class SqliteReads {
   protected readonly shared: SharedStatements;
   private readonly statements;
+  private readonly titleSearch;
 
   constructor(protected readonly db: Database.Database) {
     this.shared = prepareSharedStatements(db);
     this.statements = prepareReads(db);
+    this.titleSearch = new TitleSearch(db);
   }
 
   async state(): Promise<StateInfo | undefined> {
@@ -296,36 +262,7 @@ export class SqliteReads {
   }
 
   async search(query: SearchQuery): Promise<SearchHit[]> {
-    const text = query.text.normalize('NFC');
-    // FTS5 reads its query as a C string, so a NUL would cut the phrase short; no title holds one.
-    if (text.includes('\u0000')) return [];
-    const bounds = this.languageBounds(query.lang, foldForMatching(text));
-    if (!bounds) return [];
-    // The text is matched as one quoted phrase, so nothing in it is read as search syntax.
-    const phrase = `"${text.replaceAll('"', '""')}"`;
-    const filters = { municipality: query.municipality ?? null, category: query.category ?? null };
-    const hits: SearchHit[] = [];
-    for (const range of searchRanges(bounds)) {
-      if (hits.length >= query.limit) break;
-      hits.push(
-        ...this.statements.search.all({ phrase, ...range, ...filters, limit: query.limit - hits.length }),
-      );
-    }
-    return hits;
-  }
-
-  /** Where the language's titles, and those starting with `folded`, lie among the entry-text numbers. */
-  private languageBounds(lang: Lang, folded: string): LanguageBounds | undefined {
-    const first = this.statements.languageFirst.get({ lang });
-    const last = this.statements.languageLast.get({ lang });
-    if (first === undefined || last === undefined) return undefined;
-    // Every title starts with the empty text.
-    if (folded === '') return { first, last, startsAt: first, endsBefore: last + 1 };
-    const from = (title: string | undefined) =>
-      title === undefined
-        ? last + 1
-        : (this.statements.firstTitleFrom.get({ lang, folded: title }) ?? last + 1);
-    return { first, last, startsAt: from(folded), endsBefore: from(textAfterPrefix(folded)) };
+    return this.titleSearch.search(query);
   }
 
   async places(): Promise<Place[]> {
