@@ -22,8 +22,10 @@ import { scaleDatabase } from '../lib/scale-db.ts';
 export const title = 'Content database as the content grows';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// Thousands of matches each in 100,000 entries.
 const COMMON_WORDS = ['teatro', 'são', 'ção', 'casa', 'festa', 'cultura'];
-const RARE_WORDS = ['xiqua', 'dorgan', 'fuzamí', 'quaxite', 'zzzz'];
+// A few hundred to no matches in 100,000 entries.
+const RARE_WORDS = ['xiqua', 'lomiru', 'dorgante', 'quaxitedor', 'zapivone', 'zzzz'];
 
 /** How the search worked before it was capped: every match fetched, sorted, then the first 50 kept. */
 const FETCH_ALL_AND_SORT_SQL = `
@@ -166,7 +168,8 @@ function loadUrls(base: string, entries: number): string[] {
     const lang = i % 2 === 0 ? 'pt' : 'en';
     const municipality = `municipio-${((i * 13) % municipalities) + 1}`;
     const entry = `verbete-${((i * 997) % entries) + 1}`;
-    const word = encodeURIComponent([...COMMON_WORDS, ...RARE_WORDS][i % 11] ?? 'teatro');
+    const words = [...COMMON_WORDS, ...RARE_WORDS];
+    const word = encodeURIComponent(words[i % words.length] ?? 'teatro');
     urls.push(
       `${base}/app/listaTodasMunicipio.php?titulo=${municipality}&lang=${lang}&jsoncallback=cb&_=${i}`,
       `${base}/app/recuperaVerbetePorTitulo.php?titulo=${entry}&lang=${lang}&jsoncallback=cb&_=${i}`,
@@ -184,6 +187,7 @@ function loadUrls(base: string, entries: number): string[] {
 async function serverFigures(path: string, entries: number, seconds: number) {
   const { child, port } = await startServer(path);
   try {
+    const idle = residentMb(child.pid ?? 0);
     const urls = loadUrls(`http://127.0.0.1:${port}`, entries);
     const until = performance.now() + seconds * 1000;
     let answered = 0;
@@ -198,6 +202,7 @@ async function serverFigures(path: string, entries: number, seconds: number) {
     await Promise.all(Array.from({ length: 10 }, (_, index) => connection(index * 37)));
     const memory = residentMb(child.pid ?? 0);
     return {
+      server_rss_idle_mb: idle.now,
       server_load_req_per_s: Math.round(answered / seconds),
       server_rss_mb: memory.now,
       server_rss_peak_mb: memory.peak,

@@ -65,14 +65,13 @@ const ENTRY_TEXT_JOIN = `JOIN ${ENTRY_TEXT}`;
 const ENTRY_JOIN = `entry e ${ENTRY_TEXT_JOIN}`;
 /** Lists are in title order; equal titles in order of key. */
 const TITLE_ORDER = 't.title_folded, t.entry_key';
-/** The text, in the language asked, of each entry a list's own rows (`listed`) name. */
+/**
+ * The text, in the language asked, of each entry named by a list's own rows (`listed`: those of a
+ * municipality or a category). Those rows drive the list (CROSS JOIN keeps that order of the joins),
+ * so that a list costs what it holds, whatever the size of the content.
+ */
 const LISTED_TEXT = 'entry_text t ON t.entry_key = listed.entry_key AND t.lang = @lang';
 const POINT_COLUMNS = 'e.key AS key, t.title_plain AS titleText, e.latlng AS latlng';
-/**
- * A municipality's own rows drive its lists (CROSS JOIN keeps that order of the joins), so that a
- * list costs what it holds, whatever the size of the content.
- */
-const MUNICIPALITY_ROWS = 'entry_municipality listed';
 
 /**
  * Every statement of the reads, by name. Parameters are named: `@key` (an entry or municipality key),
@@ -96,14 +95,14 @@ export const READ_SQL = {
     FROM municipality_featured f JOIN entry e ON e.key = f.entry_key ${ENTRY_TEXT_JOIN}
     WHERE f.municipality_key = @key ORDER BY f.position`,
   municipalityEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
-    FROM ${MUNICIPALITY_ROWS} CROSS JOIN ${LISTED_TEXT}
+    FROM entry_municipality listed CROSS JOIN ${LISTED_TEXT}
     WHERE listed.municipality_key = @key ORDER BY ${TITLE_ORDER}`,
   entry: `SELECT ${SUMMARY_COLUMNS}, e.latlng, e.address, e.image, e.phone, e.email, e.site,
       t.title_plain, t.body, t.service_when, t.service_address, t.service_hours
     FROM ${ENTRY_JOIN} WHERE e.key = @key`,
   allPoints: `SELECT ${POINT_COLUMNS} FROM ${ENTRY_JOIN} WHERE e.latlng <> '' ORDER BY ${TITLE_ORDER}`,
   municipalityPoints: `SELECT ${POINT_COLUMNS}
-    FROM ${MUNICIPALITY_ROWS} CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
+    FROM entry_municipality listed CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}
     WHERE listed.municipality_key = @key AND e.latlng <> '' ORDER BY ${TITLE_ORDER}`,
   places: `SELECT m.key, m.center, pt.name AS name_pt, en.name AS name_en FROM municipality m
     JOIN municipality_text pt ON pt.municipality_key = m.key AND pt.lang = 'pt'
