@@ -144,10 +144,27 @@ describe('every statement of the SQLite repository', () => {
 });
 
 describe('the statistics of the planner', () => {
-  it('are gathered by an import', () => {
-    const tables = db.prepare('SELECT DISTINCT tbl FROM sqlite_stat1').all() as Array<{ tbl: string }>;
-    expect(tables.map((row) => row.tbl)).toEqual(
-      expect.arrayContaining(['entry_text', 'entry_municipality']),
+  const analyzed = (database: Database.Database) =>
+    (database.prepare('SELECT DISTINCT tbl FROM sqlite_stat1').all() as Array<{ tbl: string }>).map(
+      (row) => row.tbl,
     );
+
+  it('are gathered by an import', () => {
+    expect(analyzed(db)).toEqual(expect.arrayContaining(['entry_text', 'entry_municipality']));
+  });
+
+  it('are gathered on opening a database that has none', async () => {
+    const copy = join(dir, 'without-statistics.db');
+    await db.backup(copy);
+    const bare = new Database(copy);
+    bare.exec('DROP TABLE sqlite_stat1');
+    bare.close();
+    openSqliteRepository(copy).close();
+    const reopened = new Database(copy, { readonly: true });
+    try {
+      expect(analyzed(reopened)).toEqual(expect.arrayContaining(['entry_text', 'entry_municipality']));
+    } finally {
+      reopened.close();
+    }
   });
 });
