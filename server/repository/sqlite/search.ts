@@ -102,12 +102,18 @@ function prepareSearch(db: Database.Database) {
 
 export class TitleSearch {
   private readonly statements;
+  /**
+   * The bounds and the matches are read in one transaction, so that all of them are read from the
+   * same content even while an import replaces it.
+   */
+  readonly search: (query: SearchQuery) => SearchHit[];
 
   constructor(db: Database.Database) {
     this.statements = prepareSearch(db);
+    this.search = db.transaction((query: SearchQuery) => this.searchNow(query));
   }
 
-  search(query: SearchQuery): SearchHit[] {
+  private searchNow(query: SearchQuery): SearchHit[] {
     const text = query.text.normalize('NFC');
     // FTS5 reads its query as a C string, so a NUL would cut the phrase short; no title holds one.
     if (text.includes('\u0000')) return [];
