@@ -5,7 +5,7 @@
  */
 import './entry.css';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import { perScreen, RequestTurns } from '../common/screen-state.ts';
+import { RequestTurns } from '../common/screen-state.ts';
 import { emptyRecord } from '../content/answers.ts';
 import {
   type DetalheVerbete,
@@ -16,7 +16,7 @@ import {
 import { ICON_SHARE } from '../img/icons.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import {
   addToMyMap,
   createTitleBlock,
@@ -92,7 +92,7 @@ interface EntryView {
   turns: RequestTurns;
 }
 
-const entryView = perScreen((ctx): EntryView => {
+const entryView = (ctx: ScreenContext): EntryView => {
   const article = part('article', 'text-column entry');
   const heading = part('h2', 'entry-heading');
   const details = detailsLine();
@@ -110,7 +110,7 @@ const entryView = perScreen((ctx): EntryView => {
   ctx.ui.onTap(share, () => shareEntry(ctx));
   ctx.ui.onTap(text, (event) => openTextLink(ctx, text, event));
   return { heading, details, text, shareLabel, turns: new RequestTurns() };
-});
+};
 
 /** A tap on a link of the entry text opens it in the in-app browser instead of the app. */
 function openTextLink(ctx: ScreenContext, text: HTMLElement, event: Event): void {
@@ -214,11 +214,10 @@ export const verbete = defineScreen({
   id: 'verbete',
   build(ctx) {
     if (!isSet(ctx.local, 'popup_exibido')) ctx.local.write('popup_exibido', '0');
-    entryView(ctx);
+    return entryView(ctx);
   },
-  beforeShow(ctx) {
+  beforeShow(ctx, view) {
     ctx.frame.setBackTarget(backTargetAfter(ctx.nav.previous(), ctx.frame.backTarget()));
-    const view = entryView(ctx);
     view.shareLabel.textContent = ctx.t.shared('texto_compartilha_verbete');
     requestEntry(ctx, view);
   },
@@ -264,7 +263,7 @@ interface ServiceView {
   turns: RequestTurns;
 }
 
-const serviceView = perScreen((ctx): ServiceView => {
+const serviceView = (ctx: ScreenContext): ServiceView => {
   const block = tabHead(ctx);
   const list = part('div', 'service-lines');
   const lines = {} as Record<keyof ServicoVerbete, ServiceLine>;
@@ -280,13 +279,12 @@ const serviceView = perScreen((ctx): ServiceView => {
   }
   block.parentElement?.append(list);
   return { block, lines, turns: new RequestTurns() };
-});
+};
 
 export const verbete_servico = defineScreen({
   id: 'verbete_servico',
-  build: (ctx) => void serviceView(ctx),
-  beforeShow(ctx) {
-    const view = serviceView(ctx);
+  build: serviceView,
+  beforeShow(ctx, view) {
     for (const field of servicoVerbeteFields) {
       const { line, label } = view.lines[field];
       label.textContent = ctx.t.shared(SERVICE_LABELS[field]);
@@ -320,7 +318,7 @@ export const verbete_servico = defineScreen({
 
 /* ---------- verbete_video, verbete_imagens, verbete_imagem ---------- */
 
-const videoView = perScreen((ctx) => {
+const videoView = (ctx: ScreenContext) => {
   const block = tabHead(ctx);
   const area = new VideoArea({
     endpoint: 'recuperaVideoVerbetePorTitulo',
@@ -330,20 +328,19 @@ const videoView = perScreen((ctx) => {
   });
   ctx.body.append(area.element);
   return { block, area };
-});
+};
 
 export const verbete_video = defineScreen({
   id: 'verbete_video',
-  build: (ctx) => void videoView(ctx),
-  beforeShow(ctx) {
-    const view = videoView(ctx);
+  build: videoView,
+  beforeShow(ctx, view) {
     renderTitleBlock(ctx, view.block);
     view.area.load(ctx);
   },
   onRightControl: addToMyMap,
 });
 
-const galleryView = perScreen((ctx) => {
+const galleryView = (ctx: ScreenContext) => {
   const block = tabHead(ctx);
   const gallery = new GalleryArea({
     endpoint: 'recuperaImagensVerbetePorTitulo',
@@ -355,20 +352,19 @@ const galleryView = perScreen((ctx) => {
   });
   ctx.body.append(gallery.element);
   return { block, gallery };
-});
+};
 
 export const verbete_imagens = defineScreen({
   id: 'verbete_imagens',
-  build: (ctx) => void galleryView(ctx),
-  beforeShow(ctx) {
-    const view = galleryView(ctx);
+  build: galleryView,
+  beforeShow(ctx, view) {
     renderTitleBlock(ctx, view.block);
     view.gallery.load(ctx);
   },
   onRightControl: addToMyMap,
 });
 
-const imageView = perScreen((ctx) => {
+const imageView = (ctx: ScreenContext) => {
   const block = tabHead(ctx);
   const image = new SingleImage({
     selectionKey: 'verbete',
@@ -377,23 +373,16 @@ const imageView = perScreen((ctx) => {
   });
   ctx.body.append(image.element);
   return { block, image };
-});
+};
 
 export const verbete_imagem = defineScreen({
   id: 'verbete_imagem',
-  build: (ctx) => void imageView(ctx),
-  beforeShow(ctx) {
-    const view = imageView(ctx);
+  build: imageView,
+  beforeShow(ctx, view) {
     renderTitleBlock(ctx, view.block);
     view.image.show(ctx);
   },
   onRightControl: addToMyMap,
 });
 
-export const screens: readonly ScreenModule[] = [
-  verbete,
-  verbete_servico,
-  verbete_imagens,
-  verbete_imagem,
-  verbete_video,
-];
+export const screens = [verbete, verbete_servico, verbete_imagens, verbete_imagem, verbete_video] as const;
