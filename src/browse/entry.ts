@@ -24,7 +24,6 @@ import {
   entryNotice,
   fillDetailsLine,
   isCurrentEntryLoaded,
-  markEntryLoaded,
   renderTitleBlock,
 } from './entry-frame.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
@@ -90,6 +89,8 @@ interface EntryView {
   text: HTMLElement;
   shareLabel: HTMLElement;
   turns: RequestTurns;
+  /** the entry whose answer last filled the entry's session values */
+  loaded: string | undefined;
 }
 
 const entryView = (ctx: ScreenContext): EntryView => {
@@ -107,9 +108,17 @@ const entryView = (ctx: ScreenContext): EntryView => {
   article.append(heading, details, text, actions);
   ctx.body.append(article);
 
-  ctx.ui.onTap(share, () => shareEntry(ctx));
+  const view: EntryView = {
+    heading,
+    details,
+    text,
+    shareLabel,
+    turns: new RequestTurns(),
+    loaded: undefined,
+  };
+  ctx.ui.onTap(share, () => shareEntry(ctx, view));
   ctx.ui.onTap(text, (event) => openTextLink(ctx, text, event));
-  return { heading, details, text, shareLabel, turns: new RequestTurns() };
+  return view;
 };
 
 /** A tap on a link of the entry text opens it in the in-app browser instead of the app. */
@@ -121,8 +130,8 @@ function openTextLink(ctx: ScreenContext, text: HTMLElement, event: Event): void
   if (address) ctx.services.browser.open(address);
 }
 
-function shareEntry(ctx: ScreenContext): void {
-  if (!isCurrentEntryLoaded(ctx)) {
+function shareEntry(ctx: ScreenContext, view: EntryView): void {
+  if (!isCurrentEntryLoaded(ctx, view.loaded)) {
     ctx.ui.toast(entryNotice(ctx, 'loading'));
     return;
   }
@@ -184,7 +193,7 @@ function fillEntry(ctx: ScreenContext, view: EntryView, key: string, record: Det
     storeOrRemove(ctx, 'latlng_verbete', record.latlng),
   ].every(Boolean);
   if (stored) {
-    markEntryLoaded(ctx, key);
+    view.loaded = key;
     return;
   }
   // Values half of one entry and half of another would mix two entries in a stop or a share.
@@ -226,8 +235,13 @@ export const verbete = defineScreen({
     // The popup is placed by where the add control stands, so it waits for the screen to come to rest.
     afterEntering(ctx.root, () => openHint(ctx));
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
+
+/** The add-to-My-Map action of every entry screen, for the entry the entry screen loaded last. */
+export function addCurrentEntryToMyMap(ctx: ScreenContext): void {
+  addToMyMap(ctx, ctx.views.of(verbete)?.loaded);
+}
 
 /* ---------- the tabs' head ---------- */
 
@@ -313,7 +327,7 @@ export const verbete_servico = defineScreen({
       },
     );
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
 /* ---------- verbete_video, verbete_imagens, verbete_imagem ---------- */
@@ -337,7 +351,7 @@ export const verbete_video = defineScreen({
     renderTitleBlock(ctx, view.block);
     view.area.load(ctx);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
 const galleryView = (ctx: ScreenContext) => {
@@ -361,7 +375,7 @@ export const verbete_imagens = defineScreen({
     renderTitleBlock(ctx, view.block);
     view.gallery.load(ctx);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
 const imageView = (ctx: ScreenContext) => {
@@ -382,7 +396,7 @@ export const verbete_imagem = defineScreen({
     renderTitleBlock(ctx, view.block);
     view.image.show(ctx);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
 export const screens = [verbete, verbete_servico, verbete_imagens, verbete_imagem, verbete_video] as const;

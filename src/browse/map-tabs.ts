@@ -12,7 +12,8 @@ import { RequestTurns } from '../common/screen-state.ts';
 import { type InfoWindow, type LatLng, type MapMarker, type MapView, PIN_SIZE } from '../platform/maps.ts';
 import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { addToMyMap, createTitleBlock, renderTitleBlock } from './entry-frame.ts';
+import { addCurrentEntryToMyMap } from './entry.ts';
+import { createTitleBlock, renderTitleBlock } from './entry-frame.ts';
 
 /** The state of one showing of the entry map. */
 interface EntryMapShowing {
@@ -116,7 +117,7 @@ export const verbete_mapa = defineScreen({
     showing.shown = true;
     if (showing.address !== undefined) void drawEntryMap(ctx, view.area, showing.address);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
 /* ---------- municipio_mapa ---------- */
