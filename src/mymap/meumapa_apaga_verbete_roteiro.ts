@@ -4,7 +4,7 @@
  */
 import { setHtml } from '../common/html.ts';
 import { defineScreen } from '../shell/screen.ts';
-import { button, el } from './parts.ts';
+import { button, el } from '../shell/ui/element.ts';
 import { carrega_meumapa, parseIndex, remove_parada, sortStops } from './store.ts';
 import { FIXED, reportFailure } from './texts.ts';
 

@@ -1,7 +1,8 @@
 /** The My Map home `meumapa_inicial`: the itineraries box and the three ways to find attractions. */
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen } from '../shell/screen.ts';
-import { el, setArrowHeading, tappableBlock } from './parts.ts';
+import { el } from '../shell/ui/element.ts';
+import { setArrowHeading, tappableBlock } from './parts.ts';
 
 interface HomeView {
   texts: { element: HTMLElement; key: string; arrow: boolean }[];

@@ -4,8 +4,9 @@
  */
 import { ICON_CLOSE, ICON_POSITION } from '../img/icons.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { button, el } from '../shell/ui/element.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
-import { button, el, showUnreadable, stopBlock, unreadableNotice } from './parts.ts';
+import { showUnreadable, stopBlock, unreadableNotice } from './parts.ts';
 import { carrega_meumapa, define_posicao, parseIndex } from './store.ts';
 import { FIXED, notices, reportFailure } from './texts.ts';
 

@@ -6,7 +6,8 @@
 import { setHtml } from '../common/html.ts';
 import { ICON_CHECK } from '../img/icons.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { button, el, itineraryRow, openItinerary, showUnreadable, unreadableNotice } from './parts.ts';
+import { button, el } from '../shell/ui/element.ts';
+import { itineraryRow, openItinerary, showUnreadable, unreadableNotice } from './parts.ts';
 import { loadState, remove_roteiro } from './store.ts';
 import { FIXED, reportFailure } from './texts.ts';
 

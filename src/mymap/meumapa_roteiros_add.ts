@@ -3,7 +3,8 @@
  * (if any). When the stored itineraries cannot be read it offers to start afresh.
  */
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { button, el, itineraryRow, openItinerary, showUnreadable, unreadableNotice } from './parts.ts';
+import { button, el } from '../shell/ui/element.ts';
+import { itineraryRow, openItinerary, showUnreadable, unreadableNotice } from './parts.ts';
 import {
   adiciona_parada,
   carrega_meumapa,

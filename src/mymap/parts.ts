@@ -8,25 +8,9 @@
 import { setHtml } from '../common/html.ts';
 import { ICON_CHEVRON, ICON_TRASH } from '../img/icons.ts';
 import type { ScreenContext } from '../shell/screen.ts';
+import { button, el } from '../shell/ui/element.ts';
 import type { ParadaRoteiro, Roteiro } from './store.ts';
 import { notices } from './texts.ts';
-
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
-
-export function button(className: string, label = ''): HTMLButtonElement {
-  const element = el('button', className, label);
-  element.type = 'button';
-  return element;
-}
 
 /** A button with an icon and a text label. */
 export function iconLabelButton(
