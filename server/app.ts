@@ -28,6 +28,9 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
+  readonly staticMapWorkers?: number | undefined;
+  readonly staticMapQueue?: number | undefined;
 }
 
 export interface AppDependencies {
@@ -104,7 +107,7 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   registerNearbyRoutes(app, context);
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
-  registerMapRoutes(app, context);
+  registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
 
   if (settings.distDir && existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {
