@@ -20,6 +20,11 @@ import { appContentSecurityPolicy, COMMON_HEADERS, DATA_CONTENT_SECURITY_POLICY 
 export interface AppSettings {
   /** Scheme and host for picture and page addresses; by default those the request came to. */
   readonly publicBaseUrl?: string | undefined;
+  /**
+   * Without a public base URL, the host names a request may name (default: the local names); a
+   * request for any other host is refused, since its Host would be written into the answer.
+   */
+  readonly allowedHosts?: readonly string[] | undefined;
   /** With it, static map pictures come from Google's service. */
   readonly googleMapsServerKey?: string | undefined;
   readonly cspExtraOrigins?: readonly string[] | undefined;
@@ -38,6 +43,16 @@ export interface AppDependencies {
   readonly settings?: AppSettings;
   /** The HTTP client for outside services (a fake one in tests). */
   readonly fetch?: typeof fetch;
+}
+
+const DEFAULT_ALLOWED_HOSTS = ['localhost', '127.0.0.1', '::1'];
+
+/** The host name of a Host header, without its port or the brackets of an IPv6 address. */
+function hostNameOf(host: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (bracketed) return (bracketed[1] ?? '').toLowerCase();
+  const colon = host.indexOf(':');
+  return (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
 }
 
 /** The route @fastify/static serves the built app's files by. */
@@ -66,6 +81,20 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
     ],
     allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
   });
+
+  if (!settings.publicBaseUrl) {
+    // Addresses in answers come from the Host: only the names the server is meant to be reached by.
+    const allowed = new Set(
+      (settings.allowedHosts ?? DEFAULT_ALLOWED_HOSTS).map((name) => name.toLowerCase()),
+    );
+    app.addHook('onRequest', async (request, reply) => {
+      if (allowed.has(hostNameOf(request.host ?? ''))) return;
+      return reply
+        .status(400)
+        .header('cache-control', 'no-store')
+        .send(errorBody(400, 'This server does not answer for that host.'));
+    });
+  }
 
   app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);

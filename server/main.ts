@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     repository,
     settings: {
       publicBaseUrl: settings.publicBaseUrl,
+      allowedHosts: settings.allowedHosts,
       googleMapsServerKey: settings.googleMapsServerKey,
       cspExtraOrigins: settings.cspExtraOrigins,
       cspAllowGoogleMaps: settings.cspAllowGoogleMaps,
@@ -51,6 +52,12 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host;
   log(`Orvalen is served at http://${shown}:${settings.port}/`);
+  log(
+    settings.publicBaseUrl
+      ? `Addresses in answers are made from PUBLIC_BASE_URL, ${settings.publicBaseUrl}.`
+      : `No PUBLIC_BASE_URL: answering only requests for the hosts ${settings.allowedHosts.join(', ')} ` +
+          '(set ALLOWED_HOSTS or PUBLIC_BASE_URL to change it).',
+  );
 }
 
 main().catch((error: unknown) => {
