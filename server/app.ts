@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { HttpError } from './errors.ts';
@@ -36,7 +37,27 @@ export interface AppSettings {
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
   readonly staticMapWorkers?: number | undefined;
   readonly staticMapQueue?: number | undefined;
+  /** Limits on slow clients; the defaults suit a public server. */
+  readonly timeouts?: Partial<HttpTimeouts> | undefined;
 }
+
+export interface HttpTimeouts {
+  /** Time to receive a request's headers. */
+  readonly headersMs: number;
+  /** Time to receive a whole request, headers and body. */
+  readonly requestMs: number;
+  /** How often the connections are checked against the two limits above. */
+  readonly checkEveryMs: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  readonly idleMs: number;
+}
+
+const DEFAULT_TIMEOUTS: HttpTimeouts = {
+  headersMs: 10_000,
+  requestMs: 15_000,
+  checkEveryMs: 1000,
+  idleMs: 30_000,
+};
 
 export interface AppDependencies {
   readonly repository: ContentRepository;
@@ -55,6 +76,28 @@ function hostNameOf(host: string): string {
   return (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
 }
 
+/**
+ * The answer to a request the HTTP parser refused (malformed, headers too large, too slow): the
+ * status only, with the security headers of every answer, and nothing of the request.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(errorBody(status, STATUS_CODES[status] ?? 'Bad request'));
+  const headers = {
+    ...COMMON_HEADERS,
+    'content-security-policy': DATA_CONTENT_SECURITY_POLICY,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  if (socket.writable)
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  socket.destroy();
+}
+
 /** The route @fastify/static serves the built app's files by. */
 const APP_FILES_ROUTE = '/*';
 
@@ -64,9 +107,15 @@ function errorBody(statusCode: number, message: string) {
 
 /** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
 export async function buildApp({ repository, settings = {}, fetch = globalThis.fetch }: AppDependencies) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
   const app: FastifyInstance = Fastify({
     logger: settings.logLevel ? { level: settings.logLevel } : false,
     trustProxy: settings.trustProxy ?? false,
+    // A client that sends its request slowly, or not at all, is cut off rather than holding a socket.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    clientErrorHandler: answerClientError,
   });
   const context: RouteContext = {
     repository,
