@@ -612,6 +612,22 @@ describe('/manchete/<entry key>', () => {
     expect(policy).not.toContain('script-src');
   });
 
+  it('loads no picture from a foreign site, such as a tracking pixel in the text', async () => {
+    const policy = String((await get('/manchete/teatro-da-serra')).headers['content-security-policy']);
+    const pictures = /(?:^|; )img-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
+    expect(pictures).toEqual(["'self'", BASE]);
+
+    const plain = await fixtureApp();
+    try {
+      const own = String(
+        (await plain.app.inject('/manchete/teatro-da-serra')).headers['content-security-policy'],
+      );
+      expect(/(?:^|; )img-src ([^;]*)/.exec(own)?.[1]).toBe("'self'");
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('answers an unknown entry with a 404 page', async () => {
     const answer = await get('/manchete/nao-existe');
     expect(answer.statusCode).toBe(404);

@@ -120,6 +120,7 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   const context: RouteContext = {
     repository,
     baseUrlOf: (request) => settings.publicBaseUrl ?? requestBaseUrl(request),
+    publicBaseUrl: settings.publicBaseUrl,
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
   };
