@@ -6,10 +6,12 @@ import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
+import { followDatabaseFile } from './repository/database-file.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
 import { loadServerSettings } from './settings.ts';
 
 const log = (line: string) => console.log(line);
+const DATABASE_CHECK_MS = 2000;
 
 async function main(): Promise<void> {
   const settings = loadServerSettings();
@@ -18,7 +20,8 @@ async function main(): Promise<void> {
     log(`Creating the database ${settings.dbPath} from the demo content ...`);
     await createDemoDatabase(settings.dbPath, { progress: log });
   }
-  const repository = openSqliteRepository(settings.dbPath);
+  const database = followDatabaseFile(settings.dbPath, openSqliteRepository, log);
+  const repository = database.repository;
   if (!(await repository.state())) {
     // A database made by an import that was refused holds the schema only.
     log(`The database ${settings.dbPath} holds no content: loading the demo content ...`);
@@ -38,10 +41,19 @@ async function main(): Promise<void> {
     },
   });
 
+  // An import into a new file (the old one deleted) is picked up within a few seconds.
+  const watch = setInterval(() => {
+    database
+      .check()
+      .catch((error: unknown) => log(`Checking the database file: ${(error as Error).message}`));
+  }, DATABASE_CHECK_MS);
+  watch.unref();
+
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
+    clearInterval(watch);
     log(`${signal}: stopping ...`);
     await app.close(); // closes the database too
     process.exit(0);
