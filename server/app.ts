@@ -2,7 +2,12 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
@@ -116,6 +121,11 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     clientErrorHandler: answerClientError,
+    // Fastify's own refusals (a URL it cannot decode, ...) quote the request: answer them plainly.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
+      return reply.status(status).send(errorBody(status, STATUS_CODES[status] ?? 'Bad request'));
+    },
   });
   const context: RouteContext = {
     repository,
