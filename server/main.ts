@@ -9,6 +9,7 @@ import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
 import { followDatabaseFile } from './repository/database-file.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
 import { loadServerSettings } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const log = (line: string) => console.log(line);
 const DATABASE_CHECK_MS = 2000;
@@ -49,17 +50,10 @@ async function main(): Promise<void> {
   }, DATABASE_CHECK_MS);
   watch.unref();
 
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
+  stopOnSignals(app, log, (code) => {
     clearInterval(watch);
-    log(`${signal}: stopping ...`);
-    await app.close(); // closes the database too
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+    process.exit(code);
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host;
