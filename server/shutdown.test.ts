@@ -42,7 +42,7 @@ describe('SIGTERM', () => {
       ['--import', 'tsx', join(PROJECT_ROOT, 'server/testing/serve.ts'), database.path],
       {
         cwd: PROJECT_ROOT,
-        env: { ...process.env, SERVE_REPORT_REQUESTS: '1' },
+        env: { ...process.env, SERVE_REPORT_REQUESTS: '/' },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );

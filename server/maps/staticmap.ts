@@ -136,16 +136,62 @@ function single(query: URLSearchParams, name: string): string | null {
   return values[0] ?? null;
 }
 
-function checkCounts(paths: readonly StaticPath[], markers: readonly StaticMarkers[]): void {
-  if (paths.length > MAX_PATHS) throw new HttpError(400, `A picture may hold at most ${MAX_PATHS} paths.`);
-  const pathPoints = paths.reduce((sum, path) => sum + path.points.length, 0);
-  if (pathPoints > MAX_PATH_POINTS) {
+const tooLong = () =>
+  new HttpError(400, `The query of a map picture may be at most ${MAX_QUERY_LENGTH} characters long.`);
+
+/** The query, split, once its length is known to be within the bound. */
+function boundedQuery(sent: URLSearchParams | string): URLSearchParams {
+  if (typeof sent === 'string') {
+    if (sent.length > MAX_QUERY_LENGTH) throw tooLong();
+    return new URLSearchParams(sent);
+  }
+  if (sent.toString().length > MAX_QUERY_LENGTH) throw tooLong();
+  return sent;
+}
+
+function parseSize(query: URLSearchParams): { width: number; height: number } {
+  const size = /^(\d{1,4})x(\d{1,4})$/.exec(single(query, 'size') ?? '');
+  const width = Number(size?.[1]);
+  const height = Number(size?.[2]);
+  if (!size || width < 1 || height < 1 || width > MAX_SIZE || height > MAX_SIZE) {
+    throw new HttpError(400, `The size must be WIDTHxHEIGHT, each from 1 to ${MAX_SIZE}.`);
+  }
+  return { width, height };
+}
+
+function parseScale(query: URLSearchParams): number {
+  const scaleText = single(query, 'scale') ?? '1';
+  if (scaleText !== '1' && scaleText !== '2') throw new HttpError(400, 'The scale must be 1 or 2.');
+  return Number(scaleText);
+}
+
+function parseZoom(query: URLSearchParams): number | undefined {
+  const zoomText = single(query, 'zoom');
+  if (zoomText === null) return undefined;
+  const zoom = Number(zoomText);
+  if (!/^\d{1,2}$/.test(zoomText) || zoom > 21) {
+    throw new HttpError(400, 'The zoom must be a whole number from 0 to 21.');
+  }
+  return zoom;
+}
+
+/** The paths and markers, within their bounds: counted before they are read, then by their points. */
+function parseDrawn(query: URLSearchParams): Pick<StaticMapRequest, 'paths' | 'markers'> {
+  const tooManyPaths = () => new HttpError(400, `A picture may hold at most ${MAX_PATHS} paths.`);
+  const tooManyMarkers = () => new HttpError(400, `A picture may hold at most ${MAX_MARKERS} markers.`);
+  const pathValues = query.getAll('path');
+  const markerValues = query.getAll('markers');
+  if (pathValues.length > MAX_PATHS) throw tooManyPaths();
+  if (markerValues.length > MAX_MARKERS) throw tooManyMarkers();
+  const paths = pathValues.map(parsePath);
+  const markers = markerValues.map(parseMarkers);
+  if (paths.reduce((sum, path) => sum + path.points.length, 0) > MAX_PATH_POINTS) {
     throw new HttpError(400, `The paths of a picture may hold at most ${MAX_PATH_POINTS} points.`);
   }
-  const markerPoints = markers.reduce((sum, group) => sum + Math.max(1, group.points.length), 0);
-  if (markerPoints > MAX_MARKERS) {
-    throw new HttpError(400, `A picture may hold at most ${MAX_MARKERS} markers.`);
+  if (markers.reduce((sum, group) => sum + Math.max(1, group.points.length), 0) > MAX_MARKERS) {
+    throw tooManyMarkers();
   }
+  return { paths, markers };
 }
 
 /**
@@ -153,49 +199,13 @@ function checkCounts(paths: readonly StaticPath[], markers: readonly StaticMarke
  * length is bounded) or already split.
  */
 export function parseStaticMapQuery(sent: URLSearchParams | string): StaticMapRequest {
-  if (typeof sent === 'string' && sent.length > MAX_QUERY_LENGTH) {
-    throw new HttpError(
-      400,
-      `The query of a map picture may be at most ${MAX_QUERY_LENGTH} characters long.`,
-    );
-  }
-  const query = typeof sent === 'string' ? new URLSearchParams(sent) : sent;
-  if (typeof sent !== 'string' && query.toString().length > MAX_QUERY_LENGTH) {
-    throw new HttpError(
-      400,
-      `The query of a map picture may be at most ${MAX_QUERY_LENGTH} characters long.`,
-    );
-  }
-  const size = /^(\d{1,4})x(\d{1,4})$/.exec(single(query, 'size') ?? '');
-  const width = Number(size?.[1]);
-  const height = Number(size?.[2]);
-  if (!size || width < 1 || height < 1 || width > MAX_SIZE || height > MAX_SIZE) {
-    throw new HttpError(400, `The size must be WIDTHxHEIGHT, each from 1 to ${MAX_SIZE}.`);
-  }
-  const scaleText = single(query, 'scale') ?? '1';
-  if (scaleText !== '1' && scaleText !== '2') throw new HttpError(400, 'The scale must be 1 or 2.');
-  const zoomText = single(query, 'zoom');
-  const zoom = zoomText === null ? undefined : Number(zoomText);
-  if (zoom !== undefined && !(/^\d{1,2}$/.test(zoomText ?? '') && zoom >= 0 && zoom <= 21)) {
-    throw new HttpError(400, 'The zoom must be a whole number from 0 to 21.');
-  }
-  const pathValues = query.getAll('path');
-  const markerValues = query.getAll('markers');
-  if (pathValues.length > MAX_PATHS)
-    throw new HttpError(400, `A picture may hold at most ${MAX_PATHS} paths.`);
-  if (markerValues.length > MAX_MARKERS)
-    throw new HttpError(400, `A picture may hold at most ${MAX_MARKERS} markers.`);
-  const paths = pathValues.map(parsePath);
-  const markers = markerValues.map(parseMarkers);
-  checkCounts(paths, markers);
+  const query = boundedQuery(sent);
   const map: StaticMapRequest = {
-    width,
-    height,
-    scale: Number(scaleText),
-    paths,
-    markers,
+    ...parseSize(query),
+    scale: parseScale(query),
+    ...parseDrawn(query),
     center: parseLatLng(single(query, 'center') ?? ''),
-    zoom,
+    zoom: parseZoom(query),
   };
   if (strokePixels(map) > MAX_STROKE_PIXELS) {
     throw new HttpError(

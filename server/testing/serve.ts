@@ -1,7 +1,8 @@
 /**
  * Test and bench support: serves the app over an existing database in a process of its own, as
  * `npm start` does but without building the app or filling the database. Prints "listening PORT" once
- * it answers, and "received URL" as each request comes in, so that a caller knows what is in flight.
+ * it answers, and "received URL" as each request comes in whose URL holds SERVE_REPORT_REQUESTS, so
+ * that a caller knows what is in flight.
  *
  *   node --import tsx server/testing/serve.ts DB_PATH
  */
@@ -18,9 +19,10 @@ const app = await buildApp({
   repository: openSqliteRepository(path),
   settings: { staticMapWorkers: 2, staticMapQueue: 16 },
 });
-if (process.env.SERVE_REPORT_REQUESTS === '1') {
+const reported = process.env.SERVE_REPORT_REQUESTS;
+if (reported) {
   app.addHook('onRequest', async (request) => {
-    console.log(`received ${request.url}`);
+    if (request.url.includes(reported)) console.log(`received ${request.url}`);
   });
 }
 stopOnSignals(app, (line) => console.log(line));
