@@ -48,19 +48,20 @@ describe('SIGTERM', () => {
     );
     server = child;
     let output = '';
+    const waiting: Array<() => void> = [];
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      for (const look of [...waiting]) look();
+    });
     const seen = (pattern: RegExp) =>
       new Promise<RegExpExecArray>((resolve) => {
         const look = () => {
           const match = pattern.exec(output);
-          if (match) {
-            child.stdout?.off('data', look);
-            resolve(match);
-          }
+          if (!match) return;
+          waiting.splice(waiting.indexOf(look), 1);
+          resolve(match);
         };
-        child.stdout?.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          look();
-        });
+        waiting.push(look);
         look();
       });
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
@@ -75,7 +76,7 @@ describe('SIGTERM', () => {
     child.kill('SIGTERM');
 
     expect(await Promise.all(pictures)).toEqual([200, 200, 200, 200]);
-    expect(await Promise.all(content)).toEqual(Array(20).fill(200));
+    expect((await Promise.all(content)).join()).toBe(Array(20).fill(200).join());
     expect(await exited).toBe(0);
     expect(output).toContain('SIGTERM: stopping');
   });
