@@ -12,8 +12,10 @@ import {
 } from '../../shared/records.ts';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
+import type { SessionKey } from '../common/stored-keys.ts';
 import { emptyRecord } from '../content/answers.ts';
 import { ICON_SHARE } from '../img/icons.ts';
+import type { SharedKey } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
@@ -135,7 +137,7 @@ function shareEntry(ctx: ScreenContext, view: EntryView): void {
     ctx.ui.toast(entryNotice(ctx, 'loading'));
     return;
   }
-  const read = (key: string) => ctx.session.read(key) ?? '';
+  const read = (key: SessionKey) => ctx.session.read(key) ?? '';
   const text = shareText(read('titulo_verbete'), ctx.content.baseUrl, read('verbete'));
   ctx.services.share.share({ text, imageUrl: read('img_verbete') }).catch(() => {
     // A share sheet closed without sharing is no failure.
@@ -169,10 +171,10 @@ const ENTRY_VALUE_KEYS = [
   'cidades_verbete',
   'img_verbete',
   'latlng_verbete',
-];
+] as const satisfies readonly SessionKey[];
 
 /** Stores a non-empty value, removes the key for an empty one; false when the store refused. */
-function storeOrRemove(ctx: ScreenContext, key: string, value: string): boolean {
+function storeOrRemove(ctx: ScreenContext, key: SessionKey, value: string): boolean {
   if (value !== '') return ctx.session.write(key, value);
   ctx.session.remove(key);
   return true;
@@ -256,7 +258,7 @@ function tabHead(ctx: ScreenContext): HTMLElement {
 
 /* ---------- verbete_servico ---------- */
 
-const SERVICE_LABELS: Record<keyof ServicoVerbete, string> = {
+const SERVICE_LABELS: Record<keyof ServicoVerbete, SharedKey> = {
   quando: 'titulo_quando_servico',
   endereco: 'titulo_endereco_servico',
   telefone: 'titulo_telefone_servico',

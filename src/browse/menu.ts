@@ -7,7 +7,14 @@
 import './menu.css';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import { categories, isLang, type Lang, sharedText, strTituloCategorias } from '../language/texts.ts';
+import {
+  categories,
+  isLang,
+  type Lang,
+  type SharedKey,
+  sharedText,
+  strTituloCategorias,
+} from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
 import { categoria } from './categories.ts';
@@ -15,7 +22,7 @@ import { slideListSteps } from './slides.ts';
 
 /** A heading entry: its icon, its label key in strShared and the screen it changes to. */
 interface HeadingEntry {
-  key: string;
+  key: SharedKey;
   icon: string;
   target: PageId;
 }

@@ -16,6 +16,7 @@ import {
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
+import type { SharedKey } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
@@ -182,7 +183,7 @@ export const municipio_todas = entryListScreen('municipio_todas', 'listaTodasMun
 
 /* ---------- municipio_info ---------- */
 
-const FACT_LABELS: ReadonlyArray<[field: keyof FichaMunicipio, label: string]> = [
+const FACT_LABELS: ReadonlyArray<[field: keyof FichaMunicipio, label: SharedKey]> = [
   ['regiao', 'titulo_regiao'],
   ['extensao', 'titulo_extensao'],
   ['populacao', 'titulo_populacao'],

@@ -67,6 +67,7 @@ export function createApp(deps: AppDeps): App {
   const texts: Texts = {
     lang: () => currentLang(local),
     shared: (key) => sharedText(currentLang(local), key),
+    sharedByName: (name) => sharedText(currentLang(local), name),
     erro: (key) => erroText(currentLang(local), key),
     cidade: (key) => cidadeText(currentLang(local), key),
   };

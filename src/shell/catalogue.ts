@@ -4,6 +4,7 @@
  * is read from here; each screen's own behaviour lives in its module.
  */
 
+import type { SessionKey } from '../common/stored-keys.ts';
 import type { CidadeKey, SharedKey } from '../language/texts.ts';
 
 export const PAGE_IDS = [
@@ -382,7 +383,7 @@ export const CONTROL_LABELS = {
 /** The guard table: a screen that needs a selection in the session store. */
 export interface Guard {
   targets: readonly PageId[];
-  sessionKey: string;
+  sessionKey: SessionKey;
   message: 'selecione_roteiro' | 'selecione_verbete' | 'selecione_municipio';
   redirect: PageId;
 }

@@ -8,6 +8,7 @@ import { screens as search } from '../browse/search.ts';
 import { ALL_SCREENS } from '../screens.ts';
 import type { HeaderTab } from '../shell/catalogue.ts';
 import { screenRegistry } from '../shell/registry.ts';
+import type { ScreenContext } from '../shell/screen.ts';
 import { defineScreen } from '../shell/screen.ts';
 
 export const misspeltKey: HeaderTab = {
@@ -38,3 +39,12 @@ export const moduleOfNoSinglePageId = screenRegistry(
   ...ALL_SCREENS.filter((module) => module.id !== 'busca'),
   defineScreen<'busca' | 'meumapa'>({ id: 'busca' }),
 );
+
+export function keysOutsideTheirStore(ctx: ScreenContext): void {
+  // @ts-expect-error a session key written to the persistent store
+  ctx.local.write('verbete', 'x');
+  // @ts-expect-error a misspelt session key
+  ctx.session.read('verbette');
+  // @ts-expect-error a misspelt text key
+  ctx.t.shared('titulo_buscaa');
+}
