@@ -7,14 +7,7 @@
 import './menu.css';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import {
-  categories,
-  isLang,
-  type Lang,
-  type SharedKey,
-  sharedText,
-  strTituloCategorias,
-} from '../language/texts.ts';
+import { categories, isLang, type Lang, type SharedKey, strTituloCategorias } from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
 import { categoria } from './categories.ts';
@@ -70,7 +63,7 @@ export const sideMenu: SidePanelModule = {
     const categoryRows: HTMLLIElement[] = [];
     if (lang) {
       for (const entry of ctx.panel.querySelectorAll<HTMLElement>('.menu-entry[data-label]')) {
-        setLabel(entry, sharedText(lang, entry.dataset.label ?? ''));
+        setLabel(entry, ctx.t.sharedByName(entry.dataset.label ?? ''));
       }
       const heading = ctx.panel.querySelector<HTMLElement>('.menu-categories-heading');
       if (heading) setLabel(heading, strTituloCategorias[lang]);
