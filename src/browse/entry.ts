@@ -19,6 +19,7 @@ import type { SharedKey } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import {
   addToMyMap,
   createTitleBlock,
@@ -77,12 +78,6 @@ export function shareText(title: string, baseUrl: string, entryKey: string): str
   return `${htmlToText(title)} - ${baseUrl}/manchete/${encodeURIComponent(entryKey)} - via Orvalen App`;
 }
 
-function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
-}
-
 /* ---------- verbete ---------- */
 
 interface EntryView {
@@ -96,16 +91,16 @@ interface EntryView {
 }
 
 const entryView = (ctx: ScreenContext): EntryView => {
-  const article = part('article', 'text-column entry');
-  const heading = part('h2', 'entry-heading');
+  const article = el('article', 'text-column entry');
+  const heading = el('h2', 'entry-heading');
   const details = detailsLine();
-  const text = part('div', 'entry-text');
-  const share = part('button', 'button primary share-button');
+  const text = el('div', 'entry-text');
+  const share = el('button', 'button primary share-button');
   share.type = 'button';
   share.innerHTML = ICON_SHARE;
-  const shareLabel = part('span', 'share-label');
+  const shareLabel = el('span', 'share-label');
   share.append(shareLabel);
-  const actions = part('div', 'entry-actions');
+  const actions = el('div', 'entry-actions');
   actions.append(share);
   article.append(heading, details, text, actions);
   ctx.body.append(article);
@@ -249,7 +244,7 @@ export function addCurrentEntryToMyMap(ctx: ScreenContext): void {
 
 /** The head of a tab screen: the title block in the text column. */
 function tabHead(ctx: ScreenContext): HTMLElement {
-  const head = part('div', 'entry-tab-head');
+  const head = el('div', 'entry-tab-head');
   const block = createTitleBlock();
   head.append(block);
   ctx.body.append(head);
@@ -281,14 +276,14 @@ interface ServiceView {
 
 const serviceView = (ctx: ScreenContext): ServiceView => {
   const block = tabHead(ctx);
-  const list = part('div', 'service-lines');
+  const list = el('div', 'service-lines');
   const lines = {} as Record<keyof ServicoVerbete, ServiceLine>;
   for (const field of servicoVerbeteFields) {
-    const line = part('p', 'service-line');
+    const line = el('p', 'service-line');
     line.dataset.field = field;
     line.hidden = true;
-    const label = part('span', 'service-label');
-    const value = part('span', 'service-value');
+    const label = el('span', 'service-label');
+    const value = el('span', 'service-value');
     line.append(label, document.createTextNode(' '), value);
     list.append(line);
     lines[field] = { line, label, value };

@@ -17,6 +17,7 @@ import tileMaskUrl from '../img/tile-mask.svg';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 
 type SelectionKey = 'verbete' | 'municipio';
 
@@ -25,14 +26,8 @@ export function captionOf(record: { legenda: string; credito: string }): string 
   return `${record.legenda} ${record.credito}`;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
-}
-
 function noContent(text: string): HTMLElement {
-  const paragraph = element('p', 'no-content');
+  const paragraph = el('p', 'no-content');
   paragraph.textContent = text;
   return paragraph;
 }
@@ -51,7 +46,7 @@ export class VideoArea {
   private readonly turns = new RequestTurns();
 
   constructor(private readonly config: VideoConfig) {
-    this.element = element('div', `video-area video-area-${config.width}`);
+    this.element = el('div', `video-area video-area-${config.width}`);
   }
 
   /** Empties and hides the area, asks for the videos and fills the area at completion. */
@@ -84,7 +79,7 @@ export class VideoArea {
   private video(ctx: ScreenContext, record: VideoVerbete): HTMLElement[] {
     const player = ctx.services.video.create(record.nome);
     player.classList.add('video-player');
-    const caption = element('p', 'video-caption');
+    const caption = el('p', 'video-caption');
     caption.innerHTML = sanitizeHtml(captionOf(record));
     return [player, caption];
   }
@@ -110,7 +105,7 @@ export class GalleryArea {
   private readonly turns = new RequestTurns();
 
   constructor(private readonly config: GalleryConfig) {
-    this.element = element('div', 'gallery');
+    this.element = el('div', 'gallery');
   }
 
   /** Empties and hides the gallery, asks for the pictures and fills it at completion. */
@@ -146,13 +141,13 @@ export class GalleryArea {
   private tile(ctx: ScreenContext, record: ImagemGaleria): HTMLElement {
     const caption = captionOf(record);
     const captionText = htmlToText(caption);
-    const tile = element('button', 'gallery-tile');
+    const tile = el('button', 'gallery-tile');
     tile.type = 'button';
     tile.title = captionText;
-    const thumbnail = element('img', 'tile-thumb');
+    const thumbnail = el('img', 'tile-thumb');
     thumbnail.alt = '';
     setImageSource(thumbnail, record.url);
-    const mask = element('img', 'tile-mask');
+    const mask = el('img', 'tile-mask');
     mask.src = tileMaskUrl;
     mask.alt = captionText;
     tile.append(thumbnail, mask);
@@ -179,11 +174,11 @@ export class SingleImage {
   private readonly caption: HTMLElement;
 
   constructor(private readonly config: SingleImageConfig) {
-    this.element = element('figure', 'single-image');
+    this.element = el('figure', 'single-image');
     this.element.hidden = true;
-    this.picture = element('img', 'single-image-picture');
+    this.picture = el('img', 'single-image-picture');
     this.picture.alt = '';
-    this.caption = element('p', 'single-image-caption');
+    this.caption = el('p', 'single-image-caption');
     this.element.append(this.picture, this.caption);
   }
 

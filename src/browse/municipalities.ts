@@ -20,14 +20,9 @@ import type { SharedKey } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
-
-function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
-}
 
 /** The header title of every municipality screen: the stored name, as text. */
 function setMunicipalityTitle(ctx: ScreenContext): void {
@@ -65,7 +60,7 @@ const municipalityList = (ctx: ScreenContext) => {
   const list = listView('municipality-list');
   const { wrapper, input } = searchField((text) => filterRows(list, text), '');
   wrapper.classList.add('list-filter');
-  const filterBar = part('div', 'list-filter-bar');
+  const filterBar = el('div', 'list-filter-bar');
   filterBar.append(wrapper);
   ctx.body.append(filterBar, list);
   return { list, input, turns: new RequestTurns() };
@@ -198,19 +193,19 @@ export function locatorImageUrl(baseUrl: string, municipalityKey: string): strin
 }
 
 const factsView = (ctx: ScreenContext) => {
-  const column = part('div', 'text-column municipality-facts');
-  const facts = part('div', 'fact-lines');
+  const column = el('div', 'text-column municipality-facts');
+  const facts = el('div', 'fact-lines');
   const lines = FACT_LABELS.map(([field, labelKey]) => {
-    const line = part('p', 'fact-line');
+    const line = el('p', 'fact-line');
     line.dataset.field = field;
-    const label = part('span', 'fact-label');
-    const value = part('span', 'fact-value');
+    const label = el('span', 'fact-label');
+    const value = el('span', 'fact-value');
     line.append(label, document.createTextNode(' '), value);
     facts.append(line);
     return { field, labelKey, label, value };
   });
-  const mapa = part('div', 'fact-map-text');
-  const locator = part('img', 'locator-image');
+  const mapa = el('div', 'fact-map-text');
+  const locator = el('img', 'locator-image');
   locator.hidden = true;
   column.append(facts, mapa, locator);
   ctx.body.append(column);
@@ -262,9 +257,9 @@ function aboutScreen<
   field: keyof TextoMunicipio,
 ) {
   const buildView = (ctx: ScreenContext) => {
-    const column = part('div', 'text-column municipality-about');
+    const column = el('div', 'text-column municipality-about');
     // The text is one paragraph of content markup, which may itself hold paragraphs.
-    const paragraph = part('div', 'about-paragraph');
+    const paragraph = el('div', 'about-paragraph');
     column.append(paragraph);
     ctx.body.append(column);
     return { paragraph, turns: new RequestTurns() };

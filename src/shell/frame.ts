@@ -14,6 +14,7 @@ import {
   type TabIcon,
 } from './catalogue.ts';
 import type { FrameHandle, Transition } from './screen.ts';
+import { el } from './ui/element.ts';
 
 const TAB_ICONS: Record<TabIcon, string> = {
   municipalities: icons.ICON_MUNICIPALITIES,
@@ -211,12 +212,6 @@ export class ScreenElement implements FrameHandle {
 
 export function createScreenElement(id: PageId, actions: FrameActions): ScreenElement {
   return new ScreenElement(frameOf(id), actions);
-}
-
-function el(tag: string, className: string): HTMLElement {
-  const element = document.createElement(tag);
-  element.className = className;
-  return element;
 }
 
 export function iconButton(icon: string, label: string, className: string): HTMLButtonElement {
