@@ -188,7 +188,7 @@ export class ScreenElement implements FrameHandle {
   private tabBar(kind: TabBarKind, current: string | undefined): HTMLElement {
     const nav = el('nav', `tab-bar tab-bar-${kind}`);
     for (const tab of TAB_BARS[kind]) {
-      const button = el('button', 'tab') as HTMLButtonElement;
+      const button = el('button', 'tab');
       button.type = 'button';
       button.dataset.tab = tab.key;
       if (tab.key === current) {
