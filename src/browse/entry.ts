@@ -29,7 +29,7 @@ import {
   isCurrentEntryLoaded,
   renderTitleBlock,
 } from './entry-frame.ts';
-import { GalleryArea, SingleImage, VideoArea } from './media.ts';
+import { GalleryArea, mediaScreen, SingleImage, VideoArea } from './media.ts';
 
 /** Screens from which the entry group is entered and to which its back control returns. */
 const ENTRY_SOURCES: readonly PageId[] = [
@@ -329,70 +329,43 @@ export const verbete_servico = defineScreen({
 
 /* ---------- verbete_video, verbete_imagens, verbete_imagem ---------- */
 
-const videoView = (ctx: ScreenContext) => {
-  const block = tabHead(ctx);
-  const area = new VideoArea({
-    endpoint: 'recuperaVideoVerbetePorTitulo',
-    selectionKey: 'verbete',
-    noVideoKey: 'nenhum_video',
-    width: 'column',
-  });
-  ctx.body.append(area.element);
-  return { block, area };
-};
-
-export const verbete_video = defineScreen({
-  id: 'verbete_video',
-  build: videoView,
-  beforeShow(ctx, view) {
-    renderTitleBlock(ctx, view.block);
-    view.area.load(ctx);
-  },
+export const verbete_video = mediaScreen('verbete_video', {
+  head: tabHead,
+  refresh: renderTitleBlock,
+  part: () =>
+    new VideoArea({
+      endpoint: 'recuperaVideoVerbetePorTitulo',
+      selectionKey: 'verbete',
+      noVideoKey: 'nenhum_video',
+      width: 'column',
+    }),
   onRightControl: addCurrentEntryToMyMap,
 });
 
-const galleryView = (ctx: ScreenContext) => {
-  const block = tabHead(ctx);
-  const gallery = new GalleryArea({
-    endpoint: 'recuperaImagensVerbetePorTitulo',
-    selectionKey: 'verbete',
-    target: 'verbete_imagem',
-    urlKey: 'imagem_verbete',
-    captionKey: 'title_imagem_verbete',
-    noImagesKey: 'nenhuma_imagem',
-  });
-  ctx.body.append(gallery.element);
-  return { block, gallery };
-};
-
-export const verbete_imagens = defineScreen({
-  id: 'verbete_imagens',
-  build: galleryView,
-  beforeShow(ctx, view) {
-    renderTitleBlock(ctx, view.block);
-    view.gallery.load(ctx);
-  },
+export const verbete_imagens = mediaScreen('verbete_imagens', {
+  head: tabHead,
+  refresh: renderTitleBlock,
+  part: () =>
+    new GalleryArea({
+      endpoint: 'recuperaImagensVerbetePorTitulo',
+      selectionKey: 'verbete',
+      target: 'verbete_imagem',
+      urlKey: 'imagem_verbete',
+      captionKey: 'title_imagem_verbete',
+      noImagesKey: 'nenhuma_imagem',
+    }),
   onRightControl: addCurrentEntryToMyMap,
 });
 
-const imageView = (ctx: ScreenContext) => {
-  const block = tabHead(ctx);
-  const image = new SingleImage({
-    selectionKey: 'verbete',
-    urlKey: 'imagem_verbete',
-    captionKey: 'title_imagem_verbete',
-  });
-  ctx.body.append(image.element);
-  return { block, image };
-};
-
-export const verbete_imagem = defineScreen({
-  id: 'verbete_imagem',
-  build: imageView,
-  beforeShow(ctx, view) {
-    renderTitleBlock(ctx, view.block);
-    view.image.show(ctx);
-  },
+export const verbete_imagem = mediaScreen('verbete_imagem', {
+  head: tabHead,
+  refresh: renderTitleBlock,
+  part: () =>
+    new SingleImage({
+      selectionKey: 'verbete',
+      urlKey: 'imagem_verbete',
+      captionKey: 'title_imagem_verbete',
+    }),
   onRightControl: addCurrentEntryToMyMap,
 });
 

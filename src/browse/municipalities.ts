@@ -22,7 +22,7 @@ import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
-import { GalleryArea, SingleImage, VideoArea } from './media.ts';
+import { GalleryArea, mediaScreen, SingleImage, VideoArea } from './media.ts';
 
 /** The header title of every municipality screen: the stored name, as text. */
 function setMunicipalityTitle(ctx: ScreenContext): void {
@@ -305,64 +305,40 @@ export const municipio_letras = aboutScreen(
 
 /* ---------- municipio_video, municipio_imagens, municipio_imagem ---------- */
 
-const videoArea = (ctx: ScreenContext) => {
-  const area = new VideoArea({
-    endpoint: 'recuperaVideoMunicipioPorTitulo',
-    selectionKey: 'municipio',
-    noVideoKey: 'nenhum_video_cidade',
-    width: 'full',
-  });
-  ctx.body.append(area.element);
-  return area;
-};
+/** The municipality's media screens have the municipality's name as their title and no head. */
+const municipalityHead = { head: () => undefined, refresh: setMunicipalityTitle };
 
-export const municipio_video = defineScreen({
-  id: 'municipio_video',
-  build: videoArea,
-  beforeShow(ctx, view) {
-    setMunicipalityTitle(ctx);
-    view.load(ctx);
-  },
+export const municipio_video = mediaScreen('municipio_video', {
+  ...municipalityHead,
+  part: () =>
+    new VideoArea({
+      endpoint: 'recuperaVideoMunicipioPorTitulo',
+      selectionKey: 'municipio',
+      noVideoKey: 'nenhum_video_cidade',
+      width: 'full',
+    }),
 });
 
-const galleryArea = (ctx: ScreenContext) => {
-  const gallery = new GalleryArea({
-    endpoint: 'recuperaImagensMunicipioPorTitulo',
-    selectionKey: 'municipio',
-    target: 'municipio_imagem',
-    urlKey: 'imagem_municipio',
-    captionKey: 'title_imagem_municipio',
-  });
-  ctx.body.append(gallery.element);
-  return gallery;
-};
-
-export const municipio_imagens = defineScreen({
-  id: 'municipio_imagens',
-  build: galleryArea,
-  beforeShow(ctx, view) {
-    setMunicipalityTitle(ctx);
-    view.load(ctx);
-  },
+export const municipio_imagens = mediaScreen('municipio_imagens', {
+  ...municipalityHead,
+  part: () =>
+    new GalleryArea({
+      endpoint: 'recuperaImagensMunicipioPorTitulo',
+      selectionKey: 'municipio',
+      target: 'municipio_imagem',
+      urlKey: 'imagem_municipio',
+      captionKey: 'title_imagem_municipio',
+    }),
 });
 
-const singleImage = (ctx: ScreenContext) => {
-  const image = new SingleImage({
-    selectionKey: 'municipio',
-    urlKey: 'imagem_municipio',
-    captionKey: 'title_imagem_municipio',
-  });
-  ctx.body.append(image.element);
-  return image;
-};
-
-export const municipio_imagem = defineScreen({
-  id: 'municipio_imagem',
-  build: singleImage,
-  beforeShow(ctx, view) {
-    setMunicipalityTitle(ctx);
-    view.show(ctx);
-  },
+export const municipio_imagem = mediaScreen('municipio_imagem', {
+  ...municipalityHead,
+  part: () =>
+    new SingleImage({
+      selectionKey: 'municipio',
+      urlKey: 'imagem_municipio',
+      captionKey: 'title_imagem_municipio',
+    }),
 });
 
 export const screens = [
