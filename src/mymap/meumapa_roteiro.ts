@@ -4,9 +4,9 @@
  */
 import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { el } from '../shell/ui/element.ts';
+import { el, iconLabelButton } from '../shell/ui/element.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
-import { iconLabelButton, showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
+import { showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
 import { removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 

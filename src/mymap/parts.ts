@@ -12,18 +12,6 @@ import { button, el } from '../shell/ui/element.ts';
 import type { ParadaRoteiro, Roteiro } from './store.ts';
 import { notices } from './texts.ts';
 
-/** A button with an icon and a text label. */
-export function iconLabelButton(
-  className: string,
-  icon: string,
-): { element: HTMLButtonElement; label: HTMLElement } {
-  const element = button(className);
-  element.innerHTML = icon;
-  const label = el('span', 'button-label');
-  element.append(label);
-  return { element, label };
-}
-
 export function trashButton(label: string): HTMLButtonElement {
   const element = button('icon-button mymap-delete');
   element.innerHTML = ICON_TRASH;

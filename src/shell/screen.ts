@@ -119,13 +119,8 @@ export interface FrameHandle {
   rightControl(): HTMLButtonElement | undefined;
 }
 
-export interface ScreenContext {
-  readonly id: PageId;
-  /** the whole screen element */
-  readonly root: HTMLElement;
-  /** the scrolling body, the screen's own to fill */
-  readonly body: HTMLElement;
-  readonly frame: FrameHandle;
+/** What every screen and the side panel may use. */
+export interface AppContext {
   readonly local: KeyValueStore<LocalKey>;
   readonly session: KeyValueStore<SessionKey>;
   readonly t: Texts;
@@ -135,6 +130,15 @@ export interface ScreenContext {
   readonly views: ScreenViews;
   readonly services: Services;
   readonly settings: AppSettings;
+}
+
+export interface ScreenContext extends AppContext {
+  readonly id: PageId;
+  /** the whole screen element */
+  readonly root: HTMLElement;
+  /** the scrolling body, the screen's own to fill */
+  readonly body: HTMLElement;
+  readonly frame: FrameHandle;
 }
 
 /**
@@ -171,15 +175,6 @@ export interface SidePanelModule {
   beforeOpen(ctx: PanelContext): void;
 }
 
-export interface PanelContext {
+export interface PanelContext extends AppContext {
   readonly panel: HTMLElement;
-  readonly local: KeyValueStore<LocalKey>;
-  readonly session: KeyValueStore<SessionKey>;
-  readonly t: Texts;
-  readonly content: ContentClient;
-  readonly nav: Navigation;
-  readonly ui: Ui;
-  readonly views: ScreenViews;
-  readonly services: Services;
-  readonly settings: AppSettings;
 }
