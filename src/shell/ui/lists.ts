@@ -39,28 +39,6 @@ export function linkRow(options: {
   return row;
 }
 
-/** A row whose heading is the user's own text, shown as text. */
-export function textRow(title: string, line?: string): HTMLLIElement {
-  const row = document.createElement('li');
-  row.className = 'list-row link-row';
-  row.tabIndex = 0;
-  row.setAttribute('role', 'link');
-  const text = document.createElement('div');
-  text.className = 'row-text';
-  const heading = document.createElement('h3');
-  heading.className = 'row-title';
-  heading.textContent = title;
-  text.append(heading);
-  if (line !== undefined) {
-    const p = document.createElement('p');
-    p.className = 'row-line';
-    p.textContent = line;
-    text.append(p);
-  }
-  row.append(text);
-  return row;
-}
-
 export function dividerRow(text: string): HTMLLIElement {
   const row = document.createElement('li');
   row.className = 'list-divider';
