@@ -1,5 +1,6 @@
 import { sanitizeHtml } from '../../common/html.ts';
 import { ICON_CHEVRON, ICON_CLOSE, ICON_SEARCH } from '../../img/icons.ts';
+import { el } from './element.ts';
 
 /** A link row of a list view: a heading (content HTML, sanitized), an optional line and thumbnail. */
 export function linkRow(options: {
@@ -37,6 +38,24 @@ export function linkRow(options: {
   row.append(text);
   row.insertAdjacentHTML('beforeend', `<span class="row-chevron">${ICON_CHEVRON}</span>`);
   return row;
+}
+
+/**
+ * A row of a list view that holds controls of its own: put a `linkBlock` in it for what opens
+ * and beside it any further control (a trash button, a field). `index` is the row's place.
+ */
+export function controlsRow(className: string, index: number): HTMLLIElement {
+  const row = el('li', `list-row ${className}`);
+  row.dataset.index = String(index);
+  return row;
+}
+
+/** The part of a row that opens something: focusable and announced as a link; give it `onTap`. */
+export function linkBlock(className: string): HTMLDivElement {
+  const block = el('div', className);
+  block.tabIndex = 0;
+  block.setAttribute('role', 'link');
+  return block;
 }
 
 export function dividerRow(text: string): HTMLLIElement {
