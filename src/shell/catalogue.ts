@@ -6,6 +6,7 @@
 
 import type { SessionKey } from '../common/stored-keys.ts';
 import type { CidadeKey, SharedKey } from '../language/texts.ts';
+import { framePerPage } from './registry.ts';
 
 export const PAGE_IDS = [
   'escolhe_idioma',
@@ -162,7 +163,8 @@ const menu: LeftControl = { kind: 'menu' };
 const screenTitle: TitleSource = { kind: 'screen' };
 const shared = (key: SharedKey): TitleSource => ({ kind: 'shared', key });
 
-export const CATALOGUE: readonly ScreenFrame[] = [
+/** The frames as the compiler knows them, one per page id (checked by `framePerPage`). */
+export const FRAMES = framePerPage(
   { id: 'escolhe_idioma', title: { kind: 'logo' } },
   { id: 'inicial', title: { kind: 'logo' }, left: menu, right: 'settings', tabBar: main() },
   {
@@ -362,7 +364,9 @@ export const CATALOGUE: readonly ScreenFrame[] = [
     tabBar: main('titulo_meu_mapa'),
   },
   { id: 'configuracoes', title: shared('titulo_configuracoes'), left: menu, tabBar: main() },
-];
+);
+
+export const CATALOGUE: readonly ScreenFrame[] = FRAMES;
 
 export function frameOf(id: PageId): ScreenFrame {
   const frame = CATALOGUE.find((f) => f.id === id);
