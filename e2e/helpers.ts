@@ -58,6 +58,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   geolocation?: { latitude: number; longitude: number } | 'denied';
   locale?: string;
+  /** another address of the app than the test server's own (a proxy in front of it) */
+  origin?: string;
 }
 
 export interface AppPage {
@@ -78,7 +80,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : {}),
   });
-  const origin = baseUrl();
+  const origin = options.origin ?? baseUrl();
   await context.route(
     (url) => url.origin !== origin,
     (route) => route.abort(),

@@ -8,6 +8,7 @@ import { strMsgErro } from './erros.ts';
 import type { Lang } from './lang.ts';
 import { strShared } from './shared.ts';
 
+export { type AplicativoKey, strAplicativo } from './aplicativo.ts';
 export { type Categoria, strCategorias } from './categorias.ts';
 export { type CidadeKey, strCidade } from './cidade.ts';
 export { type MsgErroKey, strMsgErro } from './erros.ts';
