@@ -1,6 +1,6 @@
 import type { Lang } from './lang.ts';
 
-/** Texts of the installed app itself: a new version on offer, the share panel, in Portuguese. */
+/** Texts of the app's own controls: a new version on offer, the share panel, the carousel; in Portuguese. */
 export const strAplicativoPT = {
   nova_versao: 'Há uma nova versão do Orvalen.',
   recarregar: 'Atualizar agora',
@@ -9,6 +9,9 @@ export const strAplicativoPT = {
   copiar_texto: 'Copiar texto',
   copiado: 'Copiado',
   fechar: 'Fechar',
+  destaque_anterior: 'Destaque anterior',
+  destaque_seguinte: 'Próximo destaque',
+  destaque_de: 'Destaque {n} de {total}',
 } as const satisfies Record<string, string>;
 
 export type AplicativoKey = keyof typeof strAplicativoPT;
@@ -21,6 +24,9 @@ export const strAplicativoEN: Record<AplicativoKey, string> = {
   copiar_texto: 'Copy text',
   copiado: 'Copied',
   fechar: 'Close',
+  destaque_anterior: 'Previous highlight',
+  destaque_seguinte: 'Next highlight',
+  destaque_de: 'Highlight {n} of {total}',
 };
 
 export const strAplicativo: Record<Lang, Record<AplicativoKey, string>> = Object.freeze({

@@ -159,7 +159,11 @@ export function createApp(deps: AppDeps): App {
         screens.delete(id);
         contexts.delete(id);
       },
-      labelFrame: (id) => screens.get(id)?.label(local.read('idioma')),
+      labelFrame: (id) => {
+        // Screen readers speak the page in its language, so the document says which one is in force.
+        document.documentElement.lang = currentLang(local) === 'en' ? 'en' : 'pt-BR';
+        screens.get(id)?.label(local.read('idioma'));
+      },
       show: (id, from, transition) => {
         if (id !== shown) dialogs.screenChanged();
         showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
