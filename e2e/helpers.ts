@@ -62,6 +62,8 @@ export interface OpenOptions {
   locale?: string;
   /** another address of the app than the test server's own (a proxy in front of it) */
   origin?: string;
+  /** what follows the origin in the address the app is opened at (a shared link's query) */
+  path?: string;
 }
 
 export interface AppPage {
@@ -96,7 +98,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     }, options.local);
   }
   const page = await context.newPage();
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}${options.path ?? '/'}`);
   await page.waitForSelector('.screen:not([hidden])');
   return { context, page, close: () => context.close() };
 }

@@ -5,7 +5,10 @@
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
 import { strAplicativo } from './language/texts.ts';
+import { offerSharedItinerary } from './mymap/keeping.ts';
+import { browserAppLinks } from './platform/browser/app-links.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
+import { browserFileSaver } from './platform/browser/file-saver.ts';
 import { browserGeolocation } from './platform/browser/geolocation.ts';
 import { browserHistory, browserViewport } from './platform/browser/host.ts';
 import { BrowserImageCache } from './platform/browser/image-cache.ts';
@@ -52,6 +55,7 @@ function webPorts(): DevicePorts {
     browser: browserInAppBrowser,
     geolocation: browserGeolocation,
     persistence: browserStoragePersistence(),
+    links: browserAppLinks(),
   };
 }
 
@@ -61,6 +65,7 @@ async function loadNativePorts(web: DevicePorts): Promise<DevicePorts> {
     history: browserHistory,
     legacy: window.localStorage,
     plugins: await loadPlugins(),
+    publicAddress: `${settings.contentBaseUrl}/`,
   });
 }
 
@@ -91,10 +96,21 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       viewport: browserViewport,
       history: browserHistory,
       json: jsonGetOver(http),
+      persistence: ports.persistence,
+      files: browserFileSaver,
+      links: ports.links,
     },
   });
   app.start();
   document.body.append(shareLayer);
+  void offerSharedItinerary({
+    local,
+    session,
+    services: { links: ports.links, persistence: ports.persistence },
+    ui: app.ui,
+    lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
+    open: () => app.navigator.go('meumapa_roteiro'),
+  });
   if (!inWrapper) offerNewVersions(local);
 }
 

@@ -14,6 +14,7 @@ function webPorts(): DevicePorts {
     browser: { open: () => undefined },
     geolocation: browserGeolocation,
     persistence: { persist: async () => false },
+    links: { address: () => 'https://guia.test/', takeSharedItinerary: () => undefined },
   };
 }
 
@@ -48,7 +49,13 @@ describe('where the app runs', () => {
     const ports = await devicePorts({
       global: { Capacitor: { isNativePlatform: () => true } },
       web: () => web,
-      native: (w) => nativePorts(w, { history: new FakeHistory(), legacy: undefined, plugins }),
+      native: (w) =>
+        nativePorts(w, {
+          history: new FakeHistory(),
+          legacy: undefined,
+          plugins,
+          publicAddress: 'https://guia.test/',
+        }),
     });
 
     ports.local.write('idioma', 'pt');
@@ -77,7 +84,12 @@ describe('the Android back button', () => {
     const history = new FakeHistory();
     history.entries = pages;
     history.index = pages.length - 1;
-    await nativePorts(webPorts(), { history, legacy: legacyStorage({}), plugins });
+    await nativePorts(webPorts(), {
+      history,
+      legacy: legacyStorage({}),
+      plugins,
+      publicAddress: 'https://guia.test/',
+    });
     return { plugins, history };
   }
 

@@ -1,3 +1,4 @@
+import type { AppLinks } from './app-links.ts';
 import type { Geolocation } from './geolocation.ts';
 import type { InAppBrowser } from './in-app-browser.ts';
 import type { ShareSheet } from './share.ts';
@@ -12,6 +13,7 @@ export interface DevicePorts {
   browser: InAppBrowser;
   geolocation: Geolocation;
   persistence: StoragePersistence;
+  links: AppLinks;
 }
 
 /** The global that the wrapper's runtime sets before the page loads. */

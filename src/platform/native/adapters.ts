@@ -1,3 +1,4 @@
+import type { AppLinks } from '../app-links.ts';
 import type { Geolocation, Position } from '../geolocation.ts';
 import type { HistoryPort } from '../host.ts';
 import type { InAppBrowser } from '../in-app-browser.ts';
@@ -51,6 +52,14 @@ export function nativeGeolocation(plugin: GeolocationLike): Geolocation {
       });
     },
   };
+}
+
+/**
+ * Inside the wrapper the page's own address is the device's; a shared link names the app where
+ * the content server publishes it, which opens in any browser.
+ */
+export function nativeAppLinks(publicAddress: string): AppLinks {
+  return { address: () => publicAddress, takeSharedItinerary: () => undefined };
 }
 
 /** The wrapper keeps its stored values for good: there is nothing to ask. */

@@ -2,6 +2,7 @@ import type { DevicePorts } from '../device.ts';
 import type { HistoryPort } from '../host.ts';
 import {
   followBackButton,
+  nativeAppLinks,
   nativeGeolocation,
   nativeInAppBrowser,
   nativeShareSheet,
@@ -17,7 +18,13 @@ import { type LegacyStorage, openPreferencesStore } from './preferences-store.ts
  */
 export async function nativePorts(
   web: DevicePorts,
-  deps: { history: HistoryPort; legacy: LegacyStorage | undefined; plugins: NativePlugins },
+  deps: {
+    history: HistoryPort;
+    legacy: LegacyStorage | undefined;
+    plugins: NativePlugins;
+    /** where the app is published on the web, for the links it shares */
+    publicAddress: string;
+  },
 ): Promise<DevicePorts> {
   const { plugins } = deps;
   const local = await openPreferencesStore(plugins.preferences, deps.legacy);
@@ -29,6 +36,7 @@ export async function nativePorts(
     browser: nativeInAppBrowser(plugins.browser, web.browser),
     geolocation: nativeGeolocation(plugins.geolocation),
     persistence: nativeStoragePersistence,
+    links: nativeAppLinks(deps.publicAddress),
   };
 }
 
