@@ -88,7 +88,7 @@ describe('installing the app', () => {
       theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     }));
     expect(head).toMatchObject({ capable: 'yes', title: 'Orvalen' });
-    expect(head.theme).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(head.theme).toMatch(/^(#[0-9a-f]{6}|rgb\()/i);
     const icon = await fetched(page, head.touchIcon ?? '');
     expect(icon.type).toContain('image/png');
     expect(pngSize(icon.body)).toBe('180x180');
@@ -154,6 +154,27 @@ async function deployableServer(): Promise<{ origin: string; deploy(): void; clo
 
 const marker = (page: Page) =>
   page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage);
+
+describe('the theme colour', () => {
+  it('follows the header of the screen in view', async () => {
+    const app = await openApp(browser());
+    const { page } = app;
+    const theme = () =>
+      page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+    const header = () =>
+      page.evaluate(() => {
+        const shown = document.querySelector('.screen:not([hidden]) > .screen-header');
+        return shown ? getComputedStyle(shown).backgroundColor : undefined;
+      });
+    const onChooser = await theme();
+    expect(onChooser).toBe(await header());
+    await page.getByRole('button', { name: 'Português' }).tap();
+    await waitForScreen(page, 'inicial');
+    expect(await theme()).toBe(await header());
+    expect(await theme()).not.toBe(onChooser);
+    await app.close();
+  });
+});
 
 describe('a new build', () => {
   it('is offered with a reload, never swapped under the screen in view', async () => {

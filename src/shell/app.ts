@@ -168,6 +168,7 @@ export function createApp(deps: AppDeps): App {
         if (id !== shown) dialogs.screenChanged();
         showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
         shown = id;
+        followThemeColour(screens.get(id));
       },
       closeMenu: () => panelHost.close(),
       hideBusy: () => busy.hide(),
@@ -219,6 +220,15 @@ function showScreen(
     void next.root.offsetWidth;
     next.root.classList.add(`enter-${transition}`);
   }
+}
+
+/** The browser's bar takes the colour of the header of the screen in view. */
+function followThemeColour(screen: ScreenElement | undefined): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const header = screen?.root.querySelector<HTMLElement>(':scope > .screen-header');
+  if (!meta || !header) return;
+  const colour = getComputedStyle(header).backgroundColor;
+  if (colour && colour !== 'rgba(0, 0, 0, 0)' && meta.content !== colour) meta.content = colour;
 }
 
 function currentLang(local: KeyValueStore): Lang {
