@@ -192,3 +192,46 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, axe-core finds nothing s
     await app.close();
   });
 });
+
+/** Elements of the screen in view whose text is cut off: hidden overflow or an ellipsis. */
+async function clippedText(page: Page, where: string, findings: Finding[]): Promise<void> {
+  const clipped = await page.evaluate(() => {
+    const shown = document.querySelector('.screen:not([hidden])');
+    if (!shown) return [];
+    const cut: string[] = [];
+    for (const element of shown.querySelectorAll<HTMLElement>('*')) {
+      if (!element.textContent?.trim() || element.offsetParent === null) continue;
+      if (element.closest('.leaflet-container, .slides, .carousel')) continue;
+      const style = getComputedStyle(element);
+      const hidesX = ['hidden', 'clip'].includes(style.overflowX);
+      const hidesY = ['hidden', 'clip'].includes(style.overflowY);
+      const wide = hidesX && element.scrollWidth > element.clientWidth + 1;
+      const tall = hidesY && element.scrollHeight > element.clientHeight + 1;
+      if (wide || tall)
+        cut.push(`${element.className || element.tagName}: ${element.textContent.trim().slice(0, 40)}`);
+    }
+    return cut;
+  });
+  if (clipped.length > 0)
+    findings.push({ where, rule: 'text-clipped-at-200', impact: 'serious', nodes: clipped.slice(0, 4) });
+}
+
+describe.concurrent.each(['pt', 'en'] as const)('in %s, with text at 200 %%', (lang) => {
+  it('no screen cuts its text off', async () => {
+    const app = await openApp(browser(), {
+      local: { idioma: lang, idioma_escolhido: '1', popup_exibido: '1', meumapa: ITINERARIES },
+      geolocation: { latitude: -22.455, longitude: -43.092 },
+    });
+    const { page } = app;
+    trackRequests(page);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const findings: Finding[] = [];
+    const needs = selections(lang);
+    for (const { id } of CATALOGUE) {
+      await visit(page, id, needs[id]);
+      await clippedText(page, id, findings);
+    }
+    expect(findings).toEqual([]);
+    await app.close();
+  });
+});
