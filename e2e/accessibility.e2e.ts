@@ -10,6 +10,8 @@ import { CATALOGUE, type PageId } from '../src/shell/catalogue.ts';
 import { baseUrl, openApp, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
+/** Each test walks all 36 screens; on a busy machine that takes longer than one flow's minute. */
+const WHOLE_APP_TIMEOUT = 180_000;
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const ENTRY = 'teatro-municipal-do-lume';
@@ -172,25 +174,29 @@ async function openDialogs(page: Page, lang: 'pt' | 'en', findings: Finding[]): 
 }
 
 describe.concurrent.each(['pt', 'en'] as const)('in %s, axe-core finds nothing serious', (lang) => {
-  it('on every screen, the side menu, the popups, the alerts and the share panel', async () => {
-    const app = await openApp(browser(), {
-      local: { idioma: lang, idioma_escolhido: '1', popup_exibido: '1', meumapa: ITINERARIES },
-      geolocation: { latitude: -22.455, longitude: -43.092 },
-      locale: lang === 'pt' ? 'pt-BR' : 'en-US',
-    });
-    const { page } = app;
-    trackRequests(page);
-    await page.evaluate(AXE);
-    const findings: Finding[] = [];
-    const needs = selections(lang);
-    for (const { id } of CATALOGUE) {
-      await visit(page, id, needs[id]);
-      await check(page, id, findings);
-    }
-    await openDialogs(page, lang, findings);
-    expect(findings).toEqual([]);
-    await app.close();
-  });
+  it(
+    'on every screen, the side menu, the popups, the alerts and the share panel',
+    async () => {
+      const app = await openApp(browser(), {
+        local: { idioma: lang, idioma_escolhido: '1', popup_exibido: '1', meumapa: ITINERARIES },
+        geolocation: { latitude: -22.455, longitude: -43.092 },
+        locale: lang === 'pt' ? 'pt-BR' : 'en-US',
+      });
+      const { page } = app;
+      trackRequests(page);
+      await page.evaluate(AXE);
+      const findings: Finding[] = [];
+      const needs = selections(lang);
+      for (const { id } of CATALOGUE) {
+        await visit(page, id, needs[id]);
+        await check(page, id, findings);
+      }
+      await openDialogs(page, lang, findings);
+      expect(findings).toEqual([]);
+      await app.close();
+    },
+    WHOLE_APP_TIMEOUT,
+  );
 });
 
 /** Elements of the screen in view whose text is cut off: hidden overflow or an ellipsis. */
@@ -217,21 +223,25 @@ async function clippedText(page: Page, where: string, findings: Finding[]): Prom
 }
 
 describe.concurrent.each(['pt', 'en'] as const)('in %s, with text at 200 %%', (lang) => {
-  it('no screen cuts its text off', async () => {
-    const app = await openApp(browser(), {
-      local: { idioma: lang, idioma_escolhido: '1', popup_exibido: '1', meumapa: ITINERARIES },
-      geolocation: { latitude: -22.455, longitude: -43.092 },
-    });
-    const { page } = app;
-    trackRequests(page);
-    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-    const findings: Finding[] = [];
-    const needs = selections(lang);
-    for (const { id } of CATALOGUE) {
-      await visit(page, id, needs[id]);
-      await clippedText(page, id, findings);
-    }
-    expect(findings).toEqual([]);
-    await app.close();
-  });
+  it(
+    'no screen cuts its text off',
+    async () => {
+      const app = await openApp(browser(), {
+        local: { idioma: lang, idioma_escolhido: '1', popup_exibido: '1', meumapa: ITINERARIES },
+        geolocation: { latitude: -22.455, longitude: -43.092 },
+      });
+      const { page } = app;
+      trackRequests(page);
+      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+      const findings: Finding[] = [];
+      const needs = selections(lang);
+      for (const { id } of CATALOGUE) {
+        await visit(page, id, needs[id]);
+        await clippedText(page, id, findings);
+      }
+      expect(findings).toEqual([]);
+      await app.close();
+    },
+    WHOLE_APP_TIMEOUT,
+  );
 });
