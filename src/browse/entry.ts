@@ -4,15 +4,15 @@
  * municipalities, picture and position to the tabs and actions through the session store.
  */
 import './entry.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import { RequestTurns } from '../common/screen-state.ts';
-import { emptyRecord } from '../content/answers.ts';
 import {
   type DetalheVerbete,
   detalheVerbeteFields,
   type ServicoVerbete,
   servicoVerbeteFields,
-} from '../content/records.ts';
+} from '../../shared/records.ts';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { RequestTurns } from '../common/screen-state.ts';
+import { emptyRecord } from '../content/answers.ts';
 import { ICON_SHARE } from '../img/icons.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';

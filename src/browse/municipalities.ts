@@ -5,9 +5,6 @@
  * kept as plain text under `titulo_municipio`, as its title.
  */
 import './municipalities.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import { RequestTurns } from '../common/screen-state.ts';
-import type { RequestEndpointName } from '../content/client.ts';
 import {
   type FichaMunicipio,
   fichaMunicipioFields,
@@ -15,7 +12,10 @@ import {
   linhaVerbeteFields,
   type TextoMunicipio,
   textoMunicipioFields,
-} from '../content/records.ts';
+} from '../../shared/records.ts';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { RequestTurns } from '../common/screen-state.ts';
+import type { RequestEndpointName } from '../content/client.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
