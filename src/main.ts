@@ -103,14 +103,17 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
   });
   app.start();
   document.body.append(shareLayer);
-  void offerSharedItinerary({
-    local,
-    session,
-    services: { links: ports.links, persistence: ports.persistence },
-    ui: app.ui,
-    lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
-    open: () => app.navigator.go('meumapa_roteiro'),
-  });
+  const shared = ports.links.takeSharedItinerary();
+  if (shared !== undefined)
+    void offerSharedItinerary({
+      value: shared,
+      local,
+      session,
+      services: { persistence: ports.persistence },
+      ui: app.ui,
+      lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
+      open: () => app.navigator.go('meumapa_roteiro'),
+    });
   if (!inWrapper) offerNewVersions(local);
 }
 

@@ -153,22 +153,22 @@ export function shareItinerary(ctx: ScreenContext, itinerary: Roteiro): void {
 }
 
 /**
- * At start: when the app was opened by an itinerary link, offers to add the itinerary. Yes adds it
+ * At start, when the app was opened by an itinerary link: offers to add the itinerary. Yes adds it
  * after the stored ones and opens it; a link that does not hold a sound itinerary changes nothing
  * and says so.
  */
 export async function offerSharedItinerary(deps: {
+  /** the link's `roteiro` parameter */
+  value: string;
   local: KeyValueStore;
   session: KeyValueStore;
-  services: Pick<Services, 'links' | 'persistence'>;
+  services: Pick<Services, 'persistence'>;
   ui: Pick<Ui, 'alert' | 'confirm'>;
   lang: () => Lang;
   open: () => void;
 }): Promise<void> {
-  const value = deps.services.links.takeSharedItinerary();
-  if (value === undefined) return;
   const t = words(deps.lang());
-  const shared = decodeSharedItinerary(value);
+  const shared = decodeSharedItinerary(deps.value);
   if (!shared.ok) return deps.ui.alert(t.link_invalido);
   const itinerary = shared.value;
   const agreed = await deps.ui.confirm({
