@@ -5,10 +5,11 @@
 import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
 import { strGuardaRoteiros } from '../language/texts.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { button, el } from '../shell/ui/element.ts';
+import { button, el, iconLabelButton } from '../shell/ui/element.ts';
+import { controlsRow } from '../shell/ui/lists.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
 import { shareItinerary } from './keeping.ts';
-import { iconLabelButton, showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
+import { showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
 import { type Roteiro, removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 
@@ -34,8 +35,7 @@ function searchFromItinerary(ctx: ScreenContext, { name }: ItineraryView): void 
 }
 
 function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLLIElement {
-  const row = el('li', 'list-row mymap-row');
-  row.dataset.index = String(shown.sorted);
+  const row = controlsRow('mymap-row', shown.sorted);
   const trash = trashButton(notices(ctx).removeStop);
   ctx.ui.onTap(trash, () => {
     ctx.session.write('verbete_para_apagar', String(shown.sorted));
