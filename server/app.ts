@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { PREVIEW_PATH } from './admin/preview.ts';
+import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
@@ -28,13 +30,19 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** A path the server's own addresses are given under (the workspace's preview runs below /admin/preview). */
+  readonly basePath?: string | undefined;
 }
+
+/** The editors' workspace under /admin/, when the server has an admin store. */
+export type WorkspaceDependencies = Omit<WorkspaceOptions, 'repository' | 'previewApp'>;
 
 export interface AppDependencies {
   readonly repository: ContentRepository;
   readonly settings?: AppSettings;
   /** The HTTP client for outside services (a fake one in tests). */
   readonly fetch?: typeof fetch;
+  readonly admin?: WorkspaceDependencies | undefined;
 }
 
 /** The route @fastify/static serves the built app's files by. */
@@ -45,14 +53,19 @@ function errorBody(statusCode: number, message: string) {
 }
 
 /** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
-export async function buildApp({ repository, settings = {}, fetch = globalThis.fetch }: AppDependencies) {
+export async function buildApp({
+  repository,
+  settings = {},
+  fetch = globalThis.fetch,
+  admin,
+}: AppDependencies): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     logger: settings.logLevel ? { level: settings.logLevel } : false,
     trustProxy: settings.trustProxy ?? false,
   });
   const context: RouteContext = {
     repository,
-    baseUrlOf: (request) => settings.publicBaseUrl ?? requestBaseUrl(request),
+    baseUrlOf: (request) => (settings.publicBaseUrl ?? requestBaseUrl(request)) + (settings.basePath ?? ''),
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
   };
@@ -105,6 +118,15 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
   registerMapRoutes(app, context);
+  if (admin) {
+    const previewSettings = { ...settings, basePath: PREVIEW_PATH, trustProxy: true, logLevel: undefined };
+    const routes = await registerWorkspace(app, {
+      ...admin,
+      repository,
+      previewApp: (draft) => buildApp({ repository: draft, settings: previewSettings, fetch }),
+    });
+    app.decorate('workspaceRoutes', routes);
+  }
 
   if (settings.distDir && existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {

@@ -19,7 +19,11 @@ import { createApp } from './shell/app.ts';
 import { sideMenu } from './shell/menu.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
 
-const settings = loadSettings(import.meta.env, window.location.origin);
+// The editors' preview serves this page with its content below a path of its own.
+const previewContentPath = document.querySelector<HTMLMetaElement>(
+  'meta[name="orvalen-content-base"]',
+)?.content;
+const settings = loadSettings(import.meta.env, window.location.origin, previewContentPath);
 const { local, session } = browserStores();
 const http = new FetchHttpClient();
 const shareLayer = document.createElement('div');
@@ -72,7 +76,7 @@ app.start();
 document.body.append(shareLayer);
 
 // The app itself is kept by a service worker so it starts without a connection (installable).
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+if (import.meta.env.PROD && !previewContentPath && 'serviceWorker' in navigator) {
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('./sw.js').catch(() => {
       // Without it the app still runs; it only needs the network to start.
