@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { PREVIEW_PATH } from './admin/preview.ts';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
 import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
@@ -30,8 +30,8 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
-  /** A path the server's own addresses are given under (the workspace's preview runs below /admin/preview). */
-  readonly basePath?: string | undefined;
+  /** The path the server's own addresses go under (the workspace's preview runs below /admin/preview/…). */
+  readonly basePath?: ((request: FastifyRequest) => string) | undefined;
 }
 
 /** The editors' workspace under /admin/, when the server has an admin store. */
@@ -65,7 +65,8 @@ export async function buildApp({
   });
   const context: RouteContext = {
     repository,
-    baseUrlOf: (request) => (settings.publicBaseUrl ?? requestBaseUrl(request)) + (settings.basePath ?? ''),
+    baseUrlOf: (request) =>
+      (settings.publicBaseUrl ?? requestBaseUrl(request)) + (settings.basePath?.(request) ?? ''),
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
   };
@@ -119,7 +120,13 @@ export async function buildApp({
   registerImageRoutes(app, context);
   registerMapRoutes(app, context);
   if (admin) {
-    const previewSettings = { ...settings, basePath: PREVIEW_PATH, trustProxy: true, logLevel: undefined };
+    // The preview is reached only through the workspace, which sets the headers it believes.
+    const previewSettings: AppSettings = {
+      ...settings,
+      basePath: (request) => previewBasePath(request.headers[PREVIEW_BASE_HEADER]),
+      trustProxy: true,
+      logLevel: undefined,
+    };
     const routes = await registerWorkspace(app, {
       ...admin,
       repository,

@@ -2,13 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDLE_MS, PASSWORD, type WorkspaceFixture, workspaceFixture } from './testing.ts';
 import type { Access, RouteSpec } from './workspace.ts';
 
-/** A concrete address for a route's pattern. */
-function addressOf(route: RouteSpec): string {
+const UNKNOWN_PREVIEW = `/admin/preview/${'k'.repeat(43)}/`;
+
+/** A concrete address for a route's pattern; the preview is named by the session's preview path. */
+function addressOf(route: RouteSpec, previewPath = UNKNOWN_PREVIEW): string {
   return route.url
     .replace(':kind/:key', 'entry/teatro-da-serra')
     .replace(':id', '1')
     .replace('/admin/api/draft/media/*', '/admin/api/draft/media/entries/teatro-da-serra.jpg')
-    .replace('/admin/preview/*', '/admin/preview/index.html');
+    .replace('/admin/preview/:key/*', `${previewPath}app/listaDestaquesHome.php?lang=pt`);
 }
 
 const bodyOf = (route: RouteSpec) =>
@@ -83,7 +85,11 @@ describe('the workspace refuses who may not', () => {
       );
       for (const route of forbidden) {
         const body = bodyOf(route);
-        const answer = await user.send(route.method, addressOf(route), body ? { body } : {});
+        const answer = await user.send(
+          route.method,
+          addressOf(route, user.previewPath),
+          body ? { body } : {},
+        );
         expect(answer.statusCode, `${role}: ${route.method} ${route.url}`).toBe(403);
         refusals.push(`${role} ${route.method} ${route.url}`);
       }
@@ -153,6 +159,15 @@ describe('the workspace refuses who may not', () => {
     expect(cookie).toContain('HttpOnly');
     expect(cookie).toContain('SameSite=Strict');
     expect(cookie).toContain('Path=/admin');
+    // The preview key opens the preview only; it is not the session id and no cookie is made of it.
+    const previewKey = plain.json().previewPath.split('/')[3];
+    expect(previewKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(cookie).not.toContain(previewKey);
+    const byKey = await fixture.app.inject({
+      url: '/admin/api/session',
+      headers: { cookie: `orvalen_admin=${previewKey}` },
+    });
+    expect(byKey.statusCode).toBe(401);
     expect(cookie).not.toContain('Secure');
     // The session id itself is nowhere in the store: only its hash.
     const id = cookie.split(';')[0]?.split('=')[1] ?? '';

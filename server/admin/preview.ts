@@ -7,8 +7,14 @@ import type { AdminStore } from './store.ts';
 
 /** Where the visitor app is served on the draft content. */
 export const PREVIEW_PATH = '/admin/preview';
-/** The page tells the app to ask its content from the preview, not from the public endpoints. */
-const CONTENT_BASE_META = `<meta name="orvalen-content-base" content="${PREVIEW_PATH}">`;
+/** The header that tells the preview's routes the path their addresses go under. */
+export const PREVIEW_BASE_HEADER = 'x-orvalen-preview-base';
+const PREVIEW_BASE = /^\/admin\/preview\/[A-Za-z0-9_-]{43}$/;
+
+/** The path the preview's own addresses (pictures, pages) are given under, for one of its requests. */
+export function previewBasePath(header: unknown): string {
+  return typeof header === 'string' && PREVIEW_BASE.test(header) ? header : PREVIEW_PATH;
+}
 
 /** Builds the content server's public side over a repository, its addresses under `PREVIEW_PATH`. */
 export type PreviewAppFactory = (repository: ContentRepository) => Promise<FastifyInstance>;
@@ -35,7 +41,13 @@ export class PreviewSite {
     private readonly factory: PreviewAppFactory,
   ) {}
 
-  async answer(request: FastifyRequest, reply: FastifyReply, path: string): Promise<FastifyReply> {
+  /** Answers a GET of `path` below `base` (the preview's path for the session) from the draft. */
+  async answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    base: string,
+    path: string,
+  ): Promise<FastifyReply> {
     const site = await this.current();
     if (!site)
       return reply
@@ -48,7 +60,7 @@ export class PreviewSite {
     const answer = await site.app.inject({
       method: 'GET',
       url: `/${path}${query}`,
-      headers: { host: request.host, 'x-forwarded-proto': request.protocol },
+      headers: { host: request.host, 'x-forwarded-proto': request.protocol, [PREVIEW_BASE_HEADER]: base },
     });
     for (const [name, value] of Object.entries(answer.headers)) {
       if (
@@ -61,7 +73,7 @@ export class PreviewSite {
     reply.header('cache-control', 'no-store');
     const type = String(answer.headers['content-type'] ?? '');
     const body = type.startsWith('text/html')
-      ? answer.body.replace(/<head>/i, `<head>${CONTENT_BASE_META}`)
+      ? answer.body.replace(/<head>/i, `<head><meta name="orvalen-content-base" content="${base}">`)
       : answer.rawPayload;
     return reply.status(answer.statusCode).send(body);
   }

@@ -21,6 +21,7 @@ CREATE TABLE account (
 
 CREATE TABLE session (
   id_hash TEXT PRIMARY KEY,
+  preview_hash TEXT NOT NULL UNIQUE,
   account_id INTEGER NOT NULL REFERENCES account (id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   last_seen INTEGER NOT NULL

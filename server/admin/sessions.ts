@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Account, AdminStore } from './store.ts';
+import type { Account, AdminStore, SessionRow } from './store.ts';
 
 /** The session cookie: only the workspace's paths ever see it. */
 export const SESSION_COOKIE = 'orvalen_admin';
@@ -27,6 +27,8 @@ export interface SignedIn {
   readonly account: Account;
   readonly idHash: string;
   readonly csrfToken: string;
+  /** Names the session in the preview's path: the app in the preview sends no cookies. */
+  readonly previewKey: string;
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
@@ -36,6 +38,17 @@ export const hashSessionId = (id: string) => sha256(`session:${id}`);
 
 /** The CSRF token is derived from the session id: nothing more to store, useless without the cookie. */
 export const csrfTokenOf = (id: string) => sha256(`csrf:${id}`);
+
+/** The preview key is derived from the session id too; only its hash is stored. */
+const previewKeyOf = (id: string) => sha256(`preview:${id}`);
+const hashPreviewKey = (key: string) => sha256(`preview-key:${key}`);
+
+const signedIn = (account: Account, id: string, idHash: string): SignedIn => ({
+  account,
+  idHash,
+  csrfToken: csrfTokenOf(id),
+  previewKey: previewKeyOf(id),
+});
 
 export function sameToken(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -70,27 +83,36 @@ export class Sessions {
     const idHash = hashSessionId(id);
     const now = this.now();
     await this.store.deleteSessionsIdleSince(now - this.settings.idleMs);
-    await this.store.createSession(idHash, account.id, now);
+    await this.store.createSession(idHash, hashPreviewKey(previewKeyOf(id)), account.id, now);
     reply.header('set-cookie', this.cookie(request, id, Math.floor(this.settings.idleMs / 1000)));
-    return { account, idHash, csrfToken: csrfTokenOf(id) };
+    return signedIn(account, id, idHash);
   }
 
   /** The account of the request's session, when the session is valid; each use keeps it alive. */
   async resume(request: FastifyRequest): Promise<SignedIn | undefined> {
     const id = readCookie(request, SESSION_COOKIE);
     if (!id || !SESSION_ID.test(id)) return undefined;
-    const idHash = hashSessionId(id);
-    const session = await this.store.session(idHash);
+    const account = await this.live(await this.store.session(hashSessionId(id)));
+    return account && signedIn(account, id, hashSessionId(id));
+  }
+
+  /** The account whose session the preview key names, when that session is valid (read-only use). */
+  async resumeByPreviewKey(key: string): Promise<Account | undefined> {
+    if (!SESSION_ID.test(key)) return undefined;
+    return this.live(await this.store.sessionByPreview(hashPreviewKey(key)));
+  }
+
+  private async live(session: SessionRow | undefined): Promise<Account | undefined> {
     if (!session) return undefined;
     const now = this.now();
     if (now - session.lastSeen > this.settings.idleMs || now - session.createdAt > this.settings.maxAgeMs) {
-      await this.store.deleteSession(idHash);
+      await this.store.deleteSession(session.idHash);
       return undefined;
     }
     const account = await this.store.accountById(session.accountId);
     if (!account || account.disabled) return undefined;
-    await this.store.touchSession(idHash, now);
-    return { account, idHash, csrfToken: csrfTokenOf(id) };
+    await this.store.touchSession(session.idHash, now);
+    return account;
   }
 
   async close(reply: FastifyReply, request: FastifyRequest, signedIn: SignedIn | undefined): Promise<void> {

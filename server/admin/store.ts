@@ -22,6 +22,7 @@ export interface AccountWithHash extends Account {
 }
 
 export interface SessionRow {
+  readonly idHash: string;
   readonly accountId: number;
   readonly createdAt: number;
   readonly lastSeen: number;
@@ -75,8 +76,9 @@ export interface AdminStore {
     change: { role?: Role; disabled?: boolean; passwordHash?: string; language?: Language },
   ): Promise<Account | undefined>;
 
-  createSession(idHash: string, accountId: number, now: number): Promise<void>;
+  createSession(idHash: string, previewHash: string, accountId: number, now: number): Promise<void>;
   session(idHash: string): Promise<SessionRow | undefined>;
+  sessionByPreview(previewHash: string): Promise<SessionRow | undefined>;
   touchSession(idHash: string, now: number): Promise<void>;
   deleteSession(idHash: string): Promise<void>;
   deleteSessionsOf(accountId: number): Promise<void>;
@@ -159,6 +161,9 @@ function toRecord(row: DraftRow): DraftRecord {
   };
 }
 
+const SESSION_COLUMNS =
+  'id_hash AS idHash, account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen';
+
 const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
 const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
 
@@ -228,18 +233,24 @@ class SqliteAdminStore implements AdminStore {
     return row && withoutHash(toAccount(row));
   }
 
-  async createSession(idHash: string, accountId: number, now: number) {
+  async createSession(idHash: string, previewHash: string, accountId: number, now: number) {
     this.db
-      .prepare('INSERT INTO session (id_hash, account_id, created_at, last_seen) VALUES (?, ?, ?, ?)')
-      .run(idHash, accountId, now, now);
+      .prepare(
+        'INSERT INTO session (id_hash, preview_hash, account_id, created_at, last_seen) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(idHash, previewHash, accountId, now, now);
+  }
+
+  async sessionByPreview(previewHash: string) {
+    return this.db
+      .prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE preview_hash = ?`)
+      .get(previewHash) as SessionRow | undefined;
   }
 
   async session(idHash: string) {
-    return this.db
-      .prepare(
-        'SELECT account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen FROM session WHERE id_hash = ?',
-      )
-      .get(idHash) as SessionRow | undefined;
+    return this.db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE id_hash = ?`).get(idHash) as
+      | SessionRow
+      | undefined;
   }
 
   async touchSession(idHash: string, now: number) {

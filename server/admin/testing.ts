@@ -15,6 +15,8 @@ export const IDLE_MS = 30 * 60 * 1000;
 export interface Client {
   readonly cookie: string;
   readonly csrf: string;
+  /** Where this session sees the preview, e.g. /admin/preview/KEY/ */
+  readonly previewPath: string;
   /** A request as this signed-in user (with the CSRF token unless told otherwise). */
   send(
     method: string,
@@ -58,9 +60,10 @@ export async function workspaceFixture(
   });
   await app.ready();
 
-  const client = (cookie: string, csrf: string): Client => ({
+  const client = (cookie: string, csrf: string, previewPath: string): Client => ({
     cookie,
     csrf,
+    previewPath,
     send(method, url, { body, raw, type, csrf: token = csrf } = {}) {
       const headers: Record<string, string> = { cookie };
       if (token !== null) headers[CSRF_HEADER] = token;
@@ -93,7 +96,7 @@ export async function workspaceFixture(
       });
       if (answer.statusCode !== 200) throw new Error(`sign-in failed: ${answer.statusCode} ${answer.body}`);
       const cookie = String(answer.headers['set-cookie']).split(';')[0] ?? '';
-      return client(cookie, answer.json().csrfToken);
+      return client(cookie, answer.json().csrfToken, answer.json().previewPath);
     },
     async close() {
       await app.close();

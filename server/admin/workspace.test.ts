@@ -82,17 +82,19 @@ describe('drafts, publishing and rollback', () => {
       body: { version, data: { ...data, title } },
     });
     expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
-    const preview = await editor.send(
-      'GET',
-      '/admin/preview/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=en&jsoncallback=cb',
+    // The app in the preview sends no cookie: its path names the session.
+    const preview = await fixture.app.inject(
+      `${editor.previewPath}app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=en&jsoncallback=cb`,
     );
     expect(preview.statusCode).toBe(200);
     expect(preview.body).toContain('"titulo":"New Theatre of the Serra"');
     // Picture addresses of the preview stay inside it.
-    expect(preview.body).toContain('/admin/preview/media/entries/teatro-da-serra.jpg');
-    const page = await editor.send('GET', '/admin/preview/');
-    expect(page.body).toContain('<meta name="orvalen-content-base" content="/admin/preview">');
-    const picture = await editor.send('GET', '/admin/preview/media/entries/teatro-da-serra.jpg');
+    expect(preview.body).toContain(`${editor.previewPath}media/entries/teatro-da-serra.jpg`);
+    const page = await fixture.app.inject(editor.previewPath);
+    expect(page.body).toContain(
+      `<meta name="orvalen-content-base" content="${editor.previewPath.slice(0, -1)}">`,
+    );
+    const picture = await fixture.app.inject(`${editor.previewPath}media/entries/teatro-da-serra.jpg`);
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   });

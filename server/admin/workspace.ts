@@ -111,6 +111,14 @@ function publicAccount(account: Account) {
   };
 }
 
+function sessionAnswer(signedIn: SignedIn) {
+  return {
+    account: publicAccount(signedIn.account),
+    csrfToken: signedIn.csrfToken,
+    previewPath: `${PREVIEW_PATH}/${signedIn.previewKey}/`,
+  };
+}
+
 function summaryOf(record: DraftRecord) {
   const data = (record.data ?? {}) as { title?: unknown; name?: unknown };
   return {
@@ -231,7 +239,7 @@ export async function registerWorkspace(
     throttle.recordSuccess(email);
     const signedIn = await sessions.open(reply, request, account);
     await audit(signedIn, 'sign-in', `account:${account.id}`, null, null);
-    return { account: publicAccount(account), csrfToken: signedIn.csrfToken };
+    return sessionAnswer(signedIn);
   });
 
   route<SignedIn>('POST', '/admin/api/logout', 'signed-in', async (request, reply, signedIn) => {
@@ -240,10 +248,9 @@ export async function registerWorkspace(
     return { ok: true };
   });
 
-  route<SignedIn>('GET', '/admin/api/session', 'signed-in', async (_request, _reply, signedIn) => ({
-    account: publicAccount(signedIn.account),
-    csrfToken: signedIn.csrfToken,
-  }));
+  route<SignedIn>('GET', '/admin/api/session', 'signed-in', async (_request, _reply, signedIn) =>
+    sessionAnswer(signedIn),
+  );
 
   route<SignedIn>('PUT', '/admin/api/me/language', 'signed-in', async (request, _reply, signedIn) => {
     const { language } = parseBody(z.object({ language: languageSchema }), request.body);
@@ -472,9 +479,17 @@ export async function registerWorkspace(
 
   // --- the preview and the workspace's own page ------------------------------------------------------
 
-  route('GET', `${PREVIEW_PATH}/*`, EDITING, async (request, reply) => {
-    if (!preview) throw new Refusal(404, 'No preview on this server.');
-    return preview.answer(request, reply, (request.params as { '*': string })['*']);
+  // The app in the preview asks without cookies, so the session is named by its preview key.
+  routes.push({ method: 'GET', url: `${PREVIEW_PATH}/:key/*`, access: EDITING });
+  app.get(`${PREVIEW_PATH}/:key/*`, async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const { key, '*': path } = request.params as { key: string; '*': string };
+    const account = await sessions.resumeByPreviewKey(key);
+    if (!account) return reply.status(401).send({ error: 'Sign in first.' });
+    if (!EDITING.includes(account.role))
+      return reply.status(403).send({ error: 'Your role does not allow this.' });
+    if (!preview) return reply.status(404).send({ error: 'No preview on this server.' });
+    return preview.answer(request, reply, `${PREVIEW_PATH}/${key}`, path);
   });
 
   const indexFile = options.distDir ? join(options.distDir, 'index.html') : undefined;

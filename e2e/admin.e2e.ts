@@ -1,0 +1,230 @@
+/**
+ * The editors' workspace from start to end, on a server of its own over a fresh database: the first
+ * administrator is made on the command line; editors and publishers do the rest in the browser.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useBrowser } from './helpers.ts';
+
+const ADMIN = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
+const EDITOR = { email: 'edu@valmora.example', password: 'violet quarry morning' };
+const PUBLISHER = { email: 'paula@valmora.example', password: 'copper meadow whistle' };
+const LAPTOP = { width: 1280, height: 860 };
+const SHOTS = join(process.cwd(), 'node_modules', '.cache', 'shots');
+
+let server: ChildProcess | undefined;
+let dataDir = '';
+let base = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function startServer(): Promise<void> {
+  dataDir = mkdtempSync(join(tmpdir(), 'orvalen-admin-e2e-'));
+  const env = { ...process.env, DB_PATH: join(dataDir, 'orvalen.db') };
+  const tsx = join('node_modules', '.bin', 'tsx');
+  execFileSync(tsx, ['server/content/import-cli.ts', 'server/test-fixtures/content.json'], {
+    env,
+    stdio: 'pipe',
+  });
+  // The first administrator, on the command line: the password comes on standard input.
+  const created = execFileSync(tsx, ['server/admin/create-cli.ts', ADMIN.email], {
+    env,
+    input: `${ADMIN.password}\n`,
+    encoding: 'utf8',
+  });
+  expect(created).toContain(`Created the administrator ${ADMIN.email}`);
+  const port = await freePort();
+  server = spawn(tsx, ['server/main.ts'], {
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  server.stdout?.on('data', (chunk) => {
+    output += chunk;
+  });
+  server.stderr?.on('data', (chunk) => {
+    output += chunk;
+  });
+  base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`The server stopped:\n${output}`);
+    try {
+      if ((await fetch(`${base}/admin/`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The server did not answer:\n${output}`);
+}
+
+async function stopServer(): Promise<void> {
+  if (server?.pid && server.exitCode === null) {
+    const stopped = new Promise((resolve) => server?.once('exit', resolve));
+    process.kill(-server.pid, 'SIGTERM');
+    await stopped;
+  }
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function entryTitle(lang: 'pt' | 'en'): Promise<string> {
+  const answer = await fetch(`${base}/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=${lang}`);
+  return (await answer.json())[0]?.titulo ?? (await answer.json()).titulo;
+}
+
+const publicJson = async (path: string) => (await fetch(`${base}${path}`)).json();
+
+async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.goto(`${base}/admin/`);
+  await page.getByLabel('E-mail').fill(who.email);
+  await page.getByLabel('Senha').fill(who.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Sair' }).waitFor();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+}
+
+async function shot(page: Page, name: string, viewport = LAPTOP): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.setViewportSize(viewport);
+  await page.screenshot({ path: join(SHOTS, `${name}-${viewport.width}.png`), fullPage: false });
+  await page.setViewportSize(LAPTOP);
+}
+
+describe('the editors workspace', () => {
+  const { browser } = useBrowser();
+  beforeAll(startServer, 120_000);
+  afterAll(stopServer);
+
+  it('takes an edit from the first account to the public answers, and rolls it back', async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    await context.route(
+      (url) => url.origin !== base,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    const before = { pt: await entryTitle('pt'), en: await entryTitle('en') };
+    const homeBefore = Object.values(await publicJson('/app/listaDestaquesHome.php?lang=pt')) as Array<{
+      titulo: string;
+    }>;
+
+    // The administrator creates an editor and a publisher.
+    await signIn(page, ADMIN);
+    await page.getByRole('link', { name: 'Contas' }).click();
+    for (const [who, role] of [
+      [EDITOR, 'Edição'],
+      [PUBLISHER, 'Publicação'],
+    ] as const) {
+      await page.getByLabel('E-mail').fill(who.email);
+      await page.getByLabel('Papel', { exact: true }).selectOption({ label: role });
+      await page.getByLabel('Senha inicial (12 caracteres ou mais)').fill(who.password);
+      await page.getByRole('button', { name: 'Criar' }).click();
+      await page.getByRole('cell', { name: who.email, exact: true }).waitFor();
+    }
+    await shot(page, 'accounts');
+    await signOut(page);
+
+    // The editor changes the entry's title in both languages and adds a gallery picture.
+    await signIn(page, EDITOR);
+    await page.getByRole('link', { name: 'Teatro da Serra' }).click();
+    await page.getByLabel('Título (Português)').fill('Teatro da Serra Renovado');
+    await page.getByLabel('Título (Inglês)').fill('The Renewed Theatre of the Serra');
+    const gallery = page.getByRole('group', { name: 'Galeria' });
+    const picture = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#36c' } })
+      .jpeg()
+      .toBuffer();
+    await gallery
+      .getByLabel('Enviar imagem')
+      .setInputFiles({ name: 'palco.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await gallery.getByLabel('Legenda (Português)').nth(2).fill('O palco novo');
+    await gallery.getByLabel('Legenda (Inglês)').nth(2).fill('The new stage');
+    await shot(page, 'entry');
+    await shot(page, 'entry', { width: 768, height: 1024 });
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
+
+    // ... and puts the second home highlight first.
+    await page.getByRole('link', { name: 'Destaques' }).click();
+    await page.getByRole('button', { name: 'Subir: Museu do Porto' }).click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
+    await shot(page, 'highlights');
+    expect(await entryTitle('pt')).toBe(before.pt);
+    await signOut(page);
+
+    // The publisher previews the draft, publishes it, and finds it in the visitor app's answers.
+    await signIn(page, PUBLISHER);
+    await page.getByRole('link', { name: 'Pré-visualizar' }).click();
+    const phone = page.frameLocator('iframe[title="Pré-visualizar"]');
+    await page.locator('iframe').scrollIntoViewIfNeeded();
+    await phone.getByRole('button', { name: 'English' }).click();
+    // The home carousel of the preview shows the draft's order: the museum's slide first.
+    await phone.getByText('Port Museum').first().waitFor();
+    await shot(page, 'preview');
+    const previewPath = await page.locator('iframe').getAttribute('src');
+    const previewed = await page.evaluate(
+      async (path) =>
+        (await fetch(`${path}app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=en`)).text(),
+      previewPath,
+    );
+    expect(previewed).toContain('The Renewed Theatre of the Serra');
+    const previewHome = await page.evaluate(
+      async (path) => (await fetch(`${path}app/listaDestaquesHome.php?lang=en`)).json(),
+      previewPath,
+    );
+    expect(Object.values(previewHome).map((slide) => (slide as { titulo: string }).titulo)).toEqual([
+      'Port Museum',
+      'Theatre of the Serra',
+    ]);
+
+    await page.getByRole('link', { name: 'Publicar' }).click();
+    await page.getByText('O rascunho passa em todas as verificações.').waitFor();
+    await page.getByRole('button', { name: 'Publicar o rascunho' }).click();
+    await page.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
+    await shot(page, 'publish');
+    expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
+    expect(await entryTitle('en')).toBe('The Renewed Theatre of the Serra');
+    const home = Object.values(await publicJson('/app/listaDestaquesHome.php?lang=pt')) as Array<{
+      titulo: string;
+    }>;
+    expect(home.map((slide) => slide.titulo)).toEqual([homeBefore[1]?.titulo, homeBefore[0]?.titulo]);
+    const images = Object.values(
+      await publicJson('/app/recuperaImagensVerbetePorTitulo.php?lang=pt&titulo=teatro-da-serra'),
+    );
+    expect(JSON.stringify(images)).toContain('O palco novo');
+
+    // Rollback brings the old content back.
+    await page.getByRole('button', { name: 'Voltar à versão anterior' }).click();
+    await page.getByRole('status').filter({ hasText: 'A versão anterior voltou ao ar.' }).waitFor();
+    expect(await entryTitle('pt')).toBe(before.pt);
+    expect(await entryTitle('en')).toBe(before.en);
+    const homeAgain = Object.values(await publicJson('/app/listaDestaquesHome.php?lang=pt')) as Array<{
+      titulo: string;
+    }>;
+    expect(homeAgain.map((slide) => slide.titulo)).toEqual(homeBefore.map((slide) => slide.titulo));
+    await context.close();
+  });
+});
