@@ -26,6 +26,7 @@ import { RecordList } from './views/records.ts';
 interface Draft {
   records: RecordSummary[];
   previous: PreviousInfo | null;
+  stale: boolean;
 }
 
 function useHashRoute(): string[] {
@@ -137,7 +138,8 @@ function Shell(props: {
       categoriesInDraft=${records.filter((r) => r.kind === 'highlights').map((r) => r.key)} />`;
   else if (current === 'preview') view = html`<${PreviewView} path=${props.previewPath} />`;
   else if (current === 'publish')
-    view = html`<${PublishView} role=${role} previous=${draft?.previous ?? null} onChanged=${loadDraft} />`;
+    view = html`<${PublishView} role=${role} previous=${draft?.previous ?? null}
+      stale=${draft?.stale ?? false} onChanged=${loadDraft} />`;
   else if (current === 'accounts' && role === 'administrator')
     view = html`<${AccountsView} self=${props.account} />`;
   else if (current === 'audit' && role === 'administrator') view = html`<${AuditView} />`;

@@ -154,6 +154,11 @@ const TEXTS = {
     en: 'The password must not contain the e-mail address.',
   },
   exists: { pt: 'Já existe uma conta com este e-mail.', en: 'An account with this e-mail exists already.' },
+  stale: {
+    pt: 'O conteúdo publicado mudou desde que o rascunho foi feito (uma importação?). Publicar o rascunho desfaria essa mudança. Recomece o rascunho, ou publique mesmo assim.',
+    en: 'The published content changed since the draft was made (an import?). Publishing the draft would undo that change. Start the draft again, or publish anyway.',
+  },
+  publishAnyway: { pt: 'Publicar mesmo assim', en: 'Publish anyway' },
   unsaved: { pt: 'Há mudanças não salvas.', en: 'There are unsaved changes.' },
 } as const satisfies Record<string, Record<Language, string>>;
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { distinctMediaNames } from '../content/media-references.ts';
 import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
@@ -7,7 +8,14 @@ import type { AdminStore } from './store.ts';
 export type PublishResult =
   | { ok: true; entries: number; municipalities: number }
   | { ok: false; faults: DraftFault[] }
+  | { ok: false; stale: true }
   | { ok: false; busy: true };
+
+function fingerprint(content: ContentFile | undefined): string {
+  return createHash('sha256')
+    .update(JSON.stringify(content ?? null))
+    .digest('base64url');
+}
 
 async function collectMedia(
   names: readonly string[],
@@ -51,6 +59,20 @@ export class Publisher {
   async resetDraft(by: string, now: number): Promise<void> {
     const content = await this.repository.exportContent();
     await this.store.replaceDraft(content ? recordsOf(content) : [], by, now);
+    await this.store.setDraftBase(fingerprint(content));
+  }
+
+  /**
+   * Whether the public content changed since the draft was made or last published (an import on the
+   * command line): publishing the draft then would put back what the import replaced.
+   */
+  async isStale(): Promise<boolean> {
+    const base = await this.store.draftBase();
+    return base !== undefined && base !== fingerprint(await this.repository.exportContent());
+  }
+
+  private async rememberBase(): Promise<void> {
+    await this.store.setDraftBase(fingerprint(await this.repository.exportContent()));
   }
 
   async check() {
@@ -58,16 +80,18 @@ export class Publisher {
     return checkDraft(await this.store.draftRecords(), async (name) => (await media(name)) !== undefined);
   }
 
-  async publish(by: string, now: number): Promise<PublishResult> {
+  async publish(by: string, now: number, options: { overStaleDraft?: boolean } = {}): Promise<PublishResult> {
     return this.exclusively(async () => {
       const checked = await this.check();
       if (!checked.ok) return checked;
+      if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true };
       await this.keepPrevious(by, now);
       const files = await collectMedia(
         distinctMediaNames(checked.content),
         draftMediaSource(this.store, this.repository),
       );
       await this.repository.replaceContent(checked.content, readerOf(files));
+      await this.rememberBase();
       return {
         ok: true,
         entries: checked.content.entries.length,
@@ -86,6 +110,7 @@ export class Publisher {
       );
       await this.repository.replaceContent(previous.content, readerOf(files));
       await this.store.clearPrevious();
+      await this.rememberBase();
       return { ok: true, content: previous.content };
     });
   }

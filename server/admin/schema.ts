@@ -48,6 +48,11 @@ CREATE TABLE draft_record (
   PRIMARY KEY (kind, key)
 ) WITHOUT ROWID;
 
+CREATE TABLE draft_base (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  content_hash TEXT NOT NULL
+);
+
 CREATE TABLE draft_media (
   name TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,

@@ -99,6 +99,9 @@ export interface AdminStore {
   deleteDraftRecord(kind: RecordKind, key: string, expectedVersion: number): Promise<SaveResult>;
   /** Replaces the whole draft (when it is first made from the published content). */
   replaceDraft(records: readonly NewDraftRecord[], by: string, now: number): Promise<void>;
+  /** A fingerprint of the published content the draft was last made from or published as. */
+  draftBase(): Promise<string | undefined>;
+  setDraftBase(contentHash: string): Promise<void>;
   /** A number that changes with every change of the draft. */
   draftRevision(): Promise<number>;
 
@@ -355,6 +358,17 @@ class SqliteAdminStore implements AdminStore {
         insert.run(record.kind, record.key, record.position, JSON.stringify(record.data), by, now);
     })();
     this.revision++;
+  }
+
+  async draftBase() {
+    const row = this.db.prepare('SELECT content_hash FROM draft_base WHERE id = 1').get() as
+      | { content_hash: string }
+      | undefined;
+    return row?.content_hash;
+  }
+
+  async setDraftBase(contentHash: string) {
+    this.db.prepare('INSERT OR REPLACE INTO draft_base (id, content_hash) VALUES (1, ?)').run(contentHash);
   }
 
   async draftRevision() {

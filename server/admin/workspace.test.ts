@@ -178,6 +178,36 @@ describe('drafts, publishing and rollback', () => {
     expect((await readEntry(editor, 'teatro-da-serra')).data.title.pt).toBe('Teatro da Serra Nova');
   });
 
+  it('will not publish over content an import brought in since the draft was made, unless told', async () => {
+    const repository = fixture.database.repository;
+    expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(false);
+    const imported = await repository.exportContent();
+    if (!imported) throw new Error('no content');
+    const media = new Map<string, { contentType: string; data: Buffer }>();
+    for (const name of await repository.mediaNames()) {
+      const file = await repository.media(name);
+      if (file) media.set(name, file);
+    }
+    imported.state = { ...imported.state, name: 'Valmora do Sul' };
+    await repository.replaceContent(
+      imported,
+      (name) => media.get(name) ?? { contentType: '', data: Buffer.alloc(0) },
+    );
+
+    expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(true);
+    const refused = await publisher.send('POST', '/admin/api/publish');
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().code).toBe('stale');
+    expect((await repository.state())?.name).toBe('Valmora do Sul');
+    const forced = await publisher.send('POST', '/admin/api/publish', { body: { overStaleDraft: true } });
+    expect(forced.statusCode).toBe(200);
+    expect((await repository.state())?.name).toBe('Valmora');
+    expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(false);
+    // What the import brought is the version kept for the rollback.
+    await publisher.send('POST', '/admin/api/rollback');
+    expect((await repository.state())?.name).toBe('Valmora do Sul');
+  });
+
   it('writes every change to the audit log with who, when, before and after', async () => {
     await fixture.account('ana@valmora.example', 'administrator');
     const admin = await fixture.signIn('ana@valmora.example');

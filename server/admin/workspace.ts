@@ -341,6 +341,7 @@ export async function registerWorkspace(
     return {
       records: (await store.draftRecords()).map(summaryOf),
       previous: previous ? { publishedAt: previous.publishedAt, publishedBy: previous.publishedBy } : null,
+      stale: await publisher.isStale(),
     };
   });
 
@@ -455,11 +456,19 @@ export async function registerWorkspace(
 
   // --- publishing -----------------------------------------------------------------------------------
 
-  route<SignedIn>('POST', '/admin/api/publish', PUBLISHING, async (_request, _reply, signedIn) => {
+  route<SignedIn>('POST', '/admin/api/publish', PUBLISHING, async (request, _reply, signedIn) => {
+    const { overStaleDraft } = parseBody(
+      z.object({ overStaleDraft: z.boolean().optional() }),
+      request.body ?? {},
+    );
     const before = await repository.state();
-    const result = await publisher.publish(signedIn.account.email, now());
+    const result = await publisher.publish(signedIn.account.email, now(), { overStaleDraft });
     if (!result.ok && 'busy' in result)
       throw new Refusal(409, 'A publication is under way.', { code: 'busy' });
+    if (!result.ok && 'stale' in result)
+      throw new Refusal(409, 'The public content changed since the draft was made (an import?).', {
+        code: 'stale',
+      });
     if (!result.ok)
       throw new Refusal(422, 'The draft has faults; fix them first.', { faults: result.faults });
     await audit(signedIn, 'publish', 'content', before ?? null, result);

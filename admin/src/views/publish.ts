@@ -17,7 +17,12 @@ const recordAddress = (fault: DraftFault) =>
         ? '#/highlights'
         : undefined;
 
-export function PublishView(props: { role: Role; previous: PreviousInfo | null; onChanged: () => void }) {
+export function PublishView(props: {
+  role: Role;
+  previous: PreviousInfo | null;
+  stale: boolean;
+  onChanged: () => void;
+}) {
   const { t, language } = useWorkspace();
   const [faults, setFaults] = useState<DraftFault[] | undefined>();
   const [status, setStatus] = useState('');
@@ -64,7 +69,7 @@ export function PublishView(props: { role: Role; previous: PreviousInfo | null; 
     ${
       publisher
         ? html`<div class="actions">
-          <button type="button" class="primary" disabled=${!faults || faults.length > 0}
+          <button type="button" class="primary" disabled=${!faults || faults.length > 0 || props.stale}
             onClick=${() => act(() => api.post('publish'), t('published'))}>${t('publishNow')}</button>
           <button type="button" disabled=${!props.previous}
             onClick=${() => confirm(t('confirmRollback')) && act(() => api.post('rollback'), t('rolledBack'))}>${t('rollback')}</button>
