@@ -161,6 +161,8 @@ describe('the editors workspace', () => {
       .setInputFiles({ name: 'palco.jpg', mimeType: 'image/jpeg', buffer: picture });
     await gallery.getByLabel('Legenda (Português)').nth(2).fill('O palco novo');
     await gallery.getByLabel('Legenda (Inglês)').nth(2).fill('The new stage');
+    await page.locator('.map-box').scrollIntoViewIfNeeded();
+    await shot(page, 'entry-map', { width: 768, height: 1024 });
     await shot(page, 'entry');
     await shot(page, 'entry', { width: 768, height: 1024 });
     await page.getByRole('button', { name: 'Salvar' }).click();

@@ -128,6 +128,7 @@ export async function buildApp({
       logLevel: undefined,
     };
     const routes = await registerWorkspace(app, {
+      imageOrigins: settings.cspExtraOrigins,
       ...admin,
       repository,
       previewApp: (draft) => buildApp({ repository: draft, settings: previewSettings, fetch }),

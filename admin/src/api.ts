@@ -71,6 +71,8 @@ export interface RecordSummary {
   position: number;
   version: number;
   label: Localized | null;
+  /** A municipality's centre, "lat,lng". */
+  center?: string;
   updatedBy: string;
   updatedAt: number;
 }

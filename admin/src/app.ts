@@ -118,6 +118,9 @@ function Shell(props: {
       .map((record) => ({ key: record.key, name: labelOf(record.label, language, record.key) }));
   const entries = optionsOf('entry');
   const municipalities = optionsOf('municipality');
+  const landmarks = records
+    .filter((record) => record.kind === 'municipality' && record.center)
+    .map((record) => ({ name: labelOf(record.label, language, record.key), latlng: record.center ?? '' }));
 
   const signOut = async () => {
     await api.post('logout');
@@ -126,7 +129,8 @@ function Shell(props: {
 
   let view: VNode | null = null;
   if (current === 'entries' && route[1])
-    view = html`<${EntryEditor} key=${route[1]} entryKey=${route[1]} municipalities=${municipalities} onSaved=${loadDraft} />`;
+    view = html`<${EntryEditor} key=${route[1]} entryKey=${route[1]} municipalities=${municipalities}
+      landmarks=${landmarks} onSaved=${loadDraft} />`;
   else if (current === 'entries')
     view = html`<${RecordList} kind="entry" records=${records} onCreated=${loadDraft} />`;
   else if (current === 'municipalities' && route[1])

@@ -43,6 +43,8 @@ export interface WorkspaceOptions {
   readonly previewApp?: PreviewAppFactory | undefined;
   readonly sessions?: Partial<SessionSettings> | undefined;
   readonly throttle?: ThrottleLimits | undefined;
+  /** Origins the workspace's page may show pictures from besides its own (the map's tiles). */
+  readonly imageOrigins?: readonly string[] | undefined;
 }
 
 /** Who may call a route: nobody signed in, anyone signed in, or the roles named. */
@@ -60,18 +62,20 @@ const ACCOUNTS: readonly Role[] = ['administrator'];
 
 export const CSRF_HEADER = 'x-csrf-token';
 
-const ADMIN_PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+const adminPagePolicy = (imageOrigins: readonly string[]) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Leaflet places its pieces with inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    ['img-src', "'self'", 'data:', 'blob:', ...imageOrigins].join(' '),
+    "connect-src 'self'",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 
 class Refusal extends Error {
   constructor(
@@ -120,13 +124,14 @@ function sessionAnswer(signedIn: SignedIn) {
 }
 
 function summaryOf(record: DraftRecord) {
-  const data = (record.data ?? {}) as { title?: unknown; name?: unknown };
+  const data = (record.data ?? {}) as { title?: unknown; name?: unknown; center?: unknown };
   return {
     kind: record.kind,
     key: record.key,
     position: record.position,
     version: record.version,
     label: data.title ?? data.name ?? null,
+    ...(record.kind === 'municipality' && typeof data.center === 'string' ? { center: data.center } : {}),
     updatedBy: record.updatedBy,
     updatedAt: record.updatedAt,
   };
@@ -501,9 +506,10 @@ export async function registerWorkspace(
     return preview.answer(request, reply, `${PREVIEW_PATH}/${key}`, path);
   });
 
+  const pagePolicy = adminPagePolicy(options.imageOrigins ?? []);
   const indexFile = options.distDir ? join(options.distDir, 'index.html') : undefined;
   const sendPage = async (_request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('cache-control', 'no-store').header('content-security-policy', ADMIN_PAGE_POLICY);
+    reply.header('cache-control', 'no-store').header('content-security-policy', pagePolicy);
     if (!indexFile || !existsSync(indexFile))
       return reply
         .status(503)

@@ -13,7 +13,7 @@ import {
   type Uploaded,
 } from '../fields.ts';
 import { plainText } from '../text.ts';
-import { LocationPicker } from './location.ts';
+import { type Landmark, LocationPicker } from './location.ts';
 import { RecordEditor } from './record.ts';
 
 export interface Option {
@@ -74,6 +74,7 @@ function EntryForm(props: {
   entry: EntryContent;
   change: (entry: EntryContent) => void;
   municipalities: Option[];
+  landmarks: Landmark[];
 }) {
   const { t, language } = useWorkspace();
   const { entry, change } = props;
@@ -106,7 +107,7 @@ function EntryForm(props: {
     <fieldset>
       <legend>${t('location')}</legend>
       <${TextField} label=${t('mapAddress')} value=${entry.address} onChange=${set('address')} path=${['address']} />
-      <${LocationPicker} value=${entry.latlng} onChange=${set('latlng')} path=${['latlng']} />
+      <${LocationPicker} value=${entry.latlng} onChange=${set('latlng')} path=${['latlng']} landmarks=${props.landmarks} />
     </fieldset>
     <${PictureField} label=${t('mainPicture')} value=${entry.image} onChange=${(name: string) => set('image')(name)} path=${['image']} />
     <${VideoList} items=${entry.videos} onChange=${set('videos')} path=${['videos']} />
@@ -114,7 +115,12 @@ function EntryForm(props: {
   `;
 }
 
-export function EntryEditor(props: { entryKey: string; municipalities: Option[]; onSaved: () => void }) {
+export function EntryEditor(props: {
+  entryKey: string;
+  municipalities: Option[];
+  landmarks: Landmark[];
+  onSaved: () => void;
+}) {
   const { t } = useWorkspace();
   return html`<${RecordEditor}
     kind="entry"
@@ -122,6 +128,6 @@ export function EntryEditor(props: { entryKey: string; municipalities: Option[];
     heading=${`${t('entry')}: ${props.entryKey}`}
     onSaved=${props.onSaved}
     form=${(entry: EntryContent, change: (e: EntryContent) => void) =>
-      html`<${EntryForm} entry=${entry} change=${change} municipalities=${props.municipalities} />`}
+      html`<${EntryForm} entry=${entry} change=${change} municipalities=${props.municipalities} landmarks=${props.landmarks} />`}
   />`;
 }

@@ -13,14 +13,25 @@ function parse(latlng: string): [number, number] | undefined {
     : undefined;
 }
 
+export interface Landmark {
+  name: string;
+  latlng: string;
+}
+
+const TILE_URL =
+  (import.meta.env.VITE_TILE_URL as string | undefined) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const TILE_ATTRIBUTION = (import.meta.env.VITE_TILE_ATTRIBUTION as string | undefined) || '© OpenStreetMap';
+
 /**
- * Coordinates as text, and a map to pick them by a click. Leaflet is loaded with the first map;
- * the map has no tiles of its own (the workspace loads nothing from elsewhere): a grid and the marker.
+ * Coordinates as text, and a map to pick them by a click. Leaflet is loaded with the first map. The
+ * municipalities' centres are drawn with their names, so the map reads even where its tiles cannot
+ * be loaded (VITE_TILE_URL=none, or no connection).
  */
 export function LocationPicker(props: {
   value: string;
   onChange: (latlng: string) => void;
   path: Array<string | number>;
+  landmarks: readonly Landmark[];
 }) {
   const { t } = useWorkspace();
   const box = useRef<HTMLDivElement>(null);
@@ -34,7 +45,16 @@ export function LocationPicker(props: {
     void Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([{ default: L }]) => {
       if (cancelled || !box.current) return;
       const start = parse(props.value) ?? STATE_CENTRE;
-      const view = L.map(box.current, { center: start, zoom: 11 });
+      const view = L.map(box.current, { center: start, zoom: 10 });
+      if (TILE_URL !== 'none')
+        L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: 18 }).addTo(view);
+      for (const landmark of props.landmarks) {
+        const position = parse(landmark.latlng);
+        if (!position) continue;
+        L.circleMarker(position, { radius: 4, color: '#5f5b66', interactive: false })
+          .bindTooltip(landmark.name, { permanent: true, direction: 'right', className: 'landmark' })
+          .addTo(view);
+      }
       const point = L.circleMarker(start, { radius: 8, color: '#b3261e' }).addTo(view);
       marker.current = point;
       view.on('click', (event: { latlng: { lat: number; lng: number } }) => {
