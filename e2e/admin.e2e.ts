@@ -93,6 +93,29 @@ async function entryTitle(lang: 'pt' | 'en'): Promise<string> {
 
 const publicJson = async (path: string) => (await fetch(`${base}${path}`)).json();
 
+/** Saves a draft entry through the workspace's API as another user (a second browser, in effect). */
+async function saveAsOther(
+  who: { email: string; password: string },
+  key: string,
+  change: (entry: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  const login = await fetch(`${base}/admin/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const { csrfToken } = await login.json();
+  const headers = { cookie, 'x-csrf-token': csrfToken, 'content-type': 'application/json' };
+  const { record } = await (await fetch(`${base}/admin/api/draft/entry/${key}`, { headers })).json();
+  const saved = await fetch(`${base}/admin/api/draft/entry/${key}`, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ version: record.version, data: change(record.data) }),
+  });
+  expect(saved.status).toBe(200);
+}
+
 async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
   await page.goto(`${base}/admin/`);
   await page.getByLabel('E-mail').fill(who.email);
@@ -165,7 +188,18 @@ describe('the editors workspace', () => {
     await shot(page, 'entry-map', { width: 768, height: 1024 });
     await shot(page, 'entry');
     await shot(page, 'entry', { width: 768, height: 1024 });
+    // Meanwhile the publisher saves the same entry: the editor is told, sees both versions, keeps hers.
+    await saveAsOther(PUBLISHER, 'teatro-da-serra', (entry) => ({
+      ...entry,
+      service: { ...(entry.service as object), phone: '(24) 5555-0199' },
+    }));
     await page.getByRole('button', { name: 'Salvar' }).click();
+    const conflict = page.getByRole('alert').filter({ hasText: 'Outra pessoa salvou este registro' });
+    await conflict.getByRole('columnheader', { name: `Versão salva por ${PUBLISHER.email}` }).waitFor();
+    await conflict.getByRole('rowheader', { name: 'service.phone' }).waitFor();
+    await conflict.getByRole('rowheader', { name: 'title.pt' }).waitFor();
+    await shot(page, 'conflict');
+    await conflict.getByRole('button', { name: 'Salvar a minha por cima' }).click();
     await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
 
     // ... and puts the second home highlight first.
@@ -227,6 +261,19 @@ describe('the editors workspace', () => {
       titulo: string;
     }>;
     expect(homeAgain.map((slide) => slide.titulo)).toEqual(homeBefore.map((slide) => slide.titulo));
+    await page.getByRole('link', { name: 'Municípios' }).click();
+    await page.getByRole('link', { name: 'Serra do Lume' }).click();
+    await page.getByLabel('Nome (Português)').waitFor();
+    await shot(page, 'municipality');
+    await shot(page, 'municipality', { width: 768, height: 1024 });
+    await signOut(page);
+
+    // The administrator reads who did what in the audit log.
+    await signIn(page, ADMIN);
+    await page.getByRole('link', { name: 'Registro de alterações' }).click();
+    await page.getByRole('cell', { name: 'rollback' }).waitFor();
+    await page.getByRole('cell', { name: 'entry:teatro-da-serra' }).first().waitFor();
+    await shot(page, 'audit');
     await context.close();
   });
 });

@@ -19,6 +19,7 @@ import { EntryEditor } from './views/entry.ts';
 import { HighlightsEditor } from './views/highlights.ts';
 import { LanguageSwitch, LoginView } from './views/login.ts';
 import { MunicipalityEditor } from './views/municipality.ts';
+import { PasswordView } from './views/password.ts';
 import { PreviewView } from './views/preview.ts';
 import { type PreviousInfo, PublishView } from './views/publish.ts';
 import { RecordList } from './views/records.ts';
@@ -84,7 +85,7 @@ export function App() {
   else if (account === null)
     body = html`<${LoginView} onSignedIn=${signedIn} onLanguage=${chooseLanguage} notice=${notice} />`;
   else
-    body = html`<${Shell} account=${account} previewPath=${previewPath} onLanguage=${chooseLanguage} onSignedOut=${() => {
+    body = html`<${Shell} account=${account} previewPath=${previewPath} onRenewed=${signedIn} onLanguage=${chooseLanguage} onSignedOut=${() => {
       setNotice('');
       setAccount(null);
     }} />`;
@@ -92,6 +93,7 @@ export function App() {
 }
 
 function Shell(props: {
+  onRenewed: (session: SessionAnswer) => void;
   account: Account;
   previewPath: string;
   onLanguage: (language: Language) => void;
@@ -108,8 +110,8 @@ function Shell(props: {
   }, []);
 
   const sections = edits
-    ? (['entries', 'municipalities', 'highlights', 'preview', 'publish'] as const)
-    : (['accounts', 'audit'] as const);
+    ? (['entries', 'municipalities', 'highlights', 'preview', 'publish', 'password_'] as const)
+    : (['accounts', 'audit', 'password_'] as const);
   const current = route[0] ?? sections[0];
   const records = draft?.records ?? [];
   const optionsOf = (kind: 'entry' | 'municipality') =>
@@ -140,6 +142,7 @@ function Shell(props: {
   else if (current === 'highlights')
     view = html`<${HighlightsEditor} entries=${entries} onSaved=${loadDraft}
       categoriesInDraft=${records.filter((r) => r.kind === 'highlights').map((r) => r.key)} />`;
+  else if (current === 'password_') view = html`<${PasswordView} onRenewed=${props.onRenewed} />`;
   else if (current === 'preview') view = html`<${PreviewView} path=${props.previewPath} />`;
   else if (current === 'publish')
     view = html`<${PublishView} role=${role} previous=${draft?.previous ?? null}

@@ -103,7 +103,7 @@ export function RichText(props: {
       <button type="button" title=${t('italic')} aria-label=${t('italic')} onClick=${() => command('italic')}><i>I</i></button>
       <button type="button" title=${t('bulletList')} aria-label=${t('bulletList')} onClick=${() => command('insertUnorderedList')}>•</button>
       <button type="button" title=${t('numberedList')} aria-label=${t('numberedList')} onClick=${() => command('insertOrderedList')}>1.</button>
-      <button type="button" title=${t('link')} aria-label=${t('link')} onClick=${link}>🔗</button>
+      <button type="button" title=${t('link')} aria-label=${t('link')} onClick=${link}>${t('link')}</button>
     </div>
     <div
       ref=${editor}

@@ -159,6 +159,22 @@ const TEXTS = {
     en: 'The published content changed since the draft was made (an import?). Publishing the draft would undo that change. Start the draft again, or publish anyway.',
   },
   publishAnyway: { pt: 'Publicar mesmo assim', en: 'Publish anyway' },
+  password_: { pt: 'Minha senha', en: 'My password' },
+  myPassword: { pt: 'Trocar minha senha', en: 'Change my password' },
+  currentPassword: { pt: 'Senha atual', en: 'Current password' },
+  newPassword: { pt: 'Nova senha (12 caracteres ou mais)', en: 'New password (12 characters or more)' },
+  newPasswordAgain: { pt: 'Nova senha outra vez', en: 'New password again' },
+  passwordsDiffer: { pt: 'As duas senhas novas são diferentes.', en: 'The two new passwords differ.' },
+  passwordChanged: {
+    pt: 'Senha trocada; as outras sessões desta conta foram encerradas.',
+    en: 'Password changed; the other sessions of this account were ended.',
+  },
+  'wrong-password': { pt: 'A senha atual está errada.', en: 'The current password is wrong.' },
+  removeRecord: { pt: 'Tirar do rascunho', en: 'Remove from the draft' },
+  confirmRemove: {
+    pt: 'Tirar este registro do rascunho? Ele sai do app na próxima publicação.',
+    en: 'Remove this record from the draft? It leaves the app at the next publication.',
+  },
   unsaved: { pt: 'Há mudanças não salvas.', en: 'There are unsaved changes.' },
 } as const satisfies Record<string, Record<Language, string>>;
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EntryContent } from '../content/schema.ts';
-import { type Client, type WorkspaceFixture, workspaceFixture } from './testing.ts';
+import { type Client, PASSWORD, type WorkspaceFixture, workspaceFixture } from './testing.ts';
 
 const entryTitle = async (fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') => {
   const answer = await fixture.app.inject(
@@ -271,6 +271,31 @@ describe('accounts', () => {
     });
     expect(closed.statusCode).toBe(200);
     expect((await nova.send('GET', '/admin/api/draft')).statusCode).toBe(401);
+  });
+
+  it('lets a user change their own password, ending their other sessions', async () => {
+    await fixture.account('edu@valmora.example', 'editor');
+    const first = await fixture.signIn('edu@valmora.example');
+    const second = await fixture.signIn('edu@valmora.example');
+    const wrong = await first.send('PUT', '/admin/api/me/password', {
+      body: { current: 'not my password', next: 'outra frase bem longa' },
+    });
+    expect(wrong.statusCode).toBe(403);
+    const weak = await first.send('PUT', '/admin/api/me/password', {
+      body: { current: PASSWORD, next: 'curta' },
+    });
+    expect(weak.json().code).toBe('too-short');
+    const changed = await first.send('PUT', '/admin/api/me/password', {
+      body: { current: PASSWORD, next: 'outra frase bem longa' },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect((await second.send('GET', '/admin/api/session')).statusCode).toBe(401);
+    expect((await first.send('GET', '/admin/api/session')).statusCode).toBe(401);
+    const cookie = String(changed.headers['set-cookie']).split(';')[0] ?? '';
+    const renewed = await fixture.app.inject({ url: '/admin/api/session', headers: { cookie } });
+    expect(renewed.statusCode).toBe(200);
+    await expect(fixture.signIn('edu@valmora.example')).rejects.toThrow(/401/);
+    await fixture.signIn('edu@valmora.example', 'outra frase bem longa');
   });
 
   it('remembers the language each user chose', async () => {

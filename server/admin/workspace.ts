@@ -264,6 +264,24 @@ export async function registerWorkspace(
     return { account: updated && publicAccount(updated) };
   });
 
+  route<SignedIn>('PUT', '/admin/api/me/password', 'signed-in', async (request, reply, signedIn) => {
+    const body = parseBody(
+      z.object({ current: z.string().max(1000), next: z.string().max(1000) }),
+      request.body,
+    );
+    const account = await store.accountByEmail(signedIn.account.email);
+    if (!account || !(await verifyPassword(body.current, account.passwordHash)))
+      throw new Refusal(403, 'The current password is wrong.', { code: 'wrong-password' });
+    const problem = passwordProblem(body.next, account.email);
+    if (problem) throw new Refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
+    await store.updateAccount(account.id, { passwordHash: await hashPassword(body.next) });
+    // Every other session of the account ends; this one goes on under a new id.
+    await store.deleteSessionsOf(account.id);
+    const renewed = await sessions.open(reply, request, signedIn.account);
+    await audit(signedIn, 'password-change', `account:${account.id}`, null, { password: 'changed' });
+    return sessionAnswer(renewed);
+  });
+
   // --- accounts and the audit log (administrators) -------------------------------------------------
 
   route('GET', '/admin/api/accounts', ACCOUNTS, async () => ({
@@ -466,7 +484,11 @@ export async function registerWorkspace(
       z.object({ overStaleDraft: z.boolean().optional() }),
       request.body ?? {},
     );
-    const before = await repository.state();
+    const published = await repository.exportContent();
+    const before = published && {
+      entries: published.entries.length,
+      municipalities: published.municipalities.length,
+    };
     const result = await publisher.publish(signedIn.account.email, now(), { overStaleDraft });
     if (!result.ok && 'busy' in result)
       throw new Refusal(409, 'A publication is under way.', { code: 'busy' });

@@ -127,6 +127,10 @@ export function EntryEditor(props: {
     recordKey=${props.entryKey}
     heading=${`${t('entry')}: ${props.entryKey}`}
     onSaved=${props.onSaved}
+    onRemoved=${() => {
+      props.onSaved();
+      location.hash = '#/entries';
+    }}
     form=${(entry: EntryContent, change: (e: EntryContent) => void) =>
       html`<${EntryForm} entry=${entry} change=${change} municipalities=${props.municipalities} landmarks=${props.landmarks} />`}
   />`;

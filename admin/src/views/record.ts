@@ -36,6 +36,8 @@ export function RecordEditor<T>(props: {
   heading: string;
   form: (data: T, change: (data: T) => void) => ComponentChildren;
   onSaved?: () => void;
+  /** Offered for records that may go from the draft (entries); called once removed. */
+  onRemoved?: () => void;
 }) {
   const { t, language } = useWorkspace();
   const address = `draft/${props.kind}/${props.recordKey}`;
@@ -84,6 +86,20 @@ export function RecordEditor<T>(props: {
     }
   };
 
+  const remove = async () => {
+    if (!record || !confirm(t('confirmRemove'))) return;
+    try {
+      await api.delete(`${address}?version=${record.version}`);
+      props.onRemoved?.();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409) {
+        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
+        return;
+      }
+      setStatus(t('error', { message: (error as Error).message }));
+    }
+  };
+
   if (!record || data === undefined) return html`<p>${t('loading')}</p>`;
   const change = (next: T) => {
     setData(next);
@@ -98,6 +114,7 @@ export function RecordEditor<T>(props: {
       <header class="record-head">
         <h2>${props.heading}</h2>
         <span class="status" role="status">${status}</span>
+        ${props.onRemoved ? html`<button type="button" onClick=${remove}>${t('removeRecord')}</button>` : null}
         <button type="submit" class="primary">${t('save')}</button>
       </header>
       ${
