@@ -169,6 +169,8 @@ describe('the workspace refuses who may not', () => {
     });
     expect(byKey.statusCode).toBe(401);
     expect(cookie).not.toContain('Secure');
+    // No lifetime of its own: the server ends an idle session, an active one goes on.
+    expect(cookie).not.toMatch(/Max-Age|Expires/);
     // The session id itself is nowhere in the store: only its hash.
     const id = cookie.split(';')[0]?.split('=')[1] ?? '';
     expect(JSON.stringify(await fixture.store.audit(1000))).not.toContain(id);

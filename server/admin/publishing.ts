@@ -76,8 +76,8 @@ export class Publisher {
   }
 
   async check() {
-    const media = draftMediaSource(this.store, this.repository);
-    return checkDraft(await this.store.draftRecords(), async (name) => (await media(name)) !== undefined);
+    const names = new Set([...(await this.repository.mediaNames()), ...(await this.store.draftMediaNames())]);
+    return checkDraft(await this.store.draftRecords(), async (name) => names.has(name));
   }
 
   async publish(by: string, now: number, options: { overStaleDraft?: boolean } = {}): Promise<PublishResult> {

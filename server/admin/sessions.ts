@@ -84,7 +84,7 @@ export class Sessions {
     const now = this.now();
     await this.store.deleteSessionsIdleSince(now - this.settings.idleMs);
     await this.store.createSession(idHash, hashPreviewKey(previewKeyOf(id)), account.id, now);
-    reply.header('set-cookie', this.cookie(request, id, Math.floor(this.settings.idleMs / 1000)));
+    reply.header('set-cookie', this.cookie(request, id));
     return signedIn(account, id, idHash);
   }
 
@@ -120,12 +120,16 @@ export class Sessions {
     reply.header('set-cookie', this.cookie(request, '', 0));
   }
 
-  private cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
+  /**
+   * The cookie lives as long as the browser session; the server ends the session when it has been
+   * idle too long, so an editor at work is never signed out by the cookie's own age.
+   */
+  private cookie(request: FastifyRequest, value: string, maxAgeSeconds?: number): string {
     const secure = this.settings.secureCookies || request.protocol === 'https';
     return [
       `${SESSION_COOKIE}=${value}`,
       `Path=${COOKIE_PATH}`,
-      `Max-Age=${maxAgeSeconds}`,
+      ...(maxAgeSeconds === undefined ? [] : [`Max-Age=${maxAgeSeconds}`]),
       'HttpOnly',
       'SameSite=Strict',
       ...(secure ? ['Secure'] : []),

@@ -107,6 +107,7 @@ export interface AdminStore {
 
   putDraftMedia(file: MediaFile): Promise<void>;
   draftMedia(name: string): Promise<MediaFile | undefined>;
+  draftMediaNames(): Promise<string[]>;
 
   savePrevious(previous: PreviousVersion, media: readonly MediaFile[]): Promise<void>;
   previous(): Promise<PreviousVersion | undefined>;
@@ -387,6 +388,12 @@ class SqliteAdminStore implements AdminStore {
       .prepare('SELECT name, content_type, data FROM draft_media WHERE name = ?')
       .get(name) as { name: string; content_type: string; data: Buffer } | undefined;
     return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  async draftMediaNames() {
+    return (this.db.prepare('SELECT name FROM draft_media').all() as Array<{ name: string }>).map(
+      (row) => row.name,
+    );
   }
 
   async savePrevious(previous: PreviousVersion, media: readonly MediaFile[]) {
