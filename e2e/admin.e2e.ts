@@ -175,6 +175,16 @@ describe('the editors workspace', () => {
     await page.getByRole('link', { name: 'Teatro da Serra' }).click();
     await page.getByLabel('Título (Português)').fill('Teatro da Serra Renovado');
     await page.getByLabel('Título (Inglês)').fill('The Renewed Theatre of the Serra');
+    // The text editor writes the app's own markup: here a bold sentence at the end.
+    const text = page.getByRole('textbox', { name: 'Texto (Português)' });
+    await text.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('toolbar', { name: 'Texto (Português)' })
+      .getByRole('button', { name: 'Negrito' })
+      .click();
+    await page.keyboard.type('Nova temporada.');
     const gallery = page.getByRole('group', { name: 'Galeria' });
     const picture = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#36c' } })
       .jpeg()
@@ -243,6 +253,10 @@ describe('the editors workspace', () => {
     await shot(page, 'publish');
     expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
     expect(await entryTitle('en')).toBe('The Renewed Theatre of the Serra');
+    const detail = JSON.stringify(
+      await publicJson('/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=pt'),
+    );
+    expect(detail).toContain('<p><strong>Nova temporada.</strong></p>');
     const home = Object.values(await publicJson('/app/listaDestaquesHome.php?lang=pt')) as Array<{
       titulo: string;
     }>;

@@ -1,21 +1,13 @@
 import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { ApiError, api, type Localized, mediaAddress } from './api.ts';
 import { faultsAt, type Path, useFaults, useWorkspace } from './context.ts';
-import { cleanHtml } from './sanitize.ts';
+import { Faults } from './faults.ts';
+import { RichText } from './rich-text.ts';
 
 let fieldCount = 0;
 const useId = () => useRef(`field-${++fieldCount}`).current;
-
-export function Faults({ path, exact = false }: { path: Path; exact?: boolean }) {
-  const { language } = useWorkspace();
-  const faults = faultsAt(useFaults(), path, exact);
-  if (faults.length === 0) return null;
-  return html`<ul class="faults" role="list">
-    ${faults.map((fault) => html`<li role="alert">${fault.message[language]}</li>`)}
-  </ul>`;
-}
 
 export function TextField(props: {
   label: string;
@@ -58,65 +50,6 @@ export function LocalizedField(props: {
       : html`<${TextField} label=${label} value=${props.value[lang]} onChange=${change} path=${[...props.path, lang]} lang=${lang} />`;
   };
   return html`<div class="pair">${side('pt')}${side('en')}</div>`;
-}
-
-/** A small editor that writes only the markup the app keeps. */
-export function RichText(props: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  path: Path;
-  lang: string;
-}) {
-  const { t } = useWorkspace();
-  const id = useId();
-  const editor = useRef<HTMLDivElement>(null);
-  const shown = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    const element = editor.current;
-    if (element && shown.current !== props.value) {
-      element.innerHTML = cleanHtml(props.value);
-      shown.current = props.value;
-    }
-  }, [props.value]);
-  const changed = () => {
-    const element = editor.current;
-    if (!element) return;
-    const value = cleanHtml(element.innerHTML);
-    shown.current = value;
-    props.onChange(value);
-  };
-  const command = (name: string, argument?: string) => {
-    editor.current?.focus();
-    document.execCommand(name, false, argument);
-    changed();
-  };
-  const link = () => {
-    const address = prompt(t('linkAddress'), 'https://');
-    if (address && /^(https?:|mailto:)/i.test(address)) command('createLink', address);
-  };
-  const faulty = faultsAt(useFaults(), props.path).length > 0;
-  return html`<div class=${`field rich${faulty ? ' faulty' : ''}`}>
-    <span class="label" id=${`${id}-label`}>${props.label}</span>
-    <div class="toolbar" role="toolbar" aria-label=${props.label}>
-      <button type="button" title=${t('bold')} aria-label=${t('bold')} onClick=${() => command('bold')}><b>B</b></button>
-      <button type="button" title=${t('italic')} aria-label=${t('italic')} onClick=${() => command('italic')}><i>I</i></button>
-      <button type="button" title=${t('bulletList')} aria-label=${t('bulletList')} onClick=${() => command('insertUnorderedList')}>•</button>
-      <button type="button" title=${t('numberedList')} aria-label=${t('numberedList')} onClick=${() => command('insertOrderedList')}>1.</button>
-      <button type="button" title=${t('link')} aria-label=${t('link')} onClick=${link}>${t('link')}</button>
-    </div>
-    <div
-      ref=${editor}
-      class="editable"
-      contenteditable="true"
-      role="textbox"
-      aria-multiline="true"
-      aria-labelledby=${`${id}-label`}
-      lang=${props.lang}
-      onInput=${changed}
-    ></div>
-    <${Faults} path=${props.path} />
-  </div>`;
 }
 
 export interface Uploaded {
