@@ -154,6 +154,14 @@ describe('the editors workspace', () => {
       titulo: string;
     }>;
 
+    // A wrong password is told as such, in the page's language.
+    await page.goto(`${base}/admin/`);
+    await page.getByLabel('E-mail').fill(ADMIN.email);
+    await page.getByLabel('Senha').fill('not the password');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByRole('alert').filter({ hasText: 'E-mail ou senha incorretos.' }).waitFor();
+    await shot(page, 'login', { width: 768, height: 1024 });
+
     // The administrator creates an editor and a publisher.
     await signIn(page, ADMIN);
     await page.getByRole('link', { name: 'Contas' }).click();
