@@ -68,6 +68,16 @@ describe('the workspace refuses who may not', () => {
     expect(await snapshot(fixture)).toBe(before);
   });
 
+  it('refuses an upload without a session before reading it, however large', async () => {
+    const answer = await fixture.app.inject({
+      method: 'POST',
+      url: '/admin/api/draft/pictures?name=x.jpg',
+      headers: { 'content-type': 'image/jpeg' },
+      payload: Buffer.alloc(11 * 1024 * 1024),
+    });
+    expect(answer.statusCode).toBe(401);
+  });
+
   it('shows the sign-in page, not data, at /admin/ without a session', async () => {
     const answer = await fixture.app.inject('/admin/');
     expect(answer.statusCode).toBe(200);

@@ -82,7 +82,7 @@ export class Sessions {
     const id = randomBytes(32).toString('base64url');
     const idHash = hashSessionId(id);
     const now = this.now();
-    await this.store.deleteSessionsIdleSince(now - this.settings.idleMs);
+    await this.store.deleteSessionsIdleSince(now - this.settings.idleMs, now - this.settings.maxAgeMs);
     await this.store.createSession(idHash, hashPreviewKey(previewKeyOf(id)), account.id, now);
     reply.header('set-cookie', this.cookie(request, id));
     return signedIn(account, id, idHash);

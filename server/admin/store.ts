@@ -82,7 +82,8 @@ export interface AdminStore {
   touchSession(idHash: string, now: number): Promise<void>;
   deleteSession(idHash: string): Promise<void>;
   deleteSessionsOf(accountId: number): Promise<void>;
-  deleteSessionsIdleSince(time: number): Promise<void>;
+  /** Removes the sessions unused since `idleSince` or opened before `openedBefore`. */
+  deleteSessionsIdleSince(idleSince: number, openedBefore: number): Promise<void>;
 
   addAudit(entry: Omit<AuditEntry, 'id'>): Promise<void>;
   audit(limit: number, beforeId?: number): Promise<AuditEntry[]>;
@@ -269,8 +270,8 @@ class SqliteAdminStore implements AdminStore {
     this.db.prepare('DELETE FROM session WHERE account_id = ?').run(accountId);
   }
 
-  async deleteSessionsIdleSince(time: number) {
-    this.db.prepare('DELETE FROM session WHERE last_seen < ?').run(time);
+  async deleteSessionsIdleSince(idleSince: number, openedBefore: number) {
+    this.db.prepare('DELETE FROM session WHERE last_seen < ? OR created_at < ?').run(idleSince, openedBefore);
   }
 
   async addAudit(entry: Omit<AuditEntry, 'id'>) {

@@ -9,6 +9,8 @@ export interface ThrottleLimits {
   readonly windowMs: number;
 }
 
+const MAX_TRACKED = 100_000;
+
 export const DEFAULT_THROTTLE: ThrottleLimits = { perAddress: 20, perAccount: 5, windowMs: 15 * 60 * 1000 };
 
 export class LoginThrottle {
@@ -28,6 +30,7 @@ export class LoginThrottle {
   }
 
   recordFailure(address: string, email: string): void {
+    if (this.failures.size > MAX_TRACKED) this.forgetOld();
     for (const key of [`address:${address}`, `account:${email.toLowerCase()}`]) {
       this.failures.set(key, [...this.recent(key), this.now()]);
     }
@@ -35,6 +38,15 @@ export class LoginThrottle {
 
   recordSuccess(email: string): void {
     this.failures.delete(`account:${email.toLowerCase()}`);
+  }
+
+  /** Keeps the counts' memory bounded when many addresses or names are tried. */
+  private forgetOld(): void {
+    for (const key of [...this.failures.keys()]) this.recent(key);
+    for (const key of this.failures.keys()) {
+      if (this.failures.size <= MAX_TRACKED / 2) break;
+      this.failures.delete(key);
+    }
   }
 
   private recent(key: string): number[] {

@@ -193,19 +193,29 @@ export async function registerWorkspace(
     extra: { bodyLimit?: number } = {},
   ): void {
     routes.push({ method, url, access });
+    // Who may call is settled when the request arrives, before any body is read.
+    const admitted = new WeakMap<FastifyRequest, SignedIn | undefined>();
+    const refuse = (reply: FastifyReply, error: unknown) => {
+      if (!(error instanceof Refusal)) throw error;
+      return reply.status(error.statusCode).send({ error: error.message, ...error.body });
+    };
     app.route({
       method,
       url,
       ...extra,
-      handler: async (request, reply) => {
+      onRequest: async (request, reply) => {
         reply.header('cache-control', 'no-store');
         try {
-          const signedIn = (await admit(request, access)) as Signed;
-          return await handler(request, reply, signedIn);
+          admitted.set(request, await admit(request, access));
         } catch (error) {
-          if (error instanceof Refusal)
-            return reply.status(error.statusCode).send({ error: error.message, ...error.body });
-          throw error;
+          return refuse(reply, error);
+        }
+      },
+      handler: async (request, reply) => {
+        try {
+          return await handler(request, reply, admitted.get(request) as Signed);
+        } catch (error) {
+          return refuse(reply, error);
         }
       },
     });
