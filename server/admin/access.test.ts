@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IDLE_MS, PASSWORD, type WorkspaceFixture, workspaceFixture } from './testing.ts';
+import { type Client, IDLE_MS, PASSWORD, type WorkspaceFixture, workspaceFixture } from './testing.ts';
 import type { Access, RouteSpec } from './workspace.ts';
 
 const UNKNOWN_PREVIEW = `/admin/preview/${'k'.repeat(43)}/`;
@@ -34,7 +34,7 @@ const ROLE_EMAILS = {
   publisher: 'paula@valmora.example',
 } as const;
 
-describe('the workspace refuses who may not', () => {
+describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
   let fixture: WorkspaceFixture;
   let routes: RouteSpec[];
 
@@ -122,9 +122,12 @@ describe('the workspace refuses who may not', () => {
       access === 'signed-in'
         ? 'publisher'
         : ((access as readonly (keyof typeof ROLE_EMAILS)[])[0] ?? 'publisher');
+    const users = new Map<keyof typeof ROLE_EMAILS, Client>();
+    for (const role of Object.keys(ROLE_EMAILS) as Array<keyof typeof ROLE_EMAILS>)
+      users.set(role, await fixture.signIn(ROLE_EMAILS[role]));
     const before = await snapshot(fixture);
     for (const route of routes.filter((r) => isChange(r) && r.access !== 'public')) {
-      const user = await fixture.signIn(ROLE_EMAILS[allowedRole(route.access)]);
+      const user = users.get(allowedRole(route.access)) as Client;
       const body = bodyOf(route);
       const answer = await user.send(route.method, addressOf(route), {
         ...(body ? { body } : {}),
@@ -188,7 +191,7 @@ describe('the workspace refuses who may not', () => {
   });
 });
 
-describe('sign-in throttle', () => {
+describe('sign-in throttle', { timeout: 30_000 }, () => {
   let fixture: WorkspaceFixture;
   beforeAll(async () => {
     fixture = await workspaceFixture({

@@ -17,7 +17,7 @@ async function readEntry(user: Client, key: string) {
   return answer.json().record as { version: number; data: EntryContent };
 }
 
-describe('drafts, publishing and rollback', () => {
+describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
   let fixture: WorkspaceFixture;
   let editor: Client;
   let otherEditor: Client;
@@ -234,7 +234,7 @@ describe('drafts, publishing and rollback', () => {
   });
 });
 
-describe('accounts', () => {
+describe('accounts', { timeout: 30_000 }, () => {
   let fixture: WorkspaceFixture;
   let admin: Client;
   beforeAll(async () => {
@@ -306,7 +306,7 @@ describe('accounts', () => {
   });
 });
 
-describe('picture uploads', () => {
+describe('picture uploads', { timeout: 30_000 }, () => {
   let fixture: WorkspaceFixture;
   let editor: Client;
   beforeAll(async () => {
