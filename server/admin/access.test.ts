@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Client, IDLE_MS, PASSWORD, type WorkspaceFixture, workspaceFixture } from './testing.ts';
+import {
+  type Client,
+  IDLE_MS,
+  PASSWORD,
+  SIGN_IN_HOOK_TIMEOUT,
+  type WorkspaceFixture,
+  workspaceFixture,
+} from './testing.ts';
 import type { Access, RouteSpec } from './workspace.ts';
 
 const UNKNOWN_PREVIEW = `/admin/preview/${'k'.repeat(43)}/`;
@@ -45,7 +52,7 @@ describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
     routes = fixture.app.workspaceRoutes ?? [];
     // The draft exists before the refusals, so that "nothing changed" compares like with like.
     await (await fixture.signIn(ROLE_EMAILS.editor)).send('GET', '/admin/api/draft');
-  });
+  }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 
   it('knows its routes', () => {
@@ -199,7 +206,7 @@ describe('sign-in throttle', { timeout: 30_000 }, () => {
     });
     await fixture.account('edu@valmora.example', 'editor');
     await fixture.account('eva@valmora.example', 'editor');
-  });
+  }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 
   const login = (email: string, password: string, remoteAddress: string) =>

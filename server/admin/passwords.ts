@@ -1,10 +1,12 @@
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 
 /**
- * Passwords are kept only as scrypt hashes (memory-hard: about 64 MB and a tenth of a second each),
- * written as `scrypt$N$r$p$salt$hash` so that stronger parameters can come later without a migration.
+ * Passwords are kept only as scrypt hashes, written as `scrypt$N$r$p$salt$hash` so that stronger
+ * parameters can come later without a migration. N = 2^15, r = 8, p = 3 is one of OWASP's equivalent
+ * scrypt settings: 32 MB per hash (Node's thread pool runs at most four at once), a few tenths of a
+ * second of work each.
  */
-const COST = { N: 2 ** 16, r: 8, p: 1 } as const;
+const COST = { N: 2 ** 15, r: 8, p: 3 } as const;
 const KEY_LENGTH = 32;
 /** scrypt needs 128 * N * r bytes; Node refuses more than 32 MB unless told. */
 const MAX_MEMORY = 256 * 1024 * 1024;

@@ -11,6 +11,15 @@ import { CSRF_HEADER } from './workspace.ts';
 
 export const PASSWORD = 'correct horse battery staple';
 export const IDLE_MS = 30 * 60 * 1000;
+/** Set-ups that sign several users in: hashing is memory-hard on purpose, slow on a loaded machine. */
+export const SIGN_IN_HOOK_TIMEOUT = 60_000;
+
+/** One hash of the test password serves every account (hashing is slow on purpose). */
+let sharedHash: Promise<string> | undefined;
+const passwordHash = () => {
+  sharedHash ??= hashPassword(PASSWORD);
+  return sharedHash;
+};
 
 export interface Client {
   readonly cookie: string;
@@ -85,7 +94,7 @@ export async function workspaceFixture(
       clock += ms;
     },
     async account(email, role) {
-      await store.createAccount({ email, role, passwordHash: await hashPassword(PASSWORD), now: clock });
+      await store.createAccount({ email, role, passwordHash: await passwordHash(), now: clock });
     },
     async signIn(email, password = PASSWORD, address = '127.0.0.1') {
       const answer = await app.inject({

@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EntryContent } from '../content/schema.ts';
-import { type Client, PASSWORD, type WorkspaceFixture, workspaceFixture } from './testing.ts';
+import {
+  type Client,
+  PASSWORD,
+  SIGN_IN_HOOK_TIMEOUT,
+  type WorkspaceFixture,
+  workspaceFixture,
+} from './testing.ts';
 
 const entryTitle = async (fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') => {
   const answer = await fixture.app.inject(
@@ -34,7 +40,7 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     editor = await fixture.signIn('edu@valmora.example');
     otherEditor = await fixture.signIn('eva@valmora.example');
     publisher = await fixture.signIn('paula@valmora.example');
-  });
+  }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 
   it('makes the draft from the published content, one record per entry, municipality and highlight list', async () => {
@@ -241,7 +247,7 @@ describe('accounts', { timeout: 30_000 }, () => {
     fixture = await workspaceFixture();
     await fixture.account('ana@valmora.example', 'administrator');
     admin = await fixture.signIn('ana@valmora.example');
-  });
+  }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 
   it.each([
@@ -313,7 +319,7 @@ describe('picture uploads', { timeout: 30_000 }, () => {
     fixture = await workspaceFixture();
     await fixture.account('edu@valmora.example', 'editor');
     editor = await fixture.signIn('edu@valmora.example');
-  });
+  }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 
   const picture = (format: 'jpeg' | 'png' | 'webp') =>
