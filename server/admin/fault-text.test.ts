@@ -37,6 +37,7 @@ const BREAKAGES: Array<[string, (content: ContentFile) => void]> = [
       other.key = '123';
       (content.municipalities[0] as { center: string }).center = '';
       content.state.name = '';
+      entry.title.en = 'x'.repeat(2001);
     },
   ],
   [

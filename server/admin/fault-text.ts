@@ -41,6 +41,10 @@ const PORTUGUESE: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) => st
     /^media file is not the kind of picture its name says (".*")$/,
     (m) => `o arquivo ${m[1]} não é o tipo de imagem que o nome diz`,
   ],
+  [
+    /^at most (\d+) characters \(this one has (\d+)\)$/,
+    (m) => `no máximo ${m[1]} caracteres (este tem ${m[2]})`,
+  ],
   [/^Too small: expected string to have >=1 characters?$/, () => 'não pode ficar vazio'],
   [/^Invalid input/, () => 'valor inválido'],
 ];
