@@ -141,6 +141,30 @@ describe('the editors workspace', () => {
   beforeAll(startServer, 120_000);
   afterAll(stopServer);
 
+  it("keeps the visitor app's offline copy its own when the workspace is opened in the same browser", async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    await context.route(
+      (url) => url.origin !== base,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForSelector('.screen:not([hidden])');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.goto(`${base}/admin/`);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await context.setOffline(true);
+    await page.goto(`${base}/`);
+    // The offline copy of the visitor app, not the workspace's page.
+    expect(await page.title()).not.toContain('Redação');
+    await page.waitForSelector('.screen:not([hidden])');
+    await context.close();
+  });
+
   it('takes an edit from the first account to the public answers, and rolls it back', async () => {
     const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
     await context.route(
