@@ -26,6 +26,8 @@ import {
 const BASE = 'https://guide.example.org';
 const LANGS = ['pt', 'en'] as const;
 const ANSWERS_DIR = './test-fixtures/answers';
+/** Each of these asks hundreds of requests; on a loaded machine that takes a while. */
+const SLOW = 60_000;
 
 const CATEGORY_KEYS = [...CATEGORIES.flatMap((category) => [category.pt, category.en]), 'home', 'nada', ''];
 
@@ -228,13 +230,13 @@ describe('every endpoint on the fixture content', () => {
     await fixture.close();
   });
 
-  it('answers every content endpoint, key and language as before', async () => {
+  it('answers every content endpoint, key and language as before', { timeout: SLOW }, async () => {
     await expect(await record(fixture.app, contentRequests(content))).toMatchFileSnapshot(
       `${ANSWERS_DIR}/fixture-content.json`,
     );
   });
 
-  it('answers the title search for every text and filter as before', async () => {
+  it('answers the title search for every text and filter as before', { timeout: SLOW }, async () => {
     const municipalities = content.municipalities.map((municipality) => municipality.key);
     await expect(await record(fixture.app, searchRequests(municipalities))).toMatchFileSnapshot(
       `${ANSWERS_DIR}/fixture-search.json`,
@@ -247,7 +249,7 @@ describe('every endpoint on the fixture content', () => {
     );
   });
 
-  it('serves the pictures, pages and map stand-ins as before', async () => {
+  it('serves the pictures, pages and map stand-ins as before', { timeout: SLOW }, async () => {
     await expect(
       await record(fixture.app, [...pictureAndPageRequests(content), ...MAP_REQUESTS]),
     ).toMatchFileSnapshot(`${ANSWERS_DIR}/fixture-pictures-pages-maps.json`);
@@ -268,8 +270,17 @@ describe('every list and search endpoint on content made for ordering', () => {
     database.remove();
   });
 
-  it('lists and finds entries in the same order as before', async () => {
-    const urls = [...contentRequests(orderingContent()), ...searchRequests(ORDERING_MUNICIPALITIES)];
-    await expect(await record(app, urls)).toMatchFileSnapshot(`${ANSWERS_DIR}/ordering-content.json`);
+  it('lists entries in the same order as before', { timeout: SLOW }, async () => {
+    // The entry details are the fixture's business; here, the lists.
+    const lists = contentRequests(orderingContent()).filter(
+      (url) => !ENTRY_ENDPOINTS.some((endpoint) => url.startsWith(`/app/${endpoint}.php`)),
+    );
+    await expect(await record(app, lists)).toMatchFileSnapshot(`${ANSWERS_DIR}/ordering-lists.json`);
+  });
+
+  it('finds entries in the same order as before', { timeout: SLOW }, async () => {
+    await expect(await record(app, searchRequests(ORDERING_MUNICIPALITIES))).toMatchFileSnapshot(
+      `${ANSWERS_DIR}/ordering-search.json`,
+    );
   });
 });
