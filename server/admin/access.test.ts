@@ -44,14 +44,18 @@ const ROLE_EMAILS = {
 describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
   let fixture: WorkspaceFixture;
   let routes: RouteSpec[];
+  /** One signed-in user per role, for the tables. */
+  const users = new Map<keyof typeof ROLE_EMAILS, Client>();
 
   beforeAll(async () => {
     fixture = await workspaceFixture();
-    for (const [role, email] of Object.entries(ROLE_EMAILS))
+    for (const [role, email] of Object.entries(ROLE_EMAILS)) {
       await fixture.account(email, role as keyof typeof ROLE_EMAILS);
+      users.set(role as keyof typeof ROLE_EMAILS, await fixture.signIn(email));
+    }
     routes = fixture.app.workspaceRoutes ?? [];
     // The draft exists before the refusals, so that "nothing changed" compares like with like.
-    await (await fixture.signIn(ROLE_EMAILS.editor)).send('GET', '/admin/api/draft');
+    await users.get('editor')?.send('GET', '/admin/api/draft');
   }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 
@@ -96,7 +100,7 @@ describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
     const refusals: string[] = [];
     const before = await snapshot(fixture);
     for (const role of Object.keys(ROLE_EMAILS) as Array<keyof typeof ROLE_EMAILS>) {
-      const user = await fixture.signIn(ROLE_EMAILS[role]);
+      const user = users.get(role) as Client;
       const forbidden = routes.filter(
         (route) => Array.isArray(route.access) && !(route.access as readonly string[]).includes(role),
       );
@@ -129,9 +133,6 @@ describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
       access === 'signed-in'
         ? 'publisher'
         : ((access as readonly (keyof typeof ROLE_EMAILS)[])[0] ?? 'publisher');
-    const users = new Map<keyof typeof ROLE_EMAILS, Client>();
-    for (const role of Object.keys(ROLE_EMAILS) as Array<keyof typeof ROLE_EMAILS>)
-      users.set(role, await fixture.signIn(ROLE_EMAILS[role]));
     const before = await snapshot(fixture);
     for (const route of routes.filter((r) => isChange(r) && r.access !== 'public')) {
       const user = users.get(allowedRole(route.access)) as Client;
