@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
+import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { type RouteContext, requestBaseUrl } from './routes/context.ts';
 import { registerEntryRoutes } from './routes/entries.ts';
@@ -28,7 +30,18 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** How long browsers may use a content answer without asking again, in seconds (0: ask each time). */
+  readonly contentMaxAge?: number | undefined;
+  /** The most the kept content answers may take, in bytes (0: none kept). */
+  readonly answerCacheBytes?: number | undefined;
+  /** Whether the built app's source maps are served (they are not by default). */
+  readonly serveSourceMaps?: boolean | undefined;
+  /** Answers from this many bytes on are compressed for a client that accepts it. */
+  readonly compressMinBytes?: number | undefined;
 }
+
+/** Room for the kept content answers by default. */
+export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 
 export interface AppDependencies {
   readonly repository: ContentRepository;
@@ -50,11 +63,15 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
     logger: settings.logLevel ? { level: settings.logLevel } : false,
     trustProxy: settings.trustProxy ?? false,
   });
+  const answerCacheBytes = settings.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES;
   const context: RouteContext = {
     repository,
     baseUrlOf: (request) => settings.publicBaseUrl ?? requestBaseUrl(request),
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
+    answerCache: answerCacheBytes > 0 ? new AnswerCache(answerCacheBytes) : undefined,
+    contentMaxAge: settings.contentMaxAge ?? 0,
+    compressMinBytes: settings.compressMinBytes ?? COMPRESS_MIN_BYTES,
   };
   const appPolicy = appContentSecurityPolicy({
     extraOrigins: [
@@ -95,6 +112,14 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
 
   app.addHook('onClose', async () => repository.close());
 
+  // Answers of other routes (pages, maps stand-ins, app files without a compressed copy); before the
+  // app's files are registered, so that it sees them.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: context.compressMinBytes,
+    globalDecompression: false,
+  });
+
   registerHighlightRoutes(app, context);
   registerCategoryRoutes(app, context);
   registerMunicipalityRoutes(app, context);
@@ -110,6 +135,9 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
     await app.register(fastifyStatic, {
       root: settings.distDir,
       prefix: '/',
+      // Each text file has brotli and gzip copies made at build time (server/precompress.ts).
+      preCompressed: true,
+      allowedPath: (path) => settings.serveSourceMaps === true || !path.endsWith('.map'),
       setHeaders: (reply, path) => {
         // Vite names its bundles by their content, so they never change under one name.
         if (/[\\/]assets[\\/]/.test(path))

@@ -20,6 +20,10 @@ export interface ServerSettings {
   /** Whether X-Forwarded-* headers of a proxy in front of the server are believed. */
   readonly trustProxy: boolean;
   readonly logLevel: string;
+  /** How long browsers may use a content answer without asking again, in seconds. */
+  readonly contentMaxAge: number;
+  /** Whether the built app's source maps are served. */
+  readonly serveSourceMaps: boolean;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -39,6 +43,8 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     cspAllowGoogleMaps: flag(text('CSP_ALLOW_GOOGLE_MAPS')),
     trustProxy: flag(text('TRUST_PROXY')),
     logLevel: text('LOG_LEVEL') || 'warn',
+    contentMaxAge: seconds(text('CONTENT_CACHE_MAX_AGE') || '0', 'CONTENT_CACHE_MAX_AGE'),
+    serveSourceMaps: flag(text('SERVE_SOURCE_MAPS')),
   };
 }
 
@@ -50,6 +56,13 @@ function port(value: string): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number < 1 || number > 65535)
     throw new Error(`PORT: "${value}" is not a port`);
+  return number;
+}
+
+function seconds(value: string, name: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(number))
+    throw new Error(`${name}: "${value}" is not a number of seconds`);
   return number;
 }
 

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/chromium.ts';
+import { precompressFile } from '../../server/precompress.ts';
 import { ensureBuiltApp, startDemoServer } from '../lib/demo-server.ts';
 import { median, PHONE_VIEWPORT, slowPhone, visibleAt } from '../lib/phone.ts';
 
@@ -103,6 +104,7 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
   const browser = await launchChromium();
   try {
     writeFileSync(join(dist, FLOOR_PAGE), await floorPage(browser, server.baseUrl));
+    precompressFile(join(dist, FLOOR_PAGE));
     const runs = quick ? 3 : 9;
     const app: Load[] = [];
     const floor: Load[] = [];

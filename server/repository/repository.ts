@@ -142,6 +142,11 @@ export interface ImportSummary {
 }
 
 export interface ContentRepository {
+  /**
+   * A text that changes whenever the content changes, by this process or another one (an import);
+   * a repository without it has its answers built afresh for every request.
+   */
+  changeStamp?(): string;
   state(): Promise<StateInfo | undefined>;
   homeHighlights(lang: Lang): Promise<Highlight[]>;
   categoryHighlights(category: string, lang: Lang): Promise<Highlight[]>;

@@ -285,6 +285,15 @@ export class SqliteRepository implements ContentRepository {
     };
   }
 
+  /** Imports by this connection, and SQLite's count of commits by other connections. */
+  private ownChanges = 0;
+  private dataVersion: Database.Statement<[], number> | undefined;
+
+  changeStamp(): string {
+    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
+    return `${this.ownChanges}.${this.dataVersion.get()}`;
+  }
+
   async state(): Promise<StateInfo | undefined> {
     return this.statements.state.get();
   }
@@ -413,6 +422,7 @@ export class SqliteRepository implements ContentRepository {
     progress: (line: string) => void = () => {},
   ): Promise<ImportSummary> {
     const writer = new ContentWriter(this.db);
+    this.ownChanges += 1;
     return this.db.transaction(() => {
       for (const table of CONTENT_TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
       writer.writeState(content.state);
