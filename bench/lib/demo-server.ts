@@ -2,7 +2,7 @@
  * Bench support: the built app and a temporary database of the demo content, served by the real
  * content server on a free loopback port, in this process.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -20,11 +20,26 @@ export interface DemoServer {
 
 const quiet = () => {};
 
+let master: Promise<string> | undefined;
+
+/** The demo database, made once per run (the import prepares every picture) and copied for each use. */
+function masterDatabase(): Promise<string> {
+  master ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-master-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    const path = join(dir, 'orvalen.db');
+    await createDemoDatabase(path, { progress: quiet });
+    return path;
+  })();
+  return master;
+}
+
 /** A demo database in its own temporary folder; `remove` deletes the folder. */
 export async function demoDatabase(): Promise<{ dir: string; path: string; remove(): void }> {
+  const source = await masterDatabase();
   const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
   const path = join(dir, 'orvalen.db');
-  await createDemoDatabase(path, { progress: quiet });
+  copyFileSync(source, path);
   return { dir, path, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

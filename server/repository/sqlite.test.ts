@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDatabase, type TemporaryDatabase, temporaryDatabase } from '../testing/fixture.ts';
 import { migrate } from './migrate.ts';
+import { MIGRATIONS } from './migrations/index.ts';
 import { openSqliteRepository, SEARCH_SQL } from './sqlite.ts';
 
 let database: TemporaryDatabase | undefined;
@@ -17,7 +18,9 @@ describe('the schema', () => {
     openSqliteRepository(database.path).close();
     const db = new Database(database.path);
     try {
-      expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }]);
+      expect(db.prepare('SELECT version FROM schema_version').all()).toEqual(
+        MIGRATIONS.map(({ version }) => ({ version })),
+      );
     } finally {
       db.close();
     }
@@ -25,7 +28,7 @@ describe('the schema', () => {
 
   it('applies a new migration to a database made by an older version', () => {
     const db = new Database(':memory:');
-    migrate(db);
+    migrate(db, [{ version: 1, sql: '' }]);
     migrate(db, [
       { version: 1, sql: '' },
       { version: 2, sql: 'CREATE TABLE added (x)' },

@@ -29,6 +29,7 @@ import type {
   SearchHit,
   SearchQuery,
   StateInfo,
+  VariantFormat,
   VideoItem,
 } from './repository.ts';
 
@@ -129,6 +130,7 @@ LIMIT @limit`;
 
 /** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
 const CONTENT_TABLES = [
+  'media_variant',
   'media',
   'video',
   'gallery_image',
@@ -412,6 +414,18 @@ export class SqliteRepository implements ContentRepository {
     return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
 
+  private variantStatement:
+    | Database.Statement<[string, string], { name: string; content_type: string; data: Buffer }>
+    | undefined;
+
+  async mediaVariant(name: string, format: VariantFormat): Promise<MediaFile | undefined> {
+    this.variantStatement ??= this.db.prepare(
+      'SELECT name, content_type, data FROM media_variant WHERE name = ? AND format = ?',
+    );
+    const row = this.variantStatement.get(name, format);
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
   async mediaNames(): Promise<string[]> {
     return this.statements.mediaNames.all().map((row) => row.name);
   }
@@ -508,6 +522,9 @@ class ContentWriter {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       media: db.prepare('INSERT INTO media (name, content_type, data) VALUES (?, ?, ?)'),
+      mediaVariant: db.prepare(
+        'INSERT INTO media_variant (name, format, content_type, data) VALUES (?, ?, ?, ?)',
+      ),
     };
   }
 
@@ -625,6 +642,9 @@ class ContentWriter {
     names.forEach((name, index) => {
       const file = readMedia(name);
       this.insert.media.run(name, file.contentType, file.data);
+      for (const variant of file.variants ?? []) {
+        this.insert.mediaVariant.run(name, variant.format, variant.contentType, variant.data);
+      }
       bytes += file.data.length;
       const tenths = Math.floor(((index + 1) * 10) / names.length);
       if (tenths > reported) {

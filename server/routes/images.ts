@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors.ts';
 import { appIconJpeg, markerPng, PIN_SVG } from '../images/icons.ts';
 import type { RouteContext } from './context.ts';
-import { fixedValidators, notModifiedFromKnown, PictureValidators, sendPicture } from './pictures.ts';
+import { fixedValidators, PictureValidators, sendContentPicture, sendPicture } from './pictures.ts';
 
 const LOCATOR_FILE = /^([a-z0-9-]{1,80})\.jpg$/;
 const CACHE_CONTROL = 'public, max-age=86400';
@@ -14,24 +14,23 @@ export function registerImageRoutes(app: FastifyInstance, context: RouteContext)
   app.get('/app/img/:file', async (request, reply) => {
     const match = LOCATOR_FILE.exec((request.params as { file: string }).file);
     const key = match?.[1];
-    const known = key === undefined ? undefined : validators.lookup(key);
-    const answered = notModifiedFromKnown(request, reply, known, CACHE_CONTROL);
-    if (answered) return answered;
     const municipality = key ? await context.repository.municipality(key, 'pt') : undefined;
-    const media = municipality?.locator ? await context.repository.media(municipality.locator) : undefined;
-    if (!key || !media) throw notFound();
-    return sendPicture(request, reply, {
-      type: media.contentType,
-      data: media.data,
-      validators: validators.of(key, media.data),
-      cacheControl: CACHE_CONTROL,
-    });
+    const answered = municipality?.locator
+      ? await sendContentPicture(request, reply, validators, municipality.locator, CACHE_CONTROL)
+      : undefined;
+    if (!answered) throw notFound();
+    return answered;
   });
 
   const fixed = (path: string, type: string, data: () => Buffer | string) => {
     const validatorsOf = fixedValidators(data);
     app.get(path, async (request, reply) =>
-      sendPicture(request, reply, { type, data: data(), validators: validatorsOf(), cacheControl: CACHE_CONTROL }),
+      sendPicture(request, reply, {
+        type,
+        data: data(),
+        validators: validatorsOf(),
+        cacheControl: CACHE_CONTROL,
+      }),
     );
   };
   fixed('/img/appicon.jpg', 'image/jpeg', appIconJpeg);

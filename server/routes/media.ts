@@ -3,7 +3,7 @@ import { MEDIA_NAME_PATTERN } from '../content/schema.ts';
 import { notFound } from '../errors.ts';
 import type { RouteContext } from './context.ts';
 import { contentEndpoint } from './endpoint.ts';
-import { notModifiedFromKnown, PictureValidators, sendPicture } from './pictures.ts';
+import { PictureValidators, sendContentPicture } from './pictures.ts';
 import { galleryRecords, videoRecords } from './records.ts';
 
 const MEDIA_CACHE_CONTROL = 'public, max-age=3600';
@@ -30,15 +30,8 @@ export function registerMediaRoutes(app: FastifyInstance, context: RouteContext)
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*'?: string })['*'] ?? '';
     if (!MEDIA_NAME_PATTERN.test(name)) throw notFound();
-    const answered = notModifiedFromKnown(request, reply, validators.lookup(name), MEDIA_CACHE_CONTROL);
-    if (answered) return answered;
-    const media = await repository.media(name);
-    if (!media) throw notFound();
-    return sendPicture(request, reply, {
-      type: media.contentType,
-      data: media.data,
-      validators: validators.of(name, media.data),
-      cacheControl: MEDIA_CACHE_CONTROL,
-    });
+    const answered = await sendContentPicture(request, reply, validators, name, MEDIA_CACHE_CONTROL);
+    if (!answered) throw notFound();
+    return answered;
   });
 }

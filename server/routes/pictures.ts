@@ -6,8 +6,8 @@
  */
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { matchesEtag } from '../http-negotiation.ts';
-import type { ContentRepository } from '../repository/repository.ts';
+import { acceptsTypeByName, matchesEtag } from '../http-negotiation.ts';
+import type { ContentRepository, MediaFile, VariantFormat } from '../repository/repository.ts';
 
 export interface Validators {
   readonly etag: string;
@@ -37,7 +37,7 @@ export class PictureValidators {
   private stamp: string | undefined;
   private since = wholeSeconds(Date.now());
 
-  constructor(private readonly repository: ContentRepository) {}
+  constructor(readonly repository: ContentRepository) {}
 
   private check(): void {
     const stamp = this.repository.changeStamp?.();
@@ -106,4 +106,54 @@ export function notModifiedFromKnown(
 ): FastifyReply | undefined {
   if (!known || !isNotModified(request, known)) return undefined;
   return withValidators(reply, known, cacheControl).code(304).send();
+}
+
+/** What a browser takes besides JPEG: 'webp' when its Accept names WebP, otherwise 'plain'. */
+export type PictureTaste = 'webp' | 'plain';
+
+export function pictureTaste(request: FastifyRequest): PictureTaste {
+  return acceptsTypeByName(request.headers.accept, 'image/webp') ? 'webp' : 'plain';
+}
+
+/**
+ * A content picture in the form that suits the browser: the WebP copy when it takes WebP, otherwise
+ * the phone-sized copy in the picture's own format, otherwise the picture as imported.
+ */
+export async function chosenPicture(
+  repository: ContentRepository,
+  name: string,
+  taste: PictureTaste,
+): Promise<MediaFile | undefined> {
+  const formats: VariantFormat[] = taste === 'webp' ? ['webp', 'jpeg'] : ['jpeg'];
+  if (repository.mediaVariant) {
+    for (const format of formats) {
+      const variant = await repository.mediaVariant(name, format);
+      if (variant) return variant;
+    }
+  }
+  return repository.media(name);
+}
+
+/** Serves the content picture `name` in the form that suits the browser, with its validators. */
+export async function sendContentPicture(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  validators: PictureValidators,
+  name: string,
+  cacheControl: string,
+): Promise<FastifyReply | undefined> {
+  const taste = pictureTaste(request);
+  const key = `${name}\n${taste}`;
+  // The answer depends on Accept as well (WebP or not).
+  reply.header('vary', 'Accept');
+  const answered = notModifiedFromKnown(request, reply, validators.lookup(key), cacheControl);
+  if (answered) return answered;
+  const picture = await chosenPicture(validators.repository, name, taste);
+  if (!picture) return undefined;
+  return sendPicture(request, reply, {
+    type: picture.contentType,
+    data: picture.data,
+    validators: validators.of(key, picture.data),
+    cacheControl,
+  });
 }

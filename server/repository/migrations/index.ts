@@ -1,4 +1,5 @@
 import * as initial from './001-initial.ts';
+import * as mediaVariants from './002-media-variants.ts';
 
 export interface Migration {
   readonly version: number;
@@ -6,4 +7,4 @@ export interface Migration {
 }
 
 /** Every schema change, in order. A released migration is never edited: a change is a new one. */
-export const MIGRATIONS: readonly Migration[] = [initial];
+export const MIGRATIONS: readonly Migration[] = [initial, mediaVariants];

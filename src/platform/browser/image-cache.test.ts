@@ -47,4 +47,21 @@ describe('BrowserImageCache', () => {
   it('uses real image elements by default', () => {
     expect(() => new BrowserImageCache().prefetch('https://c.test/a.jpg')).not.toThrow();
   });
+
+  it('asks the first picture of a batch at high priority, the others after it at low priority', () => {
+    const { made, create } = imageFactory();
+    const cache = new BrowserImageCache(create);
+    for (const name of ['a', 'b', 'c']) cache.prefetch(`https://c.test/${name}.jpg`);
+    fire(made[0]?.onload ?? null);
+    cache.prefetch('https://c.test/d.jpg');
+    for (const image of made) fire(image.onload);
+    cache.prefetch('https://c.test/e.jpg');
+    expect(made.map((image) => [image.src.slice(-5), image.fetchPriority])).toEqual([
+      ['a.jpg', 'high'],
+      ['b.jpg', 'low'],
+      ['c.jpg', 'low'],
+      ['d.jpg', 'low'],
+      ['e.jpg', 'high'],
+    ]);
+  });
 });

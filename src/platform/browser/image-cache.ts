@@ -1,13 +1,16 @@
 import type { ImageCache } from '../images.ts';
 
 /** What the cache needs of an image element. */
-export type LoadableImage = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload' | 'onerror'>;
+export type LoadableImage = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload' | 'onerror'> &
+  Partial<Pick<HTMLImageElement, 'fetchPriority'>>;
 
 /**
  * Prefetches pictures by loading them into detached image elements, so the browser's cache
  * holds them when a slide or gallery shows them. Each URL is asked once; a picture that fails
  * to load may be asked again later. Elements are held until they load or fail, so that they
- * are not collected while loading.
+ * are not collected while loading. The first picture asked while none is loading (the first slide
+ * of a carousel, the first picture of a gallery) is asked at high priority and the others after it
+ * at low priority, so that on a slow network the picture shown first arrives first.
  */
 export class BrowserImageCache implements ImageCache {
   private readonly asked = new Set<string>();
@@ -32,6 +35,7 @@ export class BrowserImageCache implements ImageCache {
     image.onload = () => settle(true);
     image.onerror = () => settle(false);
     image.decoding = 'async';
+    image.fetchPriority = this.loading.size === 1 ? 'high' : 'low';
     image.src = url;
   }
 
