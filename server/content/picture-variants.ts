@@ -23,6 +23,9 @@ const WORTH_KEEPING = 0.9;
 /** Pictures prepared at once; the encoder has threads of its own. */
 const AT_ONCE = 4;
 
+// Each picture is read once: the encoder's cache of decoded pictures would only hold memory.
+sharp.cache(false);
+
 const CONTENT_TYPES: Record<VariantFormat, string> = { jpeg: 'image/jpeg', webp: 'image/webp' };
 
 /** The copies worth keeping of one picture (none for other kinds than JPEG and PNG). */

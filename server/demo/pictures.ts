@@ -8,7 +8,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
+import { dirname, extname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ContentFile } from './content-file.ts';
@@ -73,7 +73,8 @@ function shareOut(jobs: readonly PictureJob[], count: number): PictureJob[][] {
   return shares.map((share) => share.jobs).filter((share) => share.length > 0);
 }
 
-const WORKER_MODULE = new URL('./picture-worker.ts', import.meta.url);
+// The compiled server (JavaScript) has its worker beside it under the same extension as this module.
+const WORKER_MODULE = new URL(`./picture-worker${extname(fileURLToPath(import.meta.url))}`, import.meta.url);
 
 /**
  * The worker's source is TypeScript when this module is: the worker then registers the same loader

@@ -36,7 +36,11 @@ describe.each(PICTURES)('%s', (url) => {
     const first = await get(url);
     const etag = String(first.headers.etag);
     const lastModified = String(first.headers['last-modified']);
-    for (const headers of [{ 'if-none-match': etag }, { 'if-modified-since': lastModified }]) {
+    const current: Array<Record<string, string>> = [
+      { 'if-none-match': etag },
+      { 'if-modified-since': lastModified },
+    ];
+    for (const headers of current) {
       const again = await get(url, headers);
       expect(again.statusCode).toBe(304);
       expect(again.rawPayload.length).toBe(0);
@@ -44,7 +48,11 @@ describe.each(PICTURES)('%s', (url) => {
       expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
     }
     const older = new Date(Date.parse(lastModified) - 1000).toUTCString();
-    for (const headers of [{ 'if-none-match': '"something-else"' }, { 'if-modified-since': older }]) {
+    const stale: Array<Record<string, string>> = [
+      { 'if-none-match': '"something-else"' },
+      { 'if-modified-since': older },
+    ];
+    for (const headers of stale) {
       const again = await get(url, headers);
       expect(again.statusCode).toBe(200);
       expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
