@@ -26,7 +26,8 @@ export default defineConfig(({ mode }) => {
     root: '.',
     base: './',
     // Source maps are written for debugging but not named in the bundles (the server does not serve them).
-    build: { outDir: 'dist', target: 'es2022', sourcemap: 'hidden' },
+    // The manifest names every chunk, for the service worker to keep those loaded later too.
+    build: { outDir: 'dist', target: 'es2022', sourcemap: 'hidden', manifest: 'asset-manifest.json' },
     plugins: [precompress()],
     server: { port: 5173 },
   };

@@ -15,10 +15,22 @@ async function keepShell() {
   const page = await fetch('./index.html', { cache: 'no-store' });
   const html = await page.clone().text();
   const files = [...html.matchAll(/(?:src|href)="(\.\/[^"#?]+)"/g)].map((match) => match[1]);
-  const wanted = new Set(['./manifest.webmanifest', './icon.svg', ...files]);
+  const wanted = new Set(['./manifest.webmanifest', './icon.svg', ...files, ...(await laterFiles())]);
   wanted.delete('./index.html');
   await cache.addAll([...wanted]);
   await cache.put('./index.html', page);
+}
+
+/** The code and styles of the screens loaded after the first, as the build's manifest names them. */
+async function laterFiles() {
+  try {
+    const answer = await fetch('./asset-manifest.json', { cache: 'no-store' });
+    if (!answer.ok) return [];
+    const chunks = Object.values(await answer.json());
+    return chunks.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]).map((file) => `./${file}`);
+  } catch {
+    return [];
+  }
 }
 
 self.addEventListener('activate', (event) => {

@@ -14,7 +14,7 @@ import { browserStores } from './platform/browser/web-storage.ts';
 import { youtubePlayer } from './platform/browser/youtube.ts';
 import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
-import { ALL_SCREENS } from './screens.ts';
+import { FIRST_SCREENS, LATER_SCREENS } from './screen-groups.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
@@ -47,7 +47,8 @@ const app = createApp({
   session,
   http,
   settings,
-  screens: ALL_SCREENS,
+  screens: FIRST_SCREENS,
+  deferred: LATER_SCREENS,
   panel: sideMenu,
   services: {
     images: new BrowserImageCache(),
