@@ -11,7 +11,7 @@ import type { LatLng } from '../maps.ts';
 /** From this many markers on a map, they are shown in clusters. */
 export const CLUSTER_FROM = 200;
 /** How close, in screen pixels, markers are drawn as one cluster. */
-const CLUSTER_RADIUS = 60;
+const CLUSTER_RADIUS = 80;
 /** Markers just outside the view are placed too, so that a small pan shows no gap. */
 const VIEW_MARGIN = 0.25;
 
