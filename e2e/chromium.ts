@@ -15,10 +15,11 @@ export function chromiumPath(): string {
 }
 
 /** Chromium without a GPU and without the background traffic of its own services. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
