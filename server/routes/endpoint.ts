@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AnswerOf } from '../../shared/answers.ts';
+import type { EndpointName } from '../../shared/endpoints.ts';
 import { badRequest } from '../errors.ts';
 import { gzipAround } from '../gzip.ts';
 import { acceptsEncoding, matchesEtag } from '../http-negotiation.ts';
@@ -19,7 +21,8 @@ export interface EndpointQuery {
   readonly base: string;
 }
 
-type Answer = (query: EndpointQuery) => Promise<unknown>;
+/** The answer of the endpoint `E`, in the records the app reads. */
+type Answer<E extends EndpointName> = (query: EndpointQuery) => Promise<AnswerOf<E>>;
 
 const CALLBACK_PARAMS = ['jsoncallback', 'callback'];
 /** Query parameters that do not change the answer: the callback names and the cache-buster. */
@@ -83,11 +86,11 @@ function send(
  * Registers the content endpoint `/app/<name>.php`, answering in JSON or JSONP. Answers are kept
  * (see answer-cache.ts) when the repository can tell when its content changes.
  */
-export function contentEndpoint(
+export function contentEndpoint<E extends EndpointName>(
   app: FastifyInstance,
   context: RouteContext,
-  name: string,
-  answer: Answer,
+  name: E,
+  answer: Answer<E>,
 ): void {
   const { answerCache, repository } = context;
   // Compressed here (see send): the answer is kept compressed.
