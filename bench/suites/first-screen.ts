@@ -105,7 +105,7 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
   try {
     writeFileSync(join(dist, FLOOR_PAGE), await floorPage(browser, server.baseUrl));
     precompressFile(join(dist, FLOOR_PAGE));
-    const runs = quick ? 3 : 9;
+    const runs = quick ? 2 : 9;
     const app: Load[] = [];
     const floor: Load[] = [];
     const carousel: number[] = [];
