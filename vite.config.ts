@@ -1,9 +1,13 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
 import { precompressFolder } from './server/precompress.ts';
 import { validateStaticMapIconUrl } from './src/mymap/route.ts';
 
-/** After the build, every text file of the app is also written brotli- and gzip-compressed beside it. */
+/**
+ * After the build, every text file of the app is also written brotli- and gzip-compressed beside it;
+ * last, once the service worker has its file list (the compressed copies are not files of their own).
+ */
 function precompress(): Plugin {
   let outDir = 'dist';
   return {
@@ -12,8 +16,11 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      precompressFolder(outDir);
+    closeBundle: {
+      order: 'post',
+      handler() {
+        precompressFolder(outDir);
+      },
     },
   };
 }
@@ -26,9 +33,8 @@ export default defineConfig(({ mode }) => {
     root: '.',
     base: './',
     // Source maps are written for debugging but not named in the bundles (the server does not serve them).
-    // The manifest names every chunk, for the service worker to keep those loaded later too.
-    build: { outDir: 'dist', target: 'es2022', sourcemap: 'hidden', manifest: 'asset-manifest.json' },
-    plugins: [precompress()],
+    build: { outDir: 'dist', target: 'es2022', sourcemap: 'hidden' },
     server: { port: 5173 },
+    plugins: [serviceWorkerBuild(), precompress()],
   };
 });

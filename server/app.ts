@@ -9,6 +9,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
+import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
@@ -49,6 +51,8 @@ export interface AppSettings {
   readonly serveSourceMaps?: boolean | undefined;
   /** Answers from this many bytes on are compressed for a client that accepts it. */
   readonly compressMinBytes?: number | undefined;
+  /** The path the server's own addresses go under (the workspace's preview runs below /admin/preview/…). */
+  readonly basePath?: ((request: FastifyRequest) => string) | undefined;
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
   readonly staticMapWorkers?: number | undefined;
   readonly staticMapQueue?: number | undefined;
@@ -58,6 +62,9 @@ export interface AppSettings {
 
 /** Room for the kept content answers by default. */
 export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
+
+/** The editors' workspace under /admin/, when the server has an admin store. */
+export type WorkspaceDependencies = Omit<WorkspaceOptions, 'repository' | 'previewApp'>;
 
 export interface HttpTimeouts {
   /** Time to receive a request's headers. */
@@ -82,6 +89,7 @@ export interface AppDependencies {
   readonly settings?: AppSettings;
   /** The HTTP client for outside services (a fake one in tests). */
   readonly fetch?: typeof fetch;
+  readonly admin?: WorkspaceDependencies | undefined;
 }
 
 const DEFAULT_ALLOWED_HOSTS = ['localhost', '127.0.0.1', '::1'];
@@ -124,7 +132,12 @@ function errorBody(statusCode: number, message: string) {
 }
 
 /** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
-export async function buildApp({ repository, settings = {}, fetch = globalThis.fetch }: AppDependencies) {
+export async function buildApp({
+  repository,
+  settings = {},
+  fetch = globalThis.fetch,
+  admin,
+}: AppDependencies): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
   const app: FastifyInstance = Fastify({
     logger: settings.logLevel ? { level: settings.logLevel } : false,
@@ -143,7 +156,8 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   const answerCacheBytes = settings.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES;
   const context: RouteContext = {
     repository,
-    baseUrlOf: (request) => settings.publicBaseUrl ?? requestBaseUrl(request),
+    baseUrlOf: (request) =>
+      (settings.publicBaseUrl ?? requestBaseUrl(request)) + (settings.basePath?.(request) ?? ''),
     publicBaseUrl: settings.publicBaseUrl,
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
@@ -222,6 +236,24 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
   registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
+  if (admin) {
+    // The preview is reached only through the workspace, which sets the headers it believes.
+    const previewSettings: AppSettings = {
+      ...settings,
+      basePath: (request) => previewBasePath(request.headers[PREVIEW_BASE_HEADER]),
+      trustProxy: true,
+      logLevel: undefined,
+      // The preview draws a shared route's picture seldom: one worker, started when first needed.
+      staticMapWorkers: 1,
+    };
+    const routes = await registerWorkspace(app, {
+      imageOrigins: settings.cspExtraOrigins,
+      ...admin,
+      repository,
+      previewApp: (draft) => buildApp({ repository: draft, settings: previewSettings, fetch }),
+    });
+    app.decorate('workspaceRoutes', routes);
+  }
 
   if (settings.distDir && existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {

@@ -39,6 +39,12 @@ export interface ServerSettings {
   readonly contentMaxAge: number;
   /** Whether the built app's source maps are served. */
   readonly serveSourceMaps: boolean;
+  /** The workspace's own database (accounts, drafts, audit); by default beside `dbPath`. */
+  readonly adminDbPath: string | undefined;
+  /** Minutes after which an unused workspace session ends. */
+  readonly adminIdleMinutes: number;
+  /** Mark the workspace's cookie Secure whatever the request looks like (TLS ends before a proxy). */
+  readonly adminSecureCookies: boolean;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -62,6 +68,9 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     logLevel: text('LOG_LEVEL') || 'warn',
     contentMaxAge: seconds(text('CONTENT_CACHE_MAX_AGE') || '0', 'CONTENT_CACHE_MAX_AGE'),
     serveSourceMaps: flag(text('SERVE_SOURCE_MAPS')),
+    adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
+    adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
+    adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
   };
 }
 
@@ -80,6 +89,13 @@ function seconds(value: string, name: string): number {
   const number = Number(value);
   if (!/^\d+$/.test(value) || !Number.isSafeInteger(number))
     throw new Error(`${name}: "${value}" is not a number of seconds`);
+  return number;
+}
+
+function minutes(value: string, name: string): number {
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1 || number > 24 * 60)
+    throw new Error(`${name}: "${value}" is not a number of minutes (1 to 1440)`);
   return number;
 }
 
