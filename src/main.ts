@@ -21,7 +21,7 @@ import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
-import { ALL_SCREENS } from './screens.ts';
+import { FIRST_SCREENS, LATER_SCREENS } from './screen-groups.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
@@ -81,7 +81,8 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
     session,
     http,
     settings,
-    screens: ALL_SCREENS,
+    screens: FIRST_SCREENS,
+    deferred: LATER_SCREENS,
     panel: sideMenu,
     services: {
       images: new BrowserImageCache(),

@@ -396,3 +396,65 @@ describe('the frame of the catalogue', () => {
     expect(h.app.panel.isOpen()).toBe(false);
   });
 });
+
+describe('screens whose code is fetched when first shown', () => {
+  const LATER: PageId[] = ['oquee', 'apoio'];
+
+  function bootDeferred(load: () => Promise<readonly ScreenModule[]>) {
+    const log: string[] = [];
+    const all = recordingScreens(log);
+    const h = bootApp({
+      screens: all.filter((module) => !LATER.includes(module.id)),
+      deferred: [{ ids: LATER, load }],
+      local: { idioma: 'pt', idioma_escolhido: '1' },
+    });
+    return { h, log, later: all.filter((module) => LATER.includes(module.id)) };
+  }
+
+  it('waits for the code, then shows the screen; a change asked meanwhile follows it in order', async () => {
+    let arrive: (modules: readonly ScreenModule[]) => void = () => {};
+    const { h, log, later } = bootDeferred(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const shownFirst = h.shown();
+    log.length = 0;
+    h.app.navigator.go('oquee');
+    h.app.navigator.go('apoio');
+    expect(h.shown()).toBe(shownFirst);
+    expect(log).toEqual([]);
+    arrive(later);
+    await flush();
+    expect(log).toEqual([
+      'build:oquee',
+      'before:oquee',
+      'after:oquee',
+      'build:apoio',
+      'before:apoio',
+      'after:apoio',
+    ]);
+    expect(h.shown()).toBe('apoio');
+  });
+
+  it('a fetch that fails leaves the screen on view, and is tried again at the next change', async () => {
+    let attempts = 0;
+    const { h, later } = bootDeferred(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return later;
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shownFirst = h.shown();
+    h.app.navigator.go('oquee');
+    await flush();
+    expect(h.shown()).toBe(shownFirst);
+    expect(errors).toHaveBeenCalled();
+    h.app.navigator.go('oquee');
+    await flush();
+    expect(h.shown()).toBe('oquee');
+    expect(attempts).toBe(2);
+    errors.mockRestore();
+  });
+});

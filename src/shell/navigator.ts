@@ -28,6 +28,11 @@ export interface NavigatorDeps {
   host: ScreenHost;
   /** The context handed to a screen's moments. */
   contextOf(id: PageId): ScreenContext;
+  /**
+   * Fetches the code of the screen `id` when it is not loaded yet; undefined when it is. The
+   * change waits for it, and so do the changes asked after it.
+   */
+  load?(id: PageId): Promise<void> | undefined;
 }
 
 interface Change {
@@ -52,6 +57,8 @@ interface Change {
 export class Navigator {
   private readonly queue: Change[] = [];
   private running = false;
+  /** a screen's code is being fetched: the queue waits */
+  private loading = false;
   private currentId: PageId | undefined;
   private previousId: PageId | undefined;
   /** each built screen's view, as its build returned it */
@@ -105,13 +112,48 @@ export class Navigator {
 
   private enqueue(change: Change): void {
     this.queue.push(change);
-    if (this.running) return;
+    this.drain();
+  }
+
+  private drain(): void {
+    if (this.running || this.loading) return;
     this.running = true;
     try {
-      for (let next = this.queue.shift(); next; next = this.queue.shift()) this.run(next);
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+        const loading = this.codeToFetch(next);
+        if (loading) {
+          this.queue.unshift(next);
+          this.waitFor(loading, next.target);
+          return;
+        }
+        this.run(next);
+      }
     } finally {
       this.running = false;
     }
+  }
+
+  /** The fetch of the target's code, unless it is loaded or the change will not pass its guard. */
+  private codeToFetch(change: Change): Promise<void> | undefined {
+    if (change.guarded && blockingGuard(change.target, this.deps.session)) return undefined;
+    return this.deps.load?.(change.target);
+  }
+
+  /** A change whose code could not be fetched is dropped, like a change that failed. */
+  private waitFor(loading: Promise<void>, target: PageId): void {
+    this.loading = true;
+    loading.then(
+      () => {
+        this.loading = false;
+        this.drain();
+      },
+      (error: unknown) => {
+        this.loading = false;
+        this.queue.shift();
+        this.contain(target, error);
+        this.drain();
+      },
+    );
   }
 
   /** The view the screen `id` built; nothing while it is not built. */

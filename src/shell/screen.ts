@@ -179,6 +179,12 @@ export interface ScreenViews {
 }
 
 /** The side panel: built once at start, filled before every opening. */
+/** A group of screens whose code is fetched when the first of them is shown. */
+export interface DeferredScreens {
+  readonly ids: readonly PageId[];
+  load(): Promise<readonly ScreenModule[]>;
+}
+
 export interface SidePanelModule {
   build(ctx: PanelContext): void;
   beforeOpen(ctx: PanelContext): void;
