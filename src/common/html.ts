@@ -3,11 +3,15 @@ import DOMPurify from 'dompurify';
 /**
  * The one door through which HTML from the content server reaches the screen.
  * Scripts, event handlers, frames and javascript: addresses are removed; links
- * and inline images stay.
+ * and inline images stay. Only HTML is kept (no SVG or MathML), and no element
+ * keeps a `style`, `class`, `id` or `name`: content can neither place itself over
+ * the app, borrow the app's own styles nor clobber the names the app looks up.
  */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['style', 'class', 'id', 'name'],
     ALLOW_DATA_ATTR: false,
   });
 }
