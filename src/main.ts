@@ -3,6 +3,7 @@
  * besides src/platform/ that may reach the browser's globals.
  */
 import './shell/styles.css';
+import { interfaceLang, strAvisos } from './language/texts.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserGeolocation } from './platform/browser/geolocation.ts';
 import { browserHistory, browserViewport } from './platform/browser/host.ts';
@@ -20,7 +21,8 @@ import { sideMenu } from './shell/menu.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
 
 const settings = loadSettings(import.meta.env, window.location.origin);
-const { local, session } = browserStores();
+let tellNothingSaved = () => {};
+const { local, session } = browserStores(() => tellNothingSaved());
 const http = new FetchHttpClient();
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';
@@ -68,6 +70,10 @@ const app = createApp({
     json: jsonGetOver(http),
   },
 });
+// Told once, at the first write the device refuses, in the language on view.
+tellNothingSaved = () => {
+  void app.dialogs.alert(strAvisos[interfaceLang(local.read('idioma'))].nada_sera_guardado);
+};
 app.start();
 document.body.append(shareLayer);
 

@@ -21,6 +21,14 @@ export function setHtml(element: Element, html: string): void {
   element.innerHTML = sanitizeHtml(html);
 }
 
+/**
+ * Puts markup of the app's own text tables into `element` as it is (the inline icons keep their
+ * classes). Never for content from the server or text typed by a user.
+ */
+export function setOwnHtml(element: Element, ownHtml: string): void {
+  element.innerHTML = ownHtml;
+}
+
 /** The plain text of a content fragment (for titles typed into stores, document titles). */
 export function htmlToText(html: string): string {
   const template = document.createElement('template');

@@ -8,11 +8,12 @@ import { strMsgErro } from './erros.ts';
 import type { Lang } from './lang.ts';
 import { strShared } from './shared.ts';
 
+export { type AvisoKey, strAvisos } from './avisos.ts';
 export { type Categoria, strCategorias } from './categorias.ts';
 export { type CidadeKey, strCidade } from './cidade.ts';
 export { type MsgErroKey, strMsgErro } from './erros.ts';
 export { strCreditos, strOQueE } from './institucional.ts';
-export { isLang, type Lang, strIdiomas } from './lang.ts';
+export { interfaceLang, isLang, type Lang, strIdiomas } from './lang.ts';
 export { type SharedKey, strShared } from './shared.ts';
 export { strTituloCategorias, strTituloMunicipios } from './titulos.ts';
 

@@ -64,6 +64,26 @@ describe('Leaflet map views', () => {
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('© Tiles');
   });
 
+  it('labels its controls in Portuguese, whatever the language of the app', async () => {
+    const { service } = setup();
+    const element = sizedElement();
+    const view = await service.createMap(element, { center: CENTER, zoom: 9 });
+    const labels = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((control) => [
+        control.getAttribute('title'),
+        control.getAttribute('aria-label'),
+      ]);
+    expect(labels('.leaflet-control-zoom a')).toEqual([
+      ['Aproximar', 'Aproximar'],
+      ['Afastar', 'Afastar'],
+    ]);
+    const marker = view.addMarker({ position: CENTER, title: 'Teatro' });
+    const window = view.createInfoWindow();
+    window.setContent(document.createElement('p'));
+    window.open(marker);
+    expect(labels('.leaflet-popup-close-button')).toEqual([[null, 'Fechar']]);
+  });
+
   it('draws no tiles with the tile address "none"', async () => {
     const { service } = setup({ tileUrl: 'none' });
     const element = sizedElement();

@@ -44,6 +44,10 @@ export interface LeafletMapConfig {
   measureImage?: (url: string) => Promise<IconSize>;
 }
 
+/** The labels of the map's own controls, Portuguese in both languages of the app. */
+const ZOOM_LABELS: L.Control.ZoomOptions = { zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' };
+const CLOSE_LABEL = 'Fechar';
+
 /** Leaflet's tile servers stop here; without a limit, fitting to one point would zoom forever. */
 const DEFAULT_MAX_ZOOM = 18;
 const NO_TILES = 'none';
@@ -248,7 +252,10 @@ class LeafletMapView implements MapView {
       maxZoom: this.maxZoom,
       // windows stay open until the user closes them
       closePopupOnClick: false,
+      zoomControl: false,
     });
+    // The map speaks Portuguese in both languages of the app, as the Google view does.
+    L.control.zoom(ZOOM_LABELS).addTo(this.map);
     if (config.tileUrl.trim().toLowerCase() !== NO_TILES) {
       L.tileLayer(config.tileUrl, { attribution: config.tileAttribution, maxZoom: this.maxZoom }).addTo(
         this.map,
@@ -314,6 +321,10 @@ class LeafletMapView implements MapView {
         popup = L.popup({ autoClose: false, closeOnClick: false }, marker).setLatLng(marker.getLatLng());
         if (content) popup.setContent(content);
         popup.openOn(this.map);
+        popup
+          .getElement()
+          ?.querySelector('.leaflet-popup-close-button')
+          ?.setAttribute('aria-label', CLOSE_LABEL);
       },
       close: () => {
         popup?.close();

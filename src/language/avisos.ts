@@ -1,0 +1,22 @@
+import type { Lang } from './lang.ts';
+
+/**
+ * Notices of the app's own: what the user is told when the device, the route or a stored
+ * itinerary does not let a screen do what it usually does. In Portuguese.
+ */
+export const strAvisosPT = {
+  nada_sera_guardado:
+    'Este aparelho não deixa o app guardar dados: suas escolhas valem só até fechar o app, e nenhum roteiro será guardado.',
+} as const satisfies Record<string, string>;
+
+export type AvisoKey = keyof typeof strAvisosPT;
+
+export const strAvisosEN: Record<AvisoKey, string> = {
+  nada_sera_guardado:
+    'This device does not let the app save anything: your choices last only until the app is closed, and no guide will be kept.',
+};
+
+export const strAvisos: Record<Lang, Record<AvisoKey, string>> = Object.freeze({
+  pt: Object.freeze(strAvisosPT),
+  en: Object.freeze(strAvisosEN),
+});
