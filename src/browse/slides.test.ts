@@ -120,6 +120,18 @@ describe('readSlideList', () => {
     expect(element?.element.className).toBe('slide liBannerCategoria');
   });
 
+  it('keeps the subtitle of a title that holds block markup', () => {
+    const stored = slideFragment(
+      'home',
+      item({
+        titulo: 'Festa<div>bloco</div><a href="https://a.test/">link</a><table><tr><td>t</td></tr></table>',
+      }),
+    );
+    const [element] = slideElements(stored);
+    expect(element?.element.textContent).toContain('Vila Serena');
+    expect(element?.element.querySelector('small')?.textContent).toBe('Vila Serena');
+  });
+
   it("shows a slide in the app's own frame: no style, class or identifier from the stored text", () => {
     const tampered =
       '<li class="slide liBannerHome dialog-layer" style="position:fixed;inset:0">' +

@@ -107,7 +107,12 @@ export function readSlideList(stored: string | undefined): Slide[] {
     const link = item.querySelector('.slide-legend > a');
     const key = link?.getAttribute('id') ?? '';
     const kind: SlideKind = item.classList.contains(CLASSES.categoria.item) ? 'categoria' : 'home';
-    const caption = link?.querySelector(':scope > p')?.innerHTML ?? '';
+    // The caption is all the slide holds inside its frame: a title with a link or a block in it
+    // ends the frame's link or paragraph early when the stored text is read.
+    const legend = link?.parentElement;
+    link?.replaceWith(...link.childNodes);
+    legend?.replaceWith(...legend.childNodes);
+    const caption = item.innerHTML.trim();
     const imageUrl = ownBackgroundUrl(item.getAttribute('style'));
     slides.push({ key, html: shownSlideHtml(kind, key, caption), ...(imageUrl ? { imageUrl } : {}) });
   }
@@ -124,7 +129,7 @@ function shownSlideHtml(kind: SlideKind, key: string, caption: string): string {
   return (
     `<li class="slide ${itemClass}"> <div class="slide-legend">` +
     ` <a class="${linkClass}" data-key="${escapeHtml(key)}" href="${LINK_TARGET}">` +
-    ` <p>${sanitizeHtml(caption)}</p></a></div></li>`
+    ` ${sanitizeHtml(caption)}</a></div></li>`
   );
 }
 
