@@ -4,7 +4,7 @@
  * municipalities, picture and position to the tabs and actions through the session store.
  */
 import './entry.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import { emptyRecord } from '../content/answers.ts';
 import {
@@ -179,10 +179,10 @@ function storeOrRemove(ctx: ScreenContext, key: string, value: string): boolean 
 }
 
 function fillEntry(ctx: ScreenContext, view: EntryView, key: string, record: DetalheVerbete): void {
-  ctx.frame.setTitleHtml(sanitizeHtml(record.titulo));
-  view.heading.innerHTML = sanitizeHtml(record.titulo);
+  ctx.frame.setTitleHtml(record.titulo);
+  setHtml(view.heading, record.titulo);
   fillDetailsLine(view.details, record.categorias, record.cidades);
-  view.text.innerHTML = sanitizeHtml(record.descricao);
+  setHtml(view.text, record.descricao);
 
   const { session } = ctx;
   const stored = [
@@ -320,7 +320,7 @@ export const verbete_servico = defineScreen({
           for (const field of servicoVerbeteFields) {
             if (record[field] === '') continue;
             const { line, value } = view.lines[field];
-            value.innerHTML = sanitizeHtml(record[field]);
+            setHtml(value, record[field]);
             line.hidden = false;
           }
         },

@@ -4,7 +4,7 @@
  * session keys and no-content text; the screens put the areas into their bodies.
  */
 import './media.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import {
@@ -85,7 +85,7 @@ export class VideoArea {
     const player = ctx.services.video.create(record.nome);
     player.classList.add('video-player');
     const caption = element('p', 'video-caption');
-    caption.innerHTML = sanitizeHtml(captionOf(record));
+    setHtml(caption, captionOf(record));
     return [player, caption];
   }
 }
@@ -192,7 +192,7 @@ export class SingleImage {
     if (!isSet(ctx.session, this.config.selectionKey)) return;
     this.element.hidden = true;
     setImageSource(this.picture, ctx.session.read(this.config.urlKey) ?? '');
-    this.caption.innerHTML = sanitizeHtml(ctx.session.read(this.config.captionKey) ?? '');
+    setHtml(this.caption, ctx.session.read(this.config.captionKey) ?? '');
     this.element.hidden = false;
   }
 }

@@ -5,7 +5,7 @@
  * kept as plain text under `titulo_municipio`, as its title.
  */
 import './municipalities.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import {
@@ -116,11 +116,6 @@ export const municipios = defineScreen({
 
 /* ---------- municipio_destaques, municipio_todas ---------- */
 
-/** The details line of an entry row: categories, " - ", municipalities in the accent colour. */
-function entryLineHtml(record: LinhaVerbete): string {
-  return `${sanitizeHtml(record.categorias)} - <span class="cidades">${sanitizeHtml(record.cidades)}</span>`;
-}
-
 function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' | 'municipio_todas'>>(
   id: Id,
   endpoint: Extract<RequestEndpointName, 'listaDestaqueMunicipio' | 'listaTodasMunicipio'>,
@@ -135,7 +130,7 @@ function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' 
   const row = (ctx: ScreenContext, key: string, record: LinhaVerbete): HTMLElement => {
     const made = linkRow({
       titleHtml: record.titulo,
-      lineHtml: entryLineHtml(record),
+      entryLine: { categorias: record.categorias, cidades: record.cidades },
       key,
       ...(withThumbnails ? { thumbnail: record.conteudo_destaque } : {}),
     });
@@ -235,8 +230,8 @@ export const municipio_info = defineScreen({
         },
         complete: () => {
           if (!isLatest()) return;
-          for (const { field, value } of view.lines) value.innerHTML = sanitizeHtml(record?.[field] ?? '');
-          view.mapa.innerHTML = sanitizeHtml(record?.mapa ?? '');
+          for (const { field, value } of view.lines) setHtml(value, record?.[field] ?? '');
+          setHtml(view.mapa, record?.mapa ?? '');
           view.locator.src = locatorImageUrl(ctx.content.baseUrl, municipality);
           view.locator.alt = ctx.session.read('titulo_municipio') ?? '';
           view.locator.hidden = false;
@@ -287,7 +282,7 @@ function aboutScreen<
             text = answer.single<TextoMunicipio>(textoMunicipioFields)[field];
           },
           complete: () => {
-            if (isLatest()) paragraph.innerHTML = sanitizeHtml(text);
+            if (isLatest()) setHtml(paragraph, text);
           },
         },
       );

@@ -140,7 +140,7 @@ describe('readSlideList', () => {
     const [element] = slideElements(tampered);
     expect(element?.key).toBe('k');
     expect(element?.element.outerHTML).toBe(
-      '<li class="slide liBannerHome"> <div class="slide-legend">' +
+      '<li class="slide liBannerHome"> <div class="slide-legend content-html">' +
         ' <a class="aBannerHome" data-key="k" href="#verbete"> <p>T</p></a></div></li>',
     );
   });

@@ -9,7 +9,7 @@
  * since anything on the device may have been changed outside the app; the shown slide takes
  * only its key, its picture and its caption from it.
  */
-import { escapeHtml, sanitizeHtml } from '../common/html.ts';
+import { CONTENT_BOX, escapeHtml, sanitizeHtml } from '../common/html.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
 import { type BannerDestaque, bannerDestaqueFields } from '../content/records.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
@@ -127,7 +127,7 @@ export function readSlideList(stored: string | undefined): Slide[] {
 function shownSlideHtml(kind: SlideKind, key: string, caption: string): string {
   const { item: itemClass, link: linkClass } = CLASSES[kind];
   return (
-    `<li class="slide ${itemClass}"> <div class="slide-legend">` +
+    `<li class="slide ${itemClass}"> <div class="slide-legend ${CONTENT_BOX}">` +
     ` <a class="${linkClass}" data-key="${escapeHtml(key)}" href="${LINK_TARGET}">` +
     ` ${sanitizeHtml(caption)}</a></div></li>`
   );

@@ -1,4 +1,8 @@
+import './html.css';
 import DOMPurify from 'dompurify';
+
+/** The class of every element that holds content HTML: it keeps what it holds inside its own box. */
+export const CONTENT_BOX = 'content-html';
 
 /**
  * The one door through which HTML from the content server reaches the screen.
@@ -16,9 +20,19 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
-/** Puts a content fragment into `element` as markup, sanitized. */
+/** Puts a content fragment into `element` as markup, sanitized; `element` becomes a content box. */
 export function setHtml(element: Element, html: string): void {
+  element.classList.add(CONTENT_BOX);
   element.innerHTML = sanitizeHtml(html);
+}
+
+/**
+ * Puts a content fragment into `part`, an inline piece of a line of the app's own (categories,
+ * " - ", municipalities), sanitized; the line around it becomes the content box.
+ */
+export function setPartHtml(part: Element, html: string): void {
+  part.parentElement?.classList.add(CONTENT_BOX);
+  part.innerHTML = sanitizeHtml(html);
 }
 
 /**

@@ -10,7 +10,7 @@
  */
 import './itinerary-map.css';
 import { socialsharingDemo } from '../common/functions.ts';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone, px } from '../common/map-area.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { Position } from '../platform/geolocation.ts';
@@ -101,7 +101,7 @@ function placePin(ctx: ScreenContext, map: MapView, { stop, point }: MapStop): v
   });
   const content = document.createElement('div');
   content.className = 'map-info';
-  content.innerHTML = sanitizeHtml(stop.nome);
+  setHtml(content, stop.nome);
   const infoWindow = map.createInfoWindow();
   infoWindow.setContent(content);
   marker.onTap(() => infoWindow.open(marker));

@@ -8,7 +8,7 @@
 import './nearby.css';
 import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setPartHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone } from '../common/map-area.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import { type PontoProximo, pontoProximoFields } from '../content/records.ts';
@@ -81,7 +81,7 @@ function entryLink(ctx: ScreenContext, key: string, titulo: string): HTMLElement
   const link = document.createElement('a');
   link.className = 'nearby-link';
   link.href = '#verbete';
-  link.innerHTML = sanitizeHtml(titulo);
+  setPartHtml(link, titulo);
   ctx.ui.onTap(link, (event) => {
     // the app changes screen itself; the address stays as the navigation sets it
     event.preventDefault();

@@ -1,3 +1,4 @@
+import { setHtml } from '../common/html.ts';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
 import { cidadeText, isLang, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
@@ -111,9 +112,10 @@ export class ScreenElement implements FrameHandle {
     this.title.textContent = text;
   }
 
+  /** Sets the title from a content fragment, sanitized. */
   setTitleHtml(html: string): void {
     if (this.frame.title.kind === 'logo') return;
-    this.title.innerHTML = html;
+    setHtml(this.title, html);
   }
 
   setBackTarget(target: PageId): void {

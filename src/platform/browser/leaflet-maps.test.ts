@@ -6,9 +6,13 @@ import { createLeafletMapService, readDirections, readGeocoding } from './leafle
 // DOMPurify does not work under happy-dom (it drops text and keeps handlers), so the one
 // sanitizer is replaced by a stand-in that keeps <b> only; the test checks that every step
 // goes through it.
-const sanitizer = vi.hoisted(() => ({
-  sanitizeHtml: vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, '')),
-}));
+const sanitizer = vi.hoisted(() => {
+  const sanitizeHtml = vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, ''));
+  const setPartHtml = (part: Element, html: string) => {
+    part.innerHTML = sanitizeHtml(html);
+  };
+  return { sanitizeHtml, setPartHtml };
+});
 vi.mock('../../common/html.ts', () => sanitizer);
 
 // Leaflet runs in happy-dom as it is; only the layout is missing, so each map element is

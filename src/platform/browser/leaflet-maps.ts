@@ -15,7 +15,7 @@ import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import './leaflet-maps.css';
 import { shortestDecimal } from '../../common/decimal.ts';
-import { sanitizeHtml } from '../../common/html.ts';
+import { setPartHtml } from '../../common/html.ts';
 import { decodePolyline } from '../../common/polyline.ts';
 import type { HttpClient } from '../http.ts';
 import type {
@@ -185,7 +185,7 @@ export function stepList(steps: readonly RouteStep[]): HTMLOListElement {
     const item = document.createElement('li');
     const instructions = document.createElement('span');
     instructions.className = 'route-step-instructions';
-    instructions.innerHTML = sanitizeHtml(step.instructions);
+    setPartHtml(instructions, step.instructions);
     item.append(instructions);
     if (step.distance) {
       const distance = document.createElement('span');
