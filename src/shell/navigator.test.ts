@@ -323,6 +323,23 @@ describe('the frame of the catalogue', () => {
     expect([...el.querySelectorAll('.tab-label')].map((t) => t.textContent)).toEqual(tabs);
   });
 
+  it.each([['xx'], [''], ['{"pt":1}']])(
+    'shows Portuguese while the stored language is %j, and leaves that value as it is',
+    (stored) => {
+      h.local.write('idioma', stored);
+      h.app.navigator.go('verbete_servico');
+      const el = h.screenEl('verbete_servico');
+      expect(el.querySelector('.header-title')?.textContent).toBe('Serviço');
+      expect([...el.querySelectorAll('.tab-label')].map((t) => t.textContent)).toEqual([
+        'Serviço',
+        'Vídeo',
+        'Imagens',
+        'Mapa',
+      ]);
+      expect(h.local.read('idioma')).toBe(stored);
+    },
+  );
+
   it('shows the new language on the next screen after a change of language', () => {
     h.app.navigator.go('oquee');
     expect(h.screenEl('oquee').querySelector('.header-tab')?.textContent).toBe('O que é?');

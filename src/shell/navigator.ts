@@ -1,4 +1,4 @@
-import { erroText, isLang, type Lang } from '../language/texts.ts';
+import { erroText, interfaceLang, type Lang } from '../language/texts.ts';
 import type { Disposable, HistoryPort } from '../platform/host.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { isPageId, type PageId } from './catalogue.ts';
@@ -197,6 +197,6 @@ export class Navigator {
 
   private language(): Lang {
     const value = this.deps.local.read('idioma');
-    return isLang(value) ? value : 'pt';
+    return interfaceLang(value);
   }
 }
