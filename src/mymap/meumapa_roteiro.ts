@@ -76,7 +76,8 @@ export const meumapa_roteiro = defineScreen({
     const withStops = [view.map.element, view.route.element, view.order.element];
     for (const element of withStops) element.hidden = true;
 
-    const current = currentItinerary(ctx);
+    // Showing an itinerary never writes: its stops are listed in position order as they are stored.
+    const current = currentItinerary(ctx, { storeSorted: false });
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     view.name = current.kind === 'ok' ? current.name : undefined;
     ctx.frame.setTitleText(view.name ?? '');

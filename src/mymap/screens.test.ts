@@ -383,6 +383,21 @@ describe('meumapa_roteiros', () => {
 });
 
 describe('meumapa_roteiro', () => {
+  it.each([
+    ['stops out of position order', doc(itinerary('P', stop('dois', 2), stop('um', 1)))],
+    [
+      'a stop with a member of its own and a position written as text',
+      '{"roteiros":[{"titulo":"P","verbetes":[{"titulo":"dois","latlng":"1,2","nome":"dois","posicao":2,"cidades":"C","nota":"x"},{"titulo":"um","latlng":"1,2","nome":"um","posicao":"1","cidades":"C"}]}]}',
+    ],
+  ])('shows %s in position order and writes nothing', async (_, stored) => {
+    const h = boot({ local: { meumapa: stored }, session: { roteiro: '0' } });
+    const write = vi.spyOn(h.local, 'write');
+    const screen = await go(h, 'meumapa_roteiro');
+    expect(rowTitles(screen)).toEqual(['um', 'dois']);
+    expect(write).not.toHaveBeenCalled();
+    expect(h.local.read('meumapa')).toBe(stored);
+  });
+
   const withStops = () =>
     boot({
       local: { meumapa: doc(itinerary('Passeio', stop('a', 0, 'Alfa'), stop('b', 0, 'Beta'))) },
