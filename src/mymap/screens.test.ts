@@ -288,6 +288,14 @@ describe('meumapa_roteiros', () => {
     expect(h.app.busy.visible()).toBe(false);
   });
 
+  it('opens the deletion popup with the focus on "Cancelar", the choice that loses nothing', async () => {
+    const h = boot({ local: { meumapa: doc(itinerary('Um')) } });
+    const list = await go(h, 'meumapa_roteiros');
+    h.tap($(rowAt(list, 0), '.mymap-delete'));
+    const popup = await confirmation(h, 'Apagar roteiro?');
+    expect(document.activeElement).toBe(within(popup).getByRole('button', { name: 'Cancelar' }));
+  });
+
   it('changes nothing on "Cancelar" or Escape; after a deletion a row opens its own itinerary', async () => {
     const h = boot({ local: { meumapa: doc(itinerary('Um'), itinerary('Dois'), itinerary('Três')) } });
     const list = await go(h, 'meumapa_roteiros');
