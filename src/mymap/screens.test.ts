@@ -535,6 +535,24 @@ describe('meumapa_ordena_roteiro', () => {
     expect(JSON.parse(h.local.read('meumapa') ?? '').roteiros[0].verbetes[0].posicao).toBeNull();
   });
 
+  it.each([
+    ['3', '-3', -3],
+    ['-3', '3', 3],
+    ['+4', '-4', -4],
+    ['', '-', null],
+  ])(
+    'the sign control, whatever the keypad, turns "%s" into "%s" and stores it',
+    async (typed, shown, stored) => {
+      const h = boot({ local: { meumapa: doc(itinerary('P', stop('a', 0))) }, session: { roteiro: '0' } });
+      const order = await go(h, 'meumapa_ordena_roteiro');
+      const field = $<HTMLInputElement>(order, '.mymap-position input');
+      type(field, typed);
+      h.tap(within(order).getByRole('button', { name: 'Trocar o sinal' }));
+      expect(field.value).toBe(shown);
+      expect(JSON.parse(h.local.read('meumapa') ?? '').roteiros[0].verbetes[0].posicao).toBe(stored);
+    },
+  );
+
   it('puts back the stored position when the write is refused', async () => {
     const h = boot({ local: { meumapa: doc(itinerary('P', stop('a', 4))) }, session: { roteiro: '0' } });
     const order = await go(h, 'meumapa_ordena_roteiro');
