@@ -96,6 +96,37 @@ describe('guards', () => {
   });
 
   it.each([
+    ['verbete', 'inicial', 'inicial'],
+    ['municipio_info', 'inicial', 'inicial'],
+    ['meumapa_roteiro', 'inicial', 'meumapa_roteiros'],
+  ] as const)(
+    'an address naming %s, blocked, gives way to the screen on view in the address and the history',
+    async (target, from, redirect) => {
+      h.app.navigator.go(from);
+      h.history.navigate(target);
+      await flush();
+      await h.dismissAlert();
+      expect(h.shown()).toBe(redirect);
+      expect(h.history.currentPageId()).toBe(redirect);
+      expect(h.history.entries).not.toContain(target);
+
+      // stepping back never comes upon the blocked screen again
+      h.app.navigator.go('oquee');
+      h.app.navigator.back();
+      await flush();
+      expect(h.alertText()).toBeUndefined();
+      expect(h.shown()).toBe(redirect);
+    },
+  );
+
+  it('a blocked change of the app itself leaves the history as it was', async () => {
+    h.app.navigator.go('inicial');
+    h.app.navigator.go('verbete');
+    await h.dismissAlert();
+    expect(h.history.entries).toEqual(['escolhe_idioma', 'inicial']);
+  });
+
+  it.each([
     ['meumapa_roteiro', 'roteiro', '0'],
     ['verbete', 'verbete', 'x'],
     ['municipio_todas', 'municipio', 'y'],
