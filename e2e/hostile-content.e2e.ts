@@ -249,7 +249,12 @@ async function escapes(page: Page, id: string): Promise<string[]> {
       }
       const contentBox = element.parentElement?.closest<HTMLElement>('.content-html');
       const contained = contentBox ? getComputedStyle(contentBox) : undefined;
-      if (!contained?.contain.includes('paint') || contained.overflowX !== 'clip')
+      // (paint containment holds only for a box that is not inline)
+      if (
+        !contained?.contain.includes('paint') ||
+        contained.overflowX !== 'clip' ||
+        contained.display === 'inline'
+      )
         found.push(`${label} is not held in a box that contains it`);
       const box = element.parentElement?.getBoundingClientRect();
       const own = element.getBoundingClientRect();

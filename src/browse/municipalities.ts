@@ -5,7 +5,7 @@
  * kept as plain text under `titulo_municipio`, as its title.
  */
 import './municipalities.css';
-import { htmlToText, setHtml } from '../common/html.ts';
+import { htmlToText, setHtml, setPartHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import {
@@ -20,6 +20,7 @@ import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
+import { openContentLink } from './entry.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
 
 function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
@@ -208,6 +209,7 @@ const factsView = (ctx: ScreenContext) => {
   locator.hidden = true;
   column.append(facts, mapa, locator);
   ctx.body.append(column);
+  ctx.ui.onTap(facts, (event) => openContentLink(ctx, facts, event));
   return { lines, mapa, locator, turns: new RequestTurns() };
 };
 
@@ -230,7 +232,7 @@ export const municipio_info = defineScreen({
         },
         complete: () => {
           if (!isLatest()) return;
-          for (const { field, value } of view.lines) setHtml(value, record?.[field] ?? '');
+          for (const { field, value } of view.lines) setPartHtml(value, record?.[field] ?? '');
           setHtml(view.mapa, record?.mapa ?? '');
           view.locator.src = locatorImageUrl(ctx.content.baseUrl, municipality);
           view.locator.alt = ctx.session.read('titulo_municipio') ?? '';
