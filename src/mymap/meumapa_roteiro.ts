@@ -3,6 +3,7 @@
  * the removal screen, and the search, map, route and ordering controls.
  */
 import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
+import { strAvisos } from '../language/texts.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
@@ -39,6 +40,15 @@ function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLL
   });
   row.append(stopBlock(ctx, shown.stop), trash);
   return row;
+}
+
+/**
+ * `roteiro` names no itinerary: it was deleted (reached back through the history). The list of
+ * itineraries takes this screen's place, with a line saying why.
+ */
+function giveWayToList(ctx: ScreenContext): void {
+  ctx.ui.toast(strAvisos[ctx.t.lang()].roteiro_apagado);
+  ctx.nav.go('meumapa_roteiros', { transition: 'none', replace: true });
 }
 
 export const meumapa_roteiro = defineScreen({
@@ -83,6 +93,7 @@ export const meumapa_roteiro = defineScreen({
     ctx.frame.setTitleText(view.name ?? '');
     if (current.kind !== 'ok') {
       view.list.hidden = true;
+      if (current.kind === 'none') giveWayToList(ctx);
       return;
     }
     view.list.append(...current.stops.map((shown) => stopRow(ctx, current.index, shown)));

@@ -471,7 +471,32 @@ describe('meumapa_roteiro', () => {
     expect(rowTitles(screen)).toEqual(['um', 'tres']);
   });
 
-  it.each(['meumapa_roteiro', 'meumapa_ordena_roteiro', 'meumapa_apaga_verbete_roteiro'] as const)(
+  it.each([
+    ['pt', 'Esse roteiro foi apagado.'],
+    ['en', 'That guide was deleted.'],
+  ] as const)(
+    'reached for an itinerary that was deleted, gives way to the list, saying so in %s',
+    async (lang, line) => {
+      const h = boot({
+        lang,
+        local: { meumapa: doc(itinerary('A', stop('a', 0))) },
+        session: { roteiro: '0' },
+      });
+      await go(h, 'meumapa_roteiros');
+      await go(h, 'meumapa_roteiro');
+      h.local.write('meumapa', doc());
+      h.app.navigator.go('meumapa_inicial');
+      h.app.navigator.back();
+      await flush();
+      await flush();
+      expect(h.shown()).toBe('meumapa_roteiros');
+      expect(toast(h)).toBe(line);
+      expect(h.history.currentPageId()).toBe('meumapa_roteiros');
+      expect(h.history.entries).not.toContain('meumapa_roteiro');
+    },
+  );
+
+  it.each(['meumapa_ordena_roteiro', 'meumapa_apaga_verbete_roteiro'] as const)(
     '%s shows an empty list and only the search button when roteiro names no itinerary',
     async (id) => {
       const h = boot({
@@ -482,7 +507,6 @@ describe('meumapa_roteiro', () => {
       const screen = await go(h, id);
       expect(rows(screen)).toEqual([]);
       expect(title(screen)).toBe('');
-      if (id === 'meumapa_roteiro') expect(visibleActions(screen)).toEqual(['Buscar']);
       if (id === 'meumapa_apaga_verbete_roteiro') {
         h.tap($(screen, '.mymap-yes'));
         await flush();

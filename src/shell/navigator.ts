@@ -38,7 +38,7 @@ interface Change {
   guarded: boolean;
   /** the browser already moved its history (back button) */
   fromHistory: boolean;
-  /** the redirect of a blocked history entry: it takes that entry's place in the history */
+  /** a redirect: it takes the place of the current entry in the history */
   replacesEntry?: boolean;
 }
 
@@ -79,6 +79,7 @@ export class Navigator {
       allowSame: options.allowSame ?? false,
       guarded: true,
       fromHistory: false,
+      replacesEntry: options.replace ?? false,
     });
   }
 
