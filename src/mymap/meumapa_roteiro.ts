@@ -8,7 +8,7 @@ import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
 import { iconLabelButton, showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
-import { removePendingStop } from './store.ts';
+import { loadState, removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 
 interface ItineraryView {
@@ -43,8 +43,8 @@ function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLL
 }
 
 /**
- * `roteiro` names no itinerary: it was deleted (reached back through the history). The list of
- * itineraries takes this screen's place, with a line saying why.
+ * `roteiro` names no itinerary of the stored document: it was deleted (reached back through the
+ * history). The list of itineraries takes this screen's place, with a line saying why.
  */
 function giveWayToList(ctx: ScreenContext): void {
   ctx.ui.toast(strAvisos[ctx.t.lang()].roteiro_apagado);
@@ -93,7 +93,7 @@ export const meumapa_roteiro = defineScreen({
     ctx.frame.setTitleText(view.name ?? '');
     if (current.kind !== 'ok') {
       view.list.hidden = true;
-      if (current.kind === 'none') giveWayToList(ctx);
+      if (current.kind === 'none' && loadState(ctx.local).kind === 'ok') giveWayToList(ctx);
       return;
     }
     view.list.append(...current.stops.map((shown) => stopRow(ctx, current.index, shown)));
