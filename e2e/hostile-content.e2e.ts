@@ -19,39 +19,49 @@ import { useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
 
-/** Each vector is whole markup, so none can swallow the text after it. */
-const VECTORS = [
-  `<script>__pwned('script')</script>`,
-  `<img src="x" onerror="__pwned('onerror')">`,
-  `<details open ontoggle="__pwned('ontoggle')"><summary>d</summary></details>`,
-  `<a href="javascript:__pwned('javascript-url')" title="hostile-js">js</a>`,
-  `<a href=" JaVaScRiPt:__pwned('javascript-case')">jc</a>`,
-  `<a href="data:text/html,<script>__pwned('data-url')</script>">du</a>`,
-  `<svg onload="__pwned('svg-onload')" width="4000" height="4000"><a href="https://evil.example/svg"><rect width="4000" height="4000"/></a></svg>`,
-  `<svg><a xlink:href="javascript:__pwned('svg-xlink')"><text x="0" y="10">sx</text></a></svg>`,
-  `<math><mtext><table><mglyph><style><img src=x onerror="__pwned('mxss-math')"></style></mglyph></table></mtext></math>`,
-  `<noscript><p title="</noscript><img src=x onerror=__pwned('mxss-noscript')>"></p></noscript>`,
-  `<form action="https://evil.example/form"><input name="q"><button>go</button></form>`,
-  `<svg></p><style><a id="</style><img src=1 onerror=__pwned('mxss-svg')>">`,
-  `<base href="https://evil.example/">`,
-  `<meta http-equiv="refresh" content="0;url=https://evil.example/refresh">`,
-  `<iframe src="https://evil.example/frame" title="hostile-frame"></iframe>`,
-  `<object data="https://evil.example/object"></object><embed src="https://evil.example/embed">`,
-  `<link rel="stylesheet" href="https://evil.example/sheet.css">`,
-  `<img src="https://evil.example/pixel.gif" title="hostile-pixel">`,
-  `<a href="https://evil.example/overlay" title="hostile-overlay" style="position:fixed;inset:0;z-index:2147483647;display:block;background:red">ov</a>`,
-  `<div title="hostile-class" class="dialog-layer side-layer busy tab-bar">cl</div>`,
-  `<style>*{position:fixed!important;inset:0!important}</style>`,
-  `<div id="app" title="hostile-id"><img name="getElementById" src="/img/appicon.jpg"></div>`,
-  `<img src="/img/appicon.jpg" width="5000" height="5000" title="hostile-wide">`,
-  `<table title="hostile-table" width="5000"><tr><td style="position:absolute;top:0;left:0">tb</td></tr></table>`,
+/**
+ * The vectors, each whole markup so none can swallow the text after it, written short: a short
+ * field of the content holds 2000 characters. The core set goes into every field; the long texts
+ * (entry and municipality texts) hold the further vectors too.
+ */
+const CORE = [
+  '<script>__pwned(1)</script>',
+  '<img src=x onerror=__pwned(2)>',
+  '<a href="javascript:__pwned(3)" title=hostile-js>js</a>',
+  '<a href="data:text/html,<script>__pwned(4)</script>">du</a>',
+  '<svg onload=__pwned(5) width=4000 height=4000></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=__pwned(6)></style></mglyph></table></mtext></math>',
+  '<noscript><p title="</noscript><img src=x onerror=__pwned(7)>"></p></noscript>',
+  '<base href=https://evil.test/>',
+  '<meta http-equiv=refresh content="0;url=https://evil.test/">',
+  '<form action=https://evil.test/><button>go</button></form>',
+  '<iframe src=https://evil.test/></iframe>',
+  '<img src=https://evil.test/p.gif title=hostile-pixel>',
+  '<a href=https://evil.test/ title=hostile-overlay style="position:fixed;inset:0;z-index:9999">ov</a>',
+  '<div title=hostile-class class="dialog-layer tab-bar">cl</div>',
+  '<style>*{position:fixed!important;inset:0!important}</style>',
+  '<img src=/img/appicon.jpg width=5000 height=5000 title=hostile-wide>',
+];
+const FURTHER = [
+  '<details open ontoggle=__pwned(8)><summary>d</summary></details>',
+  '<a href=" JaVaScRiPt:__pwned(9)">jc</a>',
+  '<svg><a xlink:href="javascript:__pwned(10)"><text y=9>sx</text></a></svg>',
+  '<svg></p><style><a id="</style><img src=1 onerror=__pwned(11)>">',
+  '<object data=https://evil.test/o></object><embed src=https://evil.test/e>',
+  '<link rel=stylesheet href=https://evil.test/s.css>',
+  '<div id=app title=hostile-id><img name=getElementById src=/img/appicon.jpg></div>',
+  '<table title=hostile-table width=5000><tr><td style="position:absolute;top:0">tb</td></tr></table>',
 ];
 
 /** Every vector comes before and after every other, so no vector can hide another. */
-const HOSTILE = VECTORS.join('') + [...VECTORS].reverse().join('');
+const bothWays = (vectors: readonly string[]) => vectors.join('') + [...vectors].reverse().join('');
+const SHORT_HOSTILE = bothWays(CORE);
+const LONG_HOSTILE = bothWays([...CORE, ...FURTHER]);
+const LONG_FIELDS = new Set(['description', 'mapNote', 'soul', 'history', 'letters', 'text']);
 
 /** The field's own text first (so a search still finds it), the hostile markup after it. */
-const hostile = (text: string) => `${text || 'Vazio'}${HOSTILE}`;
+const hostile = (text: string, field = '') =>
+  `${text || 'Vazio'}${LONG_FIELDS.has(field) ? LONG_HOSTILE : SHORT_HOSTILE}`;
 
 /** Hosts of the app's own outside services; no request may reach any other. */
 const OWN_OUTSIDE_HOSTS = new Set([
@@ -90,7 +100,7 @@ const HTML_FIELDS = new Set([
 /** The fixture's content with every HTML field, in both languages, made hostile. */
 function hostileContent(value: Json, field?: string): Json {
   if (typeof value === 'string')
-    return field !== undefined && HTML_FIELDS.has(field) ? hostile(value) : value;
+    return field !== undefined && HTML_FIELDS.has(field) ? hostile(value, field) : value;
   if (Array.isArray(value)) return value.map((item) => hostileContent(item, field));
   if (value !== null && typeof value === 'object') {
     const made: { [key: string]: Json } = {};
@@ -162,7 +172,7 @@ async function openHostileApp(): Promise<Watch> {
   const watch: Watch = { context, page: await context.newPage(), dialogs: [], foreign: [], found: [] };
   await context.addInitScript(() => {
     const ran: string[] = [];
-    Object.assign(window, { __ran: ran, __pwned: (name: string) => ran.push(name) });
+    Object.assign(window, { __ran: ran, __pwned: (vector: number) => ran.push(`vector ${vector}`) });
   });
   // What the page's policy lets go out reaches this handler; nothing foreign is answered.
   await context.route(

@@ -6,10 +6,13 @@ import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
+import { followDatabaseFile } from './repository/database-file.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
 import { loadServerSettings } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const log = (line: string) => console.log(line);
+const DATABASE_CHECK_MS = 2000;
 
 async function main(): Promise<void> {
   const settings = loadServerSettings();
@@ -18,7 +21,8 @@ async function main(): Promise<void> {
     log(`Creating the database ${settings.dbPath} from the demo content ...`);
     await createDemoDatabase(settings.dbPath, { progress: log });
   }
-  const repository = openSqliteRepository(settings.dbPath);
+  const database = followDatabaseFile(settings.dbPath, openSqliteRepository, log);
+  const repository = database.repository;
   if (!(await repository.state())) {
     // A database made by an import that was refused holds the schema only.
     log(`The database ${settings.dbPath} holds no content: loading the demo content ...`);
@@ -28,6 +32,7 @@ async function main(): Promise<void> {
     repository,
     settings: {
       publicBaseUrl: settings.publicBaseUrl,
+      allowedHosts: settings.allowedHosts,
       googleMapsServerKey: settings.googleMapsServerKey,
       cspExtraOrigins: settings.cspExtraOrigins,
       cspAllowGoogleMaps: settings.cspAllowGoogleMaps,
@@ -37,20 +42,28 @@ async function main(): Promise<void> {
     },
   });
 
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    log(`${signal}: stopping ...`);
-    await app.close(); // closes the database too
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  // An import into a new file (the old one deleted) is picked up within a few seconds.
+  const watch = setInterval(() => {
+    database
+      .check()
+      .catch((error: unknown) => log(`Checking the database file: ${(error as Error).message}`));
+  }, DATABASE_CHECK_MS);
+  watch.unref();
+
+  stopOnSignals(app, log, (code) => {
+    clearInterval(watch);
+    process.exit(code);
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host;
   log(`Orvalen is served at http://${shown}:${settings.port}/`);
+  log(
+    settings.publicBaseUrl
+      ? `Addresses in answers are made from PUBLIC_BASE_URL, ${settings.publicBaseUrl}.`
+      : `No PUBLIC_BASE_URL: answering only requests for the hosts ${settings.allowedHosts.join(', ')} ` +
+          '(set ALLOWED_HOSTS or PUBLIC_BASE_URL to change it).',
+  );
 }
 
 main().catch((error: unknown) => {

@@ -5,8 +5,8 @@
  * thumbnail each; `categoria_todas` lists all its entries.
  */
 import './categories.css';
+import { type LinhaVerbete, linhaVerbeteFields } from '../../shared/records.ts';
 import type { RequestEndpointName } from '../content/client.ts';
-import { type LinhaVerbete, linhaVerbeteFields } from '../content/records.ts';
 import { categoryName } from '../language/texts.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView } from '../shell/ui/lists.ts';

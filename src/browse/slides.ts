@@ -9,9 +9,10 @@
  * since anything on the device may have been changed outside the app; the shown slide takes
  * only its key, its picture and its caption from it.
  */
+
+import { type BannerDestaque, bannerDestaqueFields } from '../../shared/records.ts';
 import { CONTENT_BOX, escapeHtml, sanitizeHtml } from '../common/html.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
-import { type BannerDestaque, bannerDestaqueFields } from '../content/records.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 
 export type SlideKind = 'home' | 'categoria';

@@ -17,6 +17,13 @@
  * The search has a single step, run only for a readable 2xx answer; it has no time-out and
  * reports nothing when the answer fails or never comes.
  */
+
+import {
+  ENDPOINTS,
+  type EndpointName,
+  type RequestEndpointName,
+  SEARCH_ENDPOINT,
+} from '../../shared/endpoints.ts';
 import { erroText, isLang, type Lang } from '../language/texts.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 import type { ImageCache } from '../platform/images.ts';
@@ -29,12 +36,11 @@ import {
   readObjectField,
   readSingle,
 } from './answers.ts';
-import { ENDPOINTS, type EndpointName, type RequestEndpointName, SEARCH_ENDPOINT } from './endpoints.ts';
 import { callbackNameFor, unwrapCallback } from './jsonp.ts';
 import { buildQuery, buildSearchQuery, ContentRequestError, type SearchParams } from './query.ts';
 import { statusAlertText } from './status-text.ts';
 
-export type { EndpointName, RequestEndpointName } from './endpoints.ts';
+export type { EndpointName, RequestEndpointName } from '../../shared/endpoints.ts';
 export { ContentRequestError, type SearchParams } from './query.ts';
 
 /** Time from sending until a request without a readable answer fails. */

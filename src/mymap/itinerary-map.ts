@@ -9,6 +9,7 @@
  * of both maps and of the shared image.
  */
 import './itinerary-map.css';
+import { type StopText, splitLatLng, stopPoint } from '../../shared/coordinates.ts';
 import { socialsharingDemo } from '../common/functions.ts';
 import { htmlToText, setHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone, px } from '../common/map-area.ts';
@@ -18,7 +19,7 @@ import type { Position } from '../platform/geolocation.ts';
 import type { DirectionsAnswer, LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
 import { MAX_WAYPOINTS, PIN_SIZE } from '../platform/maps.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { routeEnds, type StopText, splitLatLng, staticMapUrl, stopPoint } from './route.ts';
+import { routeEnds, staticMapUrl } from './route.ts';
 import { carrega_meumapa, type ParadaRoteiro, parseIndex, type Roteiro, sortStops } from './store.ts';
 
 /** Time between one pin's fall and the next. */

@@ -5,9 +5,10 @@
 import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
 import { strAvisos } from '../language/texts.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { el } from '../shell/ui/element.ts';
+import { el, iconLabelButton } from '../shell/ui/element.ts';
+import { controlsRow } from '../shell/ui/lists.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
-import { iconLabelButton, showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
+import { showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
 import { loadState, removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 
@@ -30,8 +31,7 @@ function searchFromItinerary(ctx: ScreenContext, { name }: ItineraryView): void 
 }
 
 function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLLIElement {
-  const row = el('li', 'list-row mymap-row');
-  row.dataset.index = String(shown.sorted);
+  const row = controlsRow('mymap-row', shown.sorted);
   const trash = trashButton(notices(ctx).removeStop);
   ctx.ui.onTap(trash, () => {
     ctx.session.write('verbete_para_apagar', String(shown.sorted));

@@ -6,14 +6,14 @@
  * showing ends silently, so it never draws over a newer one.
  */
 import './nearby.css';
+import { splitLatLng, stopPoint } from '../../shared/coordinates.ts';
+import { type PontoProximo, pontoProximoFields } from '../../shared/records.ts';
 import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
 import { htmlToText, setPartHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone } from '../common/map-area.ts';
 import { RequestTurns } from '../common/screen-state.ts';
-import { type PontoProximo, pontoProximoFields } from '../content/records.ts';
 import type { Lang } from '../language/texts.ts';
-import { splitLatLng, stopPoint } from '../mymap/route.ts';
 import type { Position } from '../platform/geolocation.ts';
 import { type LatLng, type MapView, PIN_SIZE } from '../platform/maps.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';

@@ -21,6 +21,7 @@ import type {
 } from './screen.ts';
 import { BusyIndicator } from './ui/busy.ts';
 import { Dialogs } from './ui/dialogs.ts';
+import { el } from './ui/element.ts';
 import { openAnchoredPopup, Toasts } from './ui/popups.ts';
 import { onTap } from './ui/tap.ts';
 
@@ -57,16 +58,17 @@ export function createApp(deps: AppDeps): App {
   const modules = new Map<PageId, ScreenModule>(deps.screens.map((m) => [m.id, m]));
   const contexts = new Map<PageId, ScreenContext>();
 
-  const stage = div('stage');
+  const stage = el('div', 'stage');
   const busy = new BusyIndicator();
   const dialogs = new Dialogs();
   const toasts = new Toasts();
-  const popupLayer = div('popup-layer');
+  const popupLayer = el('div', 'popup-layer');
   popupLayer.hidden = true;
 
   const texts: Texts = {
     lang: () => currentLang(local),
     shared: (key) => sharedText(currentLang(local), key),
+    sharedByName: (name) => sharedText(currentLang(local), name),
     erro: (key) => erroText(currentLang(local), key),
     cidade: (key) => cidadeText(currentLang(local), key),
   };
@@ -219,10 +221,4 @@ function showScreen(
 
 function currentLang(local: KeyValueStore): Lang {
   return interfaceLang(local.read('idioma'));
-}
-
-function div(className: string): HTMLElement {
-  const element = document.createElement('div');
-  element.className = className;
-  return element;
 }

@@ -2,8 +2,9 @@
  * The contract between the shell and the screen modules. A screen module declares
  * the work of its moments; the shell calls them in order on every change of screen.
  */
+import type { LocalKey, SessionKey } from '../common/stored-keys.ts';
 import type { ContentClient } from '../content/client.ts';
-import type { Lang } from '../language/texts.ts';
+import type { CidadeKey, Lang, MsgErroKey, SharedKey } from '../language/texts.ts';
 import type { Geolocation } from '../platform/geolocation.ts';
 import type { HistoryPort, Viewport } from '../platform/host.ts';
 import type { ImageCache } from '../platform/images.ts';
@@ -38,12 +39,17 @@ export interface Navigation {
   previous(): PageId | undefined;
 }
 
-/** The texts of the tables, looked up in the language in force at the call. */
+/**
+ * The texts of the tables, looked up in the language in force at the call. Keys written in code
+ * are the tables' own keys; a key that arrives as data (a stored value, a dataset) goes through
+ * `sharedByName`, which answers '' for a name the table does not hold.
+ */
 export interface Texts {
   lang(): Lang;
-  shared(key: string): string;
-  erro(key: string): string;
-  cidade(key: string): string;
+  shared(key: SharedKey): string;
+  sharedByName(name: string): string;
+  erro(key: MsgErroKey): string;
+  cidade(key: CidadeKey): string;
 }
 
 export interface Ui {
@@ -115,15 +121,10 @@ export interface FrameHandle {
   rightControl(): HTMLButtonElement | undefined;
 }
 
-export interface ScreenContext {
-  readonly id: PageId;
-  /** the whole screen element */
-  readonly root: HTMLElement;
-  /** the scrolling body, the screen's own to fill */
-  readonly body: HTMLElement;
-  readonly frame: FrameHandle;
-  readonly local: KeyValueStore;
-  readonly session: KeyValueStore;
+/** What every screen and the side panel may use. */
+export interface AppContext {
+  readonly local: KeyValueStore<LocalKey>;
+  readonly session: KeyValueStore<SessionKey>;
   readonly t: Texts;
   readonly content: ContentClient;
   readonly nav: Navigation;
@@ -131,6 +132,15 @@ export interface ScreenContext {
   readonly views: ScreenViews;
   readonly services: Services;
   readonly settings: AppSettings;
+}
+
+export interface ScreenContext extends AppContext {
+  readonly id: PageId;
+  /** the whole screen element */
+  readonly root: HTMLElement;
+  /** the scrolling body, the screen's own to fill */
+  readonly body: HTMLElement;
+  readonly frame: FrameHandle;
 }
 
 /**
@@ -167,15 +177,6 @@ export interface SidePanelModule {
   beforeOpen(ctx: PanelContext): void;
 }
 
-export interface PanelContext {
+export interface PanelContext extends AppContext {
   readonly panel: HTMLElement;
-  readonly local: KeyValueStore;
-  readonly session: KeyValueStore;
-  readonly t: Texts;
-  readonly content: ContentClient;
-  readonly nav: Navigation;
-  readonly ui: Ui;
-  readonly views: ScreenViews;
-  readonly services: Services;
-  readonly settings: AppSettings;
 }

@@ -2,7 +2,7 @@
  * What the tests of the home, category, language and institutional screens share: the screens
  * themselves with the side menu, highlight items and a way to type into a field.
  */
-import type { BannerDestaque } from '../../content/records.ts';
+import type { BannerDestaque } from '../../../shared/records.ts';
 import type { ScreenModule } from '../../shell/screen.ts';
 import { bootApp, type Harness } from '../../test/harness.ts';
 import { screens as categories } from '../categories.ts';

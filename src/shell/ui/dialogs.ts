@@ -1,4 +1,5 @@
 import type { ConfirmOptions } from '../screen.ts';
+import { el, iconLabelButton, button as kitButton } from './element.ts';
 
 interface DialogButton {
   label: string;
@@ -22,8 +23,7 @@ export class Dialogs {
   private opened = 0;
 
   constructor(private readonly okLabel = 'OK') {
-    this.element = document.createElement('div');
-    this.element.className = 'dialog-layer';
+    this.element = el('div', 'dialog-layer');
     this.element.hidden = true;
   }
 
@@ -65,26 +65,20 @@ export class Dialogs {
     this.opened += 1;
     return new Promise((resolve) => {
       const returnFocus = document.activeElement as HTMLElement | null;
-      const box = document.createElement('div');
-      box.className = 'dialog';
+      const box = el('div', 'dialog');
       box.setAttribute('role', spec.buttons.length === 1 ? 'alertdialog' : 'dialog');
       box.setAttribute('aria-modal', 'true');
       if (spec.heading) {
-        const heading = document.createElement('h2');
-        heading.className = 'dialog-heading';
-        heading.textContent = spec.heading;
+        const heading = el('h2', 'dialog-heading', spec.heading);
         heading.id = `dialog-heading-${this.opened}`;
         box.setAttribute('aria-labelledby', heading.id);
         box.append(heading);
       }
-      const text = document.createElement('p');
-      text.className = 'dialog-text';
-      text.textContent = spec.text;
+      const text = el('p', 'dialog-text', spec.text);
       text.id = `dialog-text-${this.opened}`;
       box.setAttribute('aria-describedby', text.id);
       box.append(text);
-      const row = document.createElement('div');
-      row.className = 'dialog-buttons';
+      const row = el('div', 'dialog-buttons');
       const confirmation = spec.buttons.length > 1;
       const onKey = (event: KeyboardEvent) => {
         if (event.key !== 'Escape') return;
@@ -103,18 +97,11 @@ export class Dialogs {
         resolve(value);
       };
       for (const spec_ of spec.buttons) {
-        const button = document.createElement('button');
-        button.type = 'button';
-        button.className = spec_.primary || spec.buttons.length === 1 ? 'button primary' : 'button';
-        if (spec_.icon === undefined) button.textContent = spec_.label;
-        else {
-          // The icon is our own markup, never content.
-          button.innerHTML = spec_.icon;
-          const label = document.createElement('span');
-          label.className = 'button-label';
-          label.textContent = spec_.label;
-          button.append(label);
-        }
+        const className = spec_.primary || spec.buttons.length === 1 ? 'button primary' : 'button';
+        const button =
+          spec_.icon === undefined
+            ? kitButton(className, spec_.label)
+            : iconLabelButton(className, spec_.icon, spec_.label).element;
         button.addEventListener('click', () => close(spec_.value), { once: true });
         row.append(button);
       }
