@@ -340,6 +340,15 @@ describe('hostile content in chromium', () => {
       await visit(page, 'verbete_mapa');
       await checkScreen(watch, 'verbete_mapa', []);
 
+      // the category's highlights come with the choice in the side menu
+      await visit(page, 'inicial');
+      await page.locator('.screen:not([hidden])').getByRole('button', { name: 'Menu' }).tap();
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Espaços Culturais' })
+        .tap();
+      await waitForScreen(page, 'categoria');
+      await checkScreen(watch, 'categoria', ['Casa de Cultura', 'No coração do vale']);
       const category = { categoria: 'espacos-culturais' };
       await visit(page, 'categoria_selecionadas', category);
       await checkScreen(watch, 'categoria_selecionadas', ['Museu do Porto', 'Teatro da Serra']);
@@ -398,6 +407,13 @@ describe('hostile content in chromium', () => {
       await checkScreen(watch, 'meumapa_ordena_roteiro', ['Parada do Teatro']);
       await visit(page, 'meumapa_mapa_roteiro');
       await checkScreen(watch, 'meumapa_mapa_roteiro', []);
+      await page.locator('.screen[data-page="meumapa_mapa_roteiro"] .leaflet-marker-icon').first().tap();
+      await checkScreen(watch, 'meumapa_mapa_roteiro', ['Parada do Teatro']);
+
+      // Nearby: the entries around the position, each in the window of its pin
+      await visit(page, 'meumapa');
+      await page.locator('.screen[data-page="meumapa"] .leaflet-marker-icon').nth(1).waitFor();
+      await checkScreen(watch, 'meumapa', []);
       expect(watch.found).toEqual([]);
     } catch (error) {
       // a tap the content kept from its control: say what was seen before it
