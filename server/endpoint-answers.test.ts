@@ -271,9 +271,11 @@ describe('every list and search endpoint on content made for ordering', () => {
   });
 
   it('lists entries in the same order as before', { timeout: SLOW }, async () => {
-    await expect(await record(app, contentRequests(orderingContent()))).toMatchFileSnapshot(
-      `${ANSWERS_DIR}/ordering-lists.json`,
+    // The entry details are the fixture's business; here, the lists.
+    const lists = contentRequests(orderingContent()).filter(
+      (url) => !ENTRY_ENDPOINTS.some((endpoint) => url.startsWith(`/app/${endpoint}.php`)),
     );
+    await expect(await record(app, lists)).toMatchFileSnapshot(`${ANSWERS_DIR}/ordering-lists.json`);
   });
 
   it('finds entries in the same order as before', { timeout: SLOW }, async () => {

@@ -54,7 +54,6 @@ export const sideMenu: SidePanelModule = {
     list.append(headingItem(ctx, HOME, () => ctx.nav.go('inicial', { allowSame: true })));
     for (const entry of BEFORE_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
     const categoriesHeading = el('li', 'menu-heading menu-categories-heading');
-    categoriesHeading.setAttribute('role', 'presentation');
     categoriesHeading.append(iconLabel(icons.ICON_LIST));
     list.append(categoriesHeading, rowsHolder('menu-categories'));
     for (const entry of AFTER_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));

@@ -3,13 +3,14 @@
  * the removal screen, and the search, map, route and ordering controls.
  */
 import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
-import { strAvisos } from '../language/texts.ts';
+import { strAvisos, strGuardaRoteiros } from '../language/texts.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { el, iconLabelButton } from '../shell/ui/element.ts';
+import { button, el, iconLabelButton } from '../shell/ui/element.ts';
 import { controlsRow } from '../shell/ui/lists.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
+import { shareItinerary } from './keeping.ts';
 import { showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
-import { loadState, removePendingStop } from './store.ts';
+import { loadState, type Roteiro, removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 
 interface ItineraryView {
@@ -19,6 +20,9 @@ interface ItineraryView {
   order: { element: HTMLButtonElement; label: HTMLElement };
   notice: HTMLElement;
   list: HTMLUListElement;
+  share: HTMLButtonElement;
+  /** the itinerary on view, for its shared link */
+  itinerary: Roteiro | undefined;
   /** the name of the itinerary on view, for the search; none when `roteiro` names no itinerary */
   name: string | undefined;
 }
@@ -72,8 +76,22 @@ export const meumapa_roteiro = defineScreen({
     actions.append(search.element, map.element, route.element, order.element);
     const notice = unreadableNotice();
     const list = el('ul', 'list-view inset mymap-list');
-    ctx.body.append(actions, notice, list);
-    const view: ItineraryView = { search, map, route, order, notice, list, name: undefined };
+    const share = button('button mymap-share');
+    ctx.ui.onTap(share, () => {
+      if (view.itinerary) shareItinerary(ctx, view.itinerary);
+    });
+    ctx.body.append(actions, notice, list, share);
+    const view: ItineraryView = {
+      search,
+      map,
+      route,
+      order,
+      notice,
+      list,
+      share,
+      itinerary: undefined,
+      name: undefined,
+    };
     return view;
   },
   beforeShow(ctx, view) {
@@ -90,6 +108,12 @@ export const meumapa_roteiro = defineScreen({
     const current = currentItinerary(ctx, { storeSorted: false });
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     view.name = current.kind === 'ok' ? current.name : undefined;
+    view.itinerary =
+      current.kind === 'ok'
+        ? { titulo: current.name, verbetes: current.stops.map((shown) => shown.stop) }
+        : undefined;
+    view.share.textContent = strGuardaRoteiros[ctx.t.lang()].compartilhar_roteiro;
+    view.share.hidden = current.kind !== 'ok';
     ctx.frame.setTitleText(view.name ?? '');
     if (current.kind !== 'ok') {
       view.list.hidden = true;

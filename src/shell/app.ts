@@ -161,11 +161,16 @@ export function createApp(deps: AppDeps): App {
         screens.delete(id);
         contexts.delete(id);
       },
-      labelFrame: (id) => screens.get(id)?.label(local.read('idioma')),
+      labelFrame: (id) => {
+        // Screen readers speak the page in its language, so the document says which one is in force.
+        document.documentElement.lang = currentLang(local) === 'en' ? 'en' : 'pt-BR';
+        screens.get(id)?.label(local.read('idioma'));
+      },
       show: (id, from, transition) => {
         if (id !== shown) dialogs.screenChanged();
         showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
         shown = id;
+        followThemeColour(screens.get(id));
       },
       closeMenu: () => panelHost.close(),
       hideBusy: () => busy.hide(),
@@ -217,6 +222,15 @@ function showScreen(
     void next.root.offsetWidth;
     next.root.classList.add(`enter-${transition}`);
   }
+}
+
+/** The browser's bar takes the colour of the header of the screen in view. */
+function followThemeColour(screen: ScreenElement | undefined): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const header = screen?.root.querySelector<HTMLElement>(':scope > .screen-header');
+  if (!meta || !header) return;
+  const colour = getComputedStyle(header).backgroundColor;
+  if (colour && colour !== 'rgba(0, 0, 0, 0)' && meta.content !== colour) meta.content = colour;
 }
 
 function currentLang(local: KeyValueStore): Lang {

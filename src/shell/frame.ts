@@ -87,6 +87,8 @@ export class ScreenElement implements FrameHandle {
     if (frame.headerTabs) header.append(this.headerTabs(frame.headerTabs.set, frame.headerTabs.current));
 
     this.body = el('main', 'screen-body');
+    // A body that scrolls must be reachable from the keyboard even when it holds no control.
+    this.body.tabIndex = 0;
     this.root.append(header, this.body);
     if (frame.tabBar) this.root.append(this.tabBar(frame.tabBar.kind, frame.tabBar.current));
   }

@@ -5,6 +5,8 @@
 import type { LocalKey, SessionKey } from '../common/stored-keys.ts';
 import type { ContentClient } from '../content/client.ts';
 import type { CidadeKey, Lang, MsgErroKey, SharedKey } from '../language/texts.ts';
+import type { AppLinks } from '../platform/app-links.ts';
+import type { FileSaver } from '../platform/files.ts';
 import type { Geolocation } from '../platform/geolocation.ts';
 import type { HistoryPort, Viewport } from '../platform/host.ts';
 import type { ImageCache } from '../platform/images.ts';
@@ -13,6 +15,7 @@ import type { JsonGet } from '../platform/json-get.ts';
 import type { MapService } from '../platform/maps.ts';
 import type { ShareSheet } from '../platform/share.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
+import type { StoragePersistence } from '../platform/storage-persistence.ts';
 import type { VideoPlayer } from '../platform/video.ts';
 import type { PageId } from './catalogue.ts';
 
@@ -98,6 +101,12 @@ export interface Services {
   history: HistoryPort;
   /** plain JSON GETs of web services (the reverse geocoding of Nearby) */
   json: JsonGet;
+  /** asks the device to keep stored data for good (the itineraries) */
+  persistence: StoragePersistence;
+  /** files the user saves (the itineraries' export) */
+  files: FileSaver;
+  /** the app's own address and an itinerary a link brought */
+  links: AppLinks;
 }
 
 /** Settings fixed at build time. */

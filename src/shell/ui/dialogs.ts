@@ -76,12 +76,14 @@ export class Dialogs {
       }
       const text = el('p', 'dialog-text', spec.text);
       text.id = `dialog-text-${this.opened}`;
-      box.setAttribute('aria-describedby', text.id);
+      // An alert without a heading is named by its message.
+      box.setAttribute(spec.heading ? 'aria-describedby' : 'aria-labelledby', text.id);
       box.append(text);
       const row = el('div', 'dialog-buttons');
       const confirmation = spec.buttons.length > 1;
       const onKey = (event: KeyboardEvent) => {
-        if (event.key !== 'Escape') return;
+        if (event.key === 'Tab') keepFocusWithin(row, event);
+        if (event.key !== 'Escape' || !confirmation) return;
         event.preventDefault();
         close(false);
       };
@@ -105,10 +107,8 @@ export class Dialogs {
         button.addEventListener('click', () => close(spec_.value), { once: true });
         row.append(button);
       }
-      if (confirmation) {
-        this.element.addEventListener('keydown', onKey);
-        this.closeConfirmation = () => close(false);
-      }
+      this.element.addEventListener('keydown', onKey);
+      if (confirmation) this.closeConfirmation = () => close(false);
       box.append(row);
       this.element.replaceChildren(box);
       this.element.hidden = false;
@@ -116,5 +116,21 @@ export class Dialogs {
       const buttons = [...row.querySelectorAll('button')];
       (confirmation ? buttons[spec.buttons.findIndex((choice) => !choice.value)] : buttons[0])?.focus();
     });
+  }
+}
+
+/** Tab and Shift+Tab go round the dialog's buttons: the screen under a modal dialog is out of reach. */
+export function keepFocusWithin(container: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...container.querySelectorAll<HTMLElement>('button, textarea, input, [tabindex="0"]')];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !container.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !container.contains(active))) {
+    event.preventDefault();
+    first.focus();
   }
 }

@@ -79,6 +79,7 @@ export function dividerRow(text: string): HTMLLIElement {
 export function loadingRow(): HTMLLIElement {
   const row = document.createElement('li');
   row.className = 'list-row loading-row';
+  row.setAttribute('role', 'status');
   row.setAttribute('aria-busy', 'true');
   row.innerHTML = '<span class="spinner small"></span>';
   return row;
@@ -87,6 +88,8 @@ export function loadingRow(): HTMLLIElement {
 export function listView(className = ''): HTMLUListElement {
   const list = document.createElement('ul');
   list.className = `list-view${className ? ` ${className}` : ''}`;
+  // The rows are links (and dividers), not list items: the list itself says nothing to assistive tools.
+  list.setAttribute('role', 'none');
   return list;
 }
 
