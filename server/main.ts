@@ -3,6 +3,9 @@
  * the first start, and serves app and content until SIGINT or SIGTERM.
  */
 import { existsSync } from 'node:fs';
+import { buildWorkspaceIfNeeded, WORKSPACE_DIST_DIR } from './admin/build.ts';
+import { openSqliteAdminStore } from './admin/store.ts';
+import { adminStorePath } from './admin/store-path.ts';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
@@ -17,6 +20,7 @@ const DATABASE_CHECK_MS = 2000;
 async function main(): Promise<void> {
   const settings = loadServerSettings();
   buildAppIfNeeded(log);
+  buildWorkspaceIfNeeded(log);
   if (!existsSync(settings.dbPath)) {
     log(`Creating the database ${settings.dbPath} from the demo content ...`);
     await createDemoDatabase(settings.dbPath, { progress: log });
@@ -39,6 +43,11 @@ async function main(): Promise<void> {
       trustProxy: settings.trustProxy,
       distDir: DIST_DIR,
       logLevel: settings.logLevel,
+    },
+    admin: {
+      store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),
+      distDir: WORKSPACE_DIST_DIR,
+      sessions: { idleMs: settings.adminIdleMinutes * 60_000, secureCookies: settings.adminSecureCookies },
     },
   });
 
