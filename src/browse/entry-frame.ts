@@ -8,12 +8,13 @@
  * entry, so the add and share actions act only once the entry now selected is the one
  * whose answer last filled them (`isCurrentEntryLoaded`), which the entry screen's view records.
  */
-import { setHtml, setPartHtml } from '../common/html.ts';
+import { setHtml } from '../common/html.ts';
 import { writePendingStop } from '../common/pending-stop.ts';
 import type { SessionKey } from '../common/stored-keys.ts';
 import type { Lang } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { ScreenContext } from '../shell/screen.ts';
+import { entryLine, fillEntryLine } from '../shell/ui/lists.ts';
 
 /** Notices of the entry actions when they refuse a tap. */
 const NOTICES: Record<Lang, { loading: string; noLocation: string; notSaved: string }> = {
@@ -54,21 +55,7 @@ export function createTitleBlock(): HTMLElement {
 
 /** One line: categories, " - ", municipalities (set off in the accent colour). */
 export function detailsLine(): HTMLParagraphElement {
-  const line = document.createElement('p');
-  line.className = 'details-line';
-  const categorias = document.createElement('span');
-  categorias.className = 'categorias';
-  const cidades = document.createElement('span');
-  cidades.className = 'cidades';
-  line.append(categorias, document.createTextNode(' - '), cidades);
-  return line;
-}
-
-/** Puts the categories and municipalities fragments into a line made by `detailsLine`. */
-export function fillDetailsLine(line: Element, categorias: string, cidades: string): void {
-  const [categoriasPart, cidadesPart] = [line.querySelector('.categorias'), line.querySelector('.cidades')];
-  if (categoriasPart) setPartHtml(categoriasPart, categorias);
-  if (cidadesPart) setPartHtml(cidadesPart, cidades);
+  return entryLine('details-line');
 }
 
 /** Fills a block made by `createTitleBlock` from the entry's session values. */
@@ -77,7 +64,7 @@ export function renderTitleBlock(ctx: ScreenContext, container: HTMLElement): vo
   const heading = container.querySelector('.entry-heading');
   if (heading) setHtml(heading, read('titulo_verbete'));
   const line = container.querySelector('.details-line');
-  if (line) fillDetailsLine(line, read('categorias_verbete'), read('cidades_verbete'));
+  if (line) fillEntryLine(line, read('categorias_verbete'), read('cidades_verbete'));
 }
 
 /**

@@ -20,12 +20,12 @@ import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
+import { fillEntryLine } from '../shell/ui/lists.ts';
 import {
   addToMyMap,
   createTitleBlock,
   detailsLine,
   entryNotice,
-  fillDetailsLine,
   isCurrentEntryLoaded,
   renderTitleBlock,
 } from './entry-frame.ts';
@@ -181,7 +181,7 @@ function storeOrRemove(ctx: ScreenContext, key: SessionKey, value: string): bool
 function fillEntry(ctx: ScreenContext, view: EntryView, key: string, record: DetalheVerbete): void {
   ctx.frame.setTitleHtml(record.titulo);
   setHtml(view.heading, record.titulo);
-  fillDetailsLine(view.details, record.categorias, record.cidades);
+  fillEntryLine(view.details, record.categorias, record.cidades);
   setHtml(view.text, record.descricao);
 
   const { session } = ctx;

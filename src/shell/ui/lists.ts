@@ -32,21 +32,33 @@ export function linkRow(options: {
   heading.className = 'row-title';
   setHtml(heading, options.titleHtml);
   text.append(heading);
-  if (options.entryLine !== undefined) {
-    const line = document.createElement('p');
-    line.className = 'row-line';
-    const categorias = document.createElement('span');
-    categorias.className = 'categorias';
-    const cidades = document.createElement('span');
-    cidades.className = 'cidades';
-    line.append(categorias, ' - ', cidades);
-    setPartHtml(categorias, options.entryLine.categorias);
-    setPartHtml(cidades, options.entryLine.cidades);
-    text.append(line);
-  }
+  if (options.entryLine !== undefined) text.append(entryLine('row-line', options.entryLine));
   row.append(text);
   row.insertAdjacentHTML('beforeend', `<span class="row-chevron">${ICON_CHEVRON}</span>`);
   return row;
+}
+
+/**
+ * An entry's line: its categories, " - ", its municipalities (content HTML each, in spans the
+ * styles set off). Left empty without `parts`, for `fillEntryLine` to fill later.
+ */
+export function entryLine(
+  className: string,
+  parts?: { categorias: string; cidades: string },
+): HTMLParagraphElement {
+  const line = el('p', className);
+  const categorias = el('span', 'categorias');
+  const cidades = el('span', 'cidades');
+  line.append(categorias, ' - ', cidades);
+  if (parts) fillEntryLine(line, parts.categorias, parts.cidades);
+  return line;
+}
+
+/** Puts the categories and municipalities fragments into a line made by `entryLine`. */
+export function fillEntryLine(line: Element, categorias: string, cidades: string): void {
+  const [categoriasPart, cidadesPart] = [line.querySelector('.categorias'), line.querySelector('.cidades')];
+  if (categoriasPart) setPartHtml(categoriasPart, categorias);
+  if (cidadesPart) setPartHtml(cidadesPart, cidades);
 }
 
 /**
