@@ -4,18 +4,7 @@
  * Portuguese in both languages of the app. Markers are the classic `Marker`: the only
  * kind with the drop animation.
  */
-import type {
-  DirectionsAnswer,
-  DirectionsRequest,
-  InfoWindow,
-  LatLng,
-  MapMarker,
-  MapOptions,
-  MapService,
-  MapView,
-  MarkerOptions,
-  RouteRenderer,
-} from '../maps.ts';
+import type * as MapPort from '../maps.ts';
 import { type ClusterSurface, clusterSize, MarkerClusters } from './marker-clusters.ts';
 
 /** The parts of the `google.maps` namespace the adapter uses. */
@@ -75,7 +64,7 @@ function statusOf(error: unknown): string {
 }
 
 /** `loadApi` is called at most once at a time; after a failure the next call tries again. */
-export function createGoogleMapService(loadApi: () => Promise<GoogleMapsApi>): MapService {
+export function createGoogleMapService(loadApi: () => Promise<GoogleMapsApi>): MapPort.MapService {
   let loading: Promise<GoogleMapsApi> | undefined;
   const api = () => {
     loading ??= loadApi().catch((error: unknown) => {
@@ -85,14 +74,14 @@ export function createGoogleMapService(loadApi: () => Promise<GoogleMapsApi>): M
     return loading;
   };
   // the full answer behind each OK directions answer, for the renderer
-  const results = new WeakMap<DirectionsAnswer, google.maps.DirectionsResult>();
+  const results = new WeakMap<MapPort.DirectionsAnswer, google.maps.DirectionsResult>();
 
   return {
-    async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    async createMap(element: HTMLElement, options: MapPort.MapOptions): Promise<MapPort.MapView> {
       return new GoogleMapView(await api(), element, options, results);
     },
 
-    async geocode(address: string): Promise<LatLng[]> {
+    async geocode(address: string): Promise<MapPort.LatLng[]> {
       try {
         const { Geocoder } = await api();
         const { results: found } = await new Geocoder().geocode({ address });
@@ -103,7 +92,7 @@ export function createGoogleMapService(loadApi: () => Promise<GoogleMapsApi>): M
       }
     },
 
-    async directions(request: DirectionsRequest): Promise<DirectionsAnswer> {
+    async directions(request: MapPort.DirectionsRequest): Promise<MapPort.DirectionsAnswer> {
       let result: google.maps.DirectionsResult;
       try {
         const { DirectionsService } = await api();
@@ -119,28 +108,28 @@ export function createGoogleMapService(loadApi: () => Promise<GoogleMapsApi>): M
       }
       const route = result.routes[0];
       if (!route) return { status: 'ZERO_RESULTS', overviewPolyline: '' };
-      const answer: DirectionsAnswer = { status: 'OK', overviewPolyline: route.overview_polyline };
+      const answer: MapPort.DirectionsAnswer = { status: 'OK', overviewPolyline: route.overview_polyline };
       results.set(answer, result);
       return answer;
     },
   };
 }
 
-class GoogleMapView implements MapView {
+class GoogleMapView implements MapPort.MapView {
   private readonly map: google.maps.Map;
-  private readonly markers = new Map<MapMarker, google.maps.Marker>();
+  private readonly markers = new Map<MapPort.MapMarker, google.maps.Marker>();
   private readonly windows: google.maps.InfoWindow[] = [];
   private readonly renderers: google.maps.DirectionsRenderer[] = [];
   private readonly listeners: google.maps.MapsEventListener[] = [];
-  private readonly positions = new Map<google.maps.Marker, LatLng>();
+  private readonly positions = new Map<google.maps.Marker, MapPort.LatLng>();
   private readonly clusters: MarkerClusters<google.maps.Marker>;
   private destroyed = false;
 
   constructor(
     private readonly api: GoogleMapsApi,
     element: HTMLElement,
-    options: MapOptions,
-    private readonly results: WeakMap<DirectionsAnswer, google.maps.DirectionsResult>,
+    options: MapPort.MapOptions,
+    private readonly results: WeakMap<MapPort.DirectionsAnswer, google.maps.DirectionsResult>,
   ) {
     const mapOptions: google.maps.MapOptions = {
       center: options.center,
@@ -153,7 +142,7 @@ class GoogleMapView implements MapView {
     this.clusters = new MarkerClusters(this.clusterSurface(), options.maxZoom ?? DEFAULT_MAX_ZOOM);
   }
 
-  addMarker(options: MarkerOptions): MapMarker {
+  addMarker(options: MapPort.MarkerOptions): MapPort.MapMarker {
     const position = { ...options.position };
     const markerOptions: google.maps.MarkerOptions = {
       position,
@@ -173,7 +162,7 @@ class GoogleMapView implements MapView {
     const marker = new this.api.Marker(markerOptions);
     this.positions.set(marker, position);
     if (!this.destroyed && clustered) this.clusters.add(marker, atOnce);
-    const handle: MapMarker = {
+    const handle: MapPort.MapMarker = {
       position,
       onTap: (listener) => {
         if (!this.destroyed) this.listeners.push(marker.addListener('click', () => listener()));
@@ -183,7 +172,7 @@ class GoogleMapView implements MapView {
     return handle;
   }
 
-  createInfoWindow(): InfoWindow {
+  createInfoWindow(): MapPort.InfoWindow {
     const infoWindow = new this.api.InfoWindow();
     this.windows.push(infoWindow);
     return {
@@ -196,14 +185,14 @@ class GoogleMapView implements MapView {
     };
   }
 
-  fitBounds(points: readonly LatLng[]): void {
+  fitBounds(points: readonly MapPort.LatLng[]): void {
     if (this.destroyed || points.length === 0) return;
     const bounds = new this.api.LatLngBounds();
     for (const point of points) bounds.extend(point);
     this.map.fitBounds(bounds);
   }
 
-  panTo(point: LatLng): void {
+  panTo(point: MapPort.LatLng): void {
     if (!this.destroyed) this.map.panTo(point);
   }
 
@@ -211,11 +200,11 @@ class GoogleMapView implements MapView {
     if (!this.destroyed) this.map.setZoom(zoom);
   }
 
-  setCenter(point: LatLng): void {
+  setCenter(point: MapPort.LatLng): void {
     if (!this.destroyed) this.map.setCenter(point);
   }
 
-  createRouteRenderer(panel: HTMLElement): RouteRenderer {
+  createRouteRenderer(panel: HTMLElement): MapPort.RouteRenderer {
     const renderer = new this.api.DirectionsRenderer();
     this.renderers.push(renderer);
     if (!this.destroyed) {
@@ -291,7 +280,7 @@ class GoogleMapView implements MapView {
     };
   }
 
-  private markerOf(anchor: MapMarker): google.maps.Marker {
+  private markerOf(anchor: MapPort.MapMarker): google.maps.Marker {
     const marker = this.markers.get(anchor);
     if (!marker) throw new Error('This marker belongs to another map.');
     return marker;

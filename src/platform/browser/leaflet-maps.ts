@@ -18,19 +18,7 @@ import { decodePolyline } from '../../../shared/polyline.ts';
 import { shortestDecimal } from '../../common/decimal.ts';
 import { setPartHtml } from '../../common/html.ts';
 import type { HttpClient } from '../http.ts';
-import type {
-  DirectionsAnswer,
-  DirectionsRequest,
-  IconSize,
-  InfoWindow,
-  LatLng,
-  MapMarker,
-  MapOptions,
-  MapService,
-  MapView,
-  MarkerOptions,
-  RouteRenderer,
-} from '../maps.ts';
+import type * as MapPort from '../maps.ts';
 import { PIN_SIZE } from '../maps.ts';
 import { type ClusterSurface, clusterSize, MarkerClusters } from './marker-clusters.ts';
 
@@ -42,7 +30,7 @@ export interface LeafletMapConfig {
   mapsServiceBaseUrl: string;
   http: HttpClient;
   /** the natural size of a picture; rejects when it cannot be loaded */
-  measureImage?: (url: string) => Promise<IconSize>;
+  measureImage?: (url: string) => Promise<MapPort.IconSize>;
 }
 
 /** The labels of the map's own controls, Portuguese in both languages of the app. */
@@ -52,7 +40,7 @@ const CLOSE_LABEL = 'Fechar';
 /** Leaflet's tile servers stop here; without a limit, fitting to one point would zoom forever. */
 const DEFAULT_MAX_ZOOM = 18;
 const NO_TILES = 'none';
-const UNKNOWN_ERROR: DirectionsAnswer = { status: 'UNKNOWN_ERROR', overviewPolyline: '' };
+const UNKNOWN_ERROR: MapPort.DirectionsAnswer = { status: 'UNKNOWN_ERROR', overviewPolyline: '' };
 
 /** One turn-by-turn step as the directions service wrote it. */
 export interface RouteStep {
@@ -61,7 +49,7 @@ export interface RouteStep {
   distance: string;
 }
 
-function measureImage(url: string): Promise<IconSize> {
+function measureImage(url: string): Promise<MapPort.IconSize> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
@@ -70,10 +58,10 @@ function measureImage(url: string): Promise<IconSize> {
   });
 }
 
-export function createLeafletMapService(config: LeafletMapConfig): MapService {
+export function createLeafletMapService(config: LeafletMapConfig): MapPort.MapService {
   const base = config.mapsServiceBaseUrl.replace(/\/+$/, '');
   // the steps behind each OK directions answer, for the renderer
-  const steps = new WeakMap<DirectionsAnswer, RouteDrawing>();
+  const steps = new WeakMap<MapPort.DirectionsAnswer, RouteDrawing>();
 
   const getJson = async (url: string): Promise<unknown> => {
     const response = await config.http.getText(url);
@@ -82,11 +70,11 @@ export function createLeafletMapService(config: LeafletMapConfig): MapService {
   };
 
   return {
-    async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    async createMap(element: HTMLElement, options: MapPort.MapOptions): Promise<MapPort.MapView> {
       return new LeafletMapView(element, options, config, steps);
     },
 
-    async geocode(address: string): Promise<LatLng[]> {
+    async geocode(address: string): Promise<MapPort.LatLng[]> {
       try {
         return readGeocoding(
           await getJson(`${base}/maps/api/geocode/json?address=${encodeURIComponent(address)}`),
@@ -96,7 +84,7 @@ export function createLeafletMapService(config: LeafletMapConfig): MapService {
       }
     },
 
-    async directions(request: DirectionsRequest): Promise<DirectionsAnswer> {
+    async directions(request: MapPort.DirectionsRequest): Promise<MapPort.DirectionsAnswer> {
       let body: unknown;
       try {
         body = await getJson(directionsUrl(base, request));
@@ -105,7 +93,10 @@ export function createLeafletMapService(config: LeafletMapConfig): MapService {
       }
       const read = readDirections(body);
       if (!read) return UNKNOWN_ERROR;
-      const answer: DirectionsAnswer = { status: read.status, overviewPolyline: read.overviewPolyline };
+      const answer: MapPort.DirectionsAnswer = {
+        status: read.status,
+        overviewPolyline: read.overviewPolyline,
+      };
       if (read.status === 'OK') {
         steps.set(answer, {
           steps: read.steps,
@@ -117,9 +108,12 @@ export function createLeafletMapService(config: LeafletMapConfig): MapService {
   };
 }
 
-const coordinates = ({ lat, lng }: LatLng) => `${shortestDecimal(lat)},${shortestDecimal(lng)}`;
+const coordinates = ({ lat, lng }: MapPort.LatLng) => `${shortestDecimal(lat)},${shortestDecimal(lng)}`;
 
-export function directionsUrl(base: string, { origin, destination, waypoints }: DirectionsRequest): string {
+export function directionsUrl(
+  base: string,
+  { origin, destination, waypoints }: MapPort.DirectionsRequest,
+): string {
   const query = [
     `origin=${encodeURIComponent(coordinates(origin))}`,
     `destination=${encodeURIComponent(coordinates(destination))}`,
@@ -136,7 +130,7 @@ const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The positions of a geocoding answer; none unless its status is OK. Results without a position are passed over. */
-export function readGeocoding(body: unknown): LatLng[] {
+export function readGeocoding(body: unknown): MapPort.LatLng[] {
   if (!isRecord(body) || body.status !== 'OK') return [];
   return arrayOf(body.results).flatMap((result) => {
     const location = isRecord(result) && isRecord(result.geometry) ? result.geometry.location : undefined;
@@ -202,7 +196,7 @@ export function stepList(steps: readonly RouteStep[]): HTMLOListElement {
 const DROP_CLASS = 'map-marker-drop';
 
 /** A picture in a box, anchored at its bottom centre, its windows opening above it. */
-function boxIcon(url: string, size: IconSize, drop: boolean): L.Icon {
+function boxIcon(url: string, size: MapPort.IconSize, drop: boolean): L.Icon {
   return L.icon({
     iconUrl: url,
     iconSize: [size.width, size.height],
@@ -265,12 +259,12 @@ function leafletClusterSurface(map: L.Map): ClusterSurface<L.Marker> {
 
 interface RouteDrawing {
   steps: RouteStep[];
-  ends: LatLng[];
+  ends: MapPort.LatLng[];
 }
 
-class LeafletMapView implements MapView {
+class LeafletMapView implements MapPort.MapView {
   private readonly map: L.Map;
-  private readonly markers = new Map<MapMarker, L.Marker>();
+  private readonly markers = new Map<MapPort.MapMarker, L.Marker>();
   private readonly maxZoom: number;
   private readonly resizes: ResizeObserver | undefined;
   private readonly clusters: MarkerClusters<L.Marker>;
@@ -278,9 +272,9 @@ class LeafletMapView implements MapView {
 
   constructor(
     element: HTMLElement,
-    options: MapOptions,
+    options: MapPort.MapOptions,
     private readonly config: LeafletMapConfig,
-    private readonly steps: WeakMap<DirectionsAnswer, RouteDrawing>,
+    private readonly steps: WeakMap<MapPort.DirectionsAnswer, RouteDrawing>,
   ) {
     this.maxZoom = options.maxZoom ?? DEFAULT_MAX_ZOOM;
     element.classList.add('leaflet-map-view');
@@ -311,7 +305,7 @@ class LeafletMapView implements MapView {
     this.resizes?.observe(element);
   }
 
-  addMarker(options: MarkerOptions): MapMarker {
+  addMarker(options: MapPort.MarkerOptions): MapPort.MapMarker {
     const position = { ...options.position };
     const drop = options.drop ?? false;
     const { icon } = options;
@@ -321,7 +315,7 @@ class LeafletMapView implements MapView {
       alt: options.title ?? '',
       draggable: options.draggable ?? false,
     });
-    const handle: MapMarker = {
+    const handle: MapPort.MapMarker = {
       position,
       onTap: (listener) => {
         marker.on('click', () => listener());
@@ -345,12 +339,12 @@ class LeafletMapView implements MapView {
   }
 
   /** A marker the user can move stays on the map; others may be shown in clusters when there are many. */
-  private place(marker: L.Marker, options: MarkerOptions): void {
+  private place(marker: L.Marker, options: MapPort.MarkerOptions): void {
     if (options.draggable) marker.addTo(this.map);
     else this.clusters.add(marker);
   }
 
-  createInfoWindow(): InfoWindow {
+  createInfoWindow(): MapPort.InfoWindow {
     let content: HTMLElement | undefined;
     let popup: L.Popup | undefined;
     return {
@@ -377,12 +371,12 @@ class LeafletMapView implements MapView {
     };
   }
 
-  fitBounds(points: readonly LatLng[]): void {
+  fitBounds(points: readonly MapPort.LatLng[]): void {
     if (this.destroyed || points.length === 0) return;
     this.fitTo(L.latLngBounds(points.map(({ lat, lng }) => L.latLng(lat, lng))));
   }
 
-  panTo(point: LatLng): void {
+  panTo(point: MapPort.LatLng): void {
     if (!this.destroyed) this.map.panTo([point.lat, point.lng]);
   }
 
@@ -391,11 +385,11 @@ class LeafletMapView implements MapView {
     if (!this.destroyed) this.map.setZoom(zoom, { animate: false });
   }
 
-  setCenter(point: LatLng): void {
+  setCenter(point: MapPort.LatLng): void {
     if (!this.destroyed) this.map.setView([point.lat, point.lng], this.map.getZoom(), { animate: false });
   }
 
-  createRouteRenderer(panel: HTMLElement): RouteRenderer {
+  createRouteRenderer(panel: HTMLElement): MapPort.RouteRenderer {
     let line: L.Polyline | undefined;
     let ends: L.Marker[] = [];
     return {
@@ -417,7 +411,7 @@ class LeafletMapView implements MapView {
             interactive: false,
           }).addTo(this.map),
         );
-        let points: LatLng[] = [];
+        let points: MapPort.LatLng[] = [];
         try {
           points = decodePolyline(answer.overviewPolyline);
         } catch {
@@ -456,7 +450,7 @@ class LeafletMapView implements MapView {
     );
   }
 
-  private markerOf(anchor: MapMarker): L.Marker {
+  private markerOf(anchor: MapPort.MapMarker): L.Marker {
     const marker = this.markers.get(anchor);
     if (!marker) throw new Error('This marker belongs to another map.');
     return marker;

@@ -1,15 +1,4 @@
-import type {
-  DirectionsAnswer,
-  DirectionsRequest,
-  InfoWindow,
-  LatLng,
-  MapMarker,
-  MapOptions,
-  MapService,
-  MapView,
-  MarkerOptions,
-  RouteRenderer,
-} from '../maps.ts';
+import type * as MapPort from '../maps.ts';
 
 /**
  * A recording map service for tests. Every map made is kept with its options, and every
@@ -23,36 +12,38 @@ import type {
  *   ... the screen draws ...
  *   maps.lastMap.markers[0].tap();
  */
-export class FakeMapService implements MapService {
+export class FakeMapService implements MapPort.MapService {
   readonly maps: FakeMapView[] = [];
   readonly geocodeRequests: string[] = [];
-  readonly directionsRequests: DirectionsRequest[] = [];
+  readonly directionsRequests: MapPort.DirectionsRequest[] = [];
   /** positions found per address; an address not listed finds nothing */
-  readonly geocodeResults = new Map<string, LatLng[]>();
+  readonly geocodeResults = new Map<string, MapPort.LatLng[]>();
   /** replaces the lookup in `geocodeResults`, e.g. to hold an answer back */
-  geocodeAnswer: (address: string) => LatLng[] | Promise<LatLng[]> = (address) =>
+  geocodeAnswer: (address: string) => MapPort.LatLng[] | Promise<MapPort.LatLng[]> = (address) =>
     this.geocodeResults.get(address) ?? [];
   /** the directions answer; no route unless a test says otherwise */
-  directionsAnswer: (request: DirectionsRequest) => DirectionsAnswer | Promise<DirectionsAnswer> = () => ({
+  directionsAnswer: (
+    request: MapPort.DirectionsRequest,
+  ) => MapPort.DirectionsAnswer | Promise<MapPort.DirectionsAnswer> = () => ({
     status: 'ZERO_RESULTS',
     overviewPolyline: '',
   });
   /** while true, creating a map fails as when the map library cannot be loaded */
   failLoading = false;
 
-  async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+  async createMap(element: HTMLElement, options: MapPort.MapOptions): Promise<MapPort.MapView> {
     if (this.failLoading) throw new Error('the map library could not be loaded');
     const map = new FakeMapView(element, options);
     this.maps.push(map);
     return map;
   }
 
-  async geocode(address: string): Promise<LatLng[]> {
+  async geocode(address: string): Promise<MapPort.LatLng[]> {
     this.geocodeRequests.push(address);
     return (await this.geocodeAnswer(address)).map((position) => ({ ...position }));
   }
 
-  async directions(request: DirectionsRequest): Promise<DirectionsAnswer> {
+  async directions(request: MapPort.DirectionsRequest): Promise<MapPort.DirectionsAnswer> {
     this.directionsRequests.push({ ...request, waypoints: [...request.waypoints] });
     return this.directionsAnswer(request);
   }
@@ -67,12 +58,12 @@ export class FakeMapService implements MapService {
 
 /** A change of the view, as recorded. */
 export type ViewCall =
-  | { call: 'fitBounds'; points: LatLng[] }
-  | { call: 'panTo'; point: LatLng }
+  | { call: 'fitBounds'; points: MapPort.LatLng[] }
+  | { call: 'panTo'; point: MapPort.LatLng }
   | { call: 'setZoom'; zoom: number }
-  | { call: 'setCenter'; point: LatLng };
+  | { call: 'setCenter'; point: MapPort.LatLng };
 
-export class FakeMapView implements MapView {
+export class FakeMapView implements MapPort.MapView {
   readonly markers: FakeMarker[] = [];
   readonly infoWindows: FakeInfoWindow[] = [];
   readonly renderers: FakeRouteRenderer[] = [];
@@ -82,18 +73,18 @@ export class FakeMapView implements MapView {
   readonly lateCalls: string[] = [];
   destroyed = false;
   /** the centre and zoom as the last setCenter / panTo / setZoom left them (fitting is not modelled) */
-  center: LatLng;
+  center: MapPort.LatLng;
   zoom: number;
 
   constructor(
     readonly element: HTMLElement,
-    readonly options: MapOptions,
+    readonly options: MapPort.MapOptions,
   ) {
     this.center = { ...options.center };
     this.zoom = options.zoom;
   }
 
-  addMarker(options: MarkerOptions): FakeMarker {
+  addMarker(options: MapPort.MarkerOptions): FakeMarker {
     const marker = new FakeMarker(this, options);
     if (this.late('addMarker')) return marker;
     this.markers.push(marker);
@@ -106,12 +97,12 @@ export class FakeMapView implements MapView {
     return infoWindow;
   }
 
-  fitBounds(points: readonly LatLng[]): void {
+  fitBounds(points: readonly MapPort.LatLng[]): void {
     if (!this.late('fitBounds'))
       this.viewCalls.push({ call: 'fitBounds', points: points.map((p) => ({ ...p })) });
   }
 
-  panTo(point: LatLng): void {
+  panTo(point: MapPort.LatLng): void {
     if (this.late('panTo')) return;
     this.viewCalls.push({ call: 'panTo', point: { ...point } });
     this.center = { ...point };
@@ -123,7 +114,7 @@ export class FakeMapView implements MapView {
     this.zoom = zoom;
   }
 
-  setCenter(point: LatLng): void {
+  setCenter(point: MapPort.LatLng): void {
     if (this.late('setCenter')) return;
     this.viewCalls.push({ call: 'setCenter', point: { ...point } });
     this.center = { ...point };
@@ -146,13 +137,13 @@ export class FakeMapView implements MapView {
   }
 }
 
-export class FakeMarker implements MapMarker {
-  readonly position: LatLng;
+export class FakeMarker implements MapPort.MapMarker {
+  readonly position: MapPort.LatLng;
   private readonly listeners: Array<() => void> = [];
 
   constructor(
     readonly map: FakeMapView,
-    readonly options: MarkerOptions,
+    readonly options: MapPort.MarkerOptions,
   ) {
     this.position = { ...options.position };
   }
@@ -168,7 +159,7 @@ export class FakeMarker implements MapMarker {
   }
 }
 
-export class FakeInfoWindow implements InfoWindow {
+export class FakeInfoWindow implements MapPort.InfoWindow {
   content: HTMLElement | undefined;
   /** the marker the window is open on; undefined while closed */
   openOn: FakeMarker | undefined;
@@ -181,7 +172,7 @@ export class FakeInfoWindow implements InfoWindow {
     this.content = content;
   }
 
-  open(anchor: MapMarker): void {
+  open(anchor: MapPort.MapMarker): void {
     if (this.map.late('openInfoWindow')) return;
     if (!(anchor instanceof FakeMarker) || anchor.map !== this.map)
       throw new Error('This marker belongs to another map.');
@@ -195,16 +186,16 @@ export class FakeInfoWindow implements InfoWindow {
 }
 
 /** Draws an OK answer as one list item naming its line, so a screen test can see the panel filled. */
-export class FakeRouteRenderer implements RouteRenderer {
+export class FakeRouteRenderer implements MapPort.RouteRenderer {
   /** every answer handed over, OK or not */
-  readonly answers: DirectionsAnswer[] = [];
+  readonly answers: MapPort.DirectionsAnswer[] = [];
 
   constructor(
     private readonly map: FakeMapView,
     readonly panel: HTMLElement,
   ) {}
 
-  draw(answer: DirectionsAnswer): void {
+  draw(answer: MapPort.DirectionsAnswer): void {
     if (this.map.late('drawRoute')) return;
     this.answers.push(answer);
     if (answer.status !== 'OK') return;
@@ -217,7 +208,7 @@ export class FakeRouteRenderer implements RouteRenderer {
   }
 
   /** The OK answer drawn last, if any. */
-  get drawn(): DirectionsAnswer | undefined {
+  get drawn(): MapPort.DirectionsAnswer | undefined {
     return this.answers.filter((answer) => answer.status === 'OK').at(-1);
   }
 }
