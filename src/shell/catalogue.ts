@@ -53,6 +53,42 @@ export function isPageId(value: string): value is PageId {
   return (PAGE_IDS as readonly string[]).includes(value);
 }
 
+/** The page ids from `From` on (all of them when `From` is not met). */
+type IdsFrom<T extends readonly PageId[], From extends PageId> = T extends readonly [
+  infer Head extends PageId,
+  ...infer Rest extends readonly PageId[],
+]
+  ? Head extends From
+    ? T
+    : IdsFrom<Rest, From>
+  : [];
+
+/** The page ids up to and with `To`. */
+type IdsUpTo<T extends readonly PageId[], To extends PageId> = T extends readonly [
+  infer Head extends PageId,
+  ...infer Rest extends readonly PageId[],
+]
+  ? Head extends To
+    ? [Head]
+    : [Head, ...IdsUpTo<Rest, To>]
+  : [];
+
+export type PageIdRange<First extends PageId, Last extends PageId> = IdsUpTo<
+  IdsFrom<typeof PAGE_IDS, First>,
+  Last
+>[number];
+
+/** The page ids from `first` to `last`, both included, in the catalogue's order. */
+export function pageIdRange<const First extends PageId, const Last extends PageId>(
+  first: First,
+  last: Last,
+): readonly PageIdRange<First, Last>[] {
+  const start = PAGE_IDS.indexOf(first);
+  const end = PAGE_IDS.indexOf(last);
+  if (end < start) throw new Error(`${last} comes before ${first}`);
+  return PAGE_IDS.slice(start, end + 1) as readonly PageId[] as readonly PageIdRange<First, Last>[];
+}
+
 /** Where the header title comes from. */
 export type TitleSource =
   | { kind: 'logo' }
