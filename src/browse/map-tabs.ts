@@ -7,7 +7,14 @@
  * no longer selected, is dropped, so a map of an earlier entry never appears.
  */
 import './map-tabs.css';
-import { DEFAULT_MAP_CENTRE, infoText, MapArea, px } from '../common/map-area.ts';
+import {
+  DEFAULT_MAP_CENTRE,
+  infoText,
+  MapArea,
+  type MapScreenView,
+  mapScreenView,
+  px,
+} from '../common/map-area.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import { type InfoWindow, type LatLng, type MapMarker, type MapView, PIN_SIZE } from '../platform/maps.ts';
 import { isSet } from '../platform/storage.ts';
@@ -122,16 +129,8 @@ export const verbete_mapa = defineScreen({
 
 /* ---------- municipio_mapa ---------- */
 
-interface MunicipalityMapView {
-  area: MapArea;
-  turns: RequestTurns;
-}
-
-const municipalityMapView = (ctx: ScreenContext): MunicipalityMapView => {
-  const area = new MapArea('municipality-map');
-  ctx.body.append(area.slot);
-  return { area, turns: new RequestTurns() };
-};
+const municipalityMapView = (ctx: ScreenContext): MapScreenView =>
+  mapScreenView(ctx.body, 'municipality-map');
 
 /** Valmora is the only state of the guide: a municipality is found by its name and the state's. */
 export function municipalityAddress(name: string): string {

@@ -7,6 +7,7 @@
 import './map-area.css';
 import { type Geolocation, POSITION_OPTIONS, type Position } from '../platform/geolocation.ts';
 import type { LatLng, MapOptions, MapService, MapView } from '../platform/maps.ts';
+import { RequestTurns } from './screen-state.ts';
 
 /** Where a map opens when it has no place of its own to show. */
 export const DEFAULT_MAP_CENTRE: Readonly<LatLng> = { lat: -22.912587, lng: -43.200609 };
@@ -88,4 +89,17 @@ export function positionOrNone(geolocation: Geolocation): Promise<Position | und
     (position) => position,
     () => undefined,
   );
+}
+
+/** The view of a screen whose body is a map area: the area and the turns of its requests. */
+export interface MapScreenView {
+  area: MapArea;
+  turns: RequestTurns;
+}
+
+/** Puts a new map area with the class `className` into a screen's `body`. */
+export function mapScreenView(body: HTMLElement, className: string): MapScreenView {
+  const area = new MapArea(className);
+  body.append(area.slot);
+  return { area, turns: new RequestTurns() };
 }

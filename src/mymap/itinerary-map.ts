@@ -12,7 +12,14 @@ import './itinerary-map.css';
 import { type StopText, splitLatLng, stopPoint } from '../../shared/coordinates.ts';
 import { socialsharingDemo } from '../common/functions.ts';
 import { htmlToText, setHtml } from '../common/html.ts';
-import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone, px } from '../common/map-area.ts';
+import {
+  DEFAULT_MAP_CENTRE,
+  MapArea,
+  type MapScreenView,
+  mapScreenView,
+  positionOrNone,
+  px,
+} from '../common/map-area.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import { strAvisos } from '../language/texts.ts';
 import type { Position } from '../platform/geolocation.ts';
@@ -50,17 +57,14 @@ export function mapStops(stops: readonly ParadaRoteiro[]): MapStop[] {
 
 /* ---------- meumapa_mapa_roteiro ---------- */
 
-interface ItineraryMapView {
-  area: MapArea;
-  turns: RequestTurns;
+interface ItineraryMapView extends MapScreenView {
   timers: Array<ReturnType<typeof setTimeout>>;
 }
 
-const itineraryMapView = (ctx: ScreenContext): ItineraryMapView => {
-  const area = new MapArea('itinerary-map');
-  ctx.body.append(area.slot);
-  return { area, turns: new RequestTurns(), timers: [] };
-};
+const itineraryMapView = (ctx: ScreenContext): ItineraryMapView => ({
+  ...mapScreenView(ctx.body, 'itinerary-map'),
+  timers: [],
+});
 
 /** Creates the map over the stops and fits it to them; then `drop`. */
 async function initialize(

@@ -11,8 +11,7 @@ import { type PontoProximo, pontoProximoFields } from '../../shared/records.ts';
 import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
 import { htmlToText, setPartHtml } from '../common/html.ts';
-import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone } from '../common/map-area.ts';
-import { RequestTurns } from '../common/screen-state.ts';
+import { DEFAULT_MAP_CENTRE, type MapScreenView, mapScreenView, positionOrNone } from '../common/map-area.ts';
 import type { Lang } from '../language/texts.ts';
 import type { Position } from '../platform/geolocation.ts';
 import { type LatLng, type MapView, PIN_SIZE } from '../platform/maps.ts';
@@ -65,16 +64,9 @@ function pointPosition(latlng: string): LatLng | undefined {
   return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : undefined;
 }
 
-interface NearbyView {
-  area: MapArea;
-  turns: RequestTurns;
-}
+type NearbyView = MapScreenView;
 
-const nearbyView = (ctx: ScreenContext): NearbyView => {
-  const area = new MapArea('nearby-map');
-  ctx.body.append(area.slot);
-  return { area, turns: new RequestTurns() };
-};
+const nearbyView = (ctx: ScreenContext): NearbyView => mapScreenView(ctx.body, 'nearby-map');
 
 /** The link of a point's info window: it opens the entry. */
 function entryLink(ctx: ScreenContext, key: string, titulo: string): HTMLElement {
