@@ -24,6 +24,7 @@ import { el } from '../shell/ui/element.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
 import { openContentLink } from './entry.ts';
 import { GalleryArea, mediaScreen, SingleImage, VideoArea } from './media.ts';
+import { requestMunicipalityNames } from './municipality-names.ts';
 
 /** The header title of every municipality screen: the stored name, as text. */
 function setMunicipalityTitle(ctx: ScreenContext): void {
@@ -86,28 +87,16 @@ export const municipios = defineScreen({
     input.setAttribute('aria-label', ctx.t.shared('titulo_busca'));
     list.replaceChildren();
     list.hidden = true;
-    const isLatest = turns.begin();
-    let pairs: Array<[string, string]> = [];
-    ctx.content.request(
-      'listaTodasCidades',
-      { lang: ctx.t.lang() },
-      {
-        success: (answer) => {
-          pairs = answer.keyedText();
-        },
-        complete: () => {
-          if (!isLatest()) return;
-          list.replaceChildren(
-            ...municipalityListItems(pairs).map((item) =>
-              item.kind === 'divider' ? dividerRow(item.initial) : municipalityRow(ctx, item.key, item.name),
-            ),
-          );
-          // A filter typed before the list was rebuilt still applies to it.
-          filterRows(list, input.value);
-          list.hidden = false;
-        },
-      },
-    );
+    requestMunicipalityNames(ctx, turns, (pairs) => {
+      list.replaceChildren(
+        ...municipalityListItems(pairs).map((item) =>
+          item.kind === 'divider' ? dividerRow(item.initial) : municipalityRow(ctx, item.key, item.name),
+        ),
+      );
+      // A filter typed before the list was rebuilt still applies to it.
+      filterRows(list, input.value);
+      list.hidden = false;
+    });
   },
 });
 

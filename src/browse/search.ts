@@ -10,6 +10,7 @@ import { categories } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
+import { requestMunicipalityNames } from './municipality-names.ts';
 
 /** The first entry of each select, the same in both languages. */
 export const ALL_MUNICIPALITIES = 'Todos os municípios';
@@ -131,20 +132,8 @@ function fillSelect(
 }
 
 function requestMunicipalities(ctx: ScreenContext, view: SearchView): void {
-  const isLatest = view.municipalityLists.begin();
-  let municipalities: Array<[string, string]> = [];
-  ctx.content.request(
-    'listaTodasCidades',
-    { lang: ctx.t.lang() },
-    {
-      success: (answer) => {
-        municipalities = answer.keyedText();
-      },
-      complete: () => {
-        if (!isLatest()) return;
-        fillSelect(ctx, view.municipality, ALL_MUNICIPALITIES, municipalities, MUNICIPALITY_FILTER);
-      },
-    },
+  requestMunicipalityNames(ctx, view.municipalityLists, (municipalities) =>
+    fillSelect(ctx, view.municipality, ALL_MUNICIPALITIES, municipalities, MUNICIPALITY_FILTER),
   );
 }
 
