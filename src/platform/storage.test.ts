@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserStores, WebStorageStore } from './browser/web-storage.ts';
+import { browserStores, memoryStorage, WebStorageStore } from './browser/web-storage.ts';
 import { FakePreferences } from './fake/fake-plugins.ts';
 import { MemoryStore } from './fake/memory-store.ts';
 import { openPreferencesStore } from './native/preferences-store.ts';
@@ -7,23 +7,13 @@ import { isSet, type KeyValueStore } from './storage.ts';
 
 /** A browser Storage whose writes can be refused, like a full device. */
 function refusingStorage(): Storage & { full: boolean } {
-  const values = new Map<string, string>();
-  return {
-    full: false,
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (index) => [...values.keys()][index] ?? null,
-    removeItem: (key) => {
-      values.delete(key);
-    },
-    setItem(key, value) {
-      if (this.full) throw new DOMException('full', 'QuotaExceededError');
-      values.set(key, value);
-    },
+  const storage = Object.assign(memoryStorage(), { full: false });
+  const write = storage.setItem;
+  storage.setItem = (key, value) => {
+    if (storage.full) throw new DOMException('full', 'QuotaExceededError');
+    write(key, value);
   };
+  return storage;
 }
 
 /** One suite for every store the app can run on. */

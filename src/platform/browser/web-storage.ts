@@ -92,7 +92,8 @@ function storeOr(get: () => Storage, onRefused: () => void): KeyValueStore {
   }
 }
 
-function memoryStorage(): Storage {
+/** A Storage that keeps its values in memory only, for a run where the browser's is refused. */
+export function memoryStorage(): Storage {
   const values = new Map<string, string>();
   return {
     get length() {
