@@ -27,6 +27,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // One PostgreSQL cluster and one drawing of the demo pictures for the whole run.
+          globalSetup: ['server/testing/global-setup.ts'],
         },
       },
     ],

@@ -6,24 +6,32 @@ import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
-import { openSqliteRepository } from './repository/sqlite.ts';
-import { loadServerSettings } from './settings.ts';
+import { databaseLabel, openContentRepository } from './repository/open.ts';
+import type { ContentRepository } from './repository/repository.ts';
+import { loadServerSettings, type ServerSettings } from './settings.ts';
 
 const log = (line: string) => console.log(line);
+
+/** Opens the database; one without content (new, or after a refused import) gets the demo content. */
+async function openDatabase(settings: ServerSettings): Promise<ContentRepository> {
+  const label = databaseLabel(settings);
+  if (settings.databaseUrl === undefined && !existsSync(settings.dbPath)) {
+    log(`Creating the database ${settings.dbPath} from the demo content ...`);
+    await createDemoDatabase(settings.dbPath, { progress: log });
+  }
+  const repository = await openContentRepository(settings);
+  if (!(await repository.state())) {
+    log(`The database (${label}) holds no content: loading the demo content ...`);
+    await loadDemoContent(repository, { progress: log });
+  }
+  log(`Content from ${label}`);
+  return repository;
+}
 
 async function main(): Promise<void> {
   const settings = loadServerSettings();
   buildAppIfNeeded(log);
-  if (!existsSync(settings.dbPath)) {
-    log(`Creating the database ${settings.dbPath} from the demo content ...`);
-    await createDemoDatabase(settings.dbPath, { progress: log });
-  }
-  const repository = openSqliteRepository(settings.dbPath);
-  if (!(await repository.state())) {
-    // A database made by an import that was refused holds the schema only.
-    log(`The database ${settings.dbPath} holds no content: loading the demo content ...`);
-    await loadDemoContent(repository, { progress: log });
-  }
+  const repository = await openDatabase(settings);
   const app = await buildApp({
     repository,
     settings: {

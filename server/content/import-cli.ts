@@ -1,6 +1,6 @@
 /** `npm run content:import -- FILE.json [--media DIR]`: replaces the database's content with the file's. */
 import { parseArgs } from 'node:util';
-import { openSqliteRepository } from '../repository/sqlite.ts';
+import { databaseLabel, openContentRepository } from '../repository/open.ts';
 import { loadServerSettings } from '../settings.ts';
 import { ContentFaults, importContentFile } from './import.ts';
 
@@ -14,7 +14,7 @@ if (!file || positionals.length > 1) {
 }
 
 const settings = loadServerSettings();
-const repository = openSqliteRepository(settings.dbPath);
+const repository = await openContentRepository(settings);
 try {
   const summary = await importContentFile({
     file,
@@ -23,7 +23,7 @@ try {
     progress: console.log,
   });
   console.log(
-    `Imported into ${settings.dbPath}: ${summary.municipalities} municipalities, ${summary.entries} entries, ` +
+    `Imported into ${databaseLabel(settings)}: ${summary.municipalities} municipalities, ${summary.entries} entries, ` +
       `${summary.mediaFiles} media files (${(summary.mediaBytes / 1e6).toFixed(1)} MB).`,
   );
 } catch (error) {
@@ -35,5 +35,5 @@ try {
   }
   process.exitCode = 1;
 } finally {
-  repository.close();
+  await repository.close();
 }

@@ -1,0 +1,5 @@
+import type { Migration } from '../../migrations/index.ts';
+import * as initial from './001-initial.ts';
+
+/** Every schema change of the PostgreSQL database, in order. A released one is never edited. */
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [initial];

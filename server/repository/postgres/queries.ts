@@ -1,0 +1,133 @@
+/**
+ * The read queries, each the counterpart of the SQLite one, with the same filters and order. Lists
+ * by title order by the folded title, then the key, compared byte for byte (the columns' collation).
+ */
+import { named } from './named.ts';
+
+type LangParams = { lang: string };
+type KeyParams = { key: string; lang: string };
+
+/** The entry-row columns, for an `entry e` joined with its `entry_text t` in the language `@lang`. */
+const SUMMARY_COLUMNS = `
+  e.key AS key,
+  t.title AS title,
+  coalesce((SELECT string_agg(CASE WHEN @lang::text = 'en' THEN c.name_en ELSE c.name_pt END, ', '
+        ORDER BY ec.position)
+      FROM entry_category ec JOIN category c ON c.key_pt = ec.category_key
+      WHERE ec.entry_key = e.key), '') AS categories,
+  coalesce((SELECT string_agg(mt.name, ', ' ORDER BY em.position)
+      FROM entry_municipality em
+      JOIN municipality_text mt ON mt.municipality_key = em.municipality_key AND mt.lang = @lang::text
+      WHERE em.entry_key = e.key), '') AS municipalities`;
+
+/** The entry's own picture for a list: its first gallery thumbnail, else its share picture. */
+const ENTRY_THUMB = `coalesce((SELECT g.thumb FROM gallery_image g
+      WHERE g.owner_kind = 'entry' AND g.owner_key = e.key ORDER BY g.position LIMIT 1), e.image)`;
+
+const ENTRY_TEXT_JOIN = 'JOIN entry_text t ON t.entry_key = e.key AND t.lang = @lang::text';
+const ENTRY_JOIN = `entry e ${ENTRY_TEXT_JOIN}`;
+
+export const STATE = 'SELECT name, center FROM state WHERE id = 1';
+
+export const HIGHLIGHTS = `SELECT entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
+  FROM highlight WHERE scope = $1 ORDER BY position`;
+
+export const CATEGORY_SELECTED = named<{ category: string; lang: string }>(
+  `SELECT ${SUMMARY_COLUMNS}, CASE WHEN s.thumb <> '' THEN s.thumb ELSE ${ENTRY_THUMB} END AS thumb
+   FROM category_selected s JOIN entry e ON e.key = s.entry_key ${ENTRY_TEXT_JOIN}
+   WHERE s.category_key = @category ORDER BY s.position`,
+);
+
+export const CATEGORY_ENTRIES = named<{ category: string; lang: string }>(
+  `SELECT ${SUMMARY_COLUMNS}, '' AS thumb FROM ${ENTRY_JOIN}
+   WHERE e.key IN (SELECT entry_key FROM entry_category WHERE category_key = @category)
+   ORDER BY t.title_folded, e.key`,
+);
+
+export const MUNICIPALITY_NAMES = named<LangParams>(
+  `SELECT m.key AS key, mt.name AS name
+   FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
+   ORDER BY m.key`,
+);
+
+export const MUNICIPALITY = named<KeyParams>(
+  `SELECT m.key, m.center, m.site, m.locator, mt.name, mt.region, mt.area, mt.population, mt.founded,
+          mt.description, mt.map_note, mt.soul, mt.history, mt.letters
+   FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
+   WHERE m.key = @key`,
+);
+
+export const MUNICIPALITY_FEATURED = named<KeyParams>(
+  `SELECT ${SUMMARY_COLUMNS}, ${ENTRY_THUMB} AS thumb
+   FROM municipality_featured f JOIN entry e ON e.key = f.entry_key ${ENTRY_TEXT_JOIN}
+   WHERE f.municipality_key = @key ORDER BY f.position`,
+);
+
+export const MUNICIPALITY_ENTRIES = named<KeyParams>(
+  `SELECT ${SUMMARY_COLUMNS}, '' AS thumb FROM ${ENTRY_JOIN}
+   WHERE e.key IN (SELECT entry_key FROM entry_municipality WHERE municipality_key = @key)
+   ORDER BY t.title_folded, e.key`,
+);
+
+export const GALLERY = `SELECT file, thumb, caption_pt, caption_en, credit FROM gallery_image
+  WHERE owner_kind = $1 AND owner_key = $2 ORDER BY position`;
+
+export const VIDEOS = `SELECT youtube_id, caption_pt, caption_en, credit FROM video
+  WHERE owner_kind = $1 AND owner_key = $2 ORDER BY position`;
+
+export const ENTRY = named<KeyParams>(
+  `SELECT ${SUMMARY_COLUMNS}, e.latlng, e.address, e.image, e.phone, e.email, e.site,
+          t.title_plain, t.body, t.service_when, t.service_address, t.service_hours
+   FROM ${ENTRY_JOIN} WHERE e.key = @key`,
+);
+
+export const ALL_POINTS = named<LangParams>(
+  `SELECT e.key AS key, t.title_plain AS "titleText", e.latlng AS latlng FROM ${ENTRY_JOIN}
+   WHERE e.latlng <> '' ORDER BY t.title_folded, e.key`,
+);
+
+export const MUNICIPALITY_POINTS = named<KeyParams>(
+  `SELECT e.key AS key, t.title_plain AS "titleText", e.latlng AS latlng FROM ${ENTRY_JOIN}
+   WHERE e.latlng <> ''
+     AND e.key IN (SELECT entry_key FROM entry_municipality WHERE municipality_key = @key)
+   ORDER BY t.title_folded, e.key`,
+);
+
+export interface SearchParams extends Record<string, unknown> {
+  /** A LIKE pattern over `title_search`: the folded text, its wildcards escaped, between two `%`. */
+  pattern: string;
+  /** The text as the titles are folded for ordering. */
+  folded: string;
+  lang: string;
+  municipality: string | null;
+  category: string | null;
+  limit: number;
+}
+
+/**
+ * Titles holding a phrase, by the trigram index; those starting with it first, then by title. Sent
+ * unprepared, so that each search is planned with its own text and filters.
+ */
+export const SEARCH = named<SearchParams>(
+  `SELECT t.entry_key AS key, t.title AS title
+   FROM entry_text t
+   WHERE t.title_search LIKE @pattern AND t.lang = @lang::text
+     AND (@municipality::text IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
+          WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality::text))
+     AND (@category::text IS NULL OR EXISTS (SELECT 1 FROM entry_category c
+          WHERE c.entry_key = t.entry_key AND c.category_key = @category::text))
+   ORDER BY strpos(t.title_folded, @folded::text) <> 1, t.title_folded, t.entry_key
+   LIMIT @limit::integer`,
+);
+
+export const PLACES = `SELECT m.key, m.center, pt.name AS name_pt, en.name AS name_en FROM municipality m
+  JOIN municipality_text pt ON pt.municipality_key = m.key AND pt.lang = 'pt'
+  JOIN municipality_text en ON en.municipality_key = m.key AND en.lang = 'en'
+  ORDER BY m.position`;
+
+export const POSITION_OF_ADDRESS = `SELECT key AS "entryKey", address, latlng FROM entry
+  WHERE address_folded = $1 AND latlng <> '' ORDER BY position LIMIT 1`;
+
+export const MEDIA = 'SELECT name, content_type, data FROM media WHERE name = $1';
+
+export const MEDIA_NAMES = 'SELECT name FROM media ORDER BY name';

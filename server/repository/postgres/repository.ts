@@ -1,0 +1,350 @@
+import pg from 'pg';
+import type { ContentFile } from '../../content/schema.ts';
+import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
+import type {
+  AddressedPosition,
+  ContentRepository,
+  EntryDetail,
+  EntryPoint,
+  EntrySummary,
+  GalleryItem,
+  Highlight,
+  ImportSummary,
+  Lang,
+  MediaFile,
+  MediaReader,
+  MunicipalityDetail,
+  NamedKey,
+  Place,
+  SearchHit,
+  SearchQuery,
+  StateInfo,
+  VideoItem,
+} from '../repository.ts';
+import { readContent } from './content-reader.ts';
+import { writeContent } from './content-writer.ts';
+import { inTransaction, migratePostgres } from './migrate.ts';
+import type { NamedQuery } from './named.ts';
+import * as sql from './queries.ts';
+
+type OwnerKind = 'entry' | 'municipality';
+
+interface HighlightRow {
+  entry_key: string;
+  image: string;
+  title_pt: string;
+  title_en: string;
+  subtitle_pt: string;
+  subtitle_en: string;
+}
+
+interface GalleryRow {
+  file: string;
+  thumb: string;
+  caption_pt: string;
+  caption_en: string;
+  credit: string;
+}
+
+interface VideoRow {
+  youtube_id: string;
+  caption_pt: string;
+  caption_en: string;
+  credit: string;
+}
+
+interface MunicipalityRow extends Omit<MunicipalityDetail, 'mapNote'> {
+  map_note: string;
+}
+
+interface EntryRow {
+  key: string;
+  latlng: string;
+  address: string;
+  image: string;
+  phone: string;
+  email: string;
+  site: string;
+  title: string;
+  title_plain: string;
+  body: string;
+  service_when: string;
+  service_address: string;
+  service_hours: string;
+  categories: string;
+  municipalities: string;
+}
+
+/** Held by the import for its whole transaction, so two imports never interleave. */
+const IMPORT_LOCK = 0x6f72_7602;
+
+export interface PostgresOptions {
+  /** The primary: migrations and imports go here, and reads too without `readUrl`. */
+  readonly url: string;
+  /** A read-only copy (a streaming replica, or a pooler in front of several) for every read. */
+  readonly readUrl?: string | undefined;
+  /** Connections per pool. */
+  readonly poolSize?: number | undefined;
+}
+
+function toHighlight(row: HighlightRow, lang: Lang): Highlight {
+  return {
+    entryKey: row.entry_key,
+    image: row.image,
+    title: lang === 'en' ? row.title_en : row.title_pt,
+    subtitle: lang === 'en' ? row.subtitle_en : row.subtitle_pt,
+  };
+}
+
+function toGalleryItem(row: GalleryRow, lang: Lang): GalleryItem {
+  return {
+    file: row.file,
+    thumb: row.thumb,
+    caption: lang === 'en' ? row.caption_en : row.caption_pt,
+    credit: row.credit,
+  };
+}
+
+function toVideoItem(row: VideoRow, lang: Lang): VideoItem {
+  return { id: row.youtube_id, caption: lang === 'en' ? row.caption_en : row.caption_pt, credit: row.credit };
+}
+
+function toEntryDetail(row: EntryRow): EntryDetail {
+  return {
+    key: row.key,
+    title: row.title,
+    titleText: row.title_plain,
+    categories: row.categories,
+    municipalities: row.municipalities,
+    text: row.body,
+    latlng: row.latlng,
+    address: row.address,
+    image: row.image,
+    service: {
+      when: row.service_when,
+      address: row.service_address,
+      phone: row.phone,
+      email: row.email,
+      site: row.site,
+      hours: row.service_hours,
+    },
+  };
+}
+
+/** A LIKE pattern matching `text` anywhere: its own `%`, `_` and `\` are escaped. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/** Opens the pools and brings the primary's schema up to date. */
+export async function openPostgresRepository(options: PostgresOptions): Promise<PostgresRepository> {
+  const max = options.poolSize ?? 10;
+  const writePool = new pg.Pool({ connectionString: options.url, max });
+  const readPool = options.readUrl ? new pg.Pool({ connectionString: options.readUrl, max }) : writePool;
+  const repository = new PostgresRepository(readPool, writePool);
+  try {
+    await migratePostgres(writePool);
+    return repository;
+  } catch (error) {
+    await repository.close();
+    throw error;
+  }
+}
+
+export class PostgresRepository implements ContentRepository {
+  constructor(
+    private readonly readPool: pg.Pool,
+    private readonly writePool: pg.Pool,
+  ) {
+    // An idle connection that breaks (a restarted server) is dropped by the pool; without a
+    // listener its error would end the process.
+    for (const pool of new Set([readPool, writePool])) pool.on('error', () => {});
+  }
+
+  private async rows<Row extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<Row[]> {
+    return (await this.readPool.query<Row>(text, values)).rows;
+  }
+
+  private async namedRows<Row extends pg.QueryResultRow, P extends Record<string, unknown>>(
+    query: NamedQuery<P>,
+    params: P,
+  ): Promise<Row[]> {
+    return this.rows<Row>(query.text, query.values(params));
+  }
+
+  async state(): Promise<StateInfo | undefined> {
+    return (await this.rows<StateInfo>(sql.STATE, []))[0];
+  }
+
+  async homeHighlights(lang: Lang): Promise<Highlight[]> {
+    return (await this.rows<HighlightRow>(sql.HIGHLIGHTS, ['home'])).map((row) => toHighlight(row, lang));
+  }
+
+  async categoryHighlights(category: string, lang: Lang): Promise<Highlight[]> {
+    if (category === 'home') return [];
+    return (await this.rows<HighlightRow>(sql.HIGHLIGHTS, [category])).map((row) => toHighlight(row, lang));
+  }
+
+  async categorySelected(category: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { category: string; lang: string }>(sql.CATEGORY_SELECTED, {
+      category,
+      lang,
+    });
+  }
+
+  async categoryEntries(category: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { category: string; lang: string }>(sql.CATEGORY_ENTRIES, {
+      category,
+      lang,
+    });
+  }
+
+  async municipalityNames(lang: Lang): Promise<NamedKey[]> {
+    return this.namedRows<NamedKey, { lang: string }>(sql.MUNICIPALITY_NAMES, { lang });
+  }
+
+  async municipality(key: string, lang: Lang): Promise<MunicipalityDetail | undefined> {
+    const [row] = await this.namedRows<MunicipalityRow, { key: string; lang: string }>(sql.MUNICIPALITY, {
+      key,
+      lang,
+    });
+    if (!row) return undefined;
+    const { map_note: mapNote, ...rest } = row;
+    return { ...rest, mapNote };
+  }
+
+  async municipalityFeatured(key: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { key: string; lang: string }>(sql.MUNICIPALITY_FEATURED, {
+      key,
+      lang,
+    });
+  }
+
+  async municipalityEntries(key: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { key: string; lang: string }>(sql.MUNICIPALITY_ENTRIES, {
+      key,
+      lang,
+    });
+  }
+
+  private async videos(kind: OwnerKind, key: string, lang: Lang): Promise<VideoItem[]> {
+    return (await this.rows<VideoRow>(sql.VIDEOS, [kind, key])).map((row) => toVideoItem(row, lang));
+  }
+
+  private async gallery(kind: OwnerKind, key: string, lang: Lang): Promise<GalleryItem[]> {
+    return (await this.rows<GalleryRow>(sql.GALLERY, [kind, key])).map((row) => toGalleryItem(row, lang));
+  }
+
+  municipalityVideos(key: string, lang: Lang): Promise<VideoItem[]> {
+    return this.videos('municipality', key, lang);
+  }
+
+  municipalityImages(key: string, lang: Lang): Promise<GalleryItem[]> {
+    return this.gallery('municipality', key, lang);
+  }
+
+  async entry(key: string, lang: Lang): Promise<EntryDetail | undefined> {
+    const [row] = await this.namedRows<EntryRow, { key: string; lang: string }>(sql.ENTRY, { key, lang });
+    return row && toEntryDetail(row);
+  }
+
+  entryVideos(key: string, lang: Lang): Promise<VideoItem[]> {
+    return this.videos('entry', key, lang);
+  }
+
+  entryImages(key: string, lang: Lang): Promise<GalleryItem[]> {
+    return this.gallery('entry', key, lang);
+  }
+
+  async entryPoints(municipality: string | undefined, lang: Lang): Promise<EntryPoint[]> {
+    if (municipality === undefined) {
+      return this.namedRows<EntryPoint, { lang: string }>(sql.ALL_POINTS, { lang });
+    }
+    return this.namedRows<EntryPoint, { key: string; lang: string }>(sql.MUNICIPALITY_POINTS, {
+      key: municipality,
+      lang,
+    });
+  }
+
+  async search(query: SearchQuery): Promise<SearchHit[]> {
+    const text = query.text.normalize('NFC');
+    // PostgreSQL's text cannot hold a NUL, and no title holds one.
+    if (text.includes('\u0000')) return [];
+    return this.namedRows<SearchHit, sql.SearchParams>(sql.SEARCH, {
+      pattern: containsPattern(foldCaseAndAccents(text)),
+      folded: foldForMatching(text),
+      lang: query.lang,
+      municipality: query.municipality ?? null,
+      category: query.category ?? null,
+      limit: query.limit,
+    });
+  }
+
+  async places(): Promise<Place[]> {
+    const rows = await this.rows<{ key: string; center: string; name_pt: string; name_en: string }>(
+      sql.PLACES,
+      [],
+    );
+    return rows.map((row) => ({
+      key: row.key,
+      center: row.center,
+      names: { pt: row.name_pt, en: row.name_en },
+    }));
+  }
+
+  async positionOfAddress(address: string): Promise<AddressedPosition | undefined> {
+    const folded = foldForMatching(address);
+    if (folded === '' || folded.includes('\u0000')) return undefined;
+    return (await this.rows<AddressedPosition>(sql.POSITION_OF_ADDRESS, [folded]))[0];
+  }
+
+  async media(name: string): Promise<MediaFile | undefined> {
+    if (name.includes('\u0000')) return undefined;
+    const [row] = await this.rows<{ name: string; content_type: string; data: Buffer }>(sql.MEDIA, [name]);
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  async mediaNames(): Promise<string[]> {
+    return (await this.rows<{ name: string }>(sql.MEDIA_NAMES, [])).map((row) => row.name);
+  }
+
+  /**
+   * Deletes the old content and writes the new in one transaction on the primary. Readers keep
+   * reading the old content meanwhile (deleting takes no lock that stops them) and see the new
+   * content whole from the commit on.
+   */
+  async replaceContent(
+    content: ContentFile,
+    readMedia: MediaReader,
+    progress: (line: string) => void = () => {},
+  ): Promise<ImportSummary> {
+    const client = await this.writePool.connect();
+    try {
+      return await inTransaction(client, async () => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+        return writeContent(client, content, readMedia, progress);
+      });
+    } finally {
+      client.release();
+    }
+  }
+
+  /** Reads the whole content from one snapshot, so an import meanwhile cannot mix into it. */
+  async exportContent(): Promise<ContentFile | undefined> {
+    const client = await this.readPool.connect();
+    try {
+      return await inTransaction(
+        client,
+        () => readContent(client),
+        'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
+      );
+    } finally {
+      client.release();
+    }
+  }
+
+  async close(): Promise<void> {
+    const pools = new Set([this.readPool, this.writePool]);
+    await Promise.all([...pools].map((pool) => (pool.ended ? undefined : pool.end())));
+  }
+}
