@@ -22,7 +22,7 @@ import type {
   VideoItem,
 } from '../repository.ts';
 import { readContent } from './content-reader.ts';
-import { writeContent } from './content-writer.ts';
+import { CONTENT_TABLES, writeContent } from './content-writer.ts';
 import { inTransaction, migratePostgres } from './migrate.ts';
 import type { NamedQuery } from './named.ts';
 import * as sql from './queries.ts';
@@ -320,10 +320,13 @@ export class PostgresRepository implements ContentRepository {
   ): Promise<ImportSummary> {
     const client = await this.writePool.connect();
     try {
-      return await inTransaction(client, async () => {
+      const summary = await inTransaction(client, async () => {
         await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
         return writeContent(client, content, readMedia, progress);
       });
+      // Fresh statistics, so that the next searches are planned for the new content's size.
+      await client.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
+      return summary;
     } finally {
       client.release();
     }
