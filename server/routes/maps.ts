@@ -81,11 +81,13 @@ export function registerMapRoutes(app: FastifyInstance, context: RouteContext): 
       return reply.type(image.contentType).header('cache-control', 'public, max-age=3600').send(image.data);
     }
     const map = parseStaticMapQuery(query);
-    const cacheKey = query.toString();
+    const state = await repository.state();
+    const centre = parseLatLng(state?.center ?? '') ?? DEFAULT_CENTRE;
+    // The picture depends on the content's centre too, which an import may change.
+    const cacheKey = `${centre.lat},${centre.lng} ${query}`;
     let picture = drawn.get(cacheKey);
     if (!picture) {
-      const state = await repository.state();
-      picture = renderStaticMap(map, parseLatLng(state?.center ?? '') ?? DEFAULT_CENTRE);
+      picture = renderStaticMap(map, centre);
       drawn.set(cacheKey, picture);
     }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(picture);
