@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { ContentFile } from '../../content/schema.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
@@ -131,6 +132,18 @@ function toEntryDetail(row: EntryRow): EntryDetail {
   };
 }
 
+const statementNames = new Map<string, string>();
+
+/** The prepared statement's name of a query text, the same for the same text. */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (!name) {
+    name = `orvalen_${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
 /** A LIKE pattern matching `text` anywhere: its own `%`, `_` and `\` are escaped. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
@@ -161,15 +174,25 @@ export class PostgresRepository implements ContentRepository {
     for (const pool of new Set([readPool, writePool])) pool.on('error', () => {});
   }
 
-  private async rows<Row extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<Row[]> {
-    return (await this.readPool.query<Row>(text, values)).rows;
+  /**
+   * Runs a read as a prepared statement: each connection plans it once, on its first use. The search
+   * goes `unprepared`, so that it is planned for its own text.
+   */
+  private async rows<Row extends pg.QueryResultRow>(
+    text: string,
+    values: unknown[],
+    unprepared = false,
+  ): Promise<Row[]> {
+    const query = unprepared ? { text, values } : { name: statementName(text), text, values };
+    return (await this.readPool.query<Row>(query)).rows;
   }
 
   private async namedRows<Row extends pg.QueryResultRow, P extends Record<string, unknown>>(
     query: NamedQuery<P>,
     params: P,
+    unprepared = false,
   ): Promise<Row[]> {
-    return this.rows<Row>(query.text, query.values(params));
+    return this.rows<Row>(query.text, query.values(params), unprepared);
   }
 
   async state(): Promise<StateInfo | undefined> {
@@ -270,14 +293,15 @@ export class PostgresRepository implements ContentRepository {
     const text = query.text.normalize('NFC');
     // PostgreSQL's text cannot hold a NUL, and no title holds one.
     if (text.includes('\u0000')) return [];
-    return this.namedRows<SearchHit, sql.SearchParams>(sql.SEARCH, {
+    const params = {
       pattern: containsPattern(foldCaseAndAccents(text)),
       folded: foldForMatching(text),
       lang: query.lang,
       municipality: query.municipality ?? null,
       category: query.category ?? null,
       limit: query.limit,
-    });
+    };
+    return this.namedRows<SearchHit, sql.SearchParams>(sql.SEARCH, params, true);
   }
 
   async places(): Promise<Place[]> {
