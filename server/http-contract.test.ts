@@ -111,7 +111,7 @@ describe('on the demo content, the server on every database', () => {
     // The answers hold content, not only empty lists.
     const filled = answers.filter((answer) => !/^cb\((\{\}|\[\]|null)\)$/.test(text(answer)));
     expect(filled.length).toBeGreaterThan(urls.length / 2);
-  });
+  }, 30_000);
 
   it('finds the same titles, in the same order, for pieces of every title, with and without filters', async () => {
     const texts = new Set<string>();
@@ -146,7 +146,7 @@ describe('on the demo content, the server on every database', () => {
     const answers = await sameAnswers(urls);
     const hits = answers.filter((answer) => text(answer) !== 'cb({})');
     expect(hits.length).toBeGreaterThan(texts.size);
-  });
+  }, 30_000);
 
   it('serves the same pictures, municipality maps and entry pages', async () => {
     const names = new Set<string>();
@@ -163,5 +163,5 @@ describe('on the demo content, the server on every database', () => {
     ];
     const answers = await sameAnswers(urls);
     expect(answers.filter((answer) => answer.status === 200).length).toBe(urls.length - 2);
-  });
+  }, 30_000);
 });

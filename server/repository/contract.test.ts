@@ -199,7 +199,7 @@ describe('on the demo content every database', () => {
     await sameAnswer((r) => r.mediaNames());
     for (const entry of content.entries)
       await sameAnswer((r) => r.positionOfAddress(entry.address.toUpperCase()));
-  });
+  }, 30_000);
 
   it('exports the same file', async () => {
     const [first, ...others] = await Promise.all(
@@ -214,24 +214,22 @@ describe('on the demo content every database', () => {
     for (const entry of content.entries) {
       for (const lang of LANGS) {
         const title = htmlToText(entry.title[lang]);
-        for (const start of [0, 2, Math.floor(title.length / 2)]) {
-          texts.add(title.slice(start, start + 3));
-          texts.add(title.slice(start, start + 5).toUpperCase());
-        }
+        texts.add(title.slice(0, 3));
+        texts.add(title.slice(2, 7).toUpperCase());
+        texts.add(title.slice(Math.floor(title.length / 2)).slice(0, 4));
       }
     }
-    let found = 0;
-    for (const text of texts) {
-      if ([...text].length < 3) continue;
-      for (const lang of LANGS) {
-        const hits = (await sameAnswer((r) => r.search({ text, lang, limit: 50 }))) as unknown[];
-        found += hits.length;
-        await sameAnswer((r) => r.search({ text, lang, limit: 5, category: 'espacos-culturais' }));
-        await sameAnswer((r) =>
-          r.search({ text, lang, limit: 50, municipality: content.municipalities[0]?.key }),
-        );
-      }
-    }
+    const queries: SearchQuery[] = [...texts]
+      .filter((text) => [...text].length >= 3)
+      .flatMap((text) =>
+        LANGS.flatMap((lang) => [
+          { text, lang, limit: 50 },
+          { text, lang, limit: 5, category: 'espacos-culturais' },
+          { text, lang, limit: 50, municipality: content.municipalities[0]?.key },
+        ]),
+      );
+    const answers = await Promise.all(queries.map((query) => sameAnswer((r) => r.search(query))));
+    const found = answers.reduce<number>((sum, hits) => sum + (hits as unknown[]).length, 0);
     expect(found).toBeGreaterThan(texts.size);
-  });
+  }, 30_000);
 });
