@@ -27,17 +27,19 @@ function hasServerBinaries(dir: string): boolean {
 }
 
 /** The folder holding initdb and pg_ctl: Debian's versioned folders, `pg_config --bindir`, then PATH. */
-export function findPostgresBinDir(): string | undefined {
-  const debian = '/usr/lib/postgresql';
-  const versions = existsSync(debian)
-    ? readdirSync(debian)
+export function findPostgresBinDir(
+  debianRoot = '/usr/lib/postgresql',
+  path = process.env.PATH ?? '',
+): string | undefined {
+  const versions = existsSync(debianRoot)
+    ? readdirSync(debianRoot)
         .filter((name) => /^\d+$/.test(name))
         .sort((a, b) => Number(b) - Number(a))
     : [];
-  const candidates = versions.map((version) => join(debian, version, 'bin'));
-  const configured = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
+  const candidates = versions.map((version) => join(debianRoot, version, 'bin'));
+  const configured = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8', env: { PATH: path } });
   if (configured.status === 0) candidates.push(configured.stdout.trim());
-  candidates.push(...(process.env.PATH ?? '').split(':').filter(Boolean));
+  candidates.push(...path.split(':').filter(Boolean));
   return candidates.find(hasServerBinaries);
 }
 
