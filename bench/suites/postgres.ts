@@ -6,7 +6,7 @@
  *   time and search latency over a set of texts, rare and common, with and without filters;
  * - full mode only: requests per second of one, two and four server instances on PostgreSQL behind
  *   a local nginx, from a closed-loop load of 64 connections.
- * Run alone: npx tsx bench/suites/postgres.ts [--quick]
+ * Run alone: npx tsx bench/suites/postgres.ts [--quick | --instances]
  */
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -167,22 +167,29 @@ async function instanceScaling(cluster: TestCluster): Promise<Figures> {
   return figures;
 }
 
-export async function measure(opts: { quick: boolean }): Promise<Record<string, number | string>> {
+async function withCluster(work: (cluster: TestCluster) => Promise<Figures>): Promise<Figures> {
   const cluster = await startTestCluster();
   try {
-    return {
-      ...(await throughput(cluster, opts.quick)),
-      ...(await searchAtScale(cluster, opts.quick)),
-      ...(opts.quick ? {} : await instanceScaling(cluster)),
-    };
+    return await work(cluster);
   } finally {
     cluster.stop();
   }
 }
 
+export async function measure(opts: { quick: boolean }): Promise<Record<string, number | string>> {
+  return withCluster(async (cluster) => ({
+    ...(await throughput(cluster, opts.quick)),
+    ...(await searchAtScale(cluster, opts.quick)),
+    ...(opts.quick ? {} : await instanceScaling(cluster)),
+  }));
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const started = performance.now();
-  const figures = await measure({ quick: process.argv.includes('--quick') });
+  // `--instances`: only the instance scaling, which takes a minute.
+  const figures = process.argv.includes('--instances')
+    ? await withCluster(instanceScaling)
+    : await measure({ quick: process.argv.includes('--quick') });
   console.log(JSON.stringify(figures, null, 2));
   console.log(`(${((performance.now() - started) / 1000).toFixed(1)} s)`);
 }

@@ -13,6 +13,16 @@ import type {
   MunicipalityContent,
   VideoContent,
 } from '../../content/schema.ts';
+import {
+  type EntryBaseRow,
+  type GalleryRow,
+  type HighlightRow,
+  type OwnerKind,
+  toGalleryContent,
+  toHighlightContent,
+  toVideoContent,
+  type VideoRow,
+} from '../rows.ts';
 
 type TextRow = Record<string, string> & { lang: string };
 
@@ -45,54 +55,20 @@ interface OwnedItems {
   videos: Map<string, VideoContent[]>;
 }
 
-async function ownedItems(client: pg.PoolClient, kind: 'entry' | 'municipality'): Promise<OwnedItems> {
-  const galleryRows = await all<{
-    owner_key: string;
-    file: string;
-    thumb: string;
-    caption_pt: string;
-    caption_en: string;
-    credit: string;
-  }>(
+async function ownedItems(client: pg.PoolClient, kind: OwnerKind): Promise<OwnedItems> {
+  const galleryRows = await all<GalleryRow & { owner_key: string }>(
     client,
     `SELECT owner_key, file, thumb, caption_pt, caption_en, credit FROM gallery_image
      WHERE owner_kind = '${kind}' ORDER BY owner_key, position`,
   );
-  const videoRows = await all<{
-    owner_key: string;
-    youtube_id: string;
-    caption_pt: string;
-    caption_en: string;
-    credit: string;
-  }>(
+  const videoRows = await all<VideoRow & { owner_key: string }>(
     client,
     `SELECT owner_key, youtube_id, caption_pt, caption_en, credit FROM video
      WHERE owner_kind = '${kind}' ORDER BY owner_key, position`,
   );
-  const images = new Map<string, GalleryImageContent[]>();
-  for (const [owner, rows] of groupBy(galleryRows, (row) => row.owner_key)) {
-    images.set(
-      owner,
-      rows.map((row) => ({
-        file: row.file,
-        thumb: row.thumb,
-        caption: { pt: row.caption_pt, en: row.caption_en },
-        credit: row.credit,
-      })),
-    );
-  }
-  const videos = new Map<string, VideoContent[]>();
-  for (const [owner, rows] of groupBy(videoRows, (row) => row.owner_key)) {
-    videos.set(
-      owner,
-      rows.map((row) => ({
-        id: row.youtube_id,
-        caption: { pt: row.caption_pt, en: row.caption_en },
-        credit: row.credit,
-      })),
-    );
-  }
-  return { images, videos };
+  const byOwner = <Row extends { owner_key: string }, Item>(rows: Row[], toItem: (row: Row) => Item) =>
+    new Map([...groupBy(rows, (row) => row.owner_key)].map(([owner, group]) => [owner, group.map(toItem)]));
+  return { images: byOwner(galleryRows, toGalleryContent), videos: byOwner(videoRows, toVideoContent) };
 }
 
 async function municipalities(client: pg.PoolClient): Promise<MunicipalityContent[]> {
@@ -137,15 +113,10 @@ async function municipalities(client: pg.PoolClient): Promise<MunicipalityConten
 }
 
 async function entries(client: pg.PoolClient): Promise<EntryContent[]> {
-  const rows = await all<{
-    key: string;
-    latlng: string;
-    address: string;
-    image: string;
-    phone: string;
-    email: string;
-    site: string;
-  }>(client, 'SELECT key, latlng, address, image, phone, email, site FROM entry ORDER BY position');
+  const rows = await all<EntryBaseRow>(
+    client,
+    'SELECT key, latlng, address, image, phone, email, site FROM entry ORDER BY position',
+  );
   const texts = groupBy(
     await all<TextRow & { entry_key: string }>(
       client,
@@ -195,15 +166,7 @@ async function entries(client: pg.PoolClient): Promise<EntryContent[]> {
 
 async function highlights(client: pg.PoolClient): Promise<ContentFile['highlights']> {
   const slides = groupBy(
-    await all<{
-      scope: string;
-      entry_key: string;
-      image: string;
-      title_pt: string;
-      title_en: string;
-      subtitle_pt: string;
-      subtitle_en: string;
-    }>(
+    await all<HighlightRow & { scope: string }>(
       client,
       `SELECT scope, entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
        FROM highlight ORDER BY scope, position`,
@@ -217,13 +180,7 @@ async function highlights(client: pg.PoolClient): Promise<ContentFile['highlight
     ),
     (row) => row.category_key,
   );
-  const slidesOf = (scope: string): HighlightContent[] =>
-    (slides.get(scope) ?? []).map((row) => ({
-      entry: row.entry_key,
-      image: row.image,
-      title: { pt: row.title_pt, en: row.title_en },
-      subtitle: { pt: row.subtitle_pt, en: row.subtitle_en },
-    }));
+  const slidesOf = (scope: string): HighlightContent[] => (slides.get(scope) ?? []).map(toHighlightContent);
   const categories: ContentFile['highlights']['categories'] = {};
   for (const category of CATEGORIES) {
     const lists = {

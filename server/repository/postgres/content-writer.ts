@@ -15,9 +15,9 @@ import type {
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, MediaReader } from '../repository.ts';
+import { mediaProgress, type OwnerKind } from '../rows.ts';
 
 type Row = unknown[];
-type OwnerKind = 'entry' | 'municipality';
 
 /** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
 export const CONTENT_TABLES = [
@@ -296,27 +296,21 @@ async function writeMedia(
   progress: (line: string) => void,
 ): Promise<{ files: number; bytes: number }> {
   let bytes = 0;
-  let reported = 0;
   let batch: Row[] = [];
   let batchBytes = 0;
+  const stored = mediaProgress(names.length, progress);
   for (const [index, name] of names.entries()) {
     const file = readMedia(name);
     batch.push([name, file.contentType, file.data]);
     batchBytes += file.data.length;
     bytes += file.data.length;
-    const last = index === names.length - 1;
-    if (last || batchBytes >= MEDIA_BYTES_PER_STATEMENT) {
+    if (index === names.length - 1 || batchBytes >= MEDIA_BYTES_PER_STATEMENT) {
       await insertRows(client, 'media', batch);
       batch = [];
       batchBytes = 0;
     }
-    const tenths = Math.floor(((index + 1) * 10) / names.length);
-    if (tenths > reported) {
-      reported = tenths;
-      progress(`media: ${tenths * 10}% (${index + 1}/${names.length} files, ${(bytes / 1e6).toFixed(1)} MB)`);
-    }
+    stored(index, bytes);
   }
-  if (names.length === 0) progress('media: no files');
   return { files: names.length, bytes };
 }
 

@@ -22,59 +22,24 @@ import type {
   StateInfo,
   VideoItem,
 } from '../repository.ts';
+import {
+  type EntryRow,
+  type GalleryRow,
+  type HighlightRow,
+  type MunicipalityRow,
+  type OwnerKind,
+  toEntryDetail,
+  toGalleryItem,
+  toHighlight,
+  toMunicipalityDetail,
+  toVideoItem,
+  type VideoRow,
+} from '../rows.ts';
 import { readContent } from './content-reader.ts';
 import { CONTENT_TABLES, writeContent } from './content-writer.ts';
 import { inTransaction, migratePostgres } from './migrate.ts';
 import type { NamedQuery } from './named.ts';
 import * as sql from './queries.ts';
-
-type OwnerKind = 'entry' | 'municipality';
-
-interface HighlightRow {
-  entry_key: string;
-  image: string;
-  title_pt: string;
-  title_en: string;
-  subtitle_pt: string;
-  subtitle_en: string;
-}
-
-interface GalleryRow {
-  file: string;
-  thumb: string;
-  caption_pt: string;
-  caption_en: string;
-  credit: string;
-}
-
-interface VideoRow {
-  youtube_id: string;
-  caption_pt: string;
-  caption_en: string;
-  credit: string;
-}
-
-interface MunicipalityRow extends Omit<MunicipalityDetail, 'mapNote'> {
-  map_note: string;
-}
-
-interface EntryRow {
-  key: string;
-  latlng: string;
-  address: string;
-  image: string;
-  phone: string;
-  email: string;
-  site: string;
-  title: string;
-  title_plain: string;
-  body: string;
-  service_when: string;
-  service_address: string;
-  service_hours: string;
-  categories: string;
-  municipalities: string;
-}
 
 /** Held by the import for its whole transaction, so two imports never interleave. */
 const IMPORT_LOCK = 0x6f72_7602;
@@ -86,50 +51,6 @@ export interface PostgresOptions {
   readonly readUrl?: string | undefined;
   /** Connections per pool. */
   readonly poolSize?: number | undefined;
-}
-
-function toHighlight(row: HighlightRow, lang: Lang): Highlight {
-  return {
-    entryKey: row.entry_key,
-    image: row.image,
-    title: lang === 'en' ? row.title_en : row.title_pt,
-    subtitle: lang === 'en' ? row.subtitle_en : row.subtitle_pt,
-  };
-}
-
-function toGalleryItem(row: GalleryRow, lang: Lang): GalleryItem {
-  return {
-    file: row.file,
-    thumb: row.thumb,
-    caption: lang === 'en' ? row.caption_en : row.caption_pt,
-    credit: row.credit,
-  };
-}
-
-function toVideoItem(row: VideoRow, lang: Lang): VideoItem {
-  return { id: row.youtube_id, caption: lang === 'en' ? row.caption_en : row.caption_pt, credit: row.credit };
-}
-
-function toEntryDetail(row: EntryRow): EntryDetail {
-  return {
-    key: row.key,
-    title: row.title,
-    titleText: row.title_plain,
-    categories: row.categories,
-    municipalities: row.municipalities,
-    text: row.body,
-    latlng: row.latlng,
-    address: row.address,
-    image: row.image,
-    service: {
-      when: row.service_when,
-      address: row.service_address,
-      phone: row.phone,
-      email: row.email,
-      site: row.site,
-      hours: row.service_hours,
-    },
-  };
 }
 
 const statementNames = new Map<string, string>();
@@ -231,9 +152,7 @@ export class PostgresRepository implements ContentRepository {
       key,
       lang,
     });
-    if (!row) return undefined;
-    const { map_note: mapNote, ...rest } = row;
-    return { ...rest, mapNote };
+    return row && toMunicipalityDetail(row);
   }
 
   async municipalityFeatured(key: string, lang: Lang): Promise<EntrySummary[]> {
