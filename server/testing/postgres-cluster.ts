@@ -113,6 +113,8 @@ export async function startTestCluster(): Promise<TestCluster> {
       '-c synchronous_commit=off',
       '-c full_page_writes=off',
       '-c max_connections=200',
+      // The content fits in memory: an index lookup costs little more than reading on (docs/deploy.md).
+      '-c random_page_cost=1.1',
     ].join(' ');
     runProgram(binDir, 'pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start']);
   } catch (error) {

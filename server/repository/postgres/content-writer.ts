@@ -57,7 +57,18 @@ const COLUMNS: Readonly<Record<Table, readonly string[]>> = {
     'history',
     'letters',
   ],
-  entry: ['key', 'position', 'latlng', 'address', 'address_folded', 'image', 'phone', 'email', 'site'],
+  entry: [
+    'key',
+    'position',
+    'latlng',
+    'address',
+    'address_folded',
+    'image',
+    'list_thumb',
+    'phone',
+    'email',
+    'site',
+  ],
   entry_text: [
     'entry_key',
     'lang',
@@ -65,6 +76,8 @@ const COLUMNS: Readonly<Record<Table, readonly string[]>> = {
     'title_plain',
     'title_folded',
     'title_search',
+    'category_names',
+    'municipality_names',
     'body',
     'service_when',
     'service_address',
@@ -97,6 +110,10 @@ const COLUMNS: Readonly<Record<Table, readonly string[]>> = {
   video: ['owner_kind', 'owner_key', 'position', 'youtube_id', 'caption_pt', 'caption_en', 'credit'],
   media: ['name', 'content_type', 'data'],
 };
+
+const CATEGORY_NAMES: ReadonlyMap<string, Localized> = new Map(
+  CATEGORIES.map((category) => [category.pt, category.names]),
+);
 
 const ROWS_PER_STATEMENT = 5000;
 /** Media files go in statements of about this many bytes. */
@@ -147,7 +164,11 @@ class ContentRows {
   /** The number of highlight slides. */
   readonly slides: number;
 
+  /** Municipality names by key. */
+  private readonly municipalityNames: ReadonlyMap<string, Localized>;
+
   constructor(content: ContentFile) {
+    this.municipalityNames = new Map(content.municipalities.map((m) => [m.key, m.name]));
     this.rows.state.push([1, content.state.name, content.state.center]);
     CATEGORIES.forEach((category, position) => {
       this.rows.category.push([category.pt, category.en, position, category.names.pt, category.names.en]);
@@ -202,6 +223,7 @@ class ContentRows {
       entry.address,
       foldForMatching(entry.address),
       entry.image,
+      entry.images[0]?.thumb ?? entry.image,
       service.phone,
       service.email,
       service.site,
@@ -216,6 +238,8 @@ class ContentRows {
         plain,
         foldForMatching(plain),
         foldCaseAndAccents(plain),
+        this.namesOf(entry.categories, CATEGORY_NAMES, lang),
+        this.namesOf(entry.municipalities, this.municipalityNames, lang),
         pick(entry.text, lang),
         pick(service.when, lang),
         pick(service.address, lang),
@@ -230,6 +254,16 @@ class ContentRows {
     });
     this.addGallery('entry', key, entry.images);
     this.addVideos('entry', key, entry.videos);
+  }
+
+  /** The names of `keys` in `lang`, joined as a list row shows them. */
+  private namesOf(keys: readonly string[], names: ReadonlyMap<string, Localized>, lang: 'pt' | 'en'): string {
+    return keys
+      .flatMap((key) => {
+        const name = names.get(key);
+        return name ? [pick(name, lang)] : [];
+      })
+      .join(', ');
   }
 
   /** Returns the number of slides. */

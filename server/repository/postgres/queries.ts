@@ -1,6 +1,8 @@
 /**
  * The read queries, each the counterpart of the SQLite one, with the same filters and order. Lists
  * by title order by the folded title, then the key, compared byte for byte (the columns' collation).
+ * What a list row shows of its entry's categories, municipalities and picture was written with the
+ * entry by the import.
  */
 import { named } from './named.ts';
 
@@ -11,18 +13,11 @@ type KeyParams = { key: string; lang: string };
 const SUMMARY_COLUMNS = `
   e.key AS key,
   t.title AS title,
-  coalesce((SELECT string_agg(CASE WHEN @lang::text = 'en' THEN c.name_en ELSE c.name_pt END, ', '
-        ORDER BY ec.position)
-      FROM entry_category ec JOIN category c ON c.key_pt = ec.category_key
-      WHERE ec.entry_key = e.key), '') AS categories,
-  coalesce((SELECT string_agg(mt.name, ', ' ORDER BY em.position)
-      FROM entry_municipality em
-      JOIN municipality_text mt ON mt.municipality_key = em.municipality_key AND mt.lang = @lang::text
-      WHERE em.entry_key = e.key), '') AS municipalities`;
+  t.category_names AS categories,
+  t.municipality_names AS municipalities`;
 
 /** The entry's own picture for a list: its first gallery thumbnail, else its share picture. */
-const ENTRY_THUMB = `coalesce((SELECT g.thumb FROM gallery_image g
-      WHERE g.owner_kind = 'entry' AND g.owner_key = e.key ORDER BY g.position LIMIT 1), e.image)`;
+const ENTRY_THUMB = 'e.list_thumb';
 
 const ENTRY_TEXT_JOIN = 'JOIN entry_text t ON t.entry_key = e.key AND t.lang = @lang::text';
 const ENTRY_JOIN = `entry e ${ENTRY_TEXT_JOIN}`;
@@ -38,10 +33,17 @@ export const CATEGORY_SELECTED = named<{ category: string; lang: string }>(
    WHERE s.category_key = @category ORDER BY s.position`,
 );
 
+/** The rows of an alphabetical list (no picture) of the entries the rows `l` of `links` name. */
+function alphabeticalList(links: string, condition: string): string {
+  return `SELECT t.entry_key AS key, t.title AS title, t.category_names AS categories,
+            t.municipality_names AS municipalities, '' AS thumb
+   FROM ${links} l JOIN entry_text t ON t.entry_key = l.entry_key AND t.lang = @lang::text
+   WHERE ${condition}
+   ORDER BY t.title_folded, t.entry_key`;
+}
+
 export const CATEGORY_ENTRIES = named<{ category: string; lang: string }>(
-  `SELECT ${SUMMARY_COLUMNS}, '' AS thumb FROM ${ENTRY_JOIN}
-   WHERE e.key IN (SELECT entry_key FROM entry_category WHERE category_key = @category)
-   ORDER BY t.title_folded, e.key`,
+  alphabeticalList('entry_category', 'l.category_key = @category'),
 );
 
 export const MUNICIPALITY_NAMES = named<LangParams>(
@@ -64,9 +66,7 @@ export const MUNICIPALITY_FEATURED = named<KeyParams>(
 );
 
 export const MUNICIPALITY_ENTRIES = named<KeyParams>(
-  `SELECT ${SUMMARY_COLUMNS}, '' AS thumb FROM ${ENTRY_JOIN}
-   WHERE e.key IN (SELECT entry_key FROM entry_municipality WHERE municipality_key = @key)
-   ORDER BY t.title_folded, e.key`,
+  alphabeticalList('entry_municipality', 'l.municipality_key = @key'),
 );
 
 export const GALLERY = `SELECT file, thumb, caption_pt, caption_en, credit FROM gallery_image
@@ -88,8 +88,8 @@ export const ALL_POINTS = named<LangParams>(
 
 export const MUNICIPALITY_POINTS = named<KeyParams>(
   `SELECT e.key AS key, t.title_plain AS "titleText", e.latlng AS latlng FROM ${ENTRY_JOIN}
+   JOIN entry_municipality m ON m.entry_key = e.key AND m.municipality_key = @key
    WHERE e.latlng <> ''
-     AND e.key IN (SELECT entry_key FROM entry_municipality WHERE municipality_key = @key)
    ORDER BY t.title_folded, e.key`,
 );
 

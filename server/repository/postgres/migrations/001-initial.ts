@@ -3,6 +3,9 @@
  * lists are ordered by compare byte for byte (collation "C"), so both databases list in one order.
  * `title_search` holds the title folded by the server (lower case, accents removed) for the trigram
  * index of the title search; the fold is done in the server because `unaccent` is not immutable.
+ * An import replaces the whole content at once, so what every list row shows of its entry's
+ * categories, municipalities and picture is written with the entry (`category_names`,
+ * `municipality_names`, `list_thumb`) instead of being gathered again for every row of every list.
  */
 export const version = 1;
 
@@ -54,6 +57,8 @@ CREATE TABLE entry (
   address text NOT NULL,
   address_folded text COLLATE "C" NOT NULL,
   image text NOT NULL,
+  -- Its first gallery thumbnail, else its picture.
+  list_thumb text NOT NULL,
   phone text NOT NULL,
   email text NOT NULL,
   site text NOT NULL
@@ -68,6 +73,9 @@ CREATE TABLE entry_text (
   title_plain text NOT NULL,
   title_folded text COLLATE "C" NOT NULL,
   title_search text COLLATE "C" NOT NULL,
+  -- The names of its categories and of its municipalities in this language, in the entry's order.
+  category_names text NOT NULL,
+  municipality_names text NOT NULL,
   body text NOT NULL,
   service_when text NOT NULL,
   service_address text NOT NULL,
