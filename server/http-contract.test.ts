@@ -73,18 +73,21 @@ function text(answer: Answer): string {
   return Buffer.from(answer.body, 'base64').toString('utf8');
 }
 
-/** The keys each endpoint is asked for: those of its kind, plus one that names nothing. */
+/** Keys that name nothing: a plain one, and one holding a NUL, which no stored text holds. */
+const UNKNOWN_KEYS = ['nada', 'na\u0000da'];
+
+/** The keys each endpoint is asked for: those of its kind, plus some that name nothing. */
 function keysFor(endpoint: string): string[] {
   const municipalities = content.municipalities.map((municipality) => municipality.key);
-  if (/Categoria$/.test(endpoint)) return [...CATEGORIES.flatMap((c) => [c.pt, c.en]), 'nada'];
+  if (/Categoria$/.test(endpoint)) return [...CATEGORIES.flatMap((c) => [c.pt, c.en]), ...UNKNOWN_KEYS];
   if (endpoint === 'listaLatLongVerbetesMunicipio') {
     return [
       ...content.municipalities.map((m) => retira_acentos(m.name.pt)),
       retira_acentos(content.state.name),
     ];
   }
-  if (/Verbete/.test(endpoint)) return [...content.entries.map((entry) => entry.key), 'nada'];
-  return [...municipalities, 'nada'];
+  if (/Verbete/.test(endpoint)) return [...content.entries.map((entry) => entry.key), ...UNKNOWN_KEYS];
+  return [...municipalities, ...UNKNOWN_KEYS];
 }
 
 function endpointUrl(endpoint: string, params: Readonly<Record<string, string>>): string {
@@ -132,6 +135,7 @@ describe('on the demo content, the server on every database', () => {
           ['', ''],
           [municipality, '0'],
           ['0', category],
+          ['na\u0000da', ''],
         ]) {
           const query = new URLSearchParams({
             q,
@@ -157,11 +161,12 @@ describe('on the demo content, the server on every database', () => {
     const urls = [
       ...[...names].map((name) => `/media/${name}`),
       '/media/nada.jpg',
+      '/app/img/na%00da.jpg',
       ...content.municipalities.map((municipality) => `/app/img/${municipality.key}.jpg`),
       ...content.entries.flatMap((entry) => [`/manchete/${entry.key}`, `/manchete/${entry.key}?lang=en`]),
       '/manchete/nada',
     ];
     const answers = await sameAnswers(urls);
-    expect(answers.filter((answer) => answer.status === 200).length).toBe(urls.length - 2);
+    expect(answers.filter((answer) => answer.status === 200).length).toBe(urls.length - 3);
   }, 30_000);
 });

@@ -104,6 +104,8 @@ export class PostgresRepository implements ContentRepository {
     values: unknown[],
     unprepared = false,
   ): Promise<Row[]> {
+    // PostgreSQL's text cannot hold a NUL, and no stored text holds one: such a key finds nothing.
+    if (values.some((value) => typeof value === 'string' && value.includes('\u0000'))) return [];
     const query = unprepared ? { text, values } : { name: statementName(text), text, values };
     return (await this.readPool.query<Row>(query)).rows;
   }
@@ -210,8 +212,6 @@ export class PostgresRepository implements ContentRepository {
 
   async search(query: SearchQuery): Promise<SearchHit[]> {
     const text = query.text.normalize('NFC');
-    // PostgreSQL's text cannot hold a NUL, and no title holds one.
-    if (text.includes('\u0000')) return [];
     const params = {
       pattern: containsPattern(foldCaseAndAccents(text)),
       folded: foldForMatching(text),
@@ -237,12 +237,11 @@ export class PostgresRepository implements ContentRepository {
 
   async positionOfAddress(address: string): Promise<AddressedPosition | undefined> {
     const folded = foldForMatching(address);
-    if (folded === '' || folded.includes('\u0000')) return undefined;
+    if (folded === '') return undefined;
     return (await this.rows<AddressedPosition>(sql.POSITION_OF_ADDRESS, [folded]))[0];
   }
 
   async media(name: string): Promise<MediaFile | undefined> {
-    if (name.includes('\u0000')) return undefined;
     const [row] = await this.rows<{ name: string; content_type: string; data: Buffer }>(sql.MEDIA, [name]);
     return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
