@@ -128,7 +128,7 @@ function columnType(column: string): string {
 /** One INSERT of many rows: each column goes as one array, and unnest turns the arrays into rows. */
 async function insertRows(client: pg.PoolClient, table: Table, rows: readonly Row[]): Promise<void> {
   const columns = COLUMNS[table];
-  const arrays = columns.map((_column, index) => `$${index + 1}::${columnType(columns[index] ?? '')}[]`);
+  const arrays = columns.map((column, index) => `$${index + 1}::${columnType(column)}[]`);
   const text = `INSERT INTO ${table} (${columns.join(', ')}) SELECT * FROM unnest(${arrays.join(', ')})`;
   for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
     const chunk = rows.slice(start, start + ROWS_PER_STATEMENT);
