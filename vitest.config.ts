@@ -31,6 +31,21 @@ export default defineConfig({
           globalSetup: ['server/testing/global-setup.ts'],
         },
       },
+      {
+        test: {
+          name: 'tools',
+          include: ['tools/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30_000,
+        },
+      },
+      {
+        test: {
+          name: 'shared',
+          include: ['shared/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });

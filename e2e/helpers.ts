@@ -4,6 +4,8 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
@@ -138,10 +140,13 @@ export async function restart(app: AppPage): Promise<Page> {
   return page;
 }
 
-/** A screenshot for a person to look at, in /tmp/shots/NAME.png. */
+/** Where the screenshots go: a folder of the project that git ignores. */
+export const SHOTS_DIR = fileURLToPath(new URL('../test-results/shots/', import.meta.url));
+
+/** A screenshot for a person to look at, in test-results/shots/NAME.png. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync('/tmp/shots', { recursive: true });
-  const path = `/tmp/shots/${name}.png`;
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const path = join(SHOTS_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
 }

@@ -60,7 +60,7 @@ describe('My Map in chromium', () => {
     await app.close();
   });
 
-  it('shows the six screens at 360 x 740 (screenshots in /tmp/shots)', async () => {
+  it('shows the six screens at 360 x 740 (screenshots in test-results/shots)', async () => {
     const doc = {
       roteiros: [
         {
@@ -110,9 +110,9 @@ describe('My Map in chromium', () => {
     );
     await screenshot(page, 'meumapa_roteiros');
     await page.tap(`${list} .mymap-row:nth-child(2) .mymap-delete`);
-    await page.waitForSelector(`${list} .mymap-dialog-layer:not([hidden])`);
+    await page.getByRole('dialog', { name: 'Apagar roteiro?' }).waitFor();
     await screenshot(page, 'meumapa_roteiros_popup');
-    await page.tap(`${list} .mymap-no`);
+    await page.getByRole('button', { name: 'Cancelar' }).tap();
 
     await tapAndWait(page, `${list} .mymap-create`, 'meumapa_roteiros_add');
     await page.tap(`${screen('meumapa_roteiros_add')} .mymap-save`);

@@ -612,6 +612,22 @@ describe('/manchete/<entry key>', () => {
     expect(policy).not.toContain('script-src');
   });
 
+  it('loads no picture from a foreign site, such as a tracking pixel in the text', async () => {
+    const policy = String((await get('/manchete/teatro-da-serra')).headers['content-security-policy']);
+    const pictures = /(?:^|; )img-src ([^;]*)/.exec(policy)?.[1]?.split(' ');
+    expect(pictures).toEqual(["'self'", BASE]);
+
+    const plain = await fixtureApp();
+    try {
+      const own = String(
+        (await plain.app.inject('/manchete/teatro-da-serra')).headers['content-security-policy'],
+      );
+      expect(/(?:^|; )img-src ([^;]*)/.exec(own)?.[1]).toBe("'self'");
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('answers an unknown entry with a 404 page', async () => {
     const answer = await get('/manchete/nao-existe');
     expect(answer.statusCode).toBe(404);
@@ -642,26 +658,64 @@ describe('answers of every kind', () => {
 });
 
 describe('addresses in answers', () => {
-  it('are made from the Host of the request when no public address is set', async () => {
-    const plain = await fixtureApp();
+  const ENTRY = '/app/recuperaVerbetePorTitulo.php?titulo=museu-do-porto&lang=pt';
+
+  it('are made from an allowed Host of the request when no public address is set', async () => {
+    const plain = await fixtureApp({ allowedHosts: ['guia.example.org'] });
     try {
-      const answer = await plain.app.inject({
-        url: '/app/recuperaVerbetePorTitulo.php?titulo=museu-do-porto&lang=pt',
-        headers: { host: 'guia.example.org:8080' },
-      });
+      const answer = await plain.app.inject({ url: ENTRY, headers: { host: 'guia.example.org:8080' } });
       expect(JSON.parse(answer.body)[0].img).toBe(
         'http://guia.example.org:8080/media/entries/museu-do-porto.jpg',
       );
+    } finally {
+      await plain.close();
+    }
+  });
 
-      const forged = await plain.app.inject({
-        url: '/app/recuperaVerbetePorTitulo.php?titulo=museu-do-porto&lang=pt',
-        headers: { host: 'evil.example"><script>' },
-      });
-      expect(JSON.parse(forged.body)[0].img).toMatch(
-        /^http:\/\/localhost(:\d+)?\/media\/entries\/museu-do-porto\.jpg$/,
+  it.each([
+    ['a foreign host', 'evil.example'],
+    ['a foreign host with an allowed one as its start', 'guia.example.org.evil.example'],
+    ['a host that is no host name', 'evil.example"><script>'],
+    ['an empty host', ''],
+  ])('refuse a request for %s when no public address is set, not echoing it', async (_case, host) => {
+    const plain = await fixtureApp({ allowedHosts: ['guia.example.org'] });
+    try {
+      for (const url of [ENTRY, '/manchete/teatro-da-serra', '/img/appicon.jpg']) {
+        const answer = await plain.app.inject({ url, headers: { host } });
+        expect(answer.statusCode).toBe(400);
+        expect(JSON.parse(answer.body).message).toBe('This server does not answer for that host.');
+        expect(answer.headers['cache-control']).toBe('no-store');
+        if (host !== '') expect(answer.body).not.toContain(host);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('answer for the local names by default', async () => {
+    const plain = await fixtureApp();
+    try {
+      for (const host of ['localhost:8080', '127.0.0.1:8080', '[::1]:8080', 'LOCALHOST']) {
+        const answer = await plain.app.inject({ url: ENTRY, headers: { host } });
+        expect(answer.statusCode).toBe(200);
+        expect(JSON.parse(answer.body)[0].img).toBe(
+          `http://${host.toLowerCase()}/media/entries/museu-do-porto.jpg`,
+        );
+      }
+      expect((await plain.app.inject({ url: ENTRY, headers: { host: 'evil.example' } })).statusCode).toBe(
+        400,
       );
     } finally {
       await plain.close();
+    }
+  });
+
+  it('come from the public address when it is set, whatever the Host says', async () => {
+    for (const host of ['evil.example', 'localhost']) {
+      const page = await get('/manchete/teatro-da-serra', { host });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(`<meta property="og:url" content="${BASE}/manchete/teatro-da-serra">`);
+      expect(page.body).not.toContain('evil.example');
     }
   });
 });

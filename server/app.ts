@@ -1,7 +1,13 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
@@ -20,6 +26,11 @@ import { appContentSecurityPolicy, COMMON_HEADERS, DATA_CONTENT_SECURITY_POLICY 
 export interface AppSettings {
   /** Scheme and host for picture and page addresses; by default those the request came to. */
   readonly publicBaseUrl?: string | undefined;
+  /**
+   * Without a public base URL, the host names a request may name (default: the local names); a
+   * request for any other host is refused, since its Host would be written into the answer.
+   */
+  readonly allowedHosts?: readonly string[] | undefined;
   /** With it, static map pictures come from Google's service. */
   readonly googleMapsServerKey?: string | undefined;
   readonly cspExtraOrigins?: readonly string[] | undefined;
@@ -28,13 +39,68 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
+  readonly staticMapWorkers?: number | undefined;
+  readonly staticMapQueue?: number | undefined;
+  /** Limits on slow clients; the defaults suit a public server. */
+  readonly timeouts?: Partial<HttpTimeouts> | undefined;
 }
+
+export interface HttpTimeouts {
+  /** Time to receive a request's headers. */
+  readonly headersMs: number;
+  /** Time to receive a whole request, headers and body. */
+  readonly requestMs: number;
+  /** How often the connections are checked against the two limits above. */
+  readonly checkEveryMs: number;
+  /** A connection with nothing sent or received for this long is closed. */
+  readonly idleMs: number;
+}
+
+const DEFAULT_TIMEOUTS: HttpTimeouts = {
+  headersMs: 10_000,
+  requestMs: 15_000,
+  checkEveryMs: 1000,
+  idleMs: 30_000,
+};
 
 export interface AppDependencies {
   readonly repository: ContentRepository;
   readonly settings?: AppSettings;
   /** The HTTP client for outside services (a fake one in tests). */
   readonly fetch?: typeof fetch;
+}
+
+const DEFAULT_ALLOWED_HOSTS = ['localhost', '127.0.0.1', '::1'];
+
+/** The host name of a Host header, without its port or the brackets of an IPv6 address. */
+function hostNameOf(host: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (bracketed) return (bracketed[1] ?? '').toLowerCase();
+  const colon = host.indexOf(':');
+  return (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
+}
+
+/**
+ * The answer to a request the HTTP parser refused (malformed, headers too large, too slow): the
+ * status only, with the security headers of every answer, and nothing of the request.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(errorBody(status, STATUS_CODES[status] ?? 'Bad request'));
+  const headers = {
+    ...COMMON_HEADERS,
+    'content-security-policy': DATA_CONTENT_SECURITY_POLICY,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  if (socket.writable)
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+  socket.destroy();
 }
 
 /** The route @fastify/static serves the built app's files by. */
@@ -46,13 +112,25 @@ function errorBody(statusCode: number, message: string) {
 
 /** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
 export async function buildApp({ repository, settings = {}, fetch = globalThis.fetch }: AppDependencies) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
   const app: FastifyInstance = Fastify({
     logger: settings.logLevel ? { level: settings.logLevel } : false,
     trustProxy: settings.trustProxy ?? false,
+    // A client that sends its request slowly, or not at all, is cut off rather than holding a socket.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    clientErrorHandler: answerClientError,
+    // Fastify's own refusals (a URL it cannot decode, ...) quote the request: answer them plainly.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
+      return reply.status(status).send(errorBody(status, STATUS_CODES[status] ?? 'Bad request'));
+    },
   });
   const context: RouteContext = {
     repository,
     baseUrlOf: (request) => settings.publicBaseUrl ?? requestBaseUrl(request),
+    publicBaseUrl: settings.publicBaseUrl,
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
   };
@@ -63,6 +141,20 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
     ],
     allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
   });
+
+  if (!settings.publicBaseUrl) {
+    // Addresses in answers come from the Host: only the names the server is meant to be reached by.
+    const allowed = new Set(
+      (settings.allowedHosts ?? DEFAULT_ALLOWED_HOSTS).map((name) => name.toLowerCase()),
+    );
+    app.addHook('onRequest', async (request, reply) => {
+      if (allowed.has(hostNameOf(request.host ?? ''))) return;
+      return reply
+        .status(400)
+        .header('cache-control', 'no-store')
+        .send(errorBody(400, 'This server does not answer for that host.'));
+    });
+  }
 
   app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
@@ -104,7 +196,7 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   registerNearbyRoutes(app, context);
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
-  registerMapRoutes(app, context);
+  registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
 
   if (settings.distDir && existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {

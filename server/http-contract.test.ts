@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { ENDPOINTS, SEARCH_ENDPOINT } from '../src/content/endpoints.ts';
+import { ENDPOINTS, SEARCH_ENDPOINT } from '../shared/endpoints.ts';
 import { buildApp } from './app.ts';
 import { CATEGORIES } from './content/categories.ts';
 import { parseContent } from './content/checks.ts';
@@ -39,7 +39,7 @@ beforeAll(async () => {
     opened.push(database);
     const { repository } = database;
     await importContentFile({ file: DEMO_CONTENT_FILE, mediaDir: inject('demoMediaDir'), repository });
-    const app = await buildApp({ repository });
+    const app = await buildApp({ repository, settings: { publicBaseUrl: 'https://guia.example.org' } });
     await app.ready();
     apps.push(app);
   }

@@ -6,36 +6,50 @@ import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
+import { followDatabaseFile } from './repository/database-file.ts';
 import { databaseLabel, openContentRepository } from './repository/open.ts';
 import type { ContentRepository } from './repository/repository.ts';
+import { openSqliteRepository } from './repository/sqlite.ts';
 import { loadServerSettings, type ServerSettings } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 const log = (line: string) => console.log(line);
+const DATABASE_CHECK_MS = 2000;
 
-/** Opens the database; one without content (new, or after a refused import) gets the demo content. */
-async function openDatabase(settings: ServerSettings): Promise<ContentRepository> {
-  const label = databaseLabel(settings);
-  if (settings.databaseUrl === undefined && !existsSync(settings.dbPath)) {
+interface OpenedDatabase {
+  readonly repository: ContentRepository;
+  /** SQLite: looks whether the database file was replaced (see database-file.ts). */
+  readonly check?: () => Promise<unknown>;
+}
+
+/** The SQLite file (created from the demo content when missing), or the PostgreSQL database. */
+async function openDatabase(settings: ServerSettings): Promise<OpenedDatabase> {
+  if (settings.databaseUrl !== undefined) return { repository: await openContentRepository(settings) };
+  if (!existsSync(settings.dbPath)) {
     log(`Creating the database ${settings.dbPath} from the demo content ...`);
     await createDemoDatabase(settings.dbPath, { progress: log });
   }
-  const repository = await openContentRepository(settings);
-  if (!(await repository.state())) {
-    log(`The database (${label}) holds no content: loading the demo content ...`);
-    await loadDemoContent(repository, { progress: log });
-  }
-  log(`Content from ${label}`);
-  return repository;
+  const followed = followDatabaseFile(settings.dbPath, openSqliteRepository, log);
+  return { repository: followed.repository, check: () => followed.check() };
 }
 
 async function main(): Promise<void> {
   const settings = loadServerSettings();
   buildAppIfNeeded(log);
-  const repository = await openDatabase(settings);
+  const database = await openDatabase(settings);
+  const { repository } = database;
+  const label = databaseLabel(settings);
+  if (!(await repository.state())) {
+    // A new database, or one made by an import that was refused, holds the schema only.
+    log(`The database (${label}) holds no content: loading the demo content ...`);
+    await loadDemoContent(repository, { progress: log });
+  }
+  log(`Content from ${label}`);
   const app = await buildApp({
     repository,
     settings: {
       publicBaseUrl: settings.publicBaseUrl,
+      allowedHosts: settings.allowedHosts,
       googleMapsServerKey: settings.googleMapsServerKey,
       cspExtraOrigins: settings.cspExtraOrigins,
       cspAllowGoogleMaps: settings.cspAllowGoogleMaps,
@@ -45,20 +59,29 @@ async function main(): Promise<void> {
     },
   });
 
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    log(`${signal}: stopping ...`);
-    await app.close(); // closes the database too
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  // An import into a new file (the old one deleted) is picked up within a few seconds.
+  const { check } = database;
+  const watch =
+    check &&
+    setInterval(() => {
+      check().catch((error: unknown) => log(`Checking the database file: ${(error as Error).message}`));
+    }, DATABASE_CHECK_MS);
+  watch?.unref();
+
+  stopOnSignals(app, log, (code) => {
+    if (watch) clearInterval(watch);
+    process.exit(code);
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   const shown = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(settings.host) ? 'localhost' : settings.host;
   log(`Orvalen is served at http://${shown}:${settings.port}/`);
+  log(
+    settings.publicBaseUrl
+      ? `Addresses in answers are made from PUBLIC_BASE_URL, ${settings.publicBaseUrl}.`
+      : `No PUBLIC_BASE_URL: answering only requests for the hosts ${settings.allowedHosts.join(', ')} ` +
+          '(set ALLOWED_HOSTS or PUBLIC_BASE_URL to change it).',
+  );
 }
 
 main().catch((error: unknown) => {

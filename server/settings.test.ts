@@ -44,7 +44,24 @@ describe('server settings', () => {
   });
 
   it.each([
+    [{}, ['localhost', '127.0.0.1', '::1']],
+    [{ HOST: '0.0.0.0' }, ['localhost', '127.0.0.1', '::1']],
+    [{ HOST: 'guia.local' }, ['localhost', '127.0.0.1', '::1', 'guia.local']],
+    [{ ALLOWED_HOSTS: 'Guia.Example.org, 10.0.0.5 [fd00::1]' }, ['guia.example.org', '10.0.0.5', 'fd00::1']],
+  ])('answer for the host names %j allows', (env, hosts) => {
+    expect(loadServerSettings(env).allowedHosts).toEqual(expect.arrayContaining(hosts));
+  });
+
+  it('answer only for ALLOWED_HOSTS when it is set', () => {
+    expect(loadServerSettings({ ALLOWED_HOSTS: 'guia.example.org' }).allowedHosts).toEqual([
+      'guia.example.org',
+    ]);
+  });
+
+  it.each([
     [{ PORT: '80a' }, 'PORT'],
+    [{ ALLOWED_HOSTS: 'guia.example.org/app' }, 'ALLOWED_HOSTS'],
+    [{ ALLOWED_HOSTS: 'https://guia.example.org' }, 'ALLOWED_HOSTS'],
     [{ PORT: '70000' }, 'PORT'],
     [{ PUBLIC_BASE_URL: 'ftp://example.org' }, 'only http and https'],
     [{ PUBLIC_BASE_URL: 'https://example.org/app' }, 'only the scheme and host'],

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +19,11 @@ export interface ServerSettings {
   readonly databasePoolSize: number;
   /** The scheme and host picture addresses are given under; undefined: the address each request came to. */
   readonly publicBaseUrl: string | undefined;
+  /**
+   * Without a public address, the host names requests may name (their addresses are written into
+   * answers): ALLOWED_HOSTS, or the local names and the host the server is bound to.
+   */
+  readonly allowedHosts: readonly string[];
   /** Held by the server only: with it, static map images come from Google's service. */
   readonly googleMapsServerKey: string | undefined;
   /** Origins the app's pages may load pictures and data from besides this server (map tiles, ...). */
@@ -32,13 +39,15 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export function loadServerSettings(env: Env = process.env): ServerSettings {
   const text = (name: string) => env[name]?.trim() ?? '';
+  const host = text('HOST') || '127.0.0.1';
   return {
     port: port(text('PORT') || '8080'),
-    host: text('HOST') || '127.0.0.1',
+    host,
     dbPath: projectPath(text('DB_PATH') || 'server/data/orvalen.db'),
     ...databaseUrls(text('DATABASE_URL'), text('DATABASE_READ_URL')),
     databasePoolSize: poolSize(text('DATABASE_POOL_SIZE') || '10'),
     publicBaseUrl: text('PUBLIC_BASE_URL') ? origin(text('PUBLIC_BASE_URL'), 'PUBLIC_BASE_URL') : undefined,
+    allowedHosts: text('ALLOWED_HOSTS') ? hostNames(text('ALLOWED_HOSTS')) : boundHosts(host),
     googleMapsServerKey: text('GOOGLE_MAPS_SERVER_KEY') || undefined,
     cspExtraOrigins: (text('CSP_EXTRA_ORIGINS') || 'https://tile.openstreetmap.org')
       .split(/[\s,]+/)
@@ -88,6 +97,32 @@ function poolSize(value: string): number {
   if (!Number.isInteger(number) || number < 1 || number > 1000)
     throw new Error(`DATABASE_POOL_SIZE: "${value}" is not a number of connections from 1 to 1000`);
   return number;
+}
+
+export const LOCAL_HOSTS: readonly string[] = ['localhost', '127.0.0.1', '::1'];
+const WILDCARD_HOSTS = ['0.0.0.0', '::'];
+const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** `ALLOWED_HOSTS`: host names or IP addresses, without scheme or port, apart by commas or blanks. */
+function hostNames(value: string): string[] {
+  return value
+    .split(/[\s,]+/)
+    .filter((item) => item !== '')
+    .map((item) => {
+      const name = item.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+      if (isIP(name) === 0 && !HOST_NAME.test(name)) {
+        throw new Error(`ALLOWED_HOSTS: "${item}" is not a host name (give names such as guia.example.org)`);
+      }
+      return name;
+    });
+}
+
+/** The local names, and the host bound to: for all interfaces, the addresses of each. */
+function boundHosts(host: string): string[] {
+  const bound = WILDCARD_HOSTS.includes(host)
+    ? Object.values(networkInterfaces()).flatMap((addresses) => (addresses ?? []).map((item) => item.address))
+    : hostNames(host);
+  return [...new Set([...LOCAL_HOSTS, ...bound])];
 }
 
 function flag(value: string): boolean {

@@ -3,6 +3,7 @@
  * besides src/platform/ that may reach the browser's globals.
  */
 import './shell/styles.css';
+import { sideMenu } from './browse/menu.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserGeolocation } from './platform/browser/geolocation.ts';
 import { browserHistory, browserViewport } from './platform/browser/host.ts';
@@ -16,7 +17,6 @@ import { createMapService } from './platform/maps.ts';
 import { ALL_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
-import { sideMenu } from './shell/menu.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
 
 const settings = loadSettings(import.meta.env, window.location.origin);

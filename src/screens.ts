@@ -9,10 +9,10 @@ import { screens as search } from './browse/search.ts';
 import { screens as itineraryMap } from './mymap/itinerary-map.ts';
 import { screens as myMap } from './mymap/screens.ts';
 import { screens as nearby } from './nearby/nearby.ts';
-import type { ScreenModule } from './shell/screen.ts';
+import { screenRegistry } from './shell/registry.ts';
 
 /** Every screen module of the app; each page id of the catalogue has exactly one. */
-export const ALL_SCREENS: readonly ScreenModule[] = [
+export const ALL_SCREENS = screenRegistry(
   ...languageChoice,
   ...home,
   ...institutional,
@@ -24,4 +24,4 @@ export const ALL_SCREENS: readonly ScreenModule[] = [
   ...myMap,
   ...itineraryMap,
   ...nearby,
-];
+);

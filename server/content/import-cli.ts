@@ -1,5 +1,6 @@
 /** `npm run content:import -- FILE.json [--media DIR]`: replaces the database's content with the file's. */
 import { parseArgs } from 'node:util';
+import { orphanedJournalProblem } from '../repository/database-file.ts';
 import { databaseLabel, openContentRepository } from '../repository/open.ts';
 import { loadServerSettings } from '../settings.ts';
 import { ContentFaults, importContentFile } from './import.ts';
@@ -14,6 +15,11 @@ if (!file || positionals.length > 1) {
 }
 
 const settings = loadServerSettings();
+const orphaned = settings.databaseUrl === undefined ? orphanedJournalProblem(settings.dbPath) : undefined;
+if (orphaned) {
+  console.error(`${orphaned}\nNothing was imported.`);
+  process.exit(1);
+}
 const repository = await openContentRepository(settings);
 try {
   const summary = await importContentFile({

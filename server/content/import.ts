@@ -9,6 +9,7 @@ import {
   locateMedia,
   parseContent,
 } from './checks.ts';
+import { readContentJson } from './content-text.ts';
 import type { ContentFile } from './schema.ts';
 
 /** A content file that cannot be imported; `faults` says where and why, one line each. */
@@ -36,12 +37,9 @@ export function defaultMediaDir(file: string): string {
 
 /** Reads and checks a content file in full; throws `ContentFaults` listing every fault found. */
 export function checkContentFile(file: string, mediaDir: string = defaultMediaDir(file)): ContentFile {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new ContentFaults([`(file): cannot be read as JSON: ${(error as Error).message}`]);
-  }
+  const json = readContentJson(file);
+  if (!json.ok) throw new ContentFaults(json.faults);
+  const raw = json.raw;
   const parsed = parseContent(raw);
   if (!parsed.ok) throw new ContentFaults(parsed.faults.map((fault) => formatFault(fault, raw)));
   const faults = [...crossCheck(parsed.content), ...checkMediaFiles(parsed.content, mediaDir)];

@@ -43,21 +43,33 @@ const categoryKey = z.string().refine((text) => CATEGORY_KEYS_PT.includes(text),
     `unknown category ${JSON.stringify(issue.input)} (expected one of ${CATEGORY_KEYS_PT.join(', ')})`,
 });
 
-const localized = z.strictObject({ pt: z.string(), en: z.string() });
+/** Lengths of text fields: short ones (titles, names, captions, service items) and articles. */
+export const MAX_SHORT_TEXT = 2000;
+export const MAX_LONG_TEXT = 100_000;
+
+const text = (max: number) =>
+  z.string().max(max, {
+    error: (issue) => `at most ${max} characters (this one has ${String(issue.input).length})`,
+  });
+const shortText = text(MAX_SHORT_TEXT);
+
+const localizedOf = (max: number) => z.strictObject({ pt: text(max), en: text(max) });
+const localized = localizedOf(MAX_SHORT_TEXT);
 const EMPTY = { pt: '', en: '' };
 const localizedOrEmpty = localized.default(EMPTY);
+const localizedArticle = localizedOf(MAX_LONG_TEXT).default(EMPTY);
 
 const video = z.strictObject({
   id: z.string().regex(VIDEO_ID_PATTERN, 'expected a YouTube video id'),
   caption: localizedOrEmpty,
-  credit: z.string().default(''),
+  credit: shortText.default(''),
 });
 
 const galleryImage = z.strictObject({
   file: mediaName,
   thumb: mediaName,
   caption: localizedOrEmpty,
-  credit: z.string().default(''),
+  credit: shortText.default(''),
 });
 
 const municipality = z.strictObject({
@@ -68,12 +80,12 @@ const municipality = z.strictObject({
   area: localizedOrEmpty,
   population: localizedOrEmpty,
   founded: localizedOrEmpty,
-  description: localizedOrEmpty,
-  site: z.string().default(''),
-  mapNote: localizedOrEmpty,
-  soul: localizedOrEmpty,
-  history: localizedOrEmpty,
-  letters: localizedOrEmpty,
+  description: localizedArticle,
+  site: shortText.default(''),
+  mapNote: localizedArticle,
+  soul: localizedArticle,
+  history: localizedArticle,
+  letters: localizedArticle,
   locator: optionalMediaName.default(''),
   featured: z.array(key).default([]),
   videos: z.array(video).default([]),
@@ -83,9 +95,9 @@ const municipality = z.strictObject({
 const service = z.strictObject({
   when: localizedOrEmpty,
   address: localizedOrEmpty,
-  phone: z.string().default(''),
-  email: z.string().default(''),
-  site: z.string().default(''),
+  phone: shortText.default(''),
+  email: shortText.default(''),
+  site: shortText.default(''),
   hours: localizedOrEmpty,
 });
 
@@ -94,9 +106,9 @@ const entry = z.strictObject({
   title: localized,
   categories: z.array(categoryKey).default([]),
   municipalities: z.array(key).default([]),
-  text: localizedOrEmpty,
+  text: localizedArticle,
   latlng: optionalLatLng.default(''),
-  address: z.string().default(''),
+  address: shortText.default(''),
   image: optionalMediaName.default(''),
   service: service.default({
     when: EMPTY,
@@ -127,7 +139,7 @@ const categoryHighlights = z.strictObject({
 export const contentSchema = z.strictObject({
   format: z.literal('orvalen-content', 'expected "orvalen-content"'),
   version: z.literal(1, 'expected version 1'),
-  state: z.strictObject({ name: z.string().min(1), center: latLng }),
+  state: z.strictObject({ name: shortText.min(1), center: latLng }),
   municipalities: z.array(municipality),
   entries: z.array(entry),
   highlights: z

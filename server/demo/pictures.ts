@@ -6,11 +6,11 @@
  *   tsx server/demo/pictures.ts server/demo/valmora.json OUT_DIR
  */
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, isAbsolute, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { workerSource } from '../worker-source.ts';
 import type { ContentFile } from './content-file.ts';
 import { type PictureJob, writePictures } from './paint/render.ts';
 import { planPictures } from './picture-plan.ts';
@@ -75,27 +75,9 @@ function shareOut(jobs: readonly PictureJob[], count: number): PictureJob[][] {
 
 const WORKER_MODULE = new URL('./picture-worker.ts', import.meta.url);
 
-/**
- * The worker's source is TypeScript when this module is: the worker then registers the same loader
- * (tsx) before it imports it, since a worker thread does not inherit the loader of its parent.
- */
-function workerSource(): string {
-  const target = JSON.stringify(WORKER_MODULE.href);
-  if (!WORKER_MODULE.pathname.endsWith('.ts')) return `import(${target})`;
-  const require = createRequire(import.meta.url);
-  const manifestPath = require.resolve('tsx/package.json');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
-    exports: Record<string, { import?: { default?: string } }>;
-  };
-  const api = manifest.exports['./esm/api']?.import?.default;
-  if (api === undefined) throw new Error('tsx does not offer its ESM loader API.');
-  const loader = JSON.stringify(pathToFileURL(join(dirname(manifestPath), api)).href);
-  return `import(${loader}).then((tsx) => { tsx.register(); return import(${target}); })`;
-}
-
 function drawInWorker(jobs: PictureJob[], outDir: string): Promise<void> {
   return new Promise((resolveDone, reject) => {
-    const worker = new Worker(workerSource(), {
+    const worker = new Worker(workerSource(WORKER_MODULE), {
       eval: true,
       execArgv: [],
       workerData: { jobs, outDir },

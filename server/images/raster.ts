@@ -26,17 +26,20 @@ export class Raster {
   /** Lays `colour` over the pixel with the given coverage (0 to 1), the way paint covers paper. */
   blend(x: number, y: number, colour: Colour, coverage = 1): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || coverage <= 0) return;
-    const [red, green, blue, alpha = 255] = colour;
-    const strength = (Math.min(coverage, 1) * alpha) / 255;
+    // Written out without helpers: the lines of a map picture call this for millions of pixels.
+    const data = this.data;
+    const strength = (Math.min(coverage, 1) * (colour[3] ?? 255)) / 255;
     const at = (y * this.width + x) * 4;
-    const under = (this.data[at + 3] ?? 0) / 255;
+    const under = (data[at + 3] ?? 0) / 255;
     const total = strength + under * (1 - strength);
-    const mix = (top: number, bottom: number) =>
-      total === 0 ? 0 : Math.round((top * strength + bottom * under * (1 - strength)) / total);
-    this.data[at] = mix(red, this.data[at] ?? 0);
-    this.data[at + 1] = mix(green, this.data[at + 1] ?? 0);
-    this.data[at + 2] = mix(blue, this.data[at + 2] ?? 0);
-    this.data[at + 3] = Math.round(total * 255);
+    if (total === 0) {
+      data.fill(0, at, at + 4);
+      return;
+    }
+    data[at] = Math.round((colour[0] * strength + (data[at] ?? 0) * under * (1 - strength)) / total);
+    data[at + 1] = Math.round((colour[1] * strength + (data[at + 1] ?? 0) * under * (1 - strength)) / total);
+    data[at + 2] = Math.round((colour[2] * strength + (data[at + 2] ?? 0) * under * (1 - strength)) / total);
+    data[at + 3] = Math.round(total * 255);
   }
 
   /** Paints every pixel whose centre lies within `distance(x, y) <= 0`, with a one-pixel soft edge. */
@@ -66,23 +69,55 @@ export class Raster {
     this.paintShape(box, colour, (x, y) => Math.hypot(x - cx, y - cy) - radius);
   }
 
-  /** A straight line `width` pixels wide with round ends. */
+  /**
+   * A straight line `width` pixels wide with round ends. Each row visits only the stretch the line
+   * can reach there, so a long slanted line costs its own area, not that of its bounding box.
+   */
   line(x1: number, y1: number, x2: number, y2: number, width: number, colour: Colour): void {
     const half = width / 2;
-    const box = {
-      left: Math.min(x1, x2) - half - 1,
-      top: Math.min(y1, y2) - half - 1,
-      right: Math.max(x1, x2) + half + 1,
-      bottom: Math.max(y1, y2) + half + 1,
-    };
+    const reach = half + 1;
     const dx = x2 - x1;
     const dy = y2 - y1;
     const lengthSquared = dx * dx + dy * dy;
-    this.paintShape(box, colour, (x, y) => {
-      const along =
-        lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / lengthSquared));
-      return Math.hypot(x - (x1 + along * dx), y - (y1 + along * dy)) - half;
-    });
+    const top = Math.max(0, Math.floor(Math.min(y1, y2) - reach));
+    const bottom = Math.min(this.height - 1, Math.ceil(Math.max(y1, y2) + reach));
+    for (let y = top; y <= bottom; y++) {
+      const sampleY = y + 0.5;
+      const [from, to] = this.rowReach(x1, y1, x2, y2, sampleY, reach);
+      for (let x = from; x <= to; x++) {
+        const sampleX = x + 0.5;
+        const along =
+          lengthSquared === 0
+            ? 0
+            : Math.max(0, Math.min(1, ((sampleX - x1) * dx + (sampleY - y1) * dy) / lengthSquared));
+        const offX = sampleX - (x1 + along * dx);
+        const offY = sampleY - (y1 + along * dy);
+        const coverage = half + 0.5 - Math.sqrt(offX * offX + offY * offY);
+        if (coverage > 0) this.blend(x, y, colour, coverage);
+      }
+    }
+  }
+
+  /**
+   * The pixel columns of row `sampleY` within `reach` of the segment: the segment's points at most
+   * `reach` above or below the row, widened by `reach` on both sides.
+   */
+  private rowReach(x1: number, y1: number, x2: number, y2: number, sampleY: number, reach: number) {
+    let low = 0;
+    let high = 1;
+    const dy = y2 - y1;
+    if (dy !== 0) {
+      const a = (sampleY - reach - y1) / dy;
+      const b = (sampleY + reach - y1) / dy;
+      low = Math.max(0, Math.min(a, b));
+      high = Math.min(1, Math.max(a, b));
+    }
+    const xa = x1 + low * (x2 - x1);
+    const xb = x1 + high * (x2 - x1);
+    return [
+      Math.max(0, Math.floor(Math.min(xa, xb) - reach)),
+      Math.min(this.width - 1, Math.ceil(Math.max(xa, xb) + reach)),
+    ] as const;
   }
 
   /** Fills the polygon through `points` (even-odd rule), sampling each pixel at its centre. */

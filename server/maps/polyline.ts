@@ -2,7 +2,7 @@
  * Google's encoded polyline format, for the directions and static-map stand-ins: the app's own
  * encoder and decoder, so what the server writes is exactly what the app reads.
  */
-import { decodePolyline as decodeStrict, encodePolyline } from '../../src/common/polyline.ts';
+import { decodePolyline as decodeStrict, encodePolyline } from '../../shared/polyline.ts';
 import type { LatLng } from './geo.ts';
 
 export { encodePolyline };

@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDatabase, type TemporaryDatabase, temporaryDatabase } from '../testing/fixture.ts';
+import { ORDERING_MUNICIPALITIES, storeOrderingContent } from '../testing/ordering-content.ts';
 import { migrate } from './migrate.ts';
-import { openSqliteRepository, SEARCH_SQL } from './sqlite.ts';
+import { MIGRATIONS } from './migrations/index.ts';
+import { openSqliteRepository, SEARCH_SQL, type SqliteRepository } from './sqlite.ts';
 
 let database: TemporaryDatabase | undefined;
 afterEach(() => {
@@ -17,7 +19,9 @@ describe('the schema', () => {
     openSqliteRepository(database.path).close();
     const db = new Database(database.path);
     try {
-      expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: 1 }]);
+      expect(db.prepare('SELECT version FROM schema_version').all()).toEqual(
+        MIGRATIONS.map(({ version }) => ({ version })),
+      );
     } finally {
       db.close();
     }
@@ -26,13 +30,11 @@ describe('the schema', () => {
   it('applies a new migration to a database made by an older version', () => {
     const db = new Database(':memory:');
     migrate(db);
-    migrate(db, [
-      { version: 1, sql: '' },
-      { version: 2, sql: 'CREATE TABLE added (x)' },
-    ]);
+    const next = (MIGRATIONS.at(-1)?.version ?? 0) + 1;
+    migrate(db, [...MIGRATIONS, { version: next, sql: 'CREATE TABLE added (x)' }]);
     expect(db.prepare('SELECT version FROM schema_version ORDER BY version').all()).toEqual([
-      { version: 1 },
-      { version: 2 },
+      ...MIGRATIONS.map(({ version }) => ({ version })),
+      { version: next },
     ]);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'added'").get()).toEqual({
       name: 'added',
@@ -57,6 +59,8 @@ describe('the title search', () => {
         .prepare(`EXPLAIN QUERY PLAN ${SEARCH_SQL}`)
         .all({
           phrase: '"teatro"',
+          from: 1,
+          to: 100,
           folded: 'teatro',
           lang: 'pt',
           municipality: 'porto-alvo',
@@ -79,6 +83,40 @@ describe('the title search', () => {
       limit: 50,
     });
     expect(hits.map((hit) => hit.key)).toEqual(['casa-de-cultura-sao-lourenco']);
+  });
+});
+
+describe('a database made by the first schema', () => {
+  it('is brought up to date when opened, and answers as one made now', async () => {
+    database = temporaryDatabase();
+    await storeOrderingContent(database.repository);
+    const ask = (repository: SqliteRepository) =>
+      Promise.all([
+        ...['teatro', 'são', 'ção', 'ópera'].flatMap((text) =>
+          (['pt', 'en'] as const).map((lang) => repository.search({ text, lang, limit: 50 })),
+        ),
+        ...ORDERING_MUNICIPALITIES.map((key) => repository.municipalityEntries(key, 'en')),
+        repository.categoryEntries('gente', 'pt'),
+        repository.entry('e000-0', 'pt'),
+      ]);
+    const expected = await ask(database.repository);
+    database.repository.close();
+    // Number the texts as the first schema did, in the order of the content file, without the name lists.
+    const db = new Database(database.path);
+    db.exec(`
+      UPDATE entry_text SET id = -(SELECT e.position * 2 + (entry_text.lang = 'en') + 1 FROM entry e WHERE e.key = entry_text.entry_key);
+      UPDATE entry_text SET id = -id;
+      ALTER TABLE entry_text DROP COLUMN category_names;
+      ALTER TABLE entry_text DROP COLUMN municipality_names;
+      INSERT INTO entry_title_search (entry_title_search) VALUES ('rebuild');
+      DELETE FROM schema_version WHERE version > 1;`);
+    db.close();
+    const reopened = openSqliteRepository(database.path);
+    try {
+      expect(await ask(reopened)).toEqual(expected);
+    } finally {
+      reopened.close();
+    }
   });
 });
 

@@ -6,6 +6,8 @@ export interface RouteContext {
   readonly repository: ContentRepository;
   /** The scheme and host this server's pictures and pages are reached at, for the request. */
   baseUrlOf(request: FastifyRequest): string;
+  /** The public base URL when one is set. */
+  readonly publicBaseUrl?: string | undefined;
   readonly googleMapsServerKey: string | undefined;
   readonly fetch: typeof fetch;
 }

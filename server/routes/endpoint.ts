@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AnswerOf } from '../../shared/answers.ts';
+import type { EndpointName } from '../../shared/endpoints.ts';
 import { badRequest } from '../errors.ts';
 import { isValidCallbackName, JAVASCRIPT_TYPE, JSON_TYPE, jsonpBody, scriptSafeJson } from '../jsonp.ts';
 import type { Lang } from '../repository/repository.ts';
@@ -16,7 +18,8 @@ export interface EndpointQuery {
   readonly base: string;
 }
 
-type Answer = (query: EndpointQuery) => Promise<unknown>;
+/** The answer of the endpoint `E`, in the records the app reads. */
+type Answer<E extends EndpointName> = (query: EndpointQuery) => Promise<AnswerOf<E>>;
 
 export function queryParam(request: FastifyRequest, name: string): string {
   const value = (request.query as Record<string, unknown> | undefined)?.[name];
@@ -44,11 +47,11 @@ function send(reply: FastifyReply, callback: string | undefined, value: unknown)
 }
 
 /** Registers the content endpoint `/app/<name>.php`, answering in JSON or JSONP. */
-export function contentEndpoint(
+export function contentEndpoint<E extends EndpointName>(
   app: FastifyInstance,
   context: RouteContext,
-  name: string,
-  answer: Answer,
+  name: E,
+  answer: Answer<E>,
 ): void {
   app.get(`/app/${name}.php`, async (request, reply) => {
     const callback = callbackOf(request);

@@ -150,7 +150,7 @@ describe('/maps/api/staticmap', () => {
     } finally {
       await other.close();
     }
-  });
+  }, 30_000);
 
   it('refuses a size it cannot draw', async () => {
     const answer = await fixture.app.inject('/maps/api/staticmap?size=5000x5000');

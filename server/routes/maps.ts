@@ -1,27 +1,36 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest } from '../errors.ts';
 import { JSON_TYPE, scriptSafeJson } from '../jsonp.ts';
 import { MAX_WAYPOINTS, splitWaypoints, straightRoute } from '../maps/directions.ts';
 import { DEFAULT_CENTRE, type LatLng, parseLatLng } from '../maps/geo.ts';
 import { type Gazetteer, geocodeAddress, reverseGeocode } from '../maps/geocode.ts';
 import { createGoogleStaticMapProxy } from '../maps/google-static-proxy.ts';
-import { LruCache } from '../maps/lru.ts';
-import { parseStaticMapQuery, renderStaticMap } from '../maps/staticmap.ts';
+import { MAX_QUERY_LENGTH, parseStaticMapQuery } from '../maps/staticmap.ts';
+import { createStaticMapPictures, type StaticMapDrawing } from '../maps/staticmap-pictures.ts';
+import { PoolFullError } from '../worker-pool.ts';
 import type { RouteContext } from './context.ts';
 import { queryParam } from './endpoint.ts';
 
 /** The query string as sent, with repeated parameters (`markers`) in their order. */
-function rawQuery(request: FastifyRequest): URLSearchParams {
+function rawQuery(request: FastifyRequest): string {
   const url = request.raw.url ?? '';
   const at = url.indexOf('?');
-  return new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+  return at < 0 ? '' : url.slice(at + 1);
 }
+
+/** Seconds a client is asked to wait when every picture worker is busy. */
+const BUSY_RETRY_SECONDS = 2;
 
 /**
  * Stand-ins for the Google maps web services (geocoding, directions, static maps), answering from
  * the content, so that the app's maps work without the outside services. With a server key set,
  * static map pictures come from Google instead.
  */
-export function registerMapRoutes(app: FastifyInstance, context: RouteContext): void {
+export function registerMapRoutes(
+  app: FastifyInstance,
+  context: RouteContext,
+  drawing: StaticMapDrawing = {},
+): void {
   const { repository } = context;
 
   const gazetteer = async (): Promise<Gazetteer> => ({
@@ -71,24 +80,34 @@ export function registerMapRoutes(app: FastifyInstance, context: RouteContext): 
       ? undefined
       : createGoogleStaticMapProxy({ key: context.googleMapsServerKey, fetch: context.fetch });
 
-  // Drawing a large picture takes a moment; a shared route is often fetched more than once.
-  const drawn = new LruCache<Buffer>(32);
+  const pictures = createStaticMapPictures(drawing);
+  app.addHook('onClose', () => pictures.close());
+  const fallbackCentre = async () => parseLatLng((await repository.state())?.center ?? '') ?? DEFAULT_CENTRE;
 
   app.get('/maps/api/staticmap', async (request, reply) => {
     const query = rawQuery(request);
     if (proxy) {
-      const image = await proxy(query);
+      if (query.length > MAX_QUERY_LENGTH) {
+        throw badRequest(`The query of a map picture may be at most ${MAX_QUERY_LENGTH} characters long.`);
+      }
+      const image = await proxy(new URLSearchParams(query));
       return reply.type(image.contentType).header('cache-control', 'public, max-age=3600').send(image.data);
     }
     const map = parseStaticMapQuery(query);
-    const state = await repository.state();
-    const centre = parseLatLng(state?.center ?? '') ?? DEFAULT_CENTRE;
-    // The picture depends on the content's centre too, which an import may change.
-    const cacheKey = `${centre.lat},${centre.lng} ${query}`;
-    let picture = drawn.get(cacheKey);
-    if (!picture) {
-      picture = renderStaticMap(map, centre);
-      drawn.set(cacheKey, picture);
+    let picture: Buffer;
+    try {
+      picture = await pictures.picture(map, fallbackCentre);
+    } catch (error) {
+      if (!(error instanceof PoolFullError)) throw error;
+      return reply
+        .status(503)
+        .header('retry-after', String(BUSY_RETRY_SECONDS))
+        .header('cache-control', 'no-store')
+        .send({
+          statusCode: 503,
+          error: 'Service Unavailable',
+          message: 'The map pictures are busy; try again shortly.',
+        });
     }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(picture);
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { TextoMunicipio } from '../../shared/records.ts';
 import type { MunicipalityDetail } from '../repository/repository.ts';
 import type { RouteContext } from './context.ts';
 import { contentEndpoint } from './endpoint.ts';
@@ -36,7 +37,14 @@ export function registerMunicipalityRoutes(app: FastifyInstance, context: RouteC
     entryRows(await repository.municipalityEntries(titulo, lang), base, false),
   );
 
-  const longText = (name: string, field: string, text: (municipality: MunicipalityDetail) => string) => {
+  const longText = (
+    name:
+      | 'recuperaAlmaMunicipioPorTitulo'
+      | 'recuperaHistoriaMunicipioPorTitulo'
+      | 'recuperaLetrasMidiasMunicipioPorTitulo',
+    field: keyof TextoMunicipio,
+    text: (municipality: MunicipalityDetail) => string,
+  ) => {
     contentEndpoint(app, context, name, async ({ titulo, lang }) => {
       const municipality = await repository.municipality(titulo, lang);
       return municipality ? [{ [field]: text(municipality) }] : [];

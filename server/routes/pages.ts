@@ -5,23 +5,29 @@ import type { Lang } from '../repository/repository.ts';
 import { mediaUrl, type RouteContext } from './context.ts';
 import { queryParam } from './endpoint.ts';
 
-/** The page's own policy: only its inline style, pictures, and nothing else at all. */
-export const PAGE_CSP = [
-  "default-src 'none'",
-  `style-src '${PAGE_STYLE_HASH}'`,
-  "img-src 'self' https: data:",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * The page's own policy: only its inline style and our own pictures (an address in the text that
+ * points elsewhere, such as a tracking pixel, does not load), and nothing else at all.
+ */
+export function pageContentSecurityPolicy(publicBaseUrl: string | undefined): string {
+  return [
+    "default-src 'none'",
+    `style-src '${PAGE_STYLE_HASH}'`,
+    `img-src 'self'${publicBaseUrl ? ` ${publicBaseUrl}` : ''}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 /** `/manchete/<entry key>`: the public page of an entry, in Portuguese or with `?lang=en` in English. */
 export function registerPageRoutes(app: FastifyInstance, context: RouteContext): void {
+  const policy = pageContentSecurityPolicy(context.publicBaseUrl);
   app.get('/manchete/:key', async (request, reply) => {
     const { key } = request.params as { key: string };
     const lang: Lang = queryParam(request, 'lang') === 'en' ? 'en' : 'pt';
     const base = context.baseUrlOf(request);
-    reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP);
+    reply.type('text/html; charset=utf-8').header('content-security-policy', policy);
     const entry = KEY_PATTERN.test(key) ? await context.repository.entry(key, lang) : undefined;
     if (!entry) return reply.status(404).send(renderNotFoundPage(lang, `${base}/`));
     const page = `${base}/manchete/${entry.key}`;

@@ -4,7 +4,7 @@
  * character for character.
  */
 
-export { retira_acentos } from '../../src/nearby/fold.ts';
+export { retira_acentos } from '../../shared/fold.ts';
 
 /**
  * The looser fold used to compare texts typed or written by people (search ranking, addresses):

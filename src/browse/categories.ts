@@ -5,19 +5,12 @@
  * thumbnail each; `categoria_todas` lists all its entries.
  */
 import './categories.css';
+import { type LinhaVerbete, linhaVerbeteFields } from '../../shared/records.ts';
 import type { RequestEndpointName } from '../content/client.ts';
-import { type LinhaVerbete, linhaVerbeteFields } from '../content/records.ts';
 import { categoryName } from '../language/texts.ts';
 import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
 import { linkRow, listView } from '../shell/ui/lists.ts';
 import { BannerCarousel } from './banner-carousel.ts';
-
-let categorySlides: BannerCarousel | undefined;
-
-/** Hides the slide list of `categoria` while the side menu fetches a category's highlights. */
-export function hideCategorySlides(): void {
-  categorySlides?.hide();
-}
 
 /**
  * The header title: the category's name in the language in force. A key of the other
@@ -28,38 +21,38 @@ function setCategoryTitle(ctx: ScreenContext): void {
   if (name !== undefined) ctx.frame.setTitleText(name);
 }
 
+/** The view of `categoria`: its carousel of the category's highlights. */
+export interface CategoryView {
+  slides: BannerCarousel;
+}
+
 export const categoria = defineScreen({
   id: 'categoria',
-  build(ctx) {
-    categorySlides = new BannerCarousel(ctx.body, 'category-carousel');
-  },
-  beforeShow(ctx) {
+  build: (ctx): CategoryView => ({ slides: new BannerCarousel(ctx.body, 'category-carousel') }),
+  beforeShow(ctx, { slides }) {
     setCategoryTitle(ctx);
-    categorySlides?.fill(ctx.local.read('banners_categoria'));
+    slides.fill(ctx.local.read('banners_categoria'));
   },
-  afterShow(ctx) {
-    categorySlides?.activate(ctx);
+  afterShow(ctx, { slides }) {
+    slides.activate(ctx);
   },
 });
 
 /** A list screen of the category: asked again at every showing, filled at completion. */
-function categoryList(
-  id: 'categoria_selecionadas' | 'categoria_todas',
+function categoryList<const Id extends 'categoria_selecionadas' | 'categoria_todas'>(
+  id: Id,
   endpoint: RequestEndpointName,
   withThumbnail: boolean,
-): ScreenModule {
-  const lists = new WeakMap<HTMLElement, HTMLUListElement>();
+): ScreenModule<HTMLUListElement, Id> {
   return defineScreen({
     id,
     build(ctx) {
       const list = listView(`category-list${withThumbnail ? ' with-thumbnails' : ''}`);
       ctx.body.append(list);
-      lists.set(ctx.root, list);
+      return list;
     },
-    beforeShow(ctx) {
+    beforeShow(ctx, list) {
       setCategoryTitle(ctx);
-      const list = lists.get(ctx.root);
-      if (!list) return;
       list.hidden = true;
       const rows: HTMLLIElement[] = [];
       ctx.content.request(
@@ -109,4 +102,4 @@ export const categoria_selecionadas = categoryList(
 );
 export const categoria_todas = categoryList('categoria_todas', 'listaTodasCategoria', false);
 
-export const screens: readonly ScreenModule[] = [categoria, categoria_selecionadas, categoria_todas];
+export const screens = [categoria, categoria_selecionadas, categoria_todas] as const;

@@ -6,11 +6,11 @@
  * `latlng_verbete`) are filled by the entry screen when its request completes. Until the
  * answer for the entry now under `verbete` has arrived they still describe the previous
  * entry, so the add and share actions act only once the entry now selected is the one
- * whose answer last filled them (`isCurrentEntryLoaded`).
+ * whose answer last filled them (`isCurrentEntryLoaded`), which the entry screen's view records.
  */
 import { sanitizeHtml } from '../common/html.ts';
 import type { Lang } from '../language/texts.ts';
-import { isSet, type KeyValueStore } from '../platform/storage.ts';
+import { isSet } from '../platform/storage.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 
 /** The four session keys of the pending stop, written together. */
@@ -40,20 +40,12 @@ export function entryNotice(ctx: ScreenContext, notice: keyof (typeof NOTICES)['
 }
 
 /**
- * The entry key whose answer last filled the entry's session values, per run (the session
- * store is the run's own object).
+ * True when the entry's session values belong to the entry now selected under `verbete`;
+ * `loaded` is the entry whose answer last filled them (the entry screen keeps it).
  */
-const loadedEntries = new WeakMap<KeyValueStore, string>();
-
-/** Records that the session values now describe the entry `key`. */
-export function markEntryLoaded(ctx: ScreenContext, key: string): void {
-  loadedEntries.set(ctx.session, key);
-}
-
-/** True when the entry's session values belong to the entry now selected under `verbete`. */
-export function isCurrentEntryLoaded(ctx: ScreenContext): boolean {
+export function isCurrentEntryLoaded(ctx: ScreenContext, loaded: string | undefined): boolean {
   if (!isSet(ctx.session, 'verbete')) return false;
-  return loadedEntries.get(ctx.session) === ctx.session.read('verbete');
+  return loaded === ctx.session.read('verbete');
 }
 
 /** The empty title block: a heading and one details line; fill it with `renderTitleBlock`. */
@@ -99,13 +91,13 @@ export function renderTitleBlock(ctx: ScreenContext, container: HTMLElement): vo
  * pending stop and opens `meumapa_roteiros_add`. Refused, with a notice and nothing
  * written, while the entry's answer has not arrived and when the entry has no coordinates.
  */
-export function addToMyMap(ctx: ScreenContext): void {
+export function addToMyMap(ctx: ScreenContext, loaded: string | undefined): void {
   ctx.ui.busy.show();
   const refuse = (notice: keyof (typeof NOTICES)['pt']) => {
     ctx.ui.busy.hide();
     ctx.ui.toast(entryNotice(ctx, notice));
   };
-  if (!isCurrentEntryLoaded(ctx)) {
+  if (!isCurrentEntryLoaded(ctx, loaded)) {
     refuse('loading');
     return;
   }

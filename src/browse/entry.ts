@@ -4,19 +4,19 @@
  * municipalities, picture and position to the tabs and actions through the session store.
  */
 import './entry.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import { perScreen, RequestTurns } from '../common/screen-state.ts';
-import { emptyRecord } from '../content/answers.ts';
 import {
   type DetalheVerbete,
   detalheVerbeteFields,
   type ServicoVerbete,
   servicoVerbeteFields,
-} from '../content/records.ts';
+} from '../../shared/records.ts';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { RequestTurns } from '../common/screen-state.ts';
+import { emptyRecord } from '../content/answers.ts';
 import { ICON_SHARE } from '../img/icons.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import {
   addToMyMap,
   createTitleBlock,
@@ -24,7 +24,6 @@ import {
   entryNotice,
   fillDetailsLine,
   isCurrentEntryLoaded,
-  markEntryLoaded,
   renderTitleBlock,
 } from './entry-frame.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
@@ -90,9 +89,11 @@ interface EntryView {
   text: HTMLElement;
   shareLabel: HTMLElement;
   turns: RequestTurns;
+  /** the entry whose answer last filled the entry's session values */
+  loaded: string | undefined;
 }
 
-const entryView = perScreen((ctx): EntryView => {
+const entryView = (ctx: ScreenContext): EntryView => {
   const article = part('article', 'text-column entry');
   const heading = part('h2', 'entry-heading');
   const details = detailsLine();
@@ -107,10 +108,18 @@ const entryView = perScreen((ctx): EntryView => {
   article.append(heading, details, text, actions);
   ctx.body.append(article);
 
-  ctx.ui.onTap(share, () => shareEntry(ctx));
+  const view: EntryView = {
+    heading,
+    details,
+    text,
+    shareLabel,
+    turns: new RequestTurns(),
+    loaded: undefined,
+  };
+  ctx.ui.onTap(share, () => shareEntry(ctx, view));
   ctx.ui.onTap(text, (event) => openTextLink(ctx, text, event));
-  return { heading, details, text, shareLabel, turns: new RequestTurns() };
-});
+  return view;
+};
 
 /** A tap on a link of the entry text opens it in the in-app browser instead of the app. */
 function openTextLink(ctx: ScreenContext, text: HTMLElement, event: Event): void {
@@ -121,8 +130,8 @@ function openTextLink(ctx: ScreenContext, text: HTMLElement, event: Event): void
   if (address) ctx.services.browser.open(address);
 }
 
-function shareEntry(ctx: ScreenContext): void {
-  if (!isCurrentEntryLoaded(ctx)) {
+function shareEntry(ctx: ScreenContext, view: EntryView): void {
+  if (!isCurrentEntryLoaded(ctx, view.loaded)) {
     ctx.ui.toast(entryNotice(ctx, 'loading'));
     return;
   }
@@ -184,7 +193,7 @@ function fillEntry(ctx: ScreenContext, view: EntryView, key: string, record: Det
     storeOrRemove(ctx, 'latlng_verbete', record.latlng),
   ].every(Boolean);
   if (stored) {
-    markEntryLoaded(ctx, key);
+    view.loaded = key;
     return;
   }
   // Values half of one entry and half of another would mix two entries in a stop or a share.
@@ -214,11 +223,10 @@ export const verbete = defineScreen({
   id: 'verbete',
   build(ctx) {
     if (!isSet(ctx.local, 'popup_exibido')) ctx.local.write('popup_exibido', '0');
-    entryView(ctx);
+    return entryView(ctx);
   },
-  beforeShow(ctx) {
+  beforeShow(ctx, view) {
     ctx.frame.setBackTarget(backTargetAfter(ctx.nav.previous(), ctx.frame.backTarget()));
-    const view = entryView(ctx);
     view.shareLabel.textContent = ctx.t.shared('texto_compartilha_verbete');
     requestEntry(ctx, view);
   },
@@ -227,8 +235,13 @@ export const verbete = defineScreen({
     // The popup is placed by where the add control stands, so it waits for the screen to come to rest.
     afterEntering(ctx.root, () => openHint(ctx));
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
+
+/** The add-to-My-Map action of every entry screen, for the entry the entry screen loaded last. */
+export function addCurrentEntryToMyMap(ctx: ScreenContext): void {
+  addToMyMap(ctx, ctx.views.of(verbete)?.loaded);
+}
 
 /* ---------- the tabs' head ---------- */
 
@@ -264,7 +277,7 @@ interface ServiceView {
   turns: RequestTurns;
 }
 
-const serviceView = perScreen((ctx): ServiceView => {
+const serviceView = (ctx: ScreenContext): ServiceView => {
   const block = tabHead(ctx);
   const list = part('div', 'service-lines');
   const lines = {} as Record<keyof ServicoVerbete, ServiceLine>;
@@ -280,13 +293,12 @@ const serviceView = perScreen((ctx): ServiceView => {
   }
   block.parentElement?.append(list);
   return { block, lines, turns: new RequestTurns() };
-});
+};
 
 export const verbete_servico = defineScreen({
   id: 'verbete_servico',
-  build: (ctx) => void serviceView(ctx),
-  beforeShow(ctx) {
-    const view = serviceView(ctx);
+  build: serviceView,
+  beforeShow(ctx, view) {
     for (const field of servicoVerbeteFields) {
       const { line, label } = view.lines[field];
       label.textContent = ctx.t.shared(SERVICE_LABELS[field]);
@@ -315,12 +327,12 @@ export const verbete_servico = defineScreen({
       },
     );
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
 /* ---------- verbete_video, verbete_imagens, verbete_imagem ---------- */
 
-const videoView = perScreen((ctx) => {
+const videoView = (ctx: ScreenContext) => {
   const block = tabHead(ctx);
   const area = new VideoArea({
     endpoint: 'recuperaVideoVerbetePorTitulo',
@@ -330,20 +342,19 @@ const videoView = perScreen((ctx) => {
   });
   ctx.body.append(area.element);
   return { block, area };
-});
+};
 
 export const verbete_video = defineScreen({
   id: 'verbete_video',
-  build: (ctx) => void videoView(ctx),
-  beforeShow(ctx) {
-    const view = videoView(ctx);
+  build: videoView,
+  beforeShow(ctx, view) {
     renderTitleBlock(ctx, view.block);
     view.area.load(ctx);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
-const galleryView = perScreen((ctx) => {
+const galleryView = (ctx: ScreenContext) => {
   const block = tabHead(ctx);
   const gallery = new GalleryArea({
     endpoint: 'recuperaImagensVerbetePorTitulo',
@@ -355,20 +366,19 @@ const galleryView = perScreen((ctx) => {
   });
   ctx.body.append(gallery.element);
   return { block, gallery };
-});
+};
 
 export const verbete_imagens = defineScreen({
   id: 'verbete_imagens',
-  build: (ctx) => void galleryView(ctx),
-  beforeShow(ctx) {
-    const view = galleryView(ctx);
+  build: galleryView,
+  beforeShow(ctx, view) {
     renderTitleBlock(ctx, view.block);
     view.gallery.load(ctx);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
-const imageView = perScreen((ctx) => {
+const imageView = (ctx: ScreenContext) => {
   const block = tabHead(ctx);
   const image = new SingleImage({
     selectionKey: 'verbete',
@@ -377,23 +387,16 @@ const imageView = perScreen((ctx) => {
   });
   ctx.body.append(image.element);
   return { block, image };
-});
+};
 
 export const verbete_imagem = defineScreen({
   id: 'verbete_imagem',
-  build: (ctx) => void imageView(ctx),
-  beforeShow(ctx) {
-    const view = imageView(ctx);
+  build: imageView,
+  beforeShow(ctx, view) {
     renderTitleBlock(ctx, view.block);
     view.image.show(ctx);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
-export const screens: readonly ScreenModule[] = [
-  verbete,
-  verbete_servico,
-  verbete_imagens,
-  verbete_imagem,
-  verbete_video,
-];
+export const screens = [verbete, verbete_servico, verbete_imagens, verbete_imagem, verbete_video] as const;

@@ -5,32 +5,31 @@
  */
 import './home.css';
 import { RequestTurns } from '../common/screen-state.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { BannerCarousel } from './banner-carousel.ts';
 
 /** A search starts from this many characters; blanks count, nothing is trimmed. */
 export const QUICK_SEARCH_MIN_LENGTH = 3;
 
-let homeSlides: BannerCarousel | undefined;
-
-/** Takes the slides out of the home carousel, so it shows none until the next showing fills it. */
-export function emptyHomeSlides(): void {
-  homeSlides?.empty();
+/** The view of `inicial`: its carousel of the home highlights. */
+export interface HomeView {
+  slides: BannerCarousel;
 }
 
 export const inicial = defineScreen({
   id: 'inicial',
-  build(ctx) {
-    homeSlides = new BannerCarousel(ctx.body, 'home-carousel');
+  build(ctx): HomeView {
+    const slides = new BannerCarousel(ctx.body, 'home-carousel');
     setUpQuickSearch(ctx);
+    return { slides };
   },
-  beforeShow(ctx) {
+  beforeShow(ctx, { slides }) {
     ctx.root.querySelector('.quick-search input')?.setAttribute('aria-label', ctx.t.shared('titulo_busca'));
-    homeSlides?.fill(ctx.local.read('banners_home'));
+    slides.fill(ctx.local.read('banners_home'));
   },
-  afterShow(ctx) {
-    homeSlides?.activate(ctx);
+  afterShow(ctx, { slides }) {
+    slides.activate(ctx);
   },
 });
 
@@ -76,4 +75,4 @@ function setUpQuickSearch(ctx: ScreenContext): void {
   header.append(row);
 }
 
-export const screens: readonly ScreenModule[] = [inicial];
+export const screens = [inicial] as const;

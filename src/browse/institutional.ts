@@ -10,7 +10,7 @@ import sponsorInstitute from '../img/apoio-instituto-orla-viva.svg';
 import sponsorCulture from '../img/apoio-secretaria-cultura.svg';
 import producerLogo from '../img/produtora-mare-alta.svg';
 import { strCreditos, strOQueE } from '../language/texts.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 
 /** The sponsors, in their fixed order. */
 const SPONSORS: ReadonlyArray<{ src: string; name: string }> = [
@@ -37,16 +37,11 @@ function textColumn(ctx: ScreenContext): HTMLElement {
   return column;
 }
 
-const columns = new WeakMap<HTMLElement, HTMLElement>();
-
 export const oquee = defineScreen({
   id: 'oquee',
-  build(ctx) {
-    columns.set(ctx.root, textColumn(ctx));
-  },
-  beforeShow(ctx) {
-    const column = columns.get(ctx.root);
-    if (column) setHtml(column, strOQueE[ctx.t.lang()]);
+  build: (ctx) => ({ column: textColumn(ctx) }),
+  beforeShow(ctx, { column }) {
+    setHtml(column, strOQueE[ctx.t.lang()]);
   },
 });
 
@@ -67,12 +62,11 @@ export const creditos = defineScreen({
     const text = document.createElement('div');
     text.className = 'credits-text';
     column.append(text, logo(PRODUCER.src, PRODUCER.name, 'producer-logo'));
-    columns.set(ctx.root, text);
+    return { text };
   },
-  beforeShow(ctx) {
-    const text = columns.get(ctx.root);
-    if (text) setHtml(text, strCreditos[ctx.t.lang()]);
+  beforeShow(ctx, { text }) {
+    setHtml(text, strCreditos[ctx.t.lang()]);
   },
 });
 
-export const screens: readonly ScreenModule[] = [oquee, apoio, creditos];
+export const screens = [oquee, apoio, creditos] as const;

@@ -7,8 +7,8 @@
 import './language-choice.css';
 import type { Lang } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
-import { emptyHomeSlides } from './home.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { inicial } from './home.ts';
 import { slideListSteps } from './slides.ts';
 
 /** The two buttons, Portuguese first; their labels are the same in both languages. */
@@ -25,7 +25,8 @@ export function chooseLanguage(ctx: ScreenContext, code: Lang): void {
   ctx.ui.busy.show();
   ctx.local.write('idioma', code);
   ctx.local.write('idioma_escolhido', '1');
-  emptyHomeSlides();
+  // The home carousel shows no slides until the next showing fills it with the new language's.
+  ctx.views.of(inicial)?.slides.empty();
   ctx.content.request(
     'listaDestaquesHome',
     { lang: code },
@@ -80,4 +81,4 @@ export const configuracoes = defineScreen({
   },
 });
 
-export const screens: readonly ScreenModule[] = [escolhe_idioma, configuracoes];
+export const screens = [escolhe_idioma, configuracoes] as const;

@@ -8,11 +8,12 @@
  */
 import './map-tabs.css';
 import { DEFAULT_MAP_CENTRE, infoText, MapArea, px } from '../common/map-area.ts';
-import { perScreen, RequestTurns } from '../common/screen-state.ts';
+import { RequestTurns } from '../common/screen-state.ts';
 import { type InfoWindow, type LatLng, type MapMarker, type MapView, PIN_SIZE } from '../platform/maps.ts';
 import { isSet } from '../platform/storage.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
-import { addToMyMap, createTitleBlock, renderTitleBlock } from './entry-frame.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { addCurrentEntryToMyMap } from './entry.ts';
+import { createTitleBlock, renderTitleBlock } from './entry-frame.ts';
 
 /** The state of one showing of the entry map. */
 interface EntryMapShowing {
@@ -30,7 +31,7 @@ interface EntryMapView {
   showing: EntryMapShowing | undefined;
 }
 
-const entryMapView = perScreen((ctx): EntryMapView => {
+const entryMapView = (ctx: ScreenContext): EntryMapView => {
   const head = document.createElement('div');
   head.className = 'entry-tab-head';
   const block = createTitleBlock();
@@ -38,7 +39,7 @@ const entryMapView = perScreen((ctx): EntryMapView => {
   const area = new MapArea('entry-map');
   ctx.body.append(head, area.slot);
   return { block, area, turns: new RequestTurns(), showing: undefined };
-});
+};
 
 function noMap(text: string): HTMLElement {
   const paragraph = document.createElement('p');
@@ -80,9 +81,8 @@ async function drawEntryMap(ctx: ScreenContext, area: MapArea, address: string):
 
 export const verbete_mapa = defineScreen({
   id: 'verbete_mapa',
-  build: (ctx) => void entryMapView(ctx),
-  beforeShow(ctx) {
-    const view = entryMapView(ctx);
+  build: entryMapView,
+  beforeShow(ctx, view) {
     renderTitleBlock(ctx, view.block);
     view.area.clear();
     const showing: EntryMapShowing = { isCurrent: view.turns.begin(), shown: false, address: undefined };
@@ -111,14 +111,13 @@ export const verbete_mapa = defineScreen({
       },
     );
   },
-  afterShow(ctx) {
-    const view = entryMapView(ctx);
+  afterShow(ctx, view) {
     const showing = view.showing;
     if (!showing) return;
     showing.shown = true;
     if (showing.address !== undefined) void drawEntryMap(ctx, view.area, showing.address);
   },
-  onRightControl: addToMyMap,
+  onRightControl: addCurrentEntryToMyMap,
 });
 
 /* ---------- municipio_mapa ---------- */
@@ -128,11 +127,11 @@ interface MunicipalityMapView {
   turns: RequestTurns;
 }
 
-const municipalityMapView = perScreen((ctx): MunicipalityMapView => {
+const municipalityMapView = (ctx: ScreenContext): MunicipalityMapView => {
   const area = new MapArea('municipality-map');
   ctx.body.append(area.slot);
   return { area, turns: new RequestTurns() };
-});
+};
 
 /** Valmora is the only state of the guide: a municipality is found by its name and the state's. */
 export function municipalityAddress(name: string): string {
@@ -168,10 +167,9 @@ function placeMunicipalityMarker(ctx: ScreenContext, map: MapView, position: Lat
 
 export const municipio_mapa = defineScreen({
   id: 'municipio_mapa',
-  build: (ctx) => void municipalityMapView(ctx),
-  beforeShow(ctx) {
+  build: municipalityMapView,
+  beforeShow(ctx, view) {
     ctx.frame.setTitleText(ctx.session.read('titulo_municipio') ?? '');
-    const view = municipalityMapView(ctx);
     view.area.slot.hidden = true;
     if (!isSet(ctx.session, 'municipio')) return;
     const isCurrent = view.turns.begin();
@@ -189,4 +187,4 @@ export const municipio_mapa = defineScreen({
   },
 });
 
-export const screens: readonly ScreenModule[] = [verbete_mapa, municipio_mapa];
+export const screens = [verbete_mapa, municipio_mapa] as const;

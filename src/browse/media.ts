@@ -4,15 +4,15 @@
  * session keys and no-content text; the screens put the areas into their bodies.
  */
 import './media.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import { RequestTurns } from '../common/screen-state.ts';
-import type { RequestEndpointName } from '../content/client.ts';
 import {
   type ImagemGaleria,
   imagemGaleriaFields,
   type VideoVerbete,
   videoVerbeteFields,
-} from '../content/records.ts';
+} from '../../shared/records.ts';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { RequestTurns } from '../common/screen-state.ts';
+import type { RequestEndpointName } from '../content/client.ts';
 import tileMaskUrl from '../img/tile-mask.svg';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';

@@ -5,9 +5,6 @@
  * kept as plain text under `titulo_municipio`, as its title.
  */
 import './municipalities.css';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import { perScreen, RequestTurns } from '../common/screen-state.ts';
-import type { RequestEndpointName } from '../content/client.ts';
 import {
   type FichaMunicipio,
   fichaMunicipioFields,
@@ -15,10 +12,13 @@ import {
   linhaVerbeteFields,
   type TextoMunicipio,
   textoMunicipioFields,
-} from '../content/records.ts';
+} from '../../shared/records.ts';
+import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { RequestTurns } from '../common/screen-state.ts';
+import type { RequestEndpointName } from '../content/client.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
 import { GalleryArea, SingleImage, VideoArea } from './media.ts';
 
@@ -60,7 +60,7 @@ export function municipalityListItems(pairs: ReadonlyArray<[string, string]>): M
   return items;
 }
 
-const municipalityList = perScreen((ctx) => {
+const municipalityList = (ctx: ScreenContext) => {
   const list = listView('municipality-list');
   const { wrapper, input } = searchField((text) => filterRows(list, text), '');
   wrapper.classList.add('list-filter');
@@ -68,7 +68,7 @@ const municipalityList = perScreen((ctx) => {
   filterBar.append(wrapper);
   ctx.body.append(filterBar, list);
   return { list, input, turns: new RequestTurns() };
-});
+};
 
 function municipalityRow(ctx: ScreenContext, key: string, name: string): HTMLElement {
   const row = linkRow({ titleHtml: name, key });
@@ -83,9 +83,9 @@ function municipalityRow(ctx: ScreenContext, key: string, name: string): HTMLEle
 
 export const municipios = defineScreen({
   id: 'municipios',
-  build: (ctx) => void municipalityList(ctx),
-  beforeShow(ctx) {
-    const { list, input, turns } = municipalityList(ctx);
+  build: municipalityList,
+  beforeShow(ctx, view) {
+    const { list, input, turns } = view;
     input.setAttribute('aria-label', ctx.t.shared('titulo_busca'));
     list.replaceChildren();
     list.hidden = true;
@@ -121,16 +121,16 @@ function entryLineHtml(record: LinhaVerbete): string {
   return `${sanitizeHtml(record.categorias)} - <span class="cidades">${sanitizeHtml(record.cidades)}</span>`;
 }
 
-function entryListScreen(
-  id: Extract<PageId, 'municipio_destaques' | 'municipio_todas'>,
+function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' | 'municipio_todas'>>(
+  id: Id,
   endpoint: Extract<RequestEndpointName, 'listaDestaqueMunicipio' | 'listaTodasMunicipio'>,
   withThumbnails: boolean,
-): ScreenModule {
-  const view = perScreen((ctx) => {
+) {
+  const buildView = (ctx: ScreenContext) => {
     const list = listView('entry-list');
     ctx.body.append(list);
     return { list, turns: new RequestTurns() };
-  });
+  };
 
   const row = (ctx: ScreenContext, key: string, record: LinhaVerbete): HTMLElement => {
     const made = linkRow({
@@ -149,10 +149,10 @@ function entryListScreen(
 
   return defineScreen({
     id,
-    build: (ctx) => void view(ctx),
-    beforeShow(ctx) {
+    build: buildView,
+    beforeShow(ctx, view) {
       setMunicipalityTitle(ctx);
-      const { list, turns } = view(ctx);
+      const { list, turns } = view;
       list.replaceChildren();
       list.hidden = true;
       const municipality = selectedMunicipality(ctx);
@@ -196,7 +196,7 @@ export function locatorImageUrl(baseUrl: string, municipalityKey: string): strin
   return `${baseUrl}/app/img/${encodeURIComponent(municipalityKey)}.jpg`;
 }
 
-const factsView = perScreen((ctx) => {
+const factsView = (ctx: ScreenContext) => {
   const column = part('div', 'text-column municipality-facts');
   const facts = part('div', 'fact-lines');
   const lines = FACT_LABELS.map(([field, labelKey]) => {
@@ -214,14 +214,13 @@ const factsView = perScreen((ctx) => {
   column.append(facts, mapa, locator);
   ctx.body.append(column);
   return { lines, mapa, locator, turns: new RequestTurns() };
-});
+};
 
 export const municipio_info = defineScreen({
   id: 'municipio_info',
-  build: (ctx) => void factsView(ctx),
-  beforeShow(ctx) {
+  build: factsView,
+  beforeShow(ctx, view) {
     setMunicipalityTitle(ctx);
-    const view = factsView(ctx);
     for (const { label, labelKey } of view.lines) label.textContent = ctx.t.shared(labelKey);
     const municipality = selectedMunicipality(ctx);
     if (municipality === undefined) return;
@@ -249,8 +248,10 @@ export const municipio_info = defineScreen({
 
 /* ---------- municipio_sobre, municipio_historia, municipio_letras ---------- */
 
-function aboutScreen(
-  id: Extract<PageId, 'municipio_sobre' | 'municipio_historia' | 'municipio_letras'>,
+function aboutScreen<
+  const Id extends Extract<PageId, 'municipio_sobre' | 'municipio_historia' | 'municipio_letras'>,
+>(
+  id: Id,
   endpoint: Extract<
     RequestEndpointName,
     | 'recuperaAlmaMunicipioPorTitulo'
@@ -258,24 +259,24 @@ function aboutScreen(
     | 'recuperaLetrasMidiasMunicipioPorTitulo'
   >,
   field: keyof TextoMunicipio,
-): ScreenModule {
-  const view = perScreen((ctx) => {
+) {
+  const buildView = (ctx: ScreenContext) => {
     const column = part('div', 'text-column municipality-about');
     // The text is one paragraph of content markup, which may itself hold paragraphs.
     const paragraph = part('div', 'about-paragraph');
     column.append(paragraph);
     ctx.body.append(column);
     return { paragraph, turns: new RequestTurns() };
-  });
+  };
 
   return defineScreen({
     id,
-    build: (ctx) => void view(ctx),
-    beforeShow(ctx) {
+    build: buildView,
+    beforeShow(ctx, view) {
       setMunicipalityTitle(ctx);
       const municipality = selectedMunicipality(ctx);
       if (municipality === undefined) return;
-      const { paragraph, turns } = view(ctx);
+      const { paragraph, turns } = view;
       const isLatest = turns.begin();
       let text = '';
       ctx.content.request(
@@ -308,7 +309,7 @@ export const municipio_letras = aboutScreen(
 
 /* ---------- municipio_video, municipio_imagens, municipio_imagem ---------- */
 
-const videoArea = perScreen((ctx) => {
+const videoArea = (ctx: ScreenContext) => {
   const area = new VideoArea({
     endpoint: 'recuperaVideoMunicipioPorTitulo',
     selectionKey: 'municipio',
@@ -317,18 +318,18 @@ const videoArea = perScreen((ctx) => {
   });
   ctx.body.append(area.element);
   return area;
-});
+};
 
 export const municipio_video = defineScreen({
   id: 'municipio_video',
-  build: (ctx) => void videoArea(ctx),
-  beforeShow(ctx) {
+  build: videoArea,
+  beforeShow(ctx, view) {
     setMunicipalityTitle(ctx);
-    videoArea(ctx).load(ctx);
+    view.load(ctx);
   },
 });
 
-const galleryArea = perScreen((ctx) => {
+const galleryArea = (ctx: ScreenContext) => {
   const gallery = new GalleryArea({
     endpoint: 'recuperaImagensMunicipioPorTitulo',
     selectionKey: 'municipio',
@@ -338,18 +339,18 @@ const galleryArea = perScreen((ctx) => {
   });
   ctx.body.append(gallery.element);
   return gallery;
-});
+};
 
 export const municipio_imagens = defineScreen({
   id: 'municipio_imagens',
-  build: (ctx) => void galleryArea(ctx),
-  beforeShow(ctx) {
+  build: galleryArea,
+  beforeShow(ctx, view) {
     setMunicipalityTitle(ctx);
-    galleryArea(ctx).load(ctx);
+    view.load(ctx);
   },
 });
 
-const singleImage = perScreen((ctx) => {
+const singleImage = (ctx: ScreenContext) => {
   const image = new SingleImage({
     selectionKey: 'municipio',
     urlKey: 'imagem_municipio',
@@ -357,18 +358,18 @@ const singleImage = perScreen((ctx) => {
   });
   ctx.body.append(image.element);
   return image;
-});
+};
 
 export const municipio_imagem = defineScreen({
   id: 'municipio_imagem',
-  build: (ctx) => void singleImage(ctx),
-  beforeShow(ctx) {
+  build: singleImage,
+  beforeShow(ctx, view) {
     setMunicipalityTitle(ctx);
-    singleImage(ctx).show(ctx);
+    view.show(ctx);
   },
 });
 
-export const screens: readonly ScreenModule[] = [
+export const screens = [
   municipios,
   municipio_destaques,
   municipio_todas,
@@ -379,4 +380,4 @@ export const screens: readonly ScreenModule[] = [
   municipio_video,
   municipio_imagens,
   municipio_imagem,
-];
+] as const;

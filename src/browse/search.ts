@@ -4,10 +4,10 @@
  * its chosen entry, so what the selects show is what every search sends.
  */
 import './search.css';
-import { perScreen, RequestTurns } from '../common/screen-state.ts';
+import { RequestTurns } from '../common/screen-state.ts';
 import { categories } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 
 /** The first entry of each select, the same in both languages. */
@@ -43,7 +43,7 @@ function option(value: string, label: string): HTMLOptionElement {
   return made;
 }
 
-const searchView = perScreen((ctx): SearchView => {
+const searchView = (ctx: ScreenContext): SearchView => {
   const view = {} as SearchView;
   const { wrapper, input } = searchField((text) => runSearch(ctx, view, text), '');
   wrapper.classList.add('advanced-search-field');
@@ -77,7 +77,7 @@ const searchView = perScreen((ctx): SearchView => {
   onFilterChange(municipality, MUNICIPALITY_FILTER);
   onFilterChange(category, CATEGORY_FILTER);
   return view;
-});
+};
 
 function resultRow(ctx: ScreenContext, key: string, title: string): HTMLElement {
   const row = linkRow({ titleHtml: title, key });
@@ -149,9 +149,8 @@ function requestMunicipalities(ctx: ScreenContext, view: SearchView): void {
 
 export const busca = defineScreen({
   id: 'busca',
-  build: (ctx) => void searchView(ctx),
-  beforeShow(ctx) {
-    const view = searchView(ctx);
+  build: searchView,
+  beforeShow(ctx, view) {
     const itineraryTitle = ctx.session.read('titulo_roteiro_busca_avancada');
     view.input.setAttribute('aria-label', ctx.t.shared('titulo_busca'));
     view.municipality.setAttribute('aria-label', ctx.t.shared('titulo_municipios'));
@@ -172,4 +171,4 @@ export const busca = defineScreen({
   },
 });
 
-export const screens: readonly ScreenModule[] = [busca];
+export const screens = [busca] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { BannerDestaque } from '../../shared/records.ts';
 import { createAnswer } from '../content/client.ts';
-import type { BannerDestaque } from '../content/records.ts';
 import { MemoryStore } from '../platform/fake/memory-store.ts';
 import {
   backgroundStyle,

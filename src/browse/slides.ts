@@ -8,9 +8,10 @@
  * subtitle pass through the sanitizer. The stored text is read back through the sanitizer too,
  * since anything on the device may have been changed outside the app.
  */
+
+import { type BannerDestaque, bannerDestaqueFields } from '../../shared/records.ts';
 import { escapeHtml, sanitizeHtml } from '../common/html.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
-import { type BannerDestaque, bannerDestaqueFields } from '../content/records.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 
 export type SlideKind = 'home' | 'categoria';

@@ -5,7 +5,7 @@
 import type { ContentClient } from '../content/client.ts';
 import type { ShareSheet } from '../platform/share.ts';
 
-export { retira_acentos } from '../nearby/fold.ts';
+export { retira_acentos } from '../../shared/fold.ts';
 
 /** Asks the image cache to load `url` ahead of display. */
 export function preloadImg(content: Pick<ContentClient, 'preloadImg'>, url: string): void {

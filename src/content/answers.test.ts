@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { detalheVerbeteFields, enderecoVerbeteFields, linhaVerbeteFields } from '../../shared/records.ts';
 import {
   isWholeNumberName,
   membersOf,
@@ -8,7 +9,6 @@ import {
   readObjectField,
   readSingle,
 } from './answers.ts';
-import { detalheVerbeteFields, enderecoVerbeteFields, linhaVerbeteFields } from './records.ts';
 
 const names = (json: string) => membersOf(JSON.parse(json)).map(([name]) => name);
 

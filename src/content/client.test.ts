@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RequestEndpointName } from '../../shared/endpoints.ts';
+import { bannerDestaqueFields, type DetalheVerbete, detalheVerbeteFields } from '../../shared/records.ts';
 import { FakeHttpClient } from '../platform/fake/fake-http.ts';
 import { FakeImageCache } from '../platform/fake/fake-images.ts';
 import { type ContentAnswer, createContentClient, type RequestSteps } from './client.ts';
-import type { RequestEndpointName } from './endpoints.ts';
-import { bannerDestaqueFields, type DetalheVerbete, detalheVerbeteFields } from './records.ts';
 
 const BASE = 'https://conteudo.valmora.test';
 const TIMEOUT_PT = 'Tempo limite esgotado, verifique a conexão com a internet.';

@@ -20,6 +20,13 @@
  * The callback name is made from the endpoint and the query (`callbackNameFor`), so a request's
  * address differs from the same request's earlier one only in the cache-buster `_`.
  */
+
+import {
+  ENDPOINTS,
+  type EndpointName,
+  type RequestEndpointName,
+  SEARCH_ENDPOINT,
+} from '../../shared/endpoints.ts';
 import { erroText, isLang, type Lang } from '../language/texts.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 import type { ImageCache } from '../platform/images.ts';
@@ -32,12 +39,11 @@ import {
   readObjectField,
   readSingle,
 } from './answers.ts';
-import { ENDPOINTS, type EndpointName, type RequestEndpointName, SEARCH_ENDPOINT } from './endpoints.ts';
 import { callbackNameFor, unwrapCallback } from './jsonp.ts';
 import { buildQuery, buildSearchQuery, ContentRequestError, type SearchParams } from './query.ts';
 import { statusAlertText } from './status-text.ts';
 
-export type { EndpointName, RequestEndpointName } from './endpoints.ts';
+export type { EndpointName, RequestEndpointName } from '../../shared/endpoints.ts';
 export { ContentRequestError, type SearchParams } from './query.ts';
 
 /** Time from sending until a request without a readable answer fails. */

@@ -1,4 +1,4 @@
-import { ENDPOINTS, type EndpointName, SEARCH_ENDPOINT } from './endpoints.ts';
+import { ENDPOINTS, type EndpointName, SEARCH_ENDPOINT } from '../../shared/endpoints.ts';
 
 /**
  * Query strings of the content requests.

@@ -9,15 +9,16 @@
  * of both maps and of the shared image.
  */
 import './itinerary-map.css';
+import { type StopText, splitLatLng, stopPoint } from '../../shared/coordinates.ts';
 import { socialsharingDemo } from '../common/functions.ts';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone, px } from '../common/map-area.ts';
-import { perScreen, RequestTurns } from '../common/screen-state.ts';
+import { RequestTurns } from '../common/screen-state.ts';
 import type { Position } from '../platform/geolocation.ts';
 import type { LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
 import { PIN_SIZE } from '../platform/maps.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
-import { routeEnds, type StopText, splitLatLng, staticMapUrl, stopPoint } from './route.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { routeEnds, staticMapUrl } from './route.ts';
 import { carrega_meumapa, type ParadaRoteiro, parseIndex, type Roteiro, sortStops } from './store.ts';
 
 /** Time between one pin's fall and the next. */
@@ -54,11 +55,11 @@ interface ItineraryMapView {
   timers: Array<ReturnType<typeof setTimeout>>;
 }
 
-const itineraryMapView = perScreen((ctx): ItineraryMapView => {
+const itineraryMapView = (ctx: ScreenContext): ItineraryMapView => {
   const area = new MapArea('itinerary-map');
   ctx.body.append(area.slot);
   return { area, turns: new RequestTurns(), timers: [] };
-});
+};
 
 /** Creates the map over the stops and fits it to them; then `drop`. */
 async function initialize(
@@ -114,9 +115,8 @@ function clearTimers(view: ItineraryMapView): void {
 
 export const meumapa_mapa_roteiro = defineScreen({
   id: 'meumapa_mapa_roteiro',
-  build: (ctx) => void itineraryMapView(ctx),
-  afterShow(ctx) {
-    const view = itineraryMapView(ctx);
+  build: itineraryMapView,
+  afterShow(ctx, view) {
     clearTimers(view);
     const isCurrent = view.turns.begin();
     view.area.slot.style.height = px(ctx.services.viewport.height() - 135);
@@ -152,13 +152,13 @@ interface RouteView {
   showing: RouteShowing | undefined;
 }
 
-const routeView = perScreen((ctx): RouteView => {
+const routeView = (ctx: ScreenContext): RouteView => {
   const area = new MapArea('route-map');
   const panel = document.createElement('div');
   panel.className = 'route-panel';
   ctx.body.append(area.slot, panel);
   return { area, panel, turns: new RequestTurns(), showing: undefined };
-});
+};
 
 /** Creates the map and a route renderer tied to it and to the step panel. */
 async function initialize_rota(ctx: ScreenContext, view: RouteView): Promise<RouteRenderer | undefined> {
@@ -204,8 +204,8 @@ function routeOnOutcome(
   void calcRoute(ctx, showing, position, renderer, isCurrent);
 }
 
-function shareRoute(ctx: ScreenContext): void {
-  const showing = routeView(ctx).showing;
+function shareRoute(ctx: ScreenContext, view: RouteView): void {
+  const { showing } = view;
   if (!showing) return;
   const url = staticMapUrl({
     serviceBase: ctx.settings.mapsServiceBaseUrl,
@@ -219,12 +219,11 @@ function shareRoute(ctx: ScreenContext): void {
 
 export const meumapa_rota_roteiro = defineScreen({
   id: 'meumapa_rota_roteiro',
-  build: (ctx) => void routeView(ctx),
-  beforeShow(ctx) {
-    routeView(ctx).panel.replaceChildren();
+  build: routeView,
+  beforeShow(_ctx, view) {
+    view.panel.replaceChildren();
   },
-  afterShow(ctx) {
-    const view = routeView(ctx);
+  afterShow(ctx, view) {
     const isCurrent = view.turns.begin();
     view.area.slot.style.height = px(ctx.services.viewport.height() / 2);
     const itinerary = currentItinerary(ctx);
@@ -249,4 +248,4 @@ export const meumapa_rota_roteiro = defineScreen({
   onRightControl: shareRoute,
 });
 
-export const screens: readonly ScreenModule[] = [meumapa_mapa_roteiro, meumapa_rota_roteiro];
+export const screens = [meumapa_mapa_roteiro, meumapa_rota_roteiro] as const;

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  escapeUriComponentStrict,
-  readCoordinate,
-  routeEnds,
-  type StopText,
-  splitLatLng,
-  staticMapUrl,
-  validateStaticMapIconUrl,
-} from './route.ts';
+import { readCoordinate, type StopText, splitLatLng } from '../../shared/coordinates.ts';
+import { escapeUriComponentStrict, routeEnds, staticMapUrl, validateStaticMapIconUrl } from './route.ts';
 
 const A: StopText = { lat: '-22.9519', lng: '-43.2105' };
 const B: StopText = { lat: '-22.9711', lng: '-43.1822' };

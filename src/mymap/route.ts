@@ -2,17 +2,12 @@
  * The arithmetic of the itinerary route: where the driving route starts and which stops
  * it passes, and the static-map image URL under which a route is shared.
  */
+
+import { type LatLng, type StopText, stopPoint } from '../../shared/coordinates.ts';
 import { shortestDecimal } from '../common/decimal.ts';
 import type { Position } from '../platform/geolocation.ts';
-import type { LatLng } from '../platform/maps.ts';
 
 export { shortestDecimal };
-
-/** A stop's coordinates as the texts stored with it. */
-export interface StopText {
-  lat: string;
-  lng: string;
-}
 
 export interface RouteEnds {
   origin: LatLng;
@@ -21,26 +16,6 @@ export interface RouteEnds {
   destination: LatLng;
   /** the route's start as "latitude,longitude", for the shared image */
   startText: string;
-}
-
-/**
- * Splits a `latlng` text: latitude before the first comma, longitude between the first
- * and the second comma (or to the end). A text without a comma has an empty longitude.
- */
-export function splitLatLng(latlng: string): StopText {
-  const [lat = '', lng = ''] = latlng.split(',');
-  return { lat, lng };
-}
-
-const DECIMAL = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
-
-/** A coordinate text read as a decimal number; NaN when it is not one ("", "abc", "0x1f"). */
-export function readCoordinate(text: string): number {
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
-}
-
-export function stopPoint(stop: StopText): LatLng {
-  return { lat: readCoordinate(stop.lat), lng: readCoordinate(stop.lng) };
 }
 
 /**

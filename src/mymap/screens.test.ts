@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { within } from '@testing-library/dom';
+import { describe, expect, it, vi } from 'vitest';
 import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
@@ -55,6 +56,12 @@ const toast = (h: Harness) => {
   const element = h.root.querySelector<HTMLElement>('.toast');
   return element && !element.hidden ? element.textContent : undefined;
 };
+
+/** The confirmation popup on view, found by its heading. */
+async function confirmation(h: Harness, heading: string): Promise<HTMLElement> {
+  await flush();
+  return within(h.app.dialogs.element).getByRole('dialog', { name: heading });
+}
 
 function type(input: HTMLInputElement, text: string): void {
   input.value = text;
@@ -265,16 +272,15 @@ describe('meumapa_roteiros', () => {
   it('deletes the second and then the one now second, without leaving the list', async () => {
     const h = boot({ local: { meumapa: doc(itinerary('Um'), itinerary('Dois'), itinerary('Três')) } });
     const list = await go(h, 'meumapa_roteiros');
-    const popup = $(list, '.mymap-dialog-layer');
     for (const expected of [['Um', 'Três'], ['Um']]) {
       h.tap($(rowAt(list, 1), '.mymap-delete'));
-      expect(popup.hidden).toBe(false);
-      expect($(popup, '.dialog-heading').textContent).toBe('Apagar roteiro?');
-      expect($(popup, '.dialog-text').textContent).toBe('Você tem certeza que deseja apagar esse roteiro?');
-      expect($(popup, '.mymap-yes').textContent).toBe('Sim');
-      expect($(popup, '.mymap-yes svg')).not.toBeNull();
-      h.tap($(popup, '.mymap-yes'));
-      expect(popup.hidden).toBe(true);
+      const popup = await confirmation(h, 'Apagar roteiro?');
+      expect(within(popup).getByText('Você tem certeza que deseja apagar esse roteiro?')).toBeTruthy();
+      const yes = within(popup).getByRole('button', { name: 'Sim' });
+      expect(yes.querySelector('svg')).not.toBeNull();
+      h.tap(yes);
+      await flush();
+      expect(h.app.dialogs.isOpen()).toBe(false);
       expect(rowTitles(list)).toEqual(expected);
       expect(h.session.read('apaga_roteiro')).toBeUndefined();
     }
@@ -282,20 +288,42 @@ describe('meumapa_roteiros', () => {
     expect(h.app.busy.visible()).toBe(false);
   });
 
-  it('changes nothing on "Cancelar"; after a deletion a row opens its own itinerary', async () => {
+  it('changes nothing on "Cancelar" or Escape; after a deletion a row opens its own itinerary', async () => {
     const h = boot({ local: { meumapa: doc(itinerary('Um'), itinerary('Dois'), itinerary('Três')) } });
     const list = await go(h, 'meumapa_roteiros');
     h.tap($(rowAt(list, 2), '.mymap-delete'));
-    h.tap($(list, '.mymap-no'));
-    expect($(list, '.mymap-dialog-layer').hidden).toBe(true);
+    h.tap(within(await confirmation(h, 'Apagar roteiro?')).getByRole('button', { name: 'Cancelar' }));
+    await flush();
+    expect(h.app.dialogs.isOpen()).toBe(false);
+    expect(rowTitles(list)).toEqual(['Um', 'Dois', 'Três']);
+
+    h.tap($(rowAt(list, 2), '.mymap-delete'));
+    (await confirmation(h, 'Apagar roteiro?')).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+    await flush();
+    expect(h.app.dialogs.isOpen()).toBe(false);
     expect(rowTitles(list)).toEqual(['Um', 'Dois', 'Três']);
 
     h.tap($(rowAt(list, 0), '.mymap-delete'));
-    h.tap($(list, '.mymap-yes'));
+    h.tap(within(await confirmation(h, 'Apagar roteiro?')).getByRole('button', { name: 'Sim' }));
+    await flush();
     h.tap($(rowAt(list, 1), '.mymap-row-open'));
     await flush();
     expect(h.shown()).toBe('meumapa_roteiro');
     expect(title(h.screenEl('meumapa_roteiro'))).toBe('Três');
+  });
+
+  it('answers the deletion popup no when the screen is left with it open', async () => {
+    const h = boot({ local: { meumapa: doc(itinerary('Um')) } });
+    const list = await go(h, 'meumapa_roteiros');
+    h.tap($(rowAt(list, 0), '.mymap-delete'));
+    await confirmation(h, 'Apagar roteiro?');
+    await go(h, 'meumapa_inicial');
+    expect(h.app.dialogs.isOpen()).toBe(false);
+    await go(h, 'meumapa_roteiros');
+    expect(rowTitles(list)).toEqual(['Um']);
+    expect(h.local.read('meumapa')).toBe(doc(itinerary('Um')));
   });
 
   it('acts once per tap after the list was shown many times', async () => {
@@ -306,8 +334,21 @@ describe('meumapa_roteiros', () => {
     }
     const list = await go(h, 'meumapa_roteiros');
     h.tap($(rowAt(list, 0), '.mymap-delete'));
-    h.tap($(list, '.mymap-yes'));
+    h.tap(within(await confirmation(h, 'Apagar roteiro?')).getByRole('button', { name: 'Sim' }));
+    await flush();
     expect(rowTitles(list)).toEqual(['Dois', 'Três']);
+  });
+
+  it('opens the itinerary once for one Enter on its focused row', async () => {
+    const h = boot({ local: { meumapa: doc(itinerary('Um')) } });
+    const list = await go(h, 'meumapa_roteiros');
+    const go_ = vi.spyOn(h.app.navigator, 'go');
+    const open = within(list).getByRole('link', { name: 'Um' });
+    open.focus();
+    open.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await flush();
+    expect(h.shown()).toBe('meumapa_roteiro');
+    expect(go_.mock.calls.filter(([target]) => target === 'meumapa_roteiro')).toHaveLength(1);
   });
 
   it('cancels the click that follows a touch tap, so it cannot land on the next screen', async () => {

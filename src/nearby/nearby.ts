@@ -6,17 +6,17 @@
  * showing ends silently, so it never draws over a newer one.
  */
 import './nearby.css';
+import { splitLatLng, stopPoint } from '../../shared/coordinates.ts';
+import { type PontoProximo, pontoProximoFields } from '../../shared/records.ts';
 import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone } from '../common/map-area.ts';
-import { perScreen, RequestTurns } from '../common/screen-state.ts';
-import { type PontoProximo, pontoProximoFields } from '../content/records.ts';
+import { RequestTurns } from '../common/screen-state.ts';
 import type { Lang } from '../language/texts.ts';
-import { splitLatLng, stopPoint } from '../mymap/route.ts';
 import type { Position } from '../platform/geolocation.ts';
 import { type LatLng, type MapView, PIN_SIZE } from '../platform/maps.ts';
-import { defineScreen, type ScreenContext, type ScreenModule } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 
 /** The `types` of the address component that names the place, per language, exactly and in order. */
 const PLACE_TYPES: Record<Lang, readonly [string, string]> = {
@@ -70,11 +70,11 @@ interface NearbyView {
   turns: RequestTurns;
 }
 
-const nearbyView = perScreen((ctx): NearbyView => {
+const nearbyView = (ctx: ScreenContext): NearbyView => {
   const area = new MapArea('nearby-map');
   ctx.body.append(area.slot);
   return { area, turns: new RequestTurns() };
-});
+};
 
 /** The link of a point's info window: it opens the entry. */
 function entryLink(ctx: ScreenContext, key: string, titulo: string): HTMLElement {
@@ -164,9 +164,8 @@ async function findNearby(
 
 export const meumapa = defineScreen({
   id: 'meumapa',
-  build: (ctx) => void nearbyView(ctx),
-  beforeShow(ctx) {
-    const view = nearbyView(ctx);
+  build: nearbyView,
+  beforeShow(ctx, view) {
     const lang = ctx.t.lang();
     const isCurrent = view.turns.begin();
     // Without a position service, or with the position refused, failed or timed out: the map at
@@ -179,4 +178,4 @@ export const meumapa = defineScreen({
   },
 });
 
-export const screens: readonly ScreenModule[] = [meumapa];
+export const screens = [meumapa] as const;

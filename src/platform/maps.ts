@@ -8,12 +8,10 @@
  * reused, and a late answer that reaches it afterwards changes nothing. Content handed to
  * an info window is an element the caller has built, with any server HTML already sanitized.
  */
+import type { LatLng } from '../../shared/coordinates.ts';
 import type { HttpClient } from './http.ts';
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+export type { LatLng };
 
 /** The box the app's map pin is drawn in. */
 export const PIN_SIZE: IconSize = { width: 21, height: 30 };

@@ -12,6 +12,7 @@ import type {
   PanelContext,
   ScreenContext,
   ScreenModule,
+  ScreenViews,
   Services,
   SidePanelModule,
   Texts,
@@ -100,8 +101,14 @@ export function createApp(deps: AppDeps): App {
     previous: () => navigator.previous(),
   };
 
+  const views: ScreenViews = {
+    of: <V>(module: ScreenModule<V>): V | undefined =>
+      // The view kept for a page id was built by the module registered for it.
+      modules.get(module.id) === module ? (navigator.viewOf(module.id) as V | undefined) : undefined,
+  };
+
   /** What every screen and the side panel may use. */
-  const shared = { local, session, t: texts, content, nav, ui, services, settings };
+  const shared = { local, session, t: texts, content, nav, ui, views, services, settings };
   const panelHost: PanelHost = new PanelHost(() => deps.panel?.beforeOpen(panelContext));
   const panelContext: PanelContext = { panel: panelHost.panel, ...shared };
 
@@ -114,7 +121,7 @@ export function createApp(deps: AppDeps): App {
       else {
         const module = modules.get(id);
         const ctx = contexts.get(id);
-        if (module?.onRightControl && ctx) module.onRightControl(ctx);
+        if (module?.onRightControl && ctx) module.onRightControl(ctx, navigator.viewOf(id));
       }
     },
     onTap: (element: HTMLElement, action: () => void) => onTap(element, action),
@@ -147,8 +154,14 @@ export function createApp(deps: AppDeps): App {
       create: (id) => {
         if (!screens.has(id)) createScreen(id);
       },
+      discard: (id) => {
+        screens.get(id)?.root.remove();
+        screens.delete(id);
+        contexts.delete(id);
+      },
       labelFrame: (id) => screens.get(id)?.label(local.read('idioma')),
       show: (id, from, transition) => {
+        if (id !== shown) dialogs.screenChanged();
         showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
         shown = id;
       },

@@ -4,6 +4,8 @@
  * is read from here; each screen's own behaviour lives in its module.
  */
 
+import type { CidadeKey, SharedKey } from '../language/texts.ts';
+
 export const PAGE_IDS = [
   'escolhe_idioma',
   'inicial',
@@ -53,7 +55,7 @@ export function isPageId(value: string): value is PageId {
 export type TitleSource =
   | { kind: 'logo' }
   /** a key of strShared, set in the current language before every showing */
-  | { kind: 'shared'; key: string }
+  | { kind: 'shared'; key: SharedKey }
   /** the single text strTituloMunicipios */
   | { kind: 'municipios' }
   /** the screen sets it itself (stored values, content, the category name) */
@@ -73,13 +75,14 @@ export type RightControl = 'settings' | 'add' | 'search' | 'share';
 export type HeaderTabSet = 'institutional' | 'category' | 'municipalityEntry' | 'municipalityAbout';
 export type TabBarKind = 'main' | 'entry' | 'municipality';
 
-export interface HeaderTab {
-  table: 'strShared' | 'strCidade';
-  key: string;
+/** A header tab's label: a key of the table it is read from. */
+export type HeaderTabLabel = { table: 'strShared'; key: SharedKey } | { table: 'strCidade'; key: CidadeKey };
+
+export type HeaderTab = HeaderTabLabel & {
   target: PageId;
   /** relative width: the middle category tab is twice as wide */
   weight?: number;
-}
+};
 
 export const HEADER_TABS: Record<HeaderTabSet, readonly HeaderTab[]> = {
   institutional: [
@@ -107,7 +110,7 @@ export type TabIcon =
   'municipalities' | 'list' | 'pin' | 'more' | 'services' | 'video' | 'images' | 'map' | 'info';
 
 export interface Tab {
-  key: string;
+  key: SharedKey;
   icon: TabIcon;
   /** a change of screen; absent for the tab that opens the side menu */
   target?: PageId;
@@ -142,12 +145,12 @@ export interface ScreenFrame {
   right?: RightControl;
   headerTabs?: { set: HeaderTabSet; current: number };
   /** the tab bar and the key of its current tab (none marked when absent) */
-  tabBar?: { kind: TabBarKind; current?: string };
+  tabBar?: { kind: TabBarKind; current?: SharedKey };
 }
 
-const main = (current?: string) => ({ kind: 'main', ...(current ? { current } : {}) }) as const;
-const entry = (current?: string) => ({ kind: 'entry', ...(current ? { current } : {}) }) as const;
-const municipality = (current?: string) =>
+const main = (current?: SharedKey) => ({ kind: 'main', ...(current ? { current } : {}) }) as const;
+const entry = (current?: SharedKey) => ({ kind: 'entry', ...(current ? { current } : {}) }) as const;
+const municipality = (current?: SharedKey) =>
   ({ kind: 'municipality', ...(current ? { current } : {}) }) as const;
 const back = (target: PageId, label?: 'Meu Mapa'): LeftControl => ({
   kind: 'back',
@@ -156,7 +159,7 @@ const back = (target: PageId, label?: 'Meu Mapa'): LeftControl => ({
 });
 const menu: LeftControl = { kind: 'menu' };
 const screenTitle: TitleSource = { kind: 'screen' };
-const shared = (key: string): TitleSource => ({ kind: 'shared', key });
+const shared = (key: SharedKey): TitleSource => ({ kind: 'shared', key });
 
 export const CATALOGUE: readonly ScreenFrame[] = [
   { id: 'escolhe_idioma', title: { kind: 'logo' } },

@@ -15,13 +15,13 @@ function recordingScreens(
         log.push(`build:${id}`);
         extra[id]?.build?.(ctx);
       },
-      beforeShow: (ctx, from) => {
+      beforeShow: (ctx, view, from) => {
         log.push(`before:${id}`);
-        extra[id]?.beforeShow?.(ctx, from);
+        extra[id]?.beforeShow?.(ctx, view, from);
       },
-      afterShow: (ctx) => {
+      afterShow: (ctx, view) => {
         log.push(`after:${id}`);
-        extra[id]?.afterShow?.(ctx);
+        extra[id]?.afterShow?.(ctx, view);
       },
     }),
   );
@@ -169,7 +169,7 @@ describe('changes of screen', () => {
     const seen: Array<[string | undefined, string | undefined]> = [];
     const h = bootApp({
       screens: recordingScreens([], {
-        creditos: { beforeShow: (ctx, from) => seen.push([ctx.nav.current(), from]) },
+        creditos: { beforeShow: (ctx, _view, from) => seen.push([ctx.nav.current(), from]) },
       }),
     });
     h.app.navigator.go('apoio');
@@ -198,6 +198,89 @@ describe('changes of screen', () => {
     h.app.navigator.go('verbete_servico');
     expect(await h.dismissAlert()).toBe('Selecione um verbete!');
     expect(h.shown()).toBe('inicial');
+  });
+});
+
+describe('the view of a screen', () => {
+  it('is made once by build and handed to every later moment of that screen', () => {
+    const seen: unknown[] = [];
+    const views: object[] = [];
+    const screens: ScreenModule[] = PAGE_IDS.map((id) =>
+      id === 'oquee'
+        ? defineScreen({
+            id,
+            build: () => {
+              const view = { id };
+              views.push(view);
+              return view;
+            },
+            beforeShow: (_ctx, view) => seen.push(view),
+            afterShow: (_ctx, view) => seen.push(view),
+          })
+        : defineScreen({ id }),
+    );
+    const h = bootApp({ screens });
+    h.app.navigator.go('oquee');
+    h.app.navigator.go('apoio');
+    h.app.navigator.go('oquee');
+    expect(views).toEqual([{ id: 'oquee' }]);
+    expect(seen).toHaveLength(4);
+    for (const view of seen) expect(view).toBe(views[0]);
+  });
+});
+
+describe('a screen moment that fails', () => {
+  const visible = (h: Harness) =>
+    [...h.root.querySelectorAll<HTMLElement>('.screen:not([hidden])')].map((s) => s.dataset.page);
+  const boom = () => {
+    throw new Error('boom');
+  };
+
+  it.each(['build', 'beforeShow'] as const)(
+    'a fault in %s leaves the screen on view shown, current and in the history',
+    (moment) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const h = bootApp({ screens: recordingScreens([], { creditos: { [moment]: boom } }) });
+      h.app.navigator.go('apoio');
+      h.app.busy.show();
+      h.app.navigator.go('creditos');
+      expect(visible(h)).toEqual(['apoio']);
+      expect(h.app.navigator.current()).toBe('apoio');
+      expect(h.history.entries).toEqual(['escolhe_idioma', 'apoio']);
+      expect(h.app.busy.visible()).toBe(false);
+      expect(logged).toHaveBeenCalled();
+      logged.mockRestore();
+    },
+  );
+
+  it.each(['build', 'beforeShow', 'afterShow'] as const)(
+    'after a fault in %s the next change shows one screen only',
+    (moment) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const h = bootApp({ screens: recordingScreens([], { creditos: { [moment]: boom } }) });
+      h.app.navigator.go('creditos');
+      h.app.navigator.go('oquee');
+      expect(visible(h)).toEqual(['oquee']);
+      expect(h.app.navigator.previous()).toBe(moment === 'afterShow' ? 'creditos' : 'escolhe_idioma');
+      logged.mockRestore();
+    },
+  );
+
+  it('runs the changes queued behind the one that failed', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = bootApp({
+      screens: recordingScreens([], {
+        creditos: {
+          beforeShow: (ctx) => {
+            ctx.nav.go('apoio');
+            boom();
+          },
+        },
+      }),
+    });
+    h.app.navigator.go('creditos');
+    expect(visible(h)).toEqual(['apoio']);
+    logged.mockRestore();
   });
 });
 

@@ -3,12 +3,14 @@ import type { Disposable, HistoryPort } from '../platform/host.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { isPageId, type PageId } from './catalogue.ts';
 import { blockingGuard } from './guards.ts';
-import type { ChangeOptions, ScreenModule, Transition } from './screen.ts';
+import type { ChangeOptions, ScreenContext, ScreenModule, Transition } from './screen.ts';
 
 /** What the navigator asks of the screens' host: the DOM side of a change. */
 export interface ScreenHost {
   /** Makes the screen's frame; runs once per screen, before its first build. */
   create(id: PageId): void;
+  /** Throws away the frame of a screen whose build failed, so the next showing starts afresh. */
+  discard(id: PageId): void;
   /** The shell's part of the before-show moment: labels of the frame in the language in force. */
   labelFrame(id: PageId): void;
   /** Brings the screen into view (and the previous one out) with the transition. */
@@ -25,7 +27,7 @@ export interface NavigatorDeps {
   history: HistoryPort;
   host: ScreenHost;
   /** The context handed to a screen's moments. */
-  contextOf(id: PageId): Parameters<NonNullable<ScreenModule['build']>>[0];
+  contextOf(id: PageId): ScreenContext;
 }
 
 interface Change {
@@ -42,13 +44,18 @@ interface Change {
  * Runs the changes of screen, one at a time, in the order asked. Each change runs the
  * four moments: guard, first build, before show (global step, then the screen's),
  * show with transition, after show.
+ *
+ * A moment that throws is contained: the fault is logged and the busy indicator hidden. A fault
+ * before the screen is shown leaves the screen that was on view where it was, still current and
+ * in the history; one in after-show leaves the new screen on view. Never are two screens shown.
  */
 export class Navigator {
   private readonly queue: Change[] = [];
   private running = false;
   private currentId: PageId | undefined;
   private previousId: PageId | undefined;
-  private readonly built = new Set<PageId>();
+  /** each built screen's view, as its build returned it */
+  private readonly views = new Map<PageId, unknown>();
   private popListener: Disposable | undefined;
 
   constructor(private readonly deps: NavigatorDeps) {}
@@ -107,6 +114,11 @@ export class Navigator {
     }
   }
 
+  /** The view the screen `id` built; nothing while it is not built. */
+  viewOf(id: PageId): unknown {
+    return this.views.get(id);
+  }
+
   private run(change: Change): void {
     const { target } = change;
     const from = this.currentId;
@@ -117,22 +129,50 @@ export class Navigator {
     this.deps.host.closeMenu();
     const module = this.deps.modules.get(target);
     const ctx = this.deps.contextOf(target);
-    if (!this.built.has(target)) {
-      this.deps.host.create(target);
-      this.ensureLanguageDefault();
-      this.built.add(target);
-      module?.build?.(ctx);
+    const before = { current: this.currentId, previous: this.previousId };
+    let view: unknown;
+    try {
+      view = this.viewFor(target, module, ctx);
+      // From before-show on, the target is the current screen; undone if the screen is not shown.
+      this.previousId = from;
+      this.currentId = target;
+      this.deps.host.labelFrame(target);
+      module?.beforeShow?.(ctx, view, from);
+    } catch (error) {
+      this.currentId = before.current;
+      this.previousId = before.previous;
+      this.contain(target, error);
+      return;
     }
-
-    this.previousId = from;
-    this.currentId = target;
-    this.deps.host.labelFrame(target);
-    module?.beforeShow?.(ctx, from);
 
     this.deps.host.hideBusy();
     this.deps.host.show(target, same ? undefined : from, same ? 'none' : change.transition);
     this.recordHistory(change, same, from);
-    module?.afterShow?.(ctx);
+    try {
+      module?.afterShow?.(ctx, view);
+    } catch (error) {
+      this.contain(target, error);
+    }
+  }
+
+  /** The screen's view, built on its first showing; a build that throws leaves nothing behind. */
+  private viewFor(id: PageId, module: ScreenModule | undefined, ctx: ScreenContext): unknown {
+    if (this.views.has(id)) return this.views.get(id);
+    this.deps.host.create(id);
+    this.ensureLanguageDefault();
+    try {
+      const view = module?.build?.(ctx);
+      this.views.set(id, view);
+      return view;
+    } catch (error) {
+      this.deps.host.discard(id);
+      throw error;
+    }
+  }
+
+  private contain(id: PageId, error: unknown): void {
+    console.error(`The screen ${id} failed to show`, error);
+    this.deps.host.hideBusy();
   }
 
   /** A blocked change alerts in the language read now, then redirects once dismissed. */

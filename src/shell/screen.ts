@@ -54,7 +54,10 @@ export interface Ui {
    * still counts as a tap.
    */
   onTap(element: HTMLElement, action: (event: Event) => void): void;
-  /** A popup centred over a dimmed screen; resolves with the value of the button chosen. */
+  /**
+   * A popup centred over a dimmed screen; resolves with the value of the button chosen. Escape
+   * answers no; so does a change of screen, which closes it (it belongs to the screen that asked).
+   */
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** A small popup attached to `anchor`, its arrow pointing at it; closes on a tap outside. */
   anchoredPopup(
@@ -71,6 +74,8 @@ export interface ConfirmOptions {
   text: string;
   yes: string;
   no: string;
+  /** an icon (SVG markup of our own) before the label of the "yes" button */
+  yesIcon?: string;
 }
 
 /** The platform services a screen may use. */
@@ -121,26 +126,37 @@ export interface ScreenContext {
   readonly content: ContentClient;
   readonly nav: Navigation;
   readonly ui: Ui;
+  readonly views: ScreenViews;
   readonly services: Services;
   readonly settings: AppSettings;
 }
 
 /**
- * A screen's moments. `build` runs once, on the first showing; `beforeShow` and
- * `afterShow` on every showing. Listeners belong in `build` (or on elements made
- * afresh in a showing), never added again to a kept element in a later showing.
+ * A screen's moments. `build` runs once, on the first showing, and returns the screen's view:
+ * whatever it made and keeps (elements, request turns, state of its own). The shell keeps that
+ * one view per screen and hands it to every later moment. `beforeShow` and `afterShow` run on
+ * every showing. Listeners belong in `build` (or on elements made afresh in a showing), never
+ * added again to a kept element in a later showing.
  */
-export interface ScreenModule {
-  id: PageId;
-  build?(ctx: ScreenContext): void;
-  beforeShow?(ctx: ScreenContext, from: PageId | undefined): void;
-  afterShow?(ctx: ScreenContext): void;
+export interface ScreenModule<V = unknown, Id extends PageId = PageId> {
+  readonly id: Id;
+  build?(ctx: ScreenContext): V;
+  beforeShow?(ctx: ScreenContext, view: V, from: PageId | undefined): void;
+  afterShow?(ctx: ScreenContext, view: V): void;
   /** the right-hand header control's action (add, search, share); settings is the shell's */
-  onRightControl?(ctx: ScreenContext): void;
+  onRightControl?(ctx: ScreenContext, view: V): void;
 }
 
-export function defineScreen(module: ScreenModule): ScreenModule {
+export function defineScreen<const Id extends PageId, V = undefined>(
+  module: ScreenModule<V, Id>,
+): ScreenModule<V, Id> {
   return module;
+}
+
+/** The views the shell keeps, asked for by the module that built them. */
+export interface ScreenViews {
+  /** The view `module` built, or nothing while that screen has not been built. */
+  of<V>(module: ScreenModule<V>): V | undefined;
 }
 
 /** The side panel: built once at start, filled before every opening. */
@@ -157,6 +173,7 @@ export interface PanelContext {
   readonly content: ContentClient;
   readonly nav: Navigation;
   readonly ui: Ui;
+  readonly views: ScreenViews;
   readonly services: Services;
   readonly settings: AppSettings;
 }

@@ -2,14 +2,14 @@
  * What the tests of the home, category, language and institutional screens share: the screens
  * themselves with the side menu, highlight items and a way to type into a field.
  */
-import type { BannerDestaque } from '../../content/records.ts';
-import { sideMenu } from '../../shell/menu.ts';
+import type { BannerDestaque } from '../../../shared/records.ts';
 import type { ScreenModule } from '../../shell/screen.ts';
 import { bootApp, type Harness } from '../../test/harness.ts';
 import { screens as categories } from '../categories.ts';
 import { screens as home } from '../home.ts';
 import { screens as institutional } from '../institutional.ts';
 import { screens as languageChoice } from '../language-choice.ts';
+import { sideMenu } from '../menu.ts';
 import { type SlideKind, slideListText } from '../slides.ts';
 
 /** The screens under test; every other page id still gets its frame from the catalogue. */

@@ -14,9 +14,9 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import './leaflet-maps.css';
+import { decodePolyline } from '../../../shared/polyline.ts';
 import { shortestDecimal } from '../../common/decimal.ts';
 import { sanitizeHtml } from '../../common/html.ts';
-import { decodePolyline } from '../../common/polyline.ts';
 import type { HttpClient } from '../http.ts';
 import type {
   DirectionsAnswer,

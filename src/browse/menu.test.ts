@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { banner, bootChosen, slideKeys, storedSlides } from '../browse/testing/fixtures.ts';
 import { flush, type Harness } from '../test/harness.ts';
+import { banner, bootChosen, slideKeys, storedSlides } from './testing/fixtures.ts';
 
 const panel = (h: Harness) => h.app.panel.panel;
 const entry = (h: Harness, label: string) =>

@@ -3,7 +3,7 @@
  * decimals, stored as the difference from the previous point, zig-zag signed, and written
  * in 5-bit chunks as the characters 63 to 126.
  */
-import type { LatLng } from '../platform/maps.ts';
+import type { LatLng } from './coordinates.ts';
 
 const PRECISION = 1e5;
 

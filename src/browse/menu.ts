@@ -5,13 +5,13 @@
  * shows `categoria`; every other entry changes screen.
  */
 import './menu.css';
-import { hideCategorySlides } from '../browse/categories.ts';
-import { slideListSteps } from '../browse/slides.ts';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
 import { categories, isLang, type Lang, sharedText, strTituloCategorias } from '../language/texts.ts';
-import type { PageId } from './catalogue.ts';
-import type { PanelContext, SidePanelModule } from './screen.ts';
+import type { PageId } from '../shell/catalogue.ts';
+import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
+import { categoria } from './categories.ts';
+import { slideListSteps } from './slides.ts';
 
 /** A heading entry: its icon, its label key in strShared and the screen it changes to. */
 interface HeadingEntry {
@@ -89,7 +89,8 @@ export const sideMenu: SidePanelModule = {
 function chooseCategory(ctx: PanelContext, key: string, lang: Lang): void {
   ctx.ui.busy.show();
   ctx.session.write('categoria', key);
-  hideCategorySlides();
+  // The slides of the category shown before are hidden while the new ones are fetched.
+  ctx.views.of(categoria)?.slides.hide();
   ctx.content.request(
     'listaDestaquesCategoria',
     { titulo: key, lang },

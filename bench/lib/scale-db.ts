@@ -1,0 +1,27 @@
+/**
+ * A database of `entries` synthetic entries (see server/testing/scale-content.ts) in `dir`, made
+ * through the repository's own import so that it has the indexes and statistics an import leaves.
+ * A database already made there for the same size is used again.
+ */
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { openSqliteRepository } from '../../server/repository/sqlite.ts';
+import { scaleContent } from '../../server/testing/scale-content.ts';
+
+export async function scaleDatabase(entries: number, dir: string): Promise<string> {
+  const path = join(dir, `scale-${entries}.db`);
+  if (existsSync(path)) return path;
+  const making = `${path}.making`;
+  rmSync(making, { force: true });
+  const repository = openSqliteRepository(making);
+  try {
+    await repository.replaceContent(scaleContent(entries), (name) => {
+      throw new Error(`synthetic content names no media ("${name}")`);
+    });
+  } finally {
+    repository.close();
+  }
+  for (const suffix of ['-wal', '-shm']) rmSync(`${making}${suffix}`, { force: true });
+  renameSync(making, path);
+  return path;
+}

@@ -1,0 +1,89 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scaleContent } from '../../testing/scale-content.ts';
+import { foldForMatching } from '../../text/fold.ts';
+import type { SearchQuery } from '../repository.ts';
+import { openSqliteRepository, type SqliteRepository } from '../sqlite.ts';
+
+/** Every match fetched, sorted, and the first ones kept: slow on much content, plainly right. */
+const EVERY_MATCH_SORTED = `
+SELECT t.entry_key AS key, t.title AS title
+FROM entry_title_search s JOIN entry_text t ON t.id = s.rowid
+WHERE entry_title_search MATCH @phrase AND t.lang = @lang
+  AND (@municipality IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
+       WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality))
+  AND (@category IS NULL OR EXISTS (SELECT 1 FROM entry_category c
+       WHERE c.entry_key = t.entry_key AND c.category_key = @category))
+ORDER BY instr(t.title_folded, @folded) <> 1, t.title_folded, t.entry_key
+LIMIT @limit`;
+
+let dir: string;
+let repository: SqliteRepository;
+let reference: Database.Database;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvalen-search-'));
+  const path = join(dir, 'scale.db');
+  repository = openSqliteRepository(path);
+  // Large enough for a category to hold thousands of entries, and a municipality a hundred.
+  await repository.replaceContent(scaleContent(12_000), () => {
+    throw new Error('no media');
+  });
+  reference = new Database(path, { readonly: true });
+});
+
+afterAll(() => {
+  reference.close();
+  repository.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const TEXTS = [
+  'teatro',
+  'Teatro B',
+  'são',
+  'ção',
+  'casa de',
+  'museu',
+  'xiqua',
+  'ruba',
+  'theatre',
+  'zzzz',
+  'a d',
+];
+const FILTERS: Array<Pick<SearchQuery, 'municipality' | 'category'>> = [
+  {},
+  { municipality: 'municipio-7' },
+  { category: 'gente' },
+  { municipality: 'municipio-3', category: 'espacos-culturais' },
+  { municipality: 'nada' },
+];
+
+const queries: SearchQuery[] = TEXTS.flatMap((text) =>
+  (['pt', 'en'] as const).flatMap((lang) =>
+    FILTERS.flatMap((filters) => [10, 50].map((limit) => ({ text, lang, limit, ...filters }))),
+  ),
+);
+
+describe('the title search', () => {
+  it.each(queries)('finds what every match sorted finds, in its order: %j', async (query) => {
+    const expected = reference.prepare(EVERY_MATCH_SORTED).all({
+      phrase: `"${query.text}"`,
+      folded: foldForMatching(query.text),
+      lang: query.lang,
+      municipality: query.municipality ?? null,
+      category: query.category ?? null,
+      limit: query.limit,
+    });
+    expect(await repository.search(query)).toEqual(expected);
+  });
+
+  it('finds titles among thousands, starting with the text first', async () => {
+    const hits = await repository.search({ text: 'teatro', lang: 'pt', limit: 50 });
+    expect(hits).toHaveLength(50);
+    expect(hits.every((hit) => foldForMatching(hit.title).startsWith('teatro'))).toBe(true);
+  });
+});

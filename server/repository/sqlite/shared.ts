@@ -1,0 +1,88 @@
+import type Database from 'better-sqlite3';
+import type { StateInfo } from '../repository.ts';
+
+/** What the reads, the import writer and the export reader have in common: rows and statements. */
+
+export type OwnerKind = 'entry' | 'municipality';
+
+export interface HighlightRow {
+  entry_key: string;
+  image: string;
+  title_pt: string;
+  title_en: string;
+  subtitle_pt: string;
+  subtitle_en: string;
+}
+
+export interface GalleryRow {
+  file: string;
+  thumb: string;
+  caption_pt: string;
+  caption_en: string;
+  credit: string;
+}
+
+export interface VideoRow {
+  youtube_id: string;
+  caption_pt: string;
+  caption_en: string;
+  credit: string;
+}
+
+/** The language texts of a municipality, one row per language. */
+export interface MunicipalityTextRow {
+  name: string;
+  region: string;
+  area: string;
+  population: string;
+  founded: string;
+  description: string;
+  map_note: string;
+  soul: string;
+  history: string;
+  letters: string;
+}
+
+/** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
+export const CONTENT_TABLES = [
+  'media',
+  'video',
+  'gallery_image',
+  'category_selected',
+  'highlight',
+  'municipality_featured',
+  'entry_municipality',
+  'entry_category',
+  'entry_text',
+  'entry',
+  'municipality_text',
+  'municipality',
+  'category',
+  'state',
+] as const;
+
+export const STATE_SQL = 'SELECT name, center FROM state WHERE id = 1';
+
+/** Slides of one scope ('home' or a Portuguese category key), in slide order. */
+export const HIGHLIGHTS_SQL = `SELECT entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
+  FROM highlight WHERE scope = ? ORDER BY position`;
+
+/** The gallery of one entry or municipality, in its order. */
+export const GALLERY_SQL = `SELECT file, thumb, caption_pt, caption_en, credit FROM gallery_image
+  WHERE owner_kind = ? AND owner_key = ? ORDER BY position`;
+
+/** The videos of one entry or municipality, in their order. */
+export const VIDEOS_SQL = `SELECT youtube_id, caption_pt, caption_en, credit FROM video
+  WHERE owner_kind = ? AND owner_key = ? ORDER BY position`;
+
+/** The statements both the reads and the export reader use, prepared once per database. */
+export function prepareSharedStatements(db: Database.Database) {
+  return {
+    state: db.prepare<[], StateInfo>(STATE_SQL),
+    highlights: db.prepare<[string], HighlightRow>(HIGHLIGHTS_SQL),
+    gallery: db.prepare<[OwnerKind, string], GalleryRow>(GALLERY_SQL),
+    videos: db.prepare<[OwnerKind, string], VideoRow>(VIDEOS_SQL),
+  };
+}
+
+export type SharedStatements = ReturnType<typeof prepareSharedStatements>;

@@ -1,0 +1,92 @@
+/**
+ * One itinerary `meumapa_roteiro`: its stops in position order, each opening its entry or going to
+ * the removal screen, and the search, map, route and ordering controls.
+ */
+import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
+import { currentItinerary, type ShownStop } from './current-itinerary.ts';
+import { iconLabelButton, showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
+import { removePendingStop } from './store.ts';
+import { notices } from './texts.ts';
+
+interface ItineraryView {
+  search: { element: HTMLButtonElement; label: HTMLElement };
+  map: { element: HTMLButtonElement; label: HTMLElement };
+  route: { element: HTMLButtonElement; label: HTMLElement };
+  order: { element: HTMLButtonElement; label: HTMLElement };
+  notice: HTMLElement;
+  list: HTMLUListElement;
+  /** the name of the itinerary on view, for the search; none when `roteiro` names no itinerary */
+  name: string | undefined;
+}
+
+/** Both search controls: the itinerary's name becomes the query of the advanced search. */
+function searchFromItinerary(ctx: ScreenContext, { name }: ItineraryView): void {
+  if (name !== undefined) ctx.session.write('titulo_roteiro_busca_avancada', name);
+  ctx.ui.busy.show();
+  ctx.nav.go('busca');
+}
+
+function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLLIElement {
+  const row = el('li', 'list-row mymap-row');
+  row.dataset.index = String(shown.sorted);
+  const trash = trashButton(notices(ctx).removeStop);
+  ctx.ui.onTap(trash, () => {
+    ctx.session.write('verbete_para_apagar', String(shown.sorted));
+    ctx.session.write('roteiro_verbete_para_apagar', String(itinerary));
+    ctx.nav.go('meumapa_apaga_verbete_roteiro');
+  });
+  row.append(stopBlock(ctx, shown.stop), trash);
+  return row;
+}
+
+export const meumapa_roteiro = defineScreen({
+  id: 'meumapa_roteiro',
+  build(ctx): ItineraryView {
+    const actions = el('div', 'mymap-actions');
+    const search = iconLabelButton('button mymap-small mymap-search', ICON_SEARCH);
+    const map = iconLabelButton('button mymap-small mymap-map', ICON_MAP);
+    const route = iconLabelButton('button mymap-small mymap-route', ICON_PIN);
+    const order = iconLabelButton('button mymap-small mymap-order', ICON_POSITION);
+    ctx.ui.onTap(search.element, () => searchFromItinerary(ctx, view));
+    ctx.ui.onTap(map.element, () => {
+      ctx.ui.busy.show();
+      ctx.nav.go('meumapa_mapa_roteiro');
+    });
+    ctx.ui.onTap(route.element, () => {
+      ctx.ui.busy.show();
+      ctx.nav.go('meumapa_rota_roteiro');
+    });
+    ctx.ui.onTap(order.element, () => ctx.nav.go('meumapa_ordena_roteiro'));
+    actions.append(search.element, map.element, route.element, order.element);
+    const notice = unreadableNotice();
+    const list = el('ul', 'list-view inset mymap-list');
+    ctx.body.append(actions, notice, list);
+    const view: ItineraryView = { search, map, route, order, notice, list, name: undefined };
+    return view;
+  },
+  beforeShow(ctx, view) {
+    removePendingStop(ctx.session);
+    view.list.replaceChildren();
+    view.search.label.textContent = ctx.t.shared('buscar_atracoes_min');
+    view.map.label.textContent = ctx.t.shared('ver_mapa_roteiro_min');
+    view.route.label.textContent = ctx.t.shared('tracar_rota_min');
+    view.order.label.textContent = ctx.t.shared('ordenar_rota_min');
+    const withStops = [view.map.element, view.route.element, view.order.element];
+    for (const element of withStops) element.hidden = true;
+
+    const current = currentItinerary(ctx);
+    showUnreadable(ctx, view.notice, current.kind === 'unreadable');
+    view.name = current.kind === 'ok' ? current.name : undefined;
+    ctx.frame.setTitleText(view.name ?? '');
+    if (current.kind !== 'ok') {
+      view.list.hidden = true;
+      return;
+    }
+    view.list.append(...current.stops.map((shown) => stopRow(ctx, current.index, shown)));
+    view.list.hidden = current.stops.length === 0;
+    for (const element of withStops) element.hidden = current.stops.length === 0;
+  },
+  onRightControl: searchFromItinerary,
+});

@@ -1,0 +1,18 @@
+/** The one way the app makes an element: a tag, its class names and, if given, its text. */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+/** A push button (never a form's submit button) with its text label. */
+export function button(className: string, label = ''): HTMLButtonElement {
+  const element = el('button', className, label);
+  element.type = 'button';
+  return element;
+}

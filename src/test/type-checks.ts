@@ -1,0 +1,40 @@
+/**
+ * Mistakes the compiler must refuse. Every statement below is a type error; should one of them
+ * ever compile, its `@ts-expect-error` goes unused and `npm run typecheck` fails. Nothing here runs.
+ */
+import { screens as home } from '../browse/home.ts';
+import { screens as languageChoice } from '../browse/language-choice.ts';
+import { screens as search } from '../browse/search.ts';
+import { ALL_SCREENS } from '../screens.ts';
+import type { HeaderTab } from '../shell/catalogue.ts';
+import { screenRegistry } from '../shell/registry.ts';
+import { defineScreen } from '../shell/screen.ts';
+
+export const misspeltKey: HeaderTab = {
+  table: 'strShared',
+  // @ts-expect-error a header tab's key misspelt
+  key: 'titulo_creditoss',
+  target: 'creditos',
+};
+
+// @ts-expect-error a key of strShared read from strCidade
+export const keyOfAnotherTable: HeaderTab = {
+  table: 'strCidade',
+  key: 'titulo_creditos',
+  target: 'creditos',
+};
+
+export const groupsLeftOut = screenRegistry(
+  // @ts-expect-error the list of all screens lacks most groups
+  ...languageChoice,
+  ...home,
+);
+
+// @ts-expect-error the search group is given twice
+export const groupTwice = screenRegistry(...ALL_SCREENS, ...search);
+
+export const moduleOfNoSinglePageId = screenRegistry(
+  // @ts-expect-error modules whose page ids the compiler cannot tell apart
+  ...ALL_SCREENS.filter((module) => module.id !== 'busca'),
+  defineScreen<'busca' | 'meumapa'>({ id: 'busca' }),
+);
