@@ -123,19 +123,19 @@ export async function startTestCluster(): Promise<TestCluster> {
   }
   const url = `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`;
   let stopped = false;
-  return {
-    url,
-    port,
-    stop() {
-      if (stopped) return;
-      stopped = true;
-      try {
-        runProgram(binDir, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    process.off('exit', stop);
+    try {
+      runProgram(binDir, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   };
+  // A process that ends without stopping its cluster (an uncaught error) still stops it.
+  process.once('exit', stop);
+  return { url, port, stop };
 }
 
 /** Creates an empty database on the cluster at `clusterUrl`; returns its address. */
