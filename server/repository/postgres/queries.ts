@@ -96,28 +96,54 @@ export const MUNICIPALITY_POINTS = named<KeyParams>(
 export interface SearchParams extends Record<string, unknown> {
   /** A LIKE pattern over `title_search`: the folded text, its wildcards escaped, between two `%`. */
   pattern: string;
-  /** The text as the titles are folded for ordering. */
-  folded: string;
+  /** A LIKE pattern over `title_folded` of the titles that start with the text. */
+  prefix: string;
   lang: string;
   municipality: string | null;
   category: string | null;
   limit: number;
 }
 
-/**
- * Titles holding a phrase, by the trigram index; those starting with it first, then by title. Sent
- * unprepared, so that each search is planned with its own text and filters.
- */
-export const SEARCH = named<SearchParams>(
-  `SELECT t.entry_key AS key, t.title AS title
+/** Titles holding the text that start with it (`part` 0) or not (1), in title order, up to `@limit`. */
+function searchPart(part: 0 | 1): string {
+  const start = part === 0 ? 'LIKE' : 'NOT LIKE';
+  return `SELECT t.entry_key AS key, t.title AS title
    FROM entry_text t
-   WHERE t.title_search LIKE @pattern AND t.lang = @lang::text
-     AND (@municipality::text IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
-          WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality::text))
+   WHERE t.lang = @lang::text AND t.title_search LIKE @pattern::text AND t.title_folded ${start} @prefix::text
+   ORDER BY t.title_folded, t.entry_key
+   LIMIT @limit::integer`;
+}
+
+/**
+ * The title search without filters, in two parts asked in turn: the titles that start with the
+ * text, then, when they are fewer than the limit, the others; each read in title order (the title
+ * index walked in order, or the trigram index for a rare text) and stopped at the limit.
+ */
+export const SEARCH_STARTING = named<SearchParams>(searchPart(0));
+export const SEARCH_HOLDING = named<SearchParams>(searchPart(1));
+
+/** The order of the search: titles starting with the text first, then by title. */
+const SEARCH_ORDER = `ORDER BY t.title_folded NOT LIKE @prefix::text, t.title_folded, t.entry_key
+   LIMIT @limit::integer`;
+
+/** The title search within one municipality: its own entries matched, then sorted. */
+export const SEARCH_IN_MUNICIPALITY = named<SearchParams>(
+  `SELECT t.entry_key AS key, t.title AS title
+   FROM entry_municipality m JOIN entry_text t ON t.entry_key = m.entry_key AND t.lang = @lang::text
+   WHERE m.municipality_key = @municipality::text AND t.title_search LIKE @pattern::text
      AND (@category::text IS NULL OR EXISTS (SELECT 1 FROM entry_category c
           WHERE c.entry_key = t.entry_key AND c.category_key = @category::text))
-   ORDER BY strpos(t.title_folded, @folded::text) <> 1, t.title_folded, t.entry_key
-   LIMIT @limit::integer`,
+   ${SEARCH_ORDER}`,
+);
+
+/** The title search within one category: the matches by the trigram index, then sorted. */
+export const SEARCH_IN_CATEGORY = named<SearchParams>(
+  `SELECT t.entry_key AS key, t.title AS title
+   FROM entry_text t
+   WHERE t.title_search LIKE @pattern::text AND t.lang = @lang::text
+     AND EXISTS (SELECT 1 FROM entry_category c
+          WHERE c.entry_key = t.entry_key AND c.category_key = @category::text)
+   ${SEARCH_ORDER}`,
 );
 
 export const PLACES = `SELECT m.key, m.center, pt.name AS name_pt, en.name AS name_en FROM municipality m

@@ -11,7 +11,12 @@ import { freshPostgresDatabase } from '../../testing/postgres.ts';
 import { foldCaseAndAccents } from '../../text/fold.ts';
 import { migratePostgres } from './migrate.ts';
 import * as sql from './queries.ts';
-import { containsPattern, openPostgresRepository, type PostgresRepository } from './repository.ts';
+import {
+  containsPattern,
+  openPostgresRepository,
+  type PostgresRepository,
+  startsWithPattern,
+} from './repository.ts';
 
 function fixtureContent(): ContentFile {
   const parsed = parseContent(JSON.parse(readFileSync(FIXTURE_FILE, 'utf8')));
@@ -171,25 +176,31 @@ describe('the title search on PostgreSQL', () => {
   }, 60_000);
   afterAll(() => repository?.close());
 
-  it('is answered by the trigram index on a large content, with or without filters', async () => {
-    const pool = poolOf(url);
-    for (const filters of [
-      { municipality: null, category: null },
-      { municipality: 'vila-3', category: 'gente' },
-    ]) {
-      const query = sql.SEARCH;
-      const values = query.values({
-        pattern: containsPattern('jequitiba nº 12'),
-        folded: 'jequitiba nº 12',
-        lang: 'pt',
-        limit: 50,
-        ...filters,
-      });
-      const { rows } = await pool.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${query.text}`, values);
-      const plan = rows.map((row) => row['QUERY PLAN']).join('\n');
-      expect(plan).toContain('Bitmap Index Scan on entry_text_title_trigrams');
-      expect(plan).not.toMatch(/Seq Scan on entry_text/);
-    }
+  it.each([
+    ['titles holding a rare text', sql.SEARCH_HOLDING, 'entry_text_title_trigrams', /Seq Scan on entry_text/],
+    ['titles of one category', sql.SEARCH_IN_CATEGORY, 'entry_text_title_trigrams', /Seq Scan on entry_text/],
+    [
+      'titles of one municipality',
+      sql.SEARCH_IN_MUNICIPALITY,
+      'entry_municipality_by_municipality',
+      /Seq Scan/,
+    ],
+  ])('reads %s from an index on a large content', async (_case, query, index, scan) => {
+    const values = query.values({
+      pattern: containsPattern('jequitiba nº 12'),
+      prefix: startsWithPattern('jequitiba nº 12'),
+      lang: 'pt',
+      limit: 50,
+      municipality: 'vila-3',
+      category: 'gente',
+    });
+    const { rows } = await poolOf(url).query<{ 'QUERY PLAN': string }>(`EXPLAIN ${query.text}`, values);
+    const plan = rows.map((row) => row['QUERY PLAN']).join('\n');
+    expect(plan).toMatch(new RegExp(`Index (Only )?Scan (on|using) ${index}\\b`));
+    expect(plan).not.toMatch(scan);
+  });
+
+  it('finds the titles holding a text that many titles hold', async () => {
     const hits = await repository.search({ text: 'JEQUITIBÁ Nº 1', lang: 'pt', limit: 50 });
     expect(hits).toHaveLength(50);
     for (const hit of hits) expect(foldCaseAndAccents(hit.title)).toContain('jequitiba nº 1');

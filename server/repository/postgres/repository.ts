@@ -65,9 +65,19 @@ function statementName(text: string): string {
   return name;
 }
 
-/** A LIKE pattern matching `text` anywhere: its own `%`, `_` and `\` are escaped. */
+/** `text` with the LIKE wildcards `%`, `_` and the escape `\` escaped. */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+/** A LIKE pattern matching `text` anywhere. */
 export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+  return `%${likeLiteral(text)}%`;
+}
+
+/** A LIKE pattern matching the texts that start with `text`. */
+export function startsWithPattern(text: string): string {
+  return `${likeLiteral(text)}%`;
 }
 
 /** Opens the pools and brings the primary's schema up to date. */
@@ -214,13 +224,21 @@ export class PostgresRepository implements ContentRepository {
     const text = query.text.normalize('NFC');
     const params = {
       pattern: containsPattern(foldCaseAndAccents(text)),
-      folded: foldForMatching(text),
+      prefix: startsWithPattern(foldForMatching(text)),
       lang: query.lang,
       municipality: query.municipality ?? null,
       category: query.category ?? null,
       limit: query.limit,
     };
-    return this.namedRows<SearchHit, sql.SearchParams>(sql.SEARCH, params, true);
+    const search = (statement: NamedQuery<sql.SearchParams>, limit = query.limit) =>
+      this.namedRows<SearchHit, sql.SearchParams>(statement, { ...params, limit }, true);
+    // A filter narrows the matches to a few: they are sorted. Without one they may be very many,
+    // so each part is read in title order and stops at the limit.
+    if (params.municipality !== null) return search(sql.SEARCH_IN_MUNICIPALITY);
+    if (params.category !== null) return search(sql.SEARCH_IN_CATEGORY);
+    const starting = await search(sql.SEARCH_STARTING);
+    if (starting.length >= query.limit) return starting;
+    return [...starting, ...(await search(sql.SEARCH_HOLDING, query.limit - starting.length))];
   }
 
   async places(): Promise<Place[]> {
