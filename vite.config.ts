@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
+import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
 import { validateStaticMapIconUrl } from './src/mymap/route.ts';
 
 export default defineConfig(({ mode }) => {
@@ -10,5 +11,6 @@ export default defineConfig(({ mode }) => {
     base: './',
     build: { outDir: 'dist', target: 'es2022', sourcemap: true },
     server: { port: 5173 },
+    plugins: [serviceWorkerBuild()],
   };
 });

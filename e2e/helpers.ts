@@ -60,6 +60,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   geolocation?: { latitude: number; longitude: number } | 'denied';
   locale?: string;
+  /** another address of the app than the test server's own (a proxy in front of it) */
+  origin?: string;
+  /** what follows the origin in the address the app is opened at (a shared link's query) */
+  path?: string;
 }
 
 export interface AppPage {
@@ -80,7 +84,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : {}),
   });
-  const origin = baseUrl();
+  const origin = options.origin ?? baseUrl();
   await context.route(
     (url) => url.origin !== origin,
     (route) => route.abort(),
@@ -94,7 +98,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     }, options.local);
   }
   const page = await context.newPage();
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}${options.path ?? '/'}`);
   await page.waitForSelector('.screen:not([hidden])');
   return { context, page, close: () => context.close() };
 }

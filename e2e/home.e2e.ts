@@ -2,7 +2,7 @@
  * The home screen, the side menu and the category carousel in chromium, against the real
  * content server: the first run, real touches on the carousel, and screenshots at 360 x 740.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore, screenshot, shownScreen, useBrowser, waitForScreen } from './helpers.ts';
 
@@ -202,25 +202,50 @@ describe('the menu and a category in chromium', () => {
     await waitForScreen(page, 'inicial');
     await page.waitForTimeout(800);
     await screenshot(page, 'tablet-inicial');
+
+    const home = page.locator(HOME);
+    // The home screen in English, spread over the whole width, its tab bar along the bottom.
+    for (const name of ['Cities', 'Categories', 'My Map', 'More']) {
+      expect(await home.getByRole('button', { name }).isVisible()).toBe(true);
+    }
+    expect(await home.getByRole('searchbox', { name: 'Search' }).isVisible()).toBe(true);
+    expect(await home.locator('.slide').first().isVisible()).toBe(true);
+    const screenBox = await home.boundingBox();
+    const tabBar = await home.locator('.tab-bar').boundingBox();
+    expect(screenBox?.width).toBe(820);
+    expect(tabBar && Math.round(tabBar.y + tabBar.height)).toBe(1180);
     await app.close();
   });
 
   it('the institutional screens', async () => {
     const app = await openApp(browser(), { local: later('') });
     const { page } = app;
-    for (const id of ['oquee', 'apoio', 'creditos']) {
+    const shows: Record<string, { tab: string; content: (screen: Locator) => Locator }> = {
+      oquee: { tab: 'O que é?', content: (screen) => screen.locator('.institutional-text p').first() },
+      apoio: { tab: 'Patrocínio', content: (screen) => screen.getByRole('img', { name: 'Banco do Vale' }) },
+      creditos: { tab: 'Créditos', content: (screen) => screen.getByText('Direção geral') },
+    };
+    for (const [id, { tab, content }] of Object.entries(shows)) {
       await page.evaluate((target) => {
         location.hash = `#${target}`;
       }, id);
       await waitForScreen(page, id);
       await page.waitForTimeout(300);
       await screenshot(page, id);
+      const screen = page.locator(`.screen[data-page="${id}"]`);
+      expect(await screen.locator('.header-title').textContent()).toBe('Mais');
+      expect(await screen.locator('[aria-current="page"]').first().textContent()).toBe(tab);
+      expect(await content(screen).isVisible()).toBe(true);
     }
     await page.evaluate(() => {
       location.hash = '#configuracoes';
     });
     await waitForScreen(page, 'configuracoes');
     await screenshot(page, 'configuracoes');
+    const settings = page.locator('.screen[data-page="configuracoes"]');
+    for (const name of ['Português', 'English']) {
+      expect(await settings.getByRole('button', { name }).isVisible()).toBe(true);
+    }
     await app.close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dismissAlert, openApp, shownScreen, useBrowser, waitForScreen } from './helpers.ts';
+import { baseUrl, dismissAlert, openApp, shownScreen, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
 
@@ -24,6 +24,25 @@ describe('without a connection', () => {
     // Content still comes from the network only: a screen that asks for it says it could not.
     await page.tap('.screen[data-page="inicial"] [data-tab="titulo_municipios"]');
     expect(await dismissAlert(page)).toBe('Tempo limite esgotado, verifique a conexão com a internet.');
+    await app.close();
+  });
+});
+
+describe('an entry page of the same server', () => {
+  it('visited with the app installed, is not what the app starts from without a connection', async () => {
+    const app = await openApp(browser(), { local: { idioma: 'pt', idioma_escolhido: '1' } });
+    const { page } = app;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await waitForScreen(page, 'inicial');
+    await page.goto(`${baseUrl()}/manchete/teatro-municipal-do-lume`);
+    await page.getByRole('heading', { name: 'Teatro Municipal do Lume' }).first().waitFor();
+
+    await app.context.setOffline(true);
+    await page.goto(`${baseUrl()}/`);
+    await waitForScreen(page, 'inicial');
     await app.close();
   });
 });

@@ -1,23 +1,36 @@
 /*
- * Orvalen's service worker: keeps the app itself (its page, scripts, styles and pictures) so
- * the app starts without a connection. Content is never kept here: every request to the
- * content server goes to the network, as the app expects.
+ * Orvalen's service worker: keeps the app itself (its page, scripts, styles and its own
+ * pictures) so the app starts without a connection. Content is never kept here: every
+ * request to the content server goes to the network, as the app expects.
+ *
+ * A new build is a new worker (the build writes its digest and file list below). It waits
+ * until the page asks it to take over, which the page does only when the user accepts the
+ * reload it offers, so a running screen never has its files swapped under it.
  */
-const SHELL = 'orvalen-shell-v1';
+const BUILD = 'dev';
+const FILES = [];
+const SHELL = `orvalen-shell-${BUILD}`;
+/** Our own pictures and the install files outside assets/, named in no page. */
+const OWN_FILES = ['./manifest.webmanifest', './icon.svg', './icons/'];
+const TAKE_OVER = 'orvalen:take-over';
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(keepShell().then(() => self.skipWaiting()));
+  event.waitUntil(keepShell());
 });
 
-/** The page and every file it names, so the next start needs no network. */
+self.addEventListener('message', (event) => {
+  if (event.data === TAKE_OVER) self.skipWaiting();
+});
+
+/** The page, every file it names and every file of the build, so the next start needs no network. */
 async function keepShell() {
   const cache = await caches.open(SHELL);
   const page = await fetch('./index.html', { cache: 'no-store' });
   const html = await page.clone().text();
-  const files = [...html.matchAll(/(?:src|href)="(\.\/[^"#?]+)"/g)].map((match) => match[1]);
-  const wanted = new Set(['./manifest.webmanifest', './icon.svg', ...files]);
+  const named = [...html.matchAll(/(?:src|href)="(\.\/[^"#?]+)"/g)].map((match) => match[1]);
+  const wanted = new Set([...FILES.map((file) => `./${file}`), ...named, './manifest.webmanifest']);
   wanted.delete('./index.html');
-  await cache.addAll([...wanted]);
+  await cache.addAll([...wanted].map((url) => new Request(url, { cache: 'no-cache' })));
   await cache.put('./index.html', page);
 }
 
@@ -38,12 +51,17 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
   const path = url.pathname.slice(scope.pathname.length);
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, './index.html'));
-  } else if (path.startsWith('assets/')) {
-    // Built files carry a hash in their names: what is kept never goes stale.
+    // Only the app's own page; the entries' public pages on the same server are not the app.
+    if (path === '' || path === 'index.html') event.respondWith(networkFirst(request, './index.html'));
+  } else if (path.startsWith('assets/') || isOwnFile(path)) {
+    // Built files carry a hash in their names, and each build has its own cache: nothing goes stale.
     event.respondWith(cacheFirst(request));
   }
 });
+
+function isOwnFile(path) {
+  return OWN_FILES.some((own) => (own.endsWith('/') ? `./${path}`.startsWith(own) : `./${path}` === own));
+}
 
 async function networkFirst(request, fallback) {
   const cache = await caches.open(SHELL);
@@ -60,7 +78,9 @@ async function networkFirst(request, fallback) {
 
 async function cacheFirst(request) {
   const cache = await caches.open(SHELL);
-  const kept = await cache.match(request);
+  // Any build's cache will do: the names are unique, and a page loaded from the network while
+  // this worker still runs may name the files that the next worker has just kept.
+  const kept = await caches.match(request, { ignoreSearch: true });
   if (kept) return kept;
   const answer = await fetch(request);
   if (answer.ok) cache.put(request, answer.clone());

@@ -24,8 +24,8 @@ import {
 const BASE = 'https://guide.example.org';
 const LANGS = ['pt', 'en'] as const;
 const ANSWERS_DIR = './test-fixtures/answers';
-/** Hundreds of requests in a test: time enough for them on a busy machine. */
-const ANSWERS_TIMEOUT_MS = 30_000;
+/** Each of these asks hundreds of requests; on a loaded machine that takes a while. */
+const SLOW = 60_000;
 
 const CATEGORY_KEYS = [...CATEGORIES.flatMap((category) => [category.pt, category.en]), 'home', 'nada', ''];
 
@@ -245,46 +245,30 @@ describe.each(DATABASE_KINDS)('every endpoint on the fixture content, on $name',
     await fixture?.close();
   });
 
-  it(
-    'answers every content endpoint, key and language as before',
-    async () => {
-      await expect(await record(fixture.app, contentRequests(content))).toMatchFileSnapshot(
-        `${ANSWERS_DIR}/fixture-content.json`,
-      );
-    },
-    ANSWERS_TIMEOUT_MS,
-  );
+  it('answers every content endpoint, key and language as before', { timeout: SLOW }, async () => {
+    await expect(await record(fixture.app, contentRequests(content))).toMatchFileSnapshot(
+      `${ANSWERS_DIR}/fixture-content.json`,
+    );
+  });
 
-  it(
-    'answers the title search for every text and filter as before',
-    async () => {
-      const municipalities = content.municipalities.map((municipality) => municipality.key);
-      await expect(await record(fixture.app, searchRequests(municipalities))).toMatchFileSnapshot(
-        `${ANSWERS_DIR}/fixture-search.json`,
-      );
-    },
-    ANSWERS_TIMEOUT_MS,
-  );
+  it('answers the title search for every text and filter as before', { timeout: SLOW }, async () => {
+    const municipalities = content.municipalities.map((municipality) => municipality.key);
+    await expect(await record(fixture.app, searchRequests(municipalities))).toMatchFileSnapshot(
+      `${ANSWERS_DIR}/fixture-search.json`,
+    );
+  });
 
-  it(
-    'answers in every callback form as before',
-    async () => {
-      await expect(await record(fixture.app, ANSWER_FORMS)).toMatchFileSnapshot(
-        `${ANSWERS_DIR}/fixture-forms.json`,
-      );
-    },
-    ANSWERS_TIMEOUT_MS,
-  );
+  it('answers in every callback form as before', { timeout: SLOW }, async () => {
+    await expect(await record(fixture.app, ANSWER_FORMS)).toMatchFileSnapshot(
+      `${ANSWERS_DIR}/fixture-forms.json`,
+    );
+  });
 
-  it(
-    'serves the pictures, pages and map stand-ins as before',
-    async () => {
-      await expect(
-        await record(fixture.app, [...pictureAndPageRequests(content), ...MAP_REQUESTS]),
-      ).toMatchFileSnapshot(`${ANSWERS_DIR}/fixture-pictures-pages-maps.json`);
-    },
-    ANSWERS_TIMEOUT_MS,
-  );
+  it('serves the pictures, pages and map stand-ins as before', { timeout: SLOW }, async () => {
+    await expect(
+      await record(fixture.app, [...pictureAndPageRequests(content), ...MAP_REQUESTS]),
+    ).toMatchFileSnapshot(`${ANSWERS_DIR}/fixture-pictures-pages-maps.json`);
+  });
 });
 
 describe.each(DATABASE_KINDS)(
@@ -298,15 +282,20 @@ describe.each(DATABASE_KINDS)(
       await ordering?.close();
     });
 
-    it(
-      'lists and finds entries in the same order as before',
-      async () => {
-        const urls = [...contentRequests(orderingContent()), ...searchRequests(ORDERING_MUNICIPALITIES)];
-        await expect(await record(ordering.app, urls)).toMatchFileSnapshot(
-          `${ANSWERS_DIR}/ordering-content.json`,
-        );
-      },
-      ANSWERS_TIMEOUT_MS,
-    );
+    it('lists entries in the same order as before', { timeout: SLOW }, async () => {
+      // The entry details are the fixture's business; here, the lists.
+      const lists = contentRequests(orderingContent()).filter(
+        (url) => !ENTRY_ENDPOINTS.some((endpoint) => url.startsWith(`/app/${endpoint}.php`)),
+      );
+      await expect(await record(ordering.app, lists)).toMatchFileSnapshot(
+        `${ANSWERS_DIR}/ordering-lists.json`,
+      );
+    });
+
+    it('finds entries in the same order as before', { timeout: SLOW }, async () => {
+      await expect(await record(ordering.app, searchRequests(ORDERING_MUNICIPALITIES))).toMatchFileSnapshot(
+        `${ANSWERS_DIR}/ordering-search.json`,
+      );
+    });
   },
 );

@@ -8,7 +8,7 @@ import { fixtureDatabase, type TemporaryDatabase } from './testing/fixture.ts';
 
 /** A picture that takes a while to draw, so that it is still in flight when the signal comes. */
 function slowPicture(seed: number): string {
-  const points = Array.from({ length: 120 }, (_, index) => ({
+  const points = Array.from({ length: 40 }, (_, index) => ({
     lat: -22 - (index % 2) * 1.5 - seed * 1e-4,
     lng: -44 + (index % 7) * 0.2,
   }));

@@ -76,19 +76,9 @@ export const SEARCH_ENDPOINT = 'buscaVerbetePorTitulo' satisfies EndpointName;
 /** The endpoints asked through the three steps of a request (all but the search). */
 export type RequestEndpointName = Exclude<EndpointName, typeof SEARCH_ENDPOINT>;
 
-/** The parameter names of one endpoint. */
-export type EndpointParamName<E extends EndpointName> = Extract<Table[number], { name: E }>['params'][number];
-
 export const ENDPOINTS: Readonly<Record<EndpointName, Endpoint>> = Object.freeze(
   Object.fromEntries(table.map((entry): [EndpointName, Endpoint] => [entry.name, entry])) as Record<
     EndpointName,
     Endpoint
   >,
 );
-
-/** The names of all endpoints, in the order of the table above. */
-export const ENDPOINT_NAMES: readonly EndpointName[] = Object.freeze(table.map((entry) => entry.name));
-
-export function isEndpointName(value: string): value is EndpointName {
-  return Object.hasOwn(ENDPOINTS, value);
-}

@@ -4,78 +4,132 @@
  */
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
+import { strAplicativo } from './language/texts.ts';
+import { offerSharedItinerary } from './mymap/keeping.ts';
+import { browserAppLinks } from './platform/browser/app-links.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
+import { browserFileSaver } from './platform/browser/file-saver.ts';
 import { browserGeolocation } from './platform/browser/geolocation.ts';
 import { browserHistory, browserViewport } from './platform/browser/host.ts';
 import { BrowserImageCache } from './platform/browser/image-cache.ts';
 import { browserInAppBrowser } from './platform/browser/in-app-browser.ts';
+import { serviceWorkerUpdates } from './platform/browser/service-worker.ts';
 import { browserShareSheet, copyText } from './platform/browser/share.ts';
+import { browserStoragePersistence } from './platform/browser/storage-persistence.ts';
 import { browserStores } from './platform/browser/web-storage.ts';
 import { youtubePlayer } from './platform/browser/youtube.ts';
+import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
 import { ALL_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
+import { showUpdatePrompt } from './shell/ui/update-prompt.ts';
 
 const settings = loadSettings(import.meta.env, window.location.origin);
-const { local, session } = browserStores();
 const http = new FetchHttpClient();
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';
 shareLayer.hidden = true;
 
-const english = () => local.read('idioma') === 'en';
-const share = browserShareSheet((request) =>
-  openSharePanel(
-    shareLayer,
-    request,
-    english()
-      ? { heading: 'Share', copy: 'Copy text', copied: 'Copied', close: 'Close' }
-      : { heading: 'Compartilhar', copy: 'Copiar texto', copied: 'Copiado', close: 'Fechar' },
-    copyText,
-  ),
-);
-
 const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element');
 
-const app = createApp({
-  root,
-  local,
-  session,
-  http,
-  settings,
-  screens: ALL_SCREENS,
-  panel: sideMenu,
-  services: {
-    images: new BrowserImageCache(),
+function webPorts(): DevicePorts {
+  const { local, session } = browserStores();
+  const texts = () => strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
+  const share = browserShareSheet((request) => {
+    const t = texts();
+    return openSharePanel(
+      shareLayer,
+      request,
+      { heading: t.compartilhar, copy: t.copiar_texto, copied: t.copiado, close: t.fechar },
+      copyText,
+    );
+  });
+  return {
+    local,
+    session,
     share,
     browser: browserInAppBrowser,
-    video: youtubePlayer,
     geolocation: browserGeolocation,
-    maps: createMapService({
-      provider: settings.mapProvider,
-      googleApiKey: settings.googleMapsApiKey,
-      tileUrl: settings.tileUrl,
-      tileAttribution: settings.tileAttribution,
-      mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
-      http,
-    }),
-    viewport: browserViewport,
-    history: browserHistory,
-    json: jsonGetOver(http),
-  },
-});
-app.start();
-document.body.append(shareLayer);
+    persistence: browserStoragePersistence(),
+    links: browserAppLinks(),
+  };
+}
 
-// The app itself is kept by a service worker so it starts without a connection (installable).
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => {
-      // Without it the app still runs; it only needs the network to start.
-    });
+async function loadNativePorts(web: DevicePorts): Promise<DevicePorts> {
+  const { loadPlugins, nativePorts } = await import('./platform/native/native-ports.ts');
+  return nativePorts(web, {
+    history: browserHistory,
+    legacy: window.localStorage,
+    plugins: await loadPlugins(),
+    publicAddress: `${settings.contentBaseUrl}/`,
   });
 }
+
+function start(ports: DevicePorts, mount: HTMLElement): void {
+  const { local, session } = ports;
+  const app = createApp({
+    root: mount,
+    local,
+    session,
+    http,
+    settings,
+    screens: ALL_SCREENS,
+    panel: sideMenu,
+    services: {
+      images: new BrowserImageCache(),
+      share: ports.share,
+      browser: ports.browser,
+      video: youtubePlayer,
+      geolocation: ports.geolocation,
+      maps: createMapService({
+        provider: settings.mapProvider,
+        googleApiKey: settings.googleMapsApiKey,
+        tileUrl: settings.tileUrl,
+        tileAttribution: settings.tileAttribution,
+        mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
+        http,
+      }),
+      viewport: browserViewport,
+      history: browserHistory,
+      json: jsonGetOver(http),
+      persistence: ports.persistence,
+      files: browserFileSaver,
+      links: ports.links,
+    },
+  });
+  app.start();
+  document.body.append(shareLayer);
+  const shared = ports.links.takeSharedItinerary();
+  if (shared !== undefined)
+    void offerSharedItinerary({
+      value: shared,
+      local,
+      session,
+      services: { persistence: ports.persistence },
+      ui: app.ui,
+      lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
+      open: () => app.navigator.go('meumapa_roteiro'),
+    });
+  if (!inWrapper) offerNewVersions(local);
+}
+
+/** The app itself is kept by a service worker so it starts without a connection (installable). */
+function offerNewVersions(local: DevicePorts['local']): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const updates = serviceWorkerUpdates('./sw.js');
+  updates.onReady(() => {
+    const t = strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
+    showUpdatePrompt(document.body, { message: t.nova_versao, reload: t.recarregar, later: t.depois }, () =>
+      updates.apply(),
+    );
+  });
+}
+
+const inWrapper = insideWrapper(window as WrapperGlobal);
+devicePorts({ global: window as WrapperGlobal, web: webPorts, native: loadNativePorts }).then((ports) =>
+  start(ports, root),
+);

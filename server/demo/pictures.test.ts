@@ -219,7 +219,8 @@ describe('generateDemoPictures', () => {
     for (const job of planPictures(fixture())) {
       expect(readFileSync(join(again, job.file)).equals(readFileSync(join(outDir, job.file)))).toBe(true);
     }
-  });
+    // Starting two workers that each load the painter takes seconds on a busy machine.
+  }, 30_000);
 
   it('refuses a picture name that would leave the output folder', async () => {
     const content = fixture();

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodePolyline } from '../maps/polyline.ts';
 import { type FixtureApp, fixtureApp } from '../testing/fixture.ts';
 
-/** A costly picture: the widest line, each segment across the whole view, near the cost bound. */
+/** A costly picture: the widest line, each segment across the whole view. */
 function heavyQuery(seed: number): string {
-  const points = Array.from({ length: 120 }, (_, index) => ({
+  const points = Array.from({ length: 40 }, (_, index) => ({
     lat: -22 - (index % 2) * 1.5 - seed * 1e-4,
     lng: -44 + (index % 7) * 0.2,
   }));

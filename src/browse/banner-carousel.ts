@@ -5,6 +5,7 @@
  * afresh at the first slide.
  */
 import './banner-carousel.css';
+import { strAplicativo } from '../language/texts.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import {
   BANNER_OPTIONS,
@@ -23,10 +24,19 @@ interface ShownSlide {
 export class BannerCarousel {
   readonly parts: CarouselArea;
   private slides: ShownSlide[] = [];
+  /** says politely which slide came into view, for screen readers */
+  private readonly announcer: HTMLElement;
 
   constructor(container: HTMLElement, className: string) {
     this.parts = createCarouselArea(container.ownerDocument);
     this.parts.area.classList.add('banner-carousel', className);
+    this.parts.area.setAttribute('role', 'region');
+    this.parts.area.setAttribute('aria-roledescription', 'carousel');
+    this.announcer = container.ownerDocument.createElement('p');
+    this.announcer.className = 'visually-hidden';
+    this.announcer.setAttribute('aria-live', 'polite');
+    this.announcer.setAttribute('aria-atomic', 'true');
+    this.parts.area.append(this.announcer);
     container.append(this.parts.area);
   }
 
@@ -59,7 +69,18 @@ export class BannerCarousel {
    * by itself), and the carousel starts at the first slide.
    */
   activate(ctx: ScreenContext): void {
-    for (const { key, element } of this.slides) {
+    const words = strAplicativo[ctx.t.lang()];
+    this.parts.previousButton.setAttribute('aria-label', words.destaque_anterior);
+    this.parts.nextButton.setAttribute('aria-label', words.destaque_seguinte);
+    this.parts.area.setAttribute('aria-label', ctx.t.shared('titulo_atracoes_destaque'));
+    this.announcer.textContent = '';
+    const total = this.slides.length;
+    for (const [index, { key, element }] of this.slides.entries()) {
+      element.tabIndex = 0;
+      element.setAttribute(
+        'aria-label',
+        `${slideOf(words.destaque_de, index, total)}: ${slideTitle(element)}`,
+      );
       for (const link of element.querySelectorAll('a')) {
         link.addEventListener('click', (event) => event.preventDefault());
       }
@@ -70,11 +91,28 @@ export class BannerCarousel {
         ctx.nav.go('verbete');
       });
     }
-    buildCarousel(this.parts.area, BANNER_OPTIONS, ctx.services.viewport);
+    buildCarousel(this.parts.area, BANNER_OPTIONS, ctx.services.viewport, {
+      onChange: (index) => {
+        const slide = this.slides[index];
+        if (!slide) return;
+        this.announcer.textContent = `${slideOf(words.destaque_de, index, total)}: ${slideTitle(slide.element)}`;
+      },
+    });
   }
 
   /** The entry keys of the slides now in the list, in order. */
   keys(): string[] {
     return this.slides.map((slide) => slide.key);
   }
+}
+
+function slideOf(template: string, index: number, total: number): string {
+  return template.replace('{n}', String(index + 1)).replace('{total}', String(total));
+}
+
+/** The slide's title: the first line of its caption. */
+function slideTitle(slide: HTMLElement): string {
+  const caption = slide.querySelector('p');
+  const first = caption?.firstChild;
+  return (first?.textContent ?? caption?.textContent ?? '').trim();
 }

@@ -48,6 +48,8 @@ export interface CarouselDeps {
   now?: () => number;
   /** the area's width in px */
   areaWidth?: (area: HTMLElement) => number;
+  /** told of every change of the current slide after the first placement */
+  onChange?: (index: number) => void;
 }
 
 /** Marks an element on which a touch must travel 100 px before it drags the strip. */
@@ -148,6 +150,7 @@ export class Carousel {
   private readonly slides: HTMLElement[];
   private readonly now: () => number;
   private readonly measureWidth: (area: HTMLElement) => number;
+  private readonly onChange: ((index: number) => void) | undefined;
   /** element listeners (buttons, strip), all released by one abort */
   private readonly elementListeners = new AbortController();
   private readonly subscriptions: Disposable[] = [];
@@ -170,7 +173,9 @@ export class Carousel {
     this.slides = Array.from(strip.children) as HTMLElement[];
     this.now = deps.now ?? (() => performance.now());
     this.measureWidth = deps.areaWidth ?? ((element) => defaultAreaWidth(element, viewport));
+    this.onChange = deps.onChange;
     this.attachButtons();
+    this.followFocus();
     if (options.keys) this.subscriptions.push(viewport.onKeyUp((event) => this.onKey(event)));
     this.subscriptions.push(viewport.onResize(() => this.layout()));
     this.attachTouches();
@@ -197,8 +202,10 @@ export class Carousel {
   goTo(i: number): void {
     if (!this.live) return;
     const index = clampIndex(i, this.slides.length);
+    const changed = index !== this.currentIndex;
     this.currentIndex = index;
     this.moveTo(offsetOf(index, this.width()));
+    if (changed) this.onChange?.(index);
   }
 
   next(): void {
@@ -228,6 +235,18 @@ export class Carousel {
   private buttons(): HTMLElement[] {
     return Array.from(
       this.area.querySelectorAll<HTMLElement>(':scope > .carousel-prev, :scope > .carousel-next'),
+    );
+  }
+
+  /** A slide reached with the Tab key is brought into view. */
+  private followFocus(): void {
+    this.strip.addEventListener(
+      'focusin',
+      (event) => {
+        const index = this.slides.findIndex((slide) => slide.contains(event.target as Node));
+        if (index >= 0 && index !== this.currentIndex) this.goTo(index);
+      },
+      { signal: this.elementListeners.signal },
     );
   }
 

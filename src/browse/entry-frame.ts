@@ -9,17 +9,11 @@
  * whose answer last filled them (`isCurrentEntryLoaded`), which the entry screen's view records.
  */
 import { sanitizeHtml } from '../common/html.ts';
+import { writePendingStop } from '../common/pending-stop.ts';
+import type { SessionKey } from '../common/stored-keys.ts';
 import type { Lang } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { ScreenContext } from '../shell/screen.ts';
-
-/** The four session keys of the pending stop, written together. */
-export const PENDING_STOP_KEYS = [
-  'meumapa_add_verbete',
-  'meumapa_add_verbete_ll',
-  'meumapa_add_verbete_nome',
-  'meumapa_add_verbete_cidades',
-] as const;
 
 /** Notices of the entry actions when they refuse a tap. */
 const NOTICES: Record<Lang, { loading: string; noLocation: string; notSaved: string }> = {
@@ -79,7 +73,7 @@ export function fillDetailsLine(line: Element, categorias: string, cidades: stri
 
 /** Fills a block made by `createTitleBlock` from the entry's session values. */
 export function renderTitleBlock(ctx: ScreenContext, container: HTMLElement): void {
-  const read = (key: string) => ctx.session.read(key) ?? '';
+  const read = (key: SessionKey) => ctx.session.read(key) ?? '';
   const heading = container.querySelector('.entry-heading');
   if (heading) heading.innerHTML = sanitizeHtml(read('titulo_verbete'));
   const line = container.querySelector('.details-line');
@@ -106,17 +100,14 @@ export function addToMyMap(ctx: ScreenContext, loaded: string | undefined): void
     return;
   }
 
-  const read = (key: string) => ctx.session.read(key) ?? '';
-  const stop: Record<(typeof PENDING_STOP_KEYS)[number], string> = {
-    meumapa_add_verbete: read('verbete'),
-    meumapa_add_verbete_ll: read('latlng_verbete'),
-    meumapa_add_verbete_nome: read('titulo_verbete'),
-    meumapa_add_verbete_cidades: read('cidades_verbete'),
+  const read = (key: SessionKey) => ctx.session.read(key) ?? '';
+  const stop = {
+    verbete: read('verbete'),
+    latlng: read('latlng_verbete'),
+    nome: read('titulo_verbete'),
+    cidades: read('cidades_verbete'),
   };
-  const written = PENDING_STOP_KEYS.every((key) => ctx.session.write(key, stop[key]));
-  if (!written) {
-    // Half a pending stop would be saved as a broken stop: none at all is kept.
-    for (const key of PENDING_STOP_KEYS) ctx.session.remove(key);
+  if (!writePendingStop(ctx.session, stop)) {
     refuse('notSaved');
     return;
   }

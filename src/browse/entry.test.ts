@@ -237,6 +237,14 @@ describe('first-visit hint', () => {
     expect(popupText(h)).toBeUndefined();
   });
 
+  it('closes with Escape as with a tap outside', async () => {
+    const h = boot({ local: { popup_exibido: '' } });
+    await openEntry(h, 'casa-azul');
+    expect(popupText(h)).toBe('Clique aqui para salvar esse verbete em um roteiro');
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(popupText(h)).toBeUndefined();
+  });
+
   it('stays closed after a restart once shown', async () => {
     const h = boot({ local: { popup_exibido: '1' } });
     await openEntry(h, 'casa-azul');

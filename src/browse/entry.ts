@@ -12,11 +12,14 @@ import {
 } from '../../shared/records.ts';
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
+import type { SessionKey } from '../common/stored-keys.ts';
 import { emptyRecord } from '../content/answers.ts';
 import { ICON_SHARE } from '../img/icons.ts';
+import type { SharedKey } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import {
   addToMyMap,
   createTitleBlock,
@@ -26,7 +29,7 @@ import {
   isCurrentEntryLoaded,
   renderTitleBlock,
 } from './entry-frame.ts';
-import { GalleryArea, SingleImage, VideoArea } from './media.ts';
+import { GalleryArea, mediaScreen, SingleImage, VideoArea } from './media.ts';
 
 /** Screens from which the entry group is entered and to which its back control returns. */
 const ENTRY_SOURCES: readonly PageId[] = [
@@ -75,12 +78,6 @@ export function shareText(title: string, baseUrl: string, entryKey: string): str
   return `${htmlToText(title)} - ${baseUrl}/manchete/${encodeURIComponent(entryKey)} - via Orvalen App`;
 }
 
-function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
-}
-
 /* ---------- verbete ---------- */
 
 interface EntryView {
@@ -94,16 +91,16 @@ interface EntryView {
 }
 
 const entryView = (ctx: ScreenContext): EntryView => {
-  const article = part('article', 'text-column entry');
-  const heading = part('h2', 'entry-heading');
+  const article = el('article', 'text-column entry');
+  const heading = el('h2', 'entry-heading');
   const details = detailsLine();
-  const text = part('div', 'entry-text');
-  const share = part('button', 'button primary share-button');
+  const text = el('div', 'entry-text');
+  const share = el('button', 'button primary share-button');
   share.type = 'button';
   share.innerHTML = ICON_SHARE;
-  const shareLabel = part('span', 'share-label');
+  const shareLabel = el('span', 'share-label');
   share.append(shareLabel);
-  const actions = part('div', 'entry-actions');
+  const actions = el('div', 'entry-actions');
   actions.append(share);
   article.append(heading, details, text, actions);
   ctx.body.append(article);
@@ -135,7 +132,7 @@ function shareEntry(ctx: ScreenContext, view: EntryView): void {
     ctx.ui.toast(entryNotice(ctx, 'loading'));
     return;
   }
-  const read = (key: string) => ctx.session.read(key) ?? '';
+  const read = (key: SessionKey) => ctx.session.read(key) ?? '';
   const text = shareText(read('titulo_verbete'), ctx.content.baseUrl, read('verbete'));
   ctx.services.share.share({ text, imageUrl: read('img_verbete') }).catch(() => {
     // A share sheet closed without sharing is no failure.
@@ -169,10 +166,10 @@ const ENTRY_VALUE_KEYS = [
   'cidades_verbete',
   'img_verbete',
   'latlng_verbete',
-];
+] as const satisfies readonly SessionKey[];
 
 /** Stores a non-empty value, removes the key for an empty one; false when the store refused. */
-function storeOrRemove(ctx: ScreenContext, key: string, value: string): boolean {
+function storeOrRemove(ctx: ScreenContext, key: SessionKey, value: string): boolean {
   if (value !== '') return ctx.session.write(key, value);
   ctx.session.remove(key);
   return true;
@@ -247,7 +244,7 @@ export function addCurrentEntryToMyMap(ctx: ScreenContext): void {
 
 /** The head of a tab screen: the title block in the text column. */
 function tabHead(ctx: ScreenContext): HTMLElement {
-  const head = part('div', 'entry-tab-head');
+  const head = el('div', 'entry-tab-head');
   const block = createTitleBlock();
   head.append(block);
   ctx.body.append(head);
@@ -256,7 +253,7 @@ function tabHead(ctx: ScreenContext): HTMLElement {
 
 /* ---------- verbete_servico ---------- */
 
-const SERVICE_LABELS: Record<keyof ServicoVerbete, string> = {
+const SERVICE_LABELS: Record<keyof ServicoVerbete, SharedKey> = {
   quando: 'titulo_quando_servico',
   endereco: 'titulo_endereco_servico',
   telefone: 'titulo_telefone_servico',
@@ -279,14 +276,14 @@ interface ServiceView {
 
 const serviceView = (ctx: ScreenContext): ServiceView => {
   const block = tabHead(ctx);
-  const list = part('div', 'service-lines');
+  const list = el('div', 'service-lines');
   const lines = {} as Record<keyof ServicoVerbete, ServiceLine>;
   for (const field of servicoVerbeteFields) {
-    const line = part('p', 'service-line');
+    const line = el('p', 'service-line');
     line.dataset.field = field;
     line.hidden = true;
-    const label = part('span', 'service-label');
-    const value = part('span', 'service-value');
+    const label = el('span', 'service-label');
+    const value = el('span', 'service-value');
     line.append(label, document.createTextNode(' '), value);
     list.append(line);
     lines[field] = { line, label, value };
@@ -332,70 +329,43 @@ export const verbete_servico = defineScreen({
 
 /* ---------- verbete_video, verbete_imagens, verbete_imagem ---------- */
 
-const videoView = (ctx: ScreenContext) => {
-  const block = tabHead(ctx);
-  const area = new VideoArea({
-    endpoint: 'recuperaVideoVerbetePorTitulo',
-    selectionKey: 'verbete',
-    noVideoKey: 'nenhum_video',
-    width: 'column',
-  });
-  ctx.body.append(area.element);
-  return { block, area };
-};
-
-export const verbete_video = defineScreen({
-  id: 'verbete_video',
-  build: videoView,
-  beforeShow(ctx, view) {
-    renderTitleBlock(ctx, view.block);
-    view.area.load(ctx);
-  },
+export const verbete_video = mediaScreen('verbete_video', {
+  head: tabHead,
+  refresh: renderTitleBlock,
+  part: () =>
+    new VideoArea({
+      endpoint: 'recuperaVideoVerbetePorTitulo',
+      selectionKey: 'verbete',
+      noVideoKey: 'nenhum_video',
+      width: 'column',
+    }),
   onRightControl: addCurrentEntryToMyMap,
 });
 
-const galleryView = (ctx: ScreenContext) => {
-  const block = tabHead(ctx);
-  const gallery = new GalleryArea({
-    endpoint: 'recuperaImagensVerbetePorTitulo',
-    selectionKey: 'verbete',
-    target: 'verbete_imagem',
-    urlKey: 'imagem_verbete',
-    captionKey: 'title_imagem_verbete',
-    noImagesKey: 'nenhuma_imagem',
-  });
-  ctx.body.append(gallery.element);
-  return { block, gallery };
-};
-
-export const verbete_imagens = defineScreen({
-  id: 'verbete_imagens',
-  build: galleryView,
-  beforeShow(ctx, view) {
-    renderTitleBlock(ctx, view.block);
-    view.gallery.load(ctx);
-  },
+export const verbete_imagens = mediaScreen('verbete_imagens', {
+  head: tabHead,
+  refresh: renderTitleBlock,
+  part: () =>
+    new GalleryArea({
+      endpoint: 'recuperaImagensVerbetePorTitulo',
+      selectionKey: 'verbete',
+      target: 'verbete_imagem',
+      urlKey: 'imagem_verbete',
+      captionKey: 'title_imagem_verbete',
+      noImagesKey: 'nenhuma_imagem',
+    }),
   onRightControl: addCurrentEntryToMyMap,
 });
 
-const imageView = (ctx: ScreenContext) => {
-  const block = tabHead(ctx);
-  const image = new SingleImage({
-    selectionKey: 'verbete',
-    urlKey: 'imagem_verbete',
-    captionKey: 'title_imagem_verbete',
-  });
-  ctx.body.append(image.element);
-  return { block, image };
-};
-
-export const verbete_imagem = defineScreen({
-  id: 'verbete_imagem',
-  build: imageView,
-  beforeShow(ctx, view) {
-    renderTitleBlock(ctx, view.block);
-    view.image.show(ctx);
-  },
+export const verbete_imagem = mediaScreen('verbete_imagem', {
+  head: tabHead,
+  refresh: renderTitleBlock,
+  part: () =>
+    new SingleImage({
+      selectionKey: 'verbete',
+      urlKey: 'imagem_verbete',
+      captionKey: 'title_imagem_verbete',
+    }),
   onRightControl: addCurrentEntryToMyMap,
 });
 

@@ -1,3 +1,4 @@
+import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { flush, type Harness } from '../test/harness.ts';
 import { liveCarousel } from './carousel.ts';
@@ -56,6 +57,28 @@ describe('the home carousel', () => {
     h.app.navigator.go('inicial');
     expect(liveCarousel(area(h))?.current).toBe(0);
     expect(stripOffset(h)).toBe('translate3d(0px, 0px, 0px)');
+  });
+
+  it.each([
+    ['pt', 'Próximo destaque', 'Destaque 2 de 3: Title b'],
+    ['en', 'Next highlight', 'Highlight 2 of 3: Title b'],
+  ] as const)(
+    'in %s its buttons are named and a change of slide is announced politely',
+    (lang, next, said) => {
+      const h = homeWith(['a', 'b', 'c'], lang);
+      const button = within(area(h)).getByRole('button', { name: next });
+      const announcer = area(h).querySelector('[aria-live="polite"]');
+      expect(announcer?.textContent).toBe('');
+      h.tap(button);
+      expect(announcer?.textContent).toBe(said);
+    },
+  );
+
+  it('a slide reached from the keyboard comes into view', () => {
+    const h = homeWith(['a', 'b', 'c']);
+    const slides = within(area(h)).getAllByRole('listitem');
+    slides[2]?.focus();
+    expect(liveCarousel(area(h))?.current).toBe(2);
   });
 
   it('a tap on a slide stores its entry key and opens verbete, once per tap', () => {

@@ -63,6 +63,16 @@ describe('escolhe_idioma', () => {
     expect(slideKeys(h.screenEl('inicial'))).toEqual([]);
   });
 
+  it("the document's language follows the one chosen, from the next screen on", async () => {
+    const h = boot();
+    expect(document.documentElement.lang).toBe('pt-BR');
+    h.tap(languageButton(h.screenEl('escolhe_idioma'), 'en'));
+    h.http.next('listaDestaquesHome').replyJsonp([]);
+    await flush();
+    expect(h.shown()).toBe('inicial');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('an answer with no items leaves an empty carousel and no alert', async () => {
     const h = boot();
     h.tap(languageButton(h.screenEl('escolhe_idioma'), 'pt'));

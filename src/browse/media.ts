@@ -16,23 +16,69 @@ import type { RequestEndpointName } from '../content/client.ts';
 import tileMaskUrl from '../img/tile-mask.svg';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
-import type { ScreenContext } from '../shell/screen.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 
 type SelectionKey = 'verbete' | 'municipio';
+
+/** A media part of a screen: its element, filled afresh before every showing. */
+export interface MediaPart {
+  readonly element: HTMLElement;
+  load(ctx: ScreenContext): void;
+}
+
+/**
+ * A screen that shows one media part under a head of its own: `head` makes it at the first
+ * showing and `refresh` brings it up to date before every showing, then the part loads.
+ */
+export function mediaScreen<const Id extends PageId, H>(
+  id: Id,
+  options: {
+    head: (ctx: ScreenContext) => H;
+    refresh: (ctx: ScreenContext, head: H) => void;
+    part: () => MediaPart;
+    onRightControl?: (ctx: ScreenContext) => void;
+  },
+) {
+  return defineScreen({
+    id,
+    build(ctx) {
+      const head = options.head(ctx);
+      const part = options.part();
+      ctx.body.append(part.element);
+      return { head, part };
+    },
+    beforeShow(ctx, { head, part }) {
+      options.refresh(ctx, head);
+      part.load(ctx);
+    },
+    ...(options.onRightControl ? { onRightControl: options.onRightControl } : {}),
+  });
+}
+
+/**
+ * Empties and hides a part's area and starts its turn. The selected owner's key and the turn's
+ * check; nothing when no owner is selected.
+ */
+function startLoading(
+  ctx: ScreenContext,
+  area: HTMLElement,
+  turns: RequestTurns,
+  selectionKey: SelectionKey,
+): { titulo: string; isLatest: () => boolean } | undefined {
+  area.replaceChildren();
+  area.hidden = true;
+  if (!isSet(ctx.session, selectionKey)) return undefined;
+  return { titulo: ctx.session.read(selectionKey) ?? '', isLatest: turns.begin() };
+}
 
 /** The caption of a video or gallery picture: legend, one blank, credit (HTML). */
 export function captionOf(record: { legenda: string; credito: string }): string {
   return `${record.legenda} ${record.credito}`;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
-}
-
 function noContent(text: string): HTMLElement {
-  const paragraph = element('p', 'no-content');
+  const paragraph = el('p', 'no-content');
   paragraph.textContent = text;
   return paragraph;
 }
@@ -46,25 +92,24 @@ export interface VideoConfig {
 }
 
 /** The video area: one player per video, each directly followed by its caption. */
-export class VideoArea {
+export class VideoArea implements MediaPart {
   readonly element: HTMLElement;
   private readonly turns = new RequestTurns();
 
   constructor(private readonly config: VideoConfig) {
-    this.element = element('div', `video-area video-area-${config.width}`);
+    this.element = el('div', `video-area video-area-${config.width}`);
   }
 
   /** Empties and hides the area, asks for the videos and fills the area at completion. */
   load(ctx: ScreenContext): void {
     const area = this.element;
-    area.replaceChildren();
-    area.hidden = true;
-    if (!isSet(ctx.session, this.config.selectionKey)) return;
-    const isLatest = this.turns.begin();
+    const started = startLoading(ctx, area, this.turns, this.config.selectionKey);
+    if (!started) return;
+    const { titulo, isLatest } = started;
     let records: VideoVerbete[] = [];
     ctx.content.request(
       this.config.endpoint,
-      { titulo: ctx.session.read(this.config.selectionKey) ?? '', lang: ctx.t.lang() },
+      { titulo, lang: ctx.t.lang() },
       {
         success: (answer) => {
           records = answer.list<VideoVerbete>(videoVerbeteFields);
@@ -84,7 +129,7 @@ export class VideoArea {
   private video(ctx: ScreenContext, record: VideoVerbete): HTMLElement[] {
     const player = ctx.services.video.create(record.nome);
     player.classList.add('video-player');
-    const caption = element('p', 'video-caption');
+    const caption = el('p', 'video-caption');
     caption.innerHTML = sanitizeHtml(captionOf(record));
     return [player, caption];
   }
@@ -105,25 +150,24 @@ export interface GalleryConfig {
 }
 
 /** The gallery: tiles three to a row, the thumbnail behind the app's tile mask. */
-export class GalleryArea {
+export class GalleryArea implements MediaPart {
   readonly element: HTMLElement;
   private readonly turns = new RequestTurns();
 
   constructor(private readonly config: GalleryConfig) {
-    this.element = element('div', 'gallery');
+    this.element = el('div', 'gallery');
   }
 
   /** Empties and hides the gallery, asks for the pictures and fills it at completion. */
   load(ctx: ScreenContext): void {
     const area = this.element;
-    area.replaceChildren();
-    area.hidden = true;
-    if (!isSet(ctx.session, this.config.selectionKey)) return;
-    const isLatest = this.turns.begin();
+    const started = startLoading(ctx, area, this.turns, this.config.selectionKey);
+    if (!started) return;
+    const { titulo, isLatest } = started;
     const tiles: HTMLElement[] = [];
     ctx.content.request(
       this.config.endpoint,
-      { titulo: ctx.session.read(this.config.selectionKey) ?? '', lang: ctx.t.lang() },
+      { titulo, lang: ctx.t.lang() },
       {
         success: (answer) => {
           for (const record of answer.list<ImagemGaleria>(imagemGaleriaFields)) {
@@ -146,13 +190,13 @@ export class GalleryArea {
   private tile(ctx: ScreenContext, record: ImagemGaleria): HTMLElement {
     const caption = captionOf(record);
     const captionText = htmlToText(caption);
-    const tile = element('button', 'gallery-tile');
+    const tile = el('button', 'gallery-tile');
     tile.type = 'button';
     tile.title = captionText;
-    const thumbnail = element('img', 'tile-thumb');
+    const thumbnail = el('img', 'tile-thumb');
     thumbnail.alt = '';
     setImageSource(thumbnail, record.url);
-    const mask = element('img', 'tile-mask');
+    const mask = el('img', 'tile-mask');
     mask.src = tileMaskUrl;
     mask.alt = captionText;
     tile.append(thumbnail, mask);
@@ -173,22 +217,22 @@ export interface SingleImageConfig {
 }
 
 /** One picture of a gallery at full width (at most 660 px) with its caption below. */
-export class SingleImage {
+export class SingleImage implements MediaPart {
   readonly element: HTMLElement;
   private readonly picture: HTMLImageElement;
   private readonly caption: HTMLElement;
 
   constructor(private readonly config: SingleImageConfig) {
-    this.element = element('figure', 'single-image');
+    this.element = el('figure', 'single-image');
     this.element.hidden = true;
-    this.picture = element('img', 'single-image-picture');
+    this.picture = el('img', 'single-image-picture');
     this.picture.alt = '';
-    this.caption = element('p', 'single-image-caption');
+    this.caption = el('p', 'single-image-caption');
     this.element.append(this.picture, this.caption);
   }
 
   /** Shows the stored picture and caption; nothing changes while no owner is selected. */
-  show(ctx: ScreenContext): void {
+  load(ctx: ScreenContext): void {
     if (!isSet(ctx.session, this.config.selectionKey)) return;
     this.element.hidden = true;
     setImageSource(this.picture, ctx.session.read(this.config.urlKey) ?? '');

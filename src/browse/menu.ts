@@ -7,15 +7,16 @@
 import './menu.css';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import { categories, isLang, type Lang, sharedText, strTituloCategorias } from '../language/texts.ts';
+import { categories, isLang, type Lang, type SharedKey, strTituloCategorias } from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import { categoria } from './categories.ts';
 import { slideListSteps } from './slides.ts';
 
 /** A heading entry: its icon, its label key in strShared and the screen it changes to. */
 interface HeadingEntry {
-  key: string;
+  key: SharedKey;
   icon: string;
   target: PageId;
 }
@@ -36,18 +37,17 @@ const NEARBY_TARGET: PageId = 'meumapa';
 
 export const sideMenu: SidePanelModule = {
   build(ctx) {
-    const brand = element('div', 'menu-brand');
+    const brand = el('div', 'menu-brand');
     const logo = document.createElement('img');
     logo.src = logoUrl;
     logo.alt = 'Orvalen';
     brand.append(logo);
 
-    const list = element('ul', 'menu-list');
+    const list = el('ul', 'menu-list');
     // The home entry shows `inicial` again even when it is the screen in view.
     list.append(headingItem(ctx, HOME, () => ctx.nav.go('inicial', { allowSame: true })));
     for (const entry of BEFORE_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
-    const categoriesHeading = element('li', 'menu-heading menu-categories-heading');
-    categoriesHeading.setAttribute('role', 'presentation');
+    const categoriesHeading = el('li', 'menu-heading menu-categories-heading');
     categoriesHeading.append(iconLabel(icons.ICON_LIST));
     list.append(categoriesHeading, rowsHolder('menu-categories'));
     for (const entry of AFTER_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
@@ -63,7 +63,7 @@ export const sideMenu: SidePanelModule = {
     const categoryRows: HTMLLIElement[] = [];
     if (lang) {
       for (const entry of ctx.panel.querySelectorAll<HTMLElement>('.menu-entry[data-label]')) {
-        setLabel(entry, sharedText(lang, entry.dataset.label ?? ''));
+        setLabel(entry, ctx.t.sharedByName(entry.dataset.label ?? ''));
       }
       const heading = ctx.panel.querySelector<HTMLElement>('.menu-categories-heading');
       if (heading) setLabel(heading, strTituloCategorias[lang]);
@@ -107,8 +107,8 @@ function changeTo(ctx: PanelContext, target: PageId): () => void {
 }
 
 function headingItem(ctx: PanelContext, entry: HeadingEntry, action: () => void): HTMLLIElement {
-  const item = element('li', 'menu-item') as HTMLLIElement;
-  const button = element('button', 'menu-entry') as HTMLButtonElement;
+  const item = el('li', 'menu-item');
+  const button = el('button', 'menu-entry');
   button.type = 'button';
   button.dataset.label = entry.key;
   button.dataset.target = entry.target;
@@ -121,10 +121,10 @@ function headingItem(ctx: PanelContext, entry: HeadingEntry, action: () => void)
 /** An icon, one blank and the label text (filled before each opening). */
 function iconLabel(icon: string): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const iconHolder = element('span', 'menu-icon');
+  const iconHolder = el('span', 'menu-icon');
   iconHolder.setAttribute('aria-hidden', 'true');
   iconHolder.innerHTML = icon;
-  fragment.append(iconHolder, ' ', element('span', 'menu-label'));
+  fragment.append(iconHolder, ' ', el('span', 'menu-label'));
   return fragment;
 }
 
@@ -134,29 +134,23 @@ function setLabel(holder: HTMLElement, text: string): void {
 }
 
 function rowsHolder(className: string): HTMLLIElement {
-  const item = element('li', 'menu-rows-holder') as HTMLLIElement;
-  item.append(element('ul', `menu-rows ${className}`));
+  const item = el('li', 'menu-rows-holder');
+  item.append(el('ul', `menu-rows ${className}`));
   return item;
 }
 
 /** A row of the categories or Nearby list: its label and an arrow at its end. */
 function menuRow(label: string, key?: string): { item: HTMLLIElement; button: HTMLButtonElement } {
-  const item = element('li', 'menu-row-item') as HTMLLIElement;
-  const button = element('button', 'menu-row') as HTMLButtonElement;
+  const item = el('li', 'menu-row-item');
+  const button = el('button', 'menu-row');
   button.type = 'button';
   if (key !== undefined) button.dataset.key = key;
-  const text = element('span', 'menu-label');
+  const text = el('span', 'menu-label');
   text.textContent = label;
-  const arrow = element('span', 'menu-arrow');
+  const arrow = el('span', 'menu-arrow');
   arrow.setAttribute('aria-hidden', 'true');
   arrow.innerHTML = icons.ICON_CHEVRON;
   button.append(text, arrow);
   item.append(button);
   return { item, button };
-}
-
-function element(tag: string, className: string): HTMLElement {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
 }

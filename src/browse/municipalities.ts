@@ -16,17 +16,13 @@ import {
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
+import type { SharedKey } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
-import { GalleryArea, SingleImage, VideoArea } from './media.ts';
-
-function part<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  return made;
-}
+import { GalleryArea, mediaScreen, SingleImage, VideoArea } from './media.ts';
 
 /** The header title of every municipality screen: the stored name, as text. */
 function setMunicipalityTitle(ctx: ScreenContext): void {
@@ -64,7 +60,7 @@ const municipalityList = (ctx: ScreenContext) => {
   const list = listView('municipality-list');
   const { wrapper, input } = searchField((text) => filterRows(list, text), '');
   wrapper.classList.add('list-filter');
-  const filterBar = part('div', 'list-filter-bar');
+  const filterBar = el('div', 'list-filter-bar');
   filterBar.append(wrapper);
   ctx.body.append(filterBar, list);
   return { list, input, turns: new RequestTurns() };
@@ -182,7 +178,7 @@ export const municipio_todas = entryListScreen('municipio_todas', 'listaTodasMun
 
 /* ---------- municipio_info ---------- */
 
-const FACT_LABELS: ReadonlyArray<[field: keyof FichaMunicipio, label: string]> = [
+const FACT_LABELS: ReadonlyArray<[field: keyof FichaMunicipio, label: SharedKey]> = [
   ['regiao', 'titulo_regiao'],
   ['extensao', 'titulo_extensao'],
   ['populacao', 'titulo_populacao'],
@@ -197,19 +193,19 @@ export function locatorImageUrl(baseUrl: string, municipalityKey: string): strin
 }
 
 const factsView = (ctx: ScreenContext) => {
-  const column = part('div', 'text-column municipality-facts');
-  const facts = part('div', 'fact-lines');
+  const column = el('div', 'text-column municipality-facts');
+  const facts = el('div', 'fact-lines');
   const lines = FACT_LABELS.map(([field, labelKey]) => {
-    const line = part('p', 'fact-line');
+    const line = el('p', 'fact-line');
     line.dataset.field = field;
-    const label = part('span', 'fact-label');
-    const value = part('span', 'fact-value');
+    const label = el('span', 'fact-label');
+    const value = el('span', 'fact-value');
     line.append(label, document.createTextNode(' '), value);
     facts.append(line);
     return { field, labelKey, label, value };
   });
-  const mapa = part('div', 'fact-map-text');
-  const locator = part('img', 'locator-image');
+  const mapa = el('div', 'fact-map-text');
+  const locator = el('img', 'locator-image');
   locator.hidden = true;
   column.append(facts, mapa, locator);
   ctx.body.append(column);
@@ -261,9 +257,9 @@ function aboutScreen<
   field: keyof TextoMunicipio,
 ) {
   const buildView = (ctx: ScreenContext) => {
-    const column = part('div', 'text-column municipality-about');
+    const column = el('div', 'text-column municipality-about');
     // The text is one paragraph of content markup, which may itself hold paragraphs.
-    const paragraph = part('div', 'about-paragraph');
+    const paragraph = el('div', 'about-paragraph');
     column.append(paragraph);
     ctx.body.append(column);
     return { paragraph, turns: new RequestTurns() };
@@ -309,64 +305,40 @@ export const municipio_letras = aboutScreen(
 
 /* ---------- municipio_video, municipio_imagens, municipio_imagem ---------- */
 
-const videoArea = (ctx: ScreenContext) => {
-  const area = new VideoArea({
-    endpoint: 'recuperaVideoMunicipioPorTitulo',
-    selectionKey: 'municipio',
-    noVideoKey: 'nenhum_video_cidade',
-    width: 'full',
-  });
-  ctx.body.append(area.element);
-  return area;
-};
+/** The municipality's media screens have the municipality's name as their title and no head. */
+const municipalityHead = { head: () => undefined, refresh: setMunicipalityTitle };
 
-export const municipio_video = defineScreen({
-  id: 'municipio_video',
-  build: videoArea,
-  beforeShow(ctx, view) {
-    setMunicipalityTitle(ctx);
-    view.load(ctx);
-  },
+export const municipio_video = mediaScreen('municipio_video', {
+  ...municipalityHead,
+  part: () =>
+    new VideoArea({
+      endpoint: 'recuperaVideoMunicipioPorTitulo',
+      selectionKey: 'municipio',
+      noVideoKey: 'nenhum_video_cidade',
+      width: 'full',
+    }),
 });
 
-const galleryArea = (ctx: ScreenContext) => {
-  const gallery = new GalleryArea({
-    endpoint: 'recuperaImagensMunicipioPorTitulo',
-    selectionKey: 'municipio',
-    target: 'municipio_imagem',
-    urlKey: 'imagem_municipio',
-    captionKey: 'title_imagem_municipio',
-  });
-  ctx.body.append(gallery.element);
-  return gallery;
-};
-
-export const municipio_imagens = defineScreen({
-  id: 'municipio_imagens',
-  build: galleryArea,
-  beforeShow(ctx, view) {
-    setMunicipalityTitle(ctx);
-    view.load(ctx);
-  },
+export const municipio_imagens = mediaScreen('municipio_imagens', {
+  ...municipalityHead,
+  part: () =>
+    new GalleryArea({
+      endpoint: 'recuperaImagensMunicipioPorTitulo',
+      selectionKey: 'municipio',
+      target: 'municipio_imagem',
+      urlKey: 'imagem_municipio',
+      captionKey: 'title_imagem_municipio',
+    }),
 });
 
-const singleImage = (ctx: ScreenContext) => {
-  const image = new SingleImage({
-    selectionKey: 'municipio',
-    urlKey: 'imagem_municipio',
-    captionKey: 'title_imagem_municipio',
-  });
-  ctx.body.append(image.element);
-  return image;
-};
-
-export const municipio_imagem = defineScreen({
-  id: 'municipio_imagem',
-  build: singleImage,
-  beforeShow(ctx, view) {
-    setMunicipalityTitle(ctx);
-    view.show(ctx);
-  },
+export const municipio_imagem = mediaScreen('municipio_imagem', {
+  ...municipalityHead,
+  part: () =>
+    new SingleImage({
+      selectionKey: 'municipio',
+      urlKey: 'imagem_municipio',
+      captionKey: 'title_imagem_municipio',
+    }),
 });
 
 export const screens = [

@@ -5,6 +5,7 @@
  */
 import './search.css';
 import { RequestTurns } from '../common/screen-state.ts';
+import type { SessionKey } from '../common/stored-keys.ts';
 import { categories } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
@@ -68,7 +69,7 @@ const searchView = (ctx: ScreenContext): SearchView => {
     municipalityLists: new RequestTurns(),
   });
 
-  const onFilterChange = (select: HTMLSelectElement, key: string) => {
+  const onFilterChange = (select: HTMLSelectElement, key: SessionKey) => {
     select.addEventListener('change', () => {
       ctx.session.write(key, select.value);
       runSearch(ctx, view, input.value);
@@ -117,7 +118,7 @@ function fillSelect(
   select: HTMLSelectElement,
   firstLabel: string,
   entries: ReadonlyArray<[value: string, label: string]>,
-  filterKey: string,
+  filterKey: SessionKey,
 ): void {
   select.replaceChildren(
     option(ALL_VALUE, firstLabel),

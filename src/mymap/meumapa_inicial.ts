@@ -1,18 +1,20 @@
 /** The My Map home `meumapa_inicial`: the itineraries box and the three ways to find attractions. */
+
+import type { SharedKey } from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
 import { setArrowHeading, tappableBlock } from './parts.ts';
 
 interface HomeView {
-  texts: { element: HTMLElement; key: string; arrow: boolean }[];
+  texts: { element: HTMLElement; key: SharedKey; arrow: boolean }[];
 }
 
 export const meumapa_inicial = defineScreen({
   id: 'meumapa_inicial',
   build(ctx): HomeView {
     const texts: HomeView['texts'] = [];
-    const block = (className: string, headingKey: string, lineKey: string, action: () => void) => {
+    const block = (className: string, headingKey: SharedKey, lineKey: SharedKey, action: () => void) => {
       const element = tappableBlock(ctx, `mymap-block ${className}`, action);
       const heading = el('h2', 'mymap-block-heading');
       const line = el('p', 'mymap-block-line');

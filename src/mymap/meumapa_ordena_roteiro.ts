@@ -5,6 +5,7 @@
 import { ICON_CLOSE, ICON_POSITION } from '../img/icons.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
+import { controlsRow } from '../shell/ui/lists.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
 import { showUnreadable, stopBlock, unreadableNotice } from './parts.ts';
 import { carrega_meumapa, define_posicao, parseIndex } from './store.ts';
@@ -82,8 +83,7 @@ export const meumapa_ordena_roteiro = defineScreen({
     const stops = current.kind === 'ok' ? current.stops : [];
     view.list.append(
       ...stops.map((shown) => {
-        const row = el('li', 'list-row mymap-row mymap-order-row');
-        row.dataset.index = String(shown.sorted);
+        const row = controlsRow('mymap-row mymap-order-row', shown.sorted);
         row.append(stopBlock(ctx, shown.stop), positionField(ctx, shown));
         return row;
       }),

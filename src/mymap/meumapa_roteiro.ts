@@ -3,11 +3,14 @@
  * the removal screen, and the search, map, route and ordering controls.
  */
 import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
+import { strGuardaRoteiros } from '../language/texts.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { el } from '../shell/ui/element.ts';
+import { button, el, iconLabelButton } from '../shell/ui/element.ts';
+import { controlsRow } from '../shell/ui/lists.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
-import { iconLabelButton, showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
-import { removePendingStop } from './store.ts';
+import { shareItinerary } from './keeping.ts';
+import { showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
+import { type Roteiro, removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 
 interface ItineraryView {
@@ -17,6 +20,9 @@ interface ItineraryView {
   order: { element: HTMLButtonElement; label: HTMLElement };
   notice: HTMLElement;
   list: HTMLUListElement;
+  share: HTMLButtonElement;
+  /** the itinerary on view, for its shared link */
+  itinerary: Roteiro | undefined;
   /** the name of the itinerary on view, for the search; none when `roteiro` names no itinerary */
   name: string | undefined;
 }
@@ -29,8 +35,7 @@ function searchFromItinerary(ctx: ScreenContext, { name }: ItineraryView): void 
 }
 
 function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLLIElement {
-  const row = el('li', 'list-row mymap-row');
-  row.dataset.index = String(shown.sorted);
+  const row = controlsRow('mymap-row', shown.sorted);
   const trash = trashButton(notices(ctx).removeStop);
   ctx.ui.onTap(trash, () => {
     ctx.session.write('verbete_para_apagar', String(shown.sorted));
@@ -62,8 +67,22 @@ export const meumapa_roteiro = defineScreen({
     actions.append(search.element, map.element, route.element, order.element);
     const notice = unreadableNotice();
     const list = el('ul', 'list-view inset mymap-list');
-    ctx.body.append(actions, notice, list);
-    const view: ItineraryView = { search, map, route, order, notice, list, name: undefined };
+    const share = button('button mymap-share');
+    ctx.ui.onTap(share, () => {
+      if (view.itinerary) shareItinerary(ctx, view.itinerary);
+    });
+    ctx.body.append(actions, notice, list, share);
+    const view: ItineraryView = {
+      search,
+      map,
+      route,
+      order,
+      notice,
+      list,
+      share,
+      itinerary: undefined,
+      name: undefined,
+    };
     return view;
   },
   beforeShow(ctx, view) {
@@ -79,6 +98,12 @@ export const meumapa_roteiro = defineScreen({
     const current = currentItinerary(ctx);
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     view.name = current.kind === 'ok' ? current.name : undefined;
+    view.itinerary =
+      current.kind === 'ok'
+        ? { titulo: current.name, verbetes: current.stops.map((shown) => shown.stop) }
+        : undefined;
+    view.share.textContent = strGuardaRoteiros[ctx.t.lang()].compartilhar_roteiro;
+    view.share.hidden = current.kind !== 'ok';
     ctx.frame.setTitleText(view.name ?? '');
     if (current.kind !== 'ok') {
       view.list.hidden = true;

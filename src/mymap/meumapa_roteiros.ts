@@ -7,11 +7,13 @@ import { setHtml } from '../common/html.ts';
 import { ICON_CHECK } from '../img/icons.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
+import { type KeepingView, keepingSection, labelKeeping } from './keeping.ts';
 import { itineraryRow, openItinerary, showUnreadable, unreadableNotice } from './parts.ts';
 import { loadState, remove_roteiro } from './store.ts';
 import { FIXED, reportFailure } from './texts.ts';
 
 interface ListView {
+  keeping: KeepingView;
   create: HTMLButtonElement;
   description: HTMLElement;
   notice: HTMLElement;
@@ -76,10 +78,13 @@ export const meumapa_roteiros = defineScreen({
     const description = el('p', 'mymap-description');
     const notice = unreadableNotice();
     const list = el('ul', 'list-view inset mymap-list');
-    ctx.body.append(create, description, notice, list);
-    return { create, description, notice, list };
+    const keeping = keepingSection(ctx, () => fillItineraryList(ctx, view));
+    ctx.body.append(create, description, notice, list, keeping.section);
+    const view: ListView = { keeping, create, description, notice, list };
+    return view;
   },
   beforeShow(ctx, view) {
+    labelKeeping(ctx, view.keeping);
     view.create.textContent = ctx.t.shared('criar_roteiro');
     setHtml(view.description, ctx.t.shared('descricao_roteiros'));
     fillItineraryList(ctx, view);

@@ -4,6 +4,7 @@
  */
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
+import { askToKeep } from './keeping.ts';
 import { itineraryRow, openItinerary, showUnreadable, unreadableNotice } from './parts.ts';
 import {
   adiciona_parada,
@@ -72,6 +73,7 @@ function save(ctx: ScreenContext, view: AddView): void {
     return;
   }
   ctx.session.write('roteiro', String(created.index));
+  if (created.index === 0) askToKeep(ctx.services);
   view.message.textContent = '';
   ctx.ui.busy.hide();
   ctx.nav.go('meumapa_roteiro');

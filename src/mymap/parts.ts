@@ -9,20 +9,9 @@ import { setHtml } from '../common/html.ts';
 import { ICON_CHEVRON, ICON_TRASH } from '../img/icons.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
+import { controlsRow, linkBlock } from '../shell/ui/lists.ts';
 import type { ParadaRoteiro, Roteiro } from './store.ts';
 import { notices } from './texts.ts';
-
-/** A button with an icon and a text label. */
-export function iconLabelButton(
-  className: string,
-  icon: string,
-): { element: HTMLButtonElement; label: HTMLElement } {
-  const element = button(className);
-  element.innerHTML = icon;
-  const label = el('span', 'button-label');
-  element.append(label);
-  return { element, label };
-}
 
 export function trashButton(label: string): HTMLButtonElement {
   const element = button('icon-button mymap-delete');
@@ -36,9 +25,7 @@ export function trashButton(label: string): HTMLButtonElement {
  * Enter all come through the shell's tap recognition, once each.
  */
 export function tappableBlock(ctx: ScreenContext, className: string, action: () => void): HTMLDivElement {
-  const block = el('div', className);
-  block.tabIndex = 0;
-  block.setAttribute('role', 'link');
+  const block = linkBlock(className);
   ctx.ui.onTap(block, action);
   return block;
 }
@@ -69,8 +56,7 @@ export function itineraryRow(
   onOpen: (index: number) => void,
   onDelete?: (index: number) => void,
 ): HTMLLIElement {
-  const row = el('li', 'list-row mymap-row');
-  row.dataset.index = String(index);
+  const row = controlsRow('mymap-row', index);
   const open = tappableBlock(ctx, 'mymap-row-open', () => onOpen(index));
   const text = el('div', 'row-text');
   text.append(el('h3', 'row-title', roteiro.titulo));

@@ -1,5 +1,6 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
+import type { FakePersistence } from '../platform/fake/fake-services.ts';
 import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
@@ -163,6 +164,17 @@ describe('Save on the add screen', () => {
     expect(visibleActions(screen)).toEqual(['Buscar', 'Mapa', 'Rota', 'Ordem']);
     expect(h.session.read('roteiro')).toBe('0');
     for (const key of PENDING_KEYS) expect(h.session.read(key)).toBeUndefined();
+  });
+
+  it('asks the device to keep its storage when the first itinerary is saved, and only then', async () => {
+    const h = boot();
+    const persistence = h.services.persistence as FakePersistence;
+    await go(h, 'meumapa_roteiros_add');
+    await saveName(h, 'Primeiro');
+    expect(persistence.asked).toBe(1);
+    await go(h, 'meumapa_roteiros_add');
+    await saveName(h, 'Segundo');
+    expect(persistence.asked).toBe(1);
   });
 
   it('without a pending stop creates an empty itinerary whose screen offers only the search', async () => {

@@ -8,10 +8,18 @@
  *   `comeca_do_zero`, run after the user has agreed to start afresh, replaces it;
  * - a write the store refuses leaves the previous document as it was, and the operation says so.
  */
-import { isSet, type KeyValueStore } from '../platform/storage.ts';
+import { type PendingStop, readPendingStop, removePendingStop } from '../common/pending-stop.ts';
+import type { LocalKey } from '../common/stored-keys.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
+
+/** The persistent store, where the document lives. */
+type PersistentStore = KeyValueStore<LocalKey>;
+
+/** The pending stop is read and removed through the itinerary store, like the itineraries. */
+export { type PendingStop, readPendingStop, removePendingStop };
 
 /** The persistent key that holds the document. */
-export const MEUMAPA_KEY = 'meumapa';
+export const MEUMAPA_KEY = 'meumapa' satisfies LocalKey;
 /** The text of the document with no itineraries. */
 export const EMPTY_DOCUMENT_TEXT = '{"roteiros":[]}';
 
@@ -41,14 +49,6 @@ export interface MeuMapaDocument {
   roteiros: Roteiro[];
 }
 
-/** The stop that the entry screens leave in the session store for the add screen. */
-export interface PendingStop {
-  verbete: string;
-  latlng: string;
-  nome: string;
-  cidades: string;
-}
-
 /** What is stored under `meumapa`. `raw` is the stored text exactly as read. */
 export type LoadState =
   | { kind: 'absent' }
@@ -70,14 +70,6 @@ export type StoreResult<T extends object = Record<never, never>> = ({ ok: true }
 
 /** An index as it travels in the session store (decimal text), or as a number already. */
 export type IndexArg = string | number | undefined;
-
-/** The session keys of the pending stop; they are written, read and removed together. */
-export const PENDING_STOP_KEYS = {
-  verbete: 'meumapa_add_verbete',
-  latlng: 'meumapa_add_verbete_ll',
-  nome: 'meumapa_add_verbete_nome',
-  cidades: 'meumapa_add_verbete_cidades',
-} as const;
 
 // ---------------------------------------------------------------------------------------------------
 // Pure functions over the document
@@ -147,30 +139,11 @@ export function stopFromPending(pending: PendingStop): ParadaRoteiro {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// The pending stop in the session store
-// ---------------------------------------------------------------------------------------------------
-
-/** The pending stop, when `meumapa_add_verbete` is set; its other texts read as empty when absent. */
-export function readPendingStop(session: KeyValueStore): PendingStop | undefined {
-  if (!isSet(session, PENDING_STOP_KEYS.verbete)) return undefined;
-  return {
-    verbete: session.read(PENDING_STOP_KEYS.verbete) ?? '',
-    latlng: session.read(PENDING_STOP_KEYS.latlng) ?? '',
-    nome: session.read(PENDING_STOP_KEYS.nome) ?? '',
-    cidades: session.read(PENDING_STOP_KEYS.cidades) ?? '',
-  };
-}
-
-export function removePendingStop(session: KeyValueStore): void {
-  for (const key of Object.values(PENDING_STOP_KEYS)) session.remove(key);
-}
-
-// ---------------------------------------------------------------------------------------------------
 // Operations over the persistent store
 // ---------------------------------------------------------------------------------------------------
 
 /** What is stored under `meumapa`. The empty text counts as absent: there is nothing in it to keep. */
-export function loadState(store: KeyValueStore): LoadState {
+export function loadState(store: PersistentStore): LoadState {
   const raw = store.read(MEUMAPA_KEY);
   if (raw === undefined || raw === '') return { kind: 'absent' };
   const doc = parseDocument(raw);
@@ -178,14 +151,14 @@ export function loadState(store: KeyValueStore): LoadState {
 }
 
 /** The document, or undefined when the key is absent or its value unreadable (see `loadState`). */
-export function carrega_meumapa(store: KeyValueStore): MeuMapaDocument | undefined {
+export function carrega_meumapa(store: PersistentStore): MeuMapaDocument | undefined {
   const state = loadState(store);
   return state.kind === 'ok' ? state.doc : undefined;
 }
 
 /** Writes the document whole. It does not replace a value that is unreadable. */
 export function salva_meumapa(
-  store: KeyValueStore,
+  store: PersistentStore,
   doc: MeuMapaDocument,
 ): { ok: true } | Failed<'unreadable' | 'write-refused'> {
   if (loadState(store).kind === 'unreadable') return failed('unreadable');
@@ -198,7 +171,7 @@ export function salva_meumapa(
  * `comeca_do_zero`.
  */
 export function garante_meumapa(
-  store: KeyValueStore,
+  store: PersistentStore,
 ): { ok: true; existed: boolean } | Failed<'unreadable' | 'write-refused'> {
   const state = loadState(store);
   if (state.kind === 'unreadable') return failed('unreadable');
@@ -212,7 +185,7 @@ export function garante_meumapa(
  * Replaces whatever is stored with the empty document. Only for when the user has agreed to start
  * afresh after being told that the stored itineraries cannot be read.
  */
-export function comeca_do_zero(store: KeyValueStore): { ok: true } | Failed<'write-refused'> {
+export function comeca_do_zero(store: PersistentStore): { ok: true } | Failed<'write-refused'> {
   return writeText(store, EMPTY_DOCUMENT_TEXT);
 }
 
@@ -222,7 +195,7 @@ export function comeca_do_zero(store: KeyValueStore): { ok: true } | Failed<'wri
  * from the empty document rather than lose the user's itinerary.
  */
 export function cria_roteiro(
-  store: KeyValueStore,
+  store: PersistentStore,
   name: string,
   pending?: PendingStop,
 ): StoreResult<{ index: number }> {
@@ -238,7 +211,11 @@ export function cria_roteiro(
 }
 
 /** Appends the pending stop, position 0, at the end of the itinerary's stops; duplicates are allowed. */
-export function adiciona_parada(store: KeyValueStore, roteiro: IndexArg, pending: PendingStop): StoreResult {
+export function adiciona_parada(
+  store: PersistentStore,
+  roteiro: IndexArg,
+  pending: PendingStop,
+): StoreResult {
   return change(store, (doc) => {
     const itinerary = itineraryAt(doc, roteiro);
     if (!itinerary) return undefined;
@@ -248,7 +225,7 @@ export function adiciona_parada(store: KeyValueStore, roteiro: IndexArg, pending
 }
 
 /** Removes the itinerary; later ones move down by one index. */
-export function remove_roteiro(store: KeyValueStore, roteiro: IndexArg): StoreResult {
+export function remove_roteiro(store: PersistentStore, roteiro: IndexArg): StoreResult {
   return change(store, (doc) => {
     const index = parseIndex(roteiro);
     if (index === undefined || index >= doc.roteiros.length) return undefined;
@@ -259,7 +236,7 @@ export function remove_roteiro(store: KeyValueStore, roteiro: IndexArg): StoreRe
 
 /** Stores the itinerary's stops in position order and gives them in that order. */
 export function ordena_paradas(
-  store: KeyValueStore,
+  store: PersistentStore,
   roteiro: IndexArg,
 ): StoreResult<{ stops: ParadaRoteiro[] }> {
   return change(store, (doc) => {
@@ -271,7 +248,7 @@ export function ordena_paradas(
 }
 
 /** Removes the stop at `parada` counted in position order; the remaining stops are stored sorted. */
-export function remove_parada(store: KeyValueStore, roteiro: IndexArg, parada: IndexArg): StoreResult {
+export function remove_parada(store: PersistentStore, roteiro: IndexArg, parada: IndexArg): StoreResult {
   return change(store, (doc) => {
     const itinerary = itineraryAt(doc, roteiro);
     const index = parseIndex(parada);
@@ -285,7 +262,7 @@ export function remove_parada(store: KeyValueStore, roteiro: IndexArg, parada: I
 
 /** Sets the position of the stop at `parada` in stored order from the field's text; does not re-sort. */
 export function define_posicao(
-  store: KeyValueStore,
+  store: PersistentStore,
   roteiro: IndexArg,
   parada: IndexArg,
   text: string,
@@ -309,7 +286,7 @@ export function define_posicao(
  * stored one there is nothing to save, so no write is attempted.
  */
 function change<T extends object>(
-  store: KeyValueStore,
+  store: PersistentStore,
   modify: (doc: MeuMapaDocument) => T | undefined,
   options: { absentAsEmpty?: boolean } = {},
 ): StoreResult<T> {
@@ -324,7 +301,7 @@ function change<T extends object>(
   return store.write(MEUMAPA_KEY, text) ? { ok: true, ...result } : failed('write-refused');
 }
 
-function writeText(store: KeyValueStore, text: string): { ok: true } | Failed<'write-refused'> {
+function writeText(store: PersistentStore, text: string): { ok: true } | Failed<'write-refused'> {
   return store.write(MEUMAPA_KEY, text) ? { ok: true } : failed('write-refused');
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WebStorageStore } from './browser/web-storage.ts';
+import { FakePreferences } from './fake/fake-plugins.ts';
 import { MemoryStore } from './fake/memory-store.ts';
+import { openPreferencesStore } from './native/preferences-store.ts';
 import { isSet, type KeyValueStore } from './storage.ts';
 
 /** A browser Storage whose writes can be refused, like a full device. */
@@ -25,7 +27,9 @@ function refusingStorage(): Storage & { full: boolean } {
 }
 
 /** One suite for every store the app can run on. */
-const stores: Array<[string, () => { store: KeyValueStore; fill(): void }]> = [
+const stores: Array<
+  [string, () => { store: KeyValueStore; fill(): void } | Promise<{ store: KeyValueStore; fill(): void }>]
+> = [
   [
     'the in-memory store',
     () => {
@@ -47,11 +51,15 @@ const stores: Array<[string, () => { store: KeyValueStore; fill(): void }]> = [
       return { store: new WebStorageStore(localStorage), fill: () => {} };
     },
   ],
+  [
+    'the wrapper store over Preferences',
+    async () => ({ store: await openPreferencesStore(new FakePreferences(), undefined), fill: () => {} }),
+  ],
 ];
 
 describe.each(stores)('%s', (_name, make) => {
-  it('reads what was written at once, numbers as their decimal text', () => {
-    const { store } = make();
+  it('reads what was written at once, numbers as their decimal text', async () => {
+    const { store } = await make();
     expect(store.read('idioma')).toBeUndefined();
     expect(store.write('idioma', 'pt')).toBe(true);
     expect(store.write('roteiro', 12)).toBe(true);
@@ -59,8 +67,8 @@ describe.each(stores)('%s', (_name, make) => {
     expect(store.read('roteiro')).toBe('12');
   });
 
-  it('counts a key as set only when it holds a non-empty text; "0" is set', () => {
-    const { store } = make();
+  it('counts a key as set only when it holds a non-empty text; "0" is set', async () => {
+    const { store } = await make();
     store.write('a', '');
     store.write('b', 0);
     expect([isSet(store, 'a'), isSet(store, 'b'), isSet(store, 'c')]).toEqual([false, true, false]);
@@ -71,8 +79,8 @@ describe.each(stores)('%s', (_name, make) => {
 
 // A full device can be played only where the test owns the medium.
 describe.each(stores.slice(0, 2))('%s, when the device is full', (_name, make) => {
-  it('keeps the previous value and says the write was refused', () => {
-    const { store, fill } = make();
+  it('keeps the previous value and says the write was refused', async () => {
+    const { store, fill } = await make();
     store.write('meumapa', '{"roteiros":[]}');
     fill();
     expect(store.write('meumapa', '{"roteiros":[{}]}')).toBe(false);

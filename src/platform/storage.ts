@@ -1,17 +1,20 @@
-/** A key-value store of text values: the persistent store and the session store share this shape. */
-export interface KeyValueStore {
+/**
+ * A key-value store of text values: the persistent store and the session store share this shape.
+ * `K` is the keys it may be asked for (the app's stores are typed by src/common/stored-keys.ts).
+ */
+export interface KeyValueStore<K extends string = string> {
   /** The text under `key`, or undefined when nothing is stored there. */
-  read(key: string): string | undefined;
+  read(key: K): string | undefined;
   /**
    * Stores `value` (numbers as their decimal text). Returns false when the medium refuses
    * the write (storage full, private mode); the previous value then stays as it was.
    */
-  write(key: string, value: string | number): boolean;
-  remove(key: string): void;
+  write(key: K, value: string | number): boolean;
+  remove(key: K): void;
 }
 
 /** A key counts as set when it holds a non-empty text ("0" is set). */
-export function isSet(store: KeyValueStore, key: string): boolean {
+export function isSet<K extends string>(store: KeyValueStore<K>, key: K): boolean {
   const value = store.read(key);
   return value !== undefined && value !== '';
 }

@@ -21,6 +21,7 @@ import type {
 } from './screen.ts';
 import { BusyIndicator } from './ui/busy.ts';
 import { Dialogs } from './ui/dialogs.ts';
+import { el } from './ui/element.ts';
 import { openAnchoredPopup, Toasts } from './ui/popups.ts';
 import { onTap } from './ui/tap.ts';
 
@@ -57,16 +58,17 @@ export function createApp(deps: AppDeps): App {
   const modules = new Map<PageId, ScreenModule>(deps.screens.map((m) => [m.id, m]));
   const contexts = new Map<PageId, ScreenContext>();
 
-  const stage = div('stage');
+  const stage = el('div', 'stage');
   const busy = new BusyIndicator();
   const dialogs = new Dialogs();
   const toasts = new Toasts();
-  const popupLayer = div('popup-layer');
+  const popupLayer = el('div', 'popup-layer');
   popupLayer.hidden = true;
 
   const texts: Texts = {
     lang: () => currentLang(local),
     shared: (key) => sharedText(currentLang(local), key),
+    sharedByName: (name) => sharedText(currentLang(local), name),
     erro: (key) => erroText(currentLang(local), key),
     cidade: (key) => cidadeText(currentLang(local), key),
   };
@@ -159,11 +161,16 @@ export function createApp(deps: AppDeps): App {
         screens.delete(id);
         contexts.delete(id);
       },
-      labelFrame: (id) => screens.get(id)?.label(local.read('idioma')),
+      labelFrame: (id) => {
+        // Screen readers speak the page in its language, so the document says which one is in force.
+        document.documentElement.lang = currentLang(local) === 'en' ? 'en' : 'pt-BR';
+        screens.get(id)?.label(local.read('idioma'));
+      },
       show: (id, from, transition) => {
         if (id !== shown) dialogs.screenChanged();
         showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
         shown = id;
+        followThemeColour(screens.get(id));
       },
       closeMenu: () => panelHost.close(),
       hideBusy: () => busy.hide(),
@@ -217,13 +224,16 @@ function showScreen(
   }
 }
 
+/** The browser's bar takes the colour of the header of the screen in view. */
+function followThemeColour(screen: ScreenElement | undefined): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const header = screen?.root.querySelector<HTMLElement>(':scope > .screen-header');
+  if (!meta || !header) return;
+  const colour = getComputedStyle(header).backgroundColor;
+  if (colour && colour !== 'rgba(0, 0, 0, 0)' && meta.content !== colour) meta.content = colour;
+}
+
 function currentLang(local: KeyValueStore): Lang {
   const value = local.read('idioma');
   return isLang(value) ? value : 'pt';
-}
-
-function div(className: string): HTMLElement {
-  const element = document.createElement('div');
-  element.className = className;
-  return element;
 }

@@ -4,7 +4,9 @@
  * is read from here; each screen's own behaviour lives in its module.
  */
 
+import type { SessionKey } from '../common/stored-keys.ts';
 import type { CidadeKey, SharedKey } from '../language/texts.ts';
+import { framePerPage } from './registry.ts';
 
 export const PAGE_IDS = [
   'escolhe_idioma',
@@ -161,7 +163,8 @@ const menu: LeftControl = { kind: 'menu' };
 const screenTitle: TitleSource = { kind: 'screen' };
 const shared = (key: SharedKey): TitleSource => ({ kind: 'shared', key });
 
-export const CATALOGUE: readonly ScreenFrame[] = [
+/** The frames as the compiler knows them, one per page id (checked by `framePerPage`). */
+export const FRAMES = framePerPage(
   { id: 'escolhe_idioma', title: { kind: 'logo' } },
   { id: 'inicial', title: { kind: 'logo' }, left: menu, right: 'settings', tabBar: main() },
   {
@@ -361,7 +364,9 @@ export const CATALOGUE: readonly ScreenFrame[] = [
     tabBar: main('titulo_meu_mapa'),
   },
   { id: 'configuracoes', title: shared('titulo_configuracoes'), left: menu, tabBar: main() },
-];
+);
+
+export const CATALOGUE: readonly ScreenFrame[] = FRAMES;
 
 export function frameOf(id: PageId): ScreenFrame {
   const frame = CATALOGUE.find((f) => f.id === id);
@@ -382,7 +387,7 @@ export const CONTROL_LABELS = {
 /** The guard table: a screen that needs a selection in the session store. */
 export interface Guard {
   targets: readonly PageId[];
-  sessionKey: string;
+  sessionKey: SessionKey;
   message: 'selecione_roteiro' | 'selecione_verbete' | 'selecione_municipio';
   redirect: PageId;
 }

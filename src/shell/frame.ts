@@ -14,6 +14,7 @@ import {
   type TabIcon,
 } from './catalogue.ts';
 import type { FrameHandle, Transition } from './screen.ts';
+import { el } from './ui/element.ts';
 
 const TAB_ICONS: Record<TabIcon, string> = {
   municipalities: icons.ICON_MUNICIPALITIES,
@@ -85,6 +86,8 @@ export class ScreenElement implements FrameHandle {
     if (frame.headerTabs) header.append(this.headerTabs(frame.headerTabs.set, frame.headerTabs.current));
 
     this.body = el('main', 'screen-body');
+    // A body that scrolls must be reachable from the keyboard even when it holds no control.
+    this.body.tabIndex = 0;
     this.root.append(header, this.body);
     if (frame.tabBar) this.root.append(this.tabBar(frame.tabBar.kind, frame.tabBar.current));
   }
@@ -187,7 +190,7 @@ export class ScreenElement implements FrameHandle {
   private tabBar(kind: TabBarKind, current: string | undefined): HTMLElement {
     const nav = el('nav', `tab-bar tab-bar-${kind}`);
     for (const tab of TAB_BARS[kind]) {
-      const button = el('button', 'tab') as HTMLButtonElement;
+      const button = el('button', 'tab');
       button.type = 'button';
       button.dataset.tab = tab.key;
       if (tab.key === current) {
@@ -211,12 +214,6 @@ export class ScreenElement implements FrameHandle {
 
 export function createScreenElement(id: PageId, actions: FrameActions): ScreenElement {
   return new ScreenElement(frameOf(id), actions);
-}
-
-function el(tag: string, className: string): HTMLElement {
-  const element = document.createElement(tag);
-  element.className = className;
-  return element;
 }
 
 export function iconButton(icon: string, label: string, className: string): HTMLButtonElement {

@@ -227,6 +227,27 @@ describe('the view of a screen', () => {
     expect(seen).toHaveLength(4);
     for (const view of seen) expect(view).toBe(views[0]);
   });
+
+  it('is found by the module that built it, and by no other module of the same page id', () => {
+    const oquee = defineScreen({ id: 'oquee', build: () => ({ made: 'oquee' }) });
+    const lookalike = defineScreen({ id: 'oquee', build: () => ({ made: 'lookalike' }) });
+    const found: unknown[] = [];
+    const screens: ScreenModule[] = PAGE_IDS.map((id) =>
+      id === 'oquee'
+        ? oquee
+        : id === 'apoio'
+          ? defineScreen({
+              id,
+              beforeShow: (ctx) => found.push(ctx.views.of(oquee), ctx.views.of(lookalike)),
+            })
+          : defineScreen({ id }),
+    );
+    const h = bootApp({ screens });
+    h.app.navigator.go('apoio');
+    h.app.navigator.go('oquee');
+    h.app.navigator.go('apoio');
+    expect(found).toEqual([undefined, undefined, { made: 'oquee' }, undefined]);
+  });
 });
 
 describe('a screen moment that fails', () => {

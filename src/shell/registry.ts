@@ -1,13 +1,13 @@
 /**
- * The list of all screen modules, checked by the compiler against the catalogue: every page
- * id has exactly one module. A module left out or given twice is a type error at the call of
- * `screenRegistry`, naming the page ids concerned.
+ * Lists checked by the compiler against the page ids: the list of all screen modules and the
+ * catalogue's frames hold exactly one item per page id. An item left out or given twice is a
+ * type error at the call, naming the page ids concerned.
  */
-import type { PageId } from './catalogue.ts';
+import type { PageId, ScreenFrame } from './catalogue.ts';
 import type { ScreenModule } from './screen.ts';
 
-/** Any screen module: its moments take their own view type, which the list does not need to know. */
-type AnyScreen = ScreenModule;
+/** Anything that stands for one page. */
+type AnyScreen = { readonly id: PageId };
 
 type IdsOf<T extends readonly AnyScreen[]> = T[number]['id'];
 
@@ -38,6 +38,12 @@ type Complete<T extends readonly AnyScreen[]> = [Unsettled<T>] extends [never]
     : { missingPageIds: Missing<T> }
   : { modulesWithoutOnePageId: Unsettled<T> };
 
-export function screenRegistry<const T extends readonly AnyScreen[]>(...modules: T & Complete<T>): T {
+/** The list of all screen modules (their moments take their own view types). */
+export function screenRegistry<const T extends readonly ScreenModule[]>(...modules: T & Complete<T>): T {
   return modules;
+}
+
+/** The catalogue's frames, in the order the app defines the screens. */
+export function framePerPage<const T extends readonly ScreenFrame[]>(...frames: T & Complete<T>): T {
+  return frames;
 }

@@ -2,8 +2,11 @@
  * The contract between the shell and the screen modules. A screen module declares
  * the work of its moments; the shell calls them in order on every change of screen.
  */
+import type { LocalKey, SessionKey } from '../common/stored-keys.ts';
 import type { ContentClient } from '../content/client.ts';
-import type { Lang } from '../language/texts.ts';
+import type { CidadeKey, Lang, MsgErroKey, SharedKey } from '../language/texts.ts';
+import type { AppLinks } from '../platform/app-links.ts';
+import type { FileSaver } from '../platform/files.ts';
 import type { Geolocation } from '../platform/geolocation.ts';
 import type { HistoryPort, Viewport } from '../platform/host.ts';
 import type { ImageCache } from '../platform/images.ts';
@@ -12,6 +15,7 @@ import type { JsonGet } from '../platform/json-get.ts';
 import type { MapService } from '../platform/maps.ts';
 import type { ShareSheet } from '../platform/share.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
+import type { StoragePersistence } from '../platform/storage-persistence.ts';
 import type { VideoPlayer } from '../platform/video.ts';
 import type { PageId } from './catalogue.ts';
 
@@ -36,12 +40,17 @@ export interface Navigation {
   previous(): PageId | undefined;
 }
 
-/** The texts of the tables, looked up in the language in force at the call. */
+/**
+ * The texts of the tables, looked up in the language in force at the call. Keys written in code
+ * are the tables' own keys; a key that arrives as data (a stored value, a dataset) goes through
+ * `sharedByName`, which answers '' for a name the table does not hold.
+ */
 export interface Texts {
   lang(): Lang;
-  shared(key: string): string;
-  erro(key: string): string;
-  cidade(key: string): string;
+  shared(key: SharedKey): string;
+  sharedByName(name: string): string;
+  erro(key: MsgErroKey): string;
+  cidade(key: CidadeKey): string;
 }
 
 export interface Ui {
@@ -90,6 +99,12 @@ export interface Services {
   history: HistoryPort;
   /** plain JSON GETs of web services (the reverse geocoding of Nearby) */
   json: JsonGet;
+  /** asks the device to keep stored data for good (the itineraries) */
+  persistence: StoragePersistence;
+  /** files the user saves (the itineraries' export) */
+  files: FileSaver;
+  /** the app's own address and an itinerary a link brought */
+  links: AppLinks;
 }
 
 /** Settings fixed at build time. */
@@ -113,15 +128,10 @@ export interface FrameHandle {
   rightControl(): HTMLButtonElement | undefined;
 }
 
-export interface ScreenContext {
-  readonly id: PageId;
-  /** the whole screen element */
-  readonly root: HTMLElement;
-  /** the scrolling body, the screen's own to fill */
-  readonly body: HTMLElement;
-  readonly frame: FrameHandle;
-  readonly local: KeyValueStore;
-  readonly session: KeyValueStore;
+/** What every screen and the side panel may use. */
+export interface AppContext {
+  readonly local: KeyValueStore<LocalKey>;
+  readonly session: KeyValueStore<SessionKey>;
   readonly t: Texts;
   readonly content: ContentClient;
   readonly nav: Navigation;
@@ -129,6 +139,15 @@ export interface ScreenContext {
   readonly views: ScreenViews;
   readonly services: Services;
   readonly settings: AppSettings;
+}
+
+export interface ScreenContext extends AppContext {
+  readonly id: PageId;
+  /** the whole screen element */
+  readonly root: HTMLElement;
+  /** the scrolling body, the screen's own to fill */
+  readonly body: HTMLElement;
+  readonly frame: FrameHandle;
 }
 
 /**
@@ -165,15 +184,6 @@ export interface SidePanelModule {
   beforeOpen(ctx: PanelContext): void;
 }
 
-export interface PanelContext {
+export interface PanelContext extends AppContext {
   readonly panel: HTMLElement;
-  readonly local: KeyValueStore;
-  readonly session: KeyValueStore;
-  readonly t: Texts;
-  readonly content: ContentClient;
-  readonly nav: Navigation;
-  readonly ui: Ui;
-  readonly views: ScreenViews;
-  readonly services: Services;
-  readonly settings: AppSettings;
 }

@@ -5,7 +5,10 @@
 import { FakeHistory } from '../platform/fake/fake-history.ts';
 import { FakeHttpClient } from '../platform/fake/fake-http.ts';
 import {
+  FakeAppLinks,
+  FakeFileSaver,
   FakeInAppBrowser,
+  FakePersistence,
   FakeShareSheet,
   FakeVideoPlayer,
   RecordingImageCache,
@@ -54,6 +57,8 @@ export function bootApp(options: {
   session?: Record<string, string>;
   maps?: MapService;
   geolocation?: Geolocation;
+  persistence?: FakePersistence;
+  links?: FakeAppLinks;
   start?: boolean;
 }): Harness {
   document.body.replaceChildren();
@@ -80,6 +85,9 @@ export function bootApp(options: {
     viewport,
     history,
     json: jsonGetOver(http),
+    persistence: options.persistence ?? new FakePersistence(),
+    files: new FakeFileSaver(),
+    links: options.links ?? new FakeAppLinks(),
   };
   const app = createApp({
     root,

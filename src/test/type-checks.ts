@@ -6,8 +6,9 @@ import { screens as home } from '../browse/home.ts';
 import { screens as languageChoice } from '../browse/language-choice.ts';
 import { screens as search } from '../browse/search.ts';
 import { ALL_SCREENS } from '../screens.ts';
-import type { HeaderTab } from '../shell/catalogue.ts';
-import { screenRegistry } from '../shell/registry.ts';
+import { FRAMES, type HeaderTab } from '../shell/catalogue.ts';
+import { framePerPage, screenRegistry } from '../shell/registry.ts';
+import type { ScreenContext } from '../shell/screen.ts';
 import { defineScreen } from '../shell/screen.ts';
 
 export const misspeltKey: HeaderTab = {
@@ -37,4 +38,26 @@ export const moduleOfNoSinglePageId = screenRegistry(
   // @ts-expect-error modules whose page ids the compiler cannot tell apart
   ...ALL_SCREENS.filter((module) => module.id !== 'busca'),
   defineScreen<'busca' | 'meumapa'>({ id: 'busca' }),
+);
+
+export function keysOutsideTheirStore(ctx: ScreenContext): void {
+  // @ts-expect-error a session key written to the persistent store
+  ctx.local.write('verbete', 'x');
+  // @ts-expect-error a misspelt session key
+  ctx.session.read('verbette');
+  // @ts-expect-error a misspelt text key
+  ctx.t.shared('titulo_buscaa');
+}
+
+const [, ...allFramesButTheFirst] = FRAMES;
+
+export const framesWithoutOne = framePerPage(
+  // @ts-expect-error a catalogue whose frames miss a page
+  ...allFramesButTheFirst,
+);
+
+export const frameTwice = framePerPage(
+  // @ts-expect-error two frames for one page
+  ...FRAMES,
+  { id: 'busca', title: { kind: 'screen' } },
 );

@@ -187,8 +187,8 @@ describe('the title search on PostgreSQL', () => {
     ],
   ])('reads %s from an index on a large content', async (_case, query, index, scan) => {
     const values = query.values({
-      pattern: containsPattern('jequitiba nº 12'),
-      prefix: startsWithPattern('jequitiba nº 12'),
+      pattern: containsPattern('jequitiba nº 1234'),
+      prefix: startsWithPattern('jequitiba nº 1234'),
       lang: 'pt',
       limit: 50,
       municipality: 'vila-3',

@@ -157,7 +157,7 @@ export class ContentReader {
   }
 
   private slides(scope: string): HighlightContent[] {
-    return this.shared.highlights.all(scope).map((row) => ({
+    return this.shared.highlights.all({ scope }).map((row) => ({
       entry: row.entry_key,
       image: row.image,
       title: { pt: row.title_pt, en: row.title_en },
@@ -180,7 +180,7 @@ export class ContentReader {
   }
 
   private gallery(kind: OwnerKind, owner: string): MunicipalityContent['images'] {
-    return this.shared.gallery.all(kind, owner).map((row) => ({
+    return this.shared.gallery.all({ kind, key: owner }).map((row) => ({
       file: row.file,
       thumb: row.thumb,
       caption: { pt: row.caption_pt, en: row.caption_en },
@@ -189,7 +189,7 @@ export class ContentReader {
   }
 
   private videos(kind: OwnerKind, owner: string): MunicipalityContent['videos'] {
-    return this.shared.videos.all(kind, owner).map((row) => ({
+    return this.shared.videos.all({ kind, key: owner }).map((row) => ({
       id: row.youtube_id,
       caption: { pt: row.caption_pt, en: row.caption_en },
       credit: row.credit,

@@ -8,6 +8,7 @@ import { openSqliteRepository } from '../sqlite.ts';
 import { EXPORT_SQL } from './export-reader.ts';
 import { READ_SQL } from './reads.ts';
 import { FILTERED_SEARCH_SQL, SEARCH_BOUNDS_SQL, SEARCH_SQL } from './search.ts';
+import { SHARED_SQL } from './shared.ts';
 
 /** Tables that grow with the number of entries. */
 const BIG_TABLES = [
@@ -112,6 +113,7 @@ function planOf(sql: string): string[] {
 }
 
 const statements = [
+  ...Object.entries(SHARED_SQL),
   ...Object.entries(READ_SQL),
   ...Object.entries(SEARCH_BOUNDS_SQL),
   ['search', SEARCH_SQL] as const,

@@ -199,12 +199,12 @@ export class SqliteReads {
   }
 
   async homeHighlights(lang: Lang): Promise<Highlight[]> {
-    return this.shared.highlights.all('home').map((row) => toHighlight(row, lang));
+    return this.shared.highlights.all({ scope: 'home' }).map((row) => toHighlight(row, lang));
   }
 
   async categoryHighlights(category: string, lang: Lang): Promise<Highlight[]> {
     if (category === 'home') return [];
-    return this.shared.highlights.all(category).map((row) => toHighlight(row, lang));
+    return this.shared.highlights.all({ scope: category }).map((row) => toHighlight(row, lang));
   }
 
   async categorySelected(category: string, lang: Lang): Promise<EntrySummary[]> {
@@ -235,11 +235,11 @@ export class SqliteReads {
   }
 
   async municipalityVideos(key: string, lang: Lang): Promise<VideoItem[]> {
-    return this.shared.videos.all('municipality', key).map((row) => toVideoItem(row, lang));
+    return this.shared.videos.all({ kind: 'municipality', key }).map((row) => toVideoItem(row, lang));
   }
 
   async municipalityImages(key: string, lang: Lang): Promise<GalleryItem[]> {
-    return this.shared.gallery.all('municipality', key).map((row) => toGalleryItem(row, lang));
+    return this.shared.gallery.all({ kind: 'municipality', key }).map((row) => toGalleryItem(row, lang));
   }
 
   async entry(key: string, lang: Lang): Promise<EntryDetail | undefined> {
@@ -248,11 +248,11 @@ export class SqliteReads {
   }
 
   async entryVideos(key: string, lang: Lang): Promise<VideoItem[]> {
-    return this.shared.videos.all('entry', key).map((row) => toVideoItem(row, lang));
+    return this.shared.videos.all({ kind: 'entry', key }).map((row) => toVideoItem(row, lang));
   }
 
   async entryImages(key: string, lang: Lang): Promise<GalleryItem[]> {
-    return this.shared.gallery.all('entry', key).map((row) => toGalleryItem(row, lang));
+    return this.shared.gallery.all({ kind: 'entry', key }).map((row) => toGalleryItem(row, lang));
   }
 
   async entryPoints(municipality: string | undefined, lang: Lang): Promise<EntryPoint[]> {

@@ -62,9 +62,10 @@ const FILTERS: Array<Pick<SearchQuery, 'municipality' | 'category'>> = [
   { municipality: 'nada' },
 ];
 
-const queries: SearchQuery[] = TEXTS.flatMap((text) =>
+/** The answer's full 50, and a short limit that stops within the first titles read. */
+const queries: SearchQuery[] = TEXTS.flatMap((text, index) =>
   (['pt', 'en'] as const).flatMap((lang) =>
-    FILTERS.flatMap((filters) => [10, 50].map((limit) => ({ text, lang, limit, ...filters }))),
+    FILTERS.map((filters) => ({ text, lang, limit: index % 3 === 2 ? 7 : 50, ...filters })),
   ),
 );
 

@@ -61,27 +61,29 @@ export const CONTENT_TABLES = [
   'state',
 ] as const;
 
-export const STATE_SQL = 'SELECT name, center FROM state WHERE id = 1';
+/** The statements both the reads and the export reader use, by name. */
+export const SHARED_SQL = {
+  state: 'SELECT name, center FROM state WHERE id = 1',
+  /** Slides of one scope ('home' or a Portuguese category key), in slide order. */
+  highlights: `SELECT entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
+    FROM highlight WHERE scope = @scope ORDER BY position`,
+  /** The gallery of one entry or municipality, in its order. */
+  gallery: `SELECT file, thumb, caption_pt, caption_en, credit FROM gallery_image
+    WHERE owner_kind = @kind AND owner_key = @key ORDER BY position`,
+  /** The videos of one entry or municipality, in their order. */
+  videos: `SELECT youtube_id, caption_pt, caption_en, credit FROM video
+    WHERE owner_kind = @kind AND owner_key = @key ORDER BY position`,
+} as const;
 
-/** Slides of one scope ('home' or a Portuguese category key), in slide order. */
-export const HIGHLIGHTS_SQL = `SELECT entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
-  FROM highlight WHERE scope = ? ORDER BY position`;
+type Owner = { kind: OwnerKind; key: string };
 
-/** The gallery of one entry or municipality, in its order. */
-export const GALLERY_SQL = `SELECT file, thumb, caption_pt, caption_en, credit FROM gallery_image
-  WHERE owner_kind = ? AND owner_key = ? ORDER BY position`;
-
-/** The videos of one entry or municipality, in their order. */
-export const VIDEOS_SQL = `SELECT youtube_id, caption_pt, caption_en, credit FROM video
-  WHERE owner_kind = ? AND owner_key = ? ORDER BY position`;
-
-/** The statements both the reads and the export reader use, prepared once per database. */
+/** The shared statements, prepared once per database. */
 export function prepareSharedStatements(db: Database.Database) {
   return {
-    state: db.prepare<[], StateInfo>(STATE_SQL),
-    highlights: db.prepare<[string], HighlightRow>(HIGHLIGHTS_SQL),
-    gallery: db.prepare<[OwnerKind, string], GalleryRow>(GALLERY_SQL),
-    videos: db.prepare<[OwnerKind, string], VideoRow>(VIDEOS_SQL),
+    state: db.prepare<[], StateInfo>(SHARED_SQL.state),
+    highlights: db.prepare<{ scope: string }, HighlightRow>(SHARED_SQL.highlights),
+    gallery: db.prepare<Owner, GalleryRow>(SHARED_SQL.gallery),
+    videos: db.prepare<Owner, VideoRow>(SHARED_SQL.videos),
   };
 }
 

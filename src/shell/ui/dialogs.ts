@@ -1,4 +1,5 @@
 import type { ConfirmOptions } from '../screen.ts';
+import { el, iconLabelButton, button as kitButton } from './element.ts';
 
 interface DialogButton {
   label: string;
@@ -22,8 +23,7 @@ export class Dialogs {
   private opened = 0;
 
   constructor(private readonly okLabel = 'OK') {
-    this.element = document.createElement('div');
-    this.element.className = 'dialog-layer';
+    this.element = el('div', 'dialog-layer');
     this.element.hidden = true;
   }
 
@@ -65,29 +65,25 @@ export class Dialogs {
     this.opened += 1;
     return new Promise((resolve) => {
       const returnFocus = document.activeElement as HTMLElement | null;
-      const box = document.createElement('div');
-      box.className = 'dialog';
+      const box = el('div', 'dialog');
       box.setAttribute('role', spec.buttons.length === 1 ? 'alertdialog' : 'dialog');
       box.setAttribute('aria-modal', 'true');
       if (spec.heading) {
-        const heading = document.createElement('h2');
-        heading.className = 'dialog-heading';
-        heading.textContent = spec.heading;
+        const heading = el('h2', 'dialog-heading', spec.heading);
         heading.id = `dialog-heading-${this.opened}`;
         box.setAttribute('aria-labelledby', heading.id);
         box.append(heading);
       }
-      const text = document.createElement('p');
-      text.className = 'dialog-text';
-      text.textContent = spec.text;
+      const text = el('p', 'dialog-text', spec.text);
       text.id = `dialog-text-${this.opened}`;
-      box.setAttribute('aria-describedby', text.id);
+      // An alert without a heading is named by its message.
+      box.setAttribute(spec.heading ? 'aria-describedby' : 'aria-labelledby', text.id);
       box.append(text);
-      const row = document.createElement('div');
-      row.className = 'dialog-buttons';
+      const row = el('div', 'dialog-buttons');
       const confirmation = spec.buttons.length > 1;
       const onKey = (event: KeyboardEvent) => {
-        if (event.key !== 'Escape') return;
+        if (event.key === 'Tab') keepFocusWithin(row, event);
+        if (event.key !== 'Escape' || !confirmation) return;
         event.preventDefault();
         close(false);
       };
@@ -103,29 +99,36 @@ export class Dialogs {
         resolve(value);
       };
       for (const spec_ of spec.buttons) {
-        const button = document.createElement('button');
-        button.type = 'button';
-        button.className = spec_.primary || spec.buttons.length === 1 ? 'button primary' : 'button';
-        if (spec_.icon === undefined) button.textContent = spec_.label;
-        else {
-          // The icon is our own markup, never content.
-          button.innerHTML = spec_.icon;
-          const label = document.createElement('span');
-          label.className = 'button-label';
-          label.textContent = spec_.label;
-          button.append(label);
-        }
+        const className = spec_.primary || spec.buttons.length === 1 ? 'button primary' : 'button';
+        const button =
+          spec_.icon === undefined
+            ? kitButton(className, spec_.label)
+            : iconLabelButton(className, spec_.icon, spec_.label).element;
         button.addEventListener('click', () => close(spec_.value), { once: true });
         row.append(button);
       }
-      if (confirmation) {
-        this.element.addEventListener('keydown', onKey);
-        this.closeConfirmation = () => close(false);
-      }
+      this.element.addEventListener('keydown', onKey);
+      if (confirmation) this.closeConfirmation = () => close(false);
       box.append(row);
       this.element.replaceChildren(box);
       this.element.hidden = false;
       row.querySelector('button')?.focus();
     });
+  }
+}
+
+/** Tab and Shift+Tab go round the dialog's buttons: the screen under a modal dialog is out of reach. */
+export function keepFocusWithin(container: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...container.querySelectorAll<HTMLElement>('button, textarea, input, [tabindex="0"]')];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !container.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !container.contains(active))) {
+    event.preventDefault();
+    first.focus();
   }
 }

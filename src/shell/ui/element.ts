@@ -16,3 +16,16 @@ export function button(className: string, label = ''): HTMLButtonElement {
   element.type = 'button';
   return element;
 }
+
+/** A push button with an icon (SVG markup of our own, never content) before its text label. */
+export function iconLabelButton(
+  className: string,
+  icon: string,
+  text = '',
+): { element: HTMLButtonElement; label: HTMLElement } {
+  const element = button(className);
+  element.innerHTML = icon;
+  const label = el('span', 'button-label', text);
+  element.append(label);
+  return { element, label };
+}

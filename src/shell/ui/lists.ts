@@ -1,5 +1,6 @@
 import { sanitizeHtml } from '../../common/html.ts';
 import { ICON_CHEVRON, ICON_CLOSE, ICON_SEARCH } from '../../img/icons.ts';
+import { el } from './element.ts';
 
 /** A link row of a list view: a heading (content HTML, sanitized), an optional line and thumbnail. */
 export function linkRow(options: {
@@ -39,26 +40,22 @@ export function linkRow(options: {
   return row;
 }
 
-/** A row whose heading is the user's own text, shown as text. */
-export function textRow(title: string, line?: string): HTMLLIElement {
-  const row = document.createElement('li');
-  row.className = 'list-row link-row';
-  row.tabIndex = 0;
-  row.setAttribute('role', 'link');
-  const text = document.createElement('div');
-  text.className = 'row-text';
-  const heading = document.createElement('h3');
-  heading.className = 'row-title';
-  heading.textContent = title;
-  text.append(heading);
-  if (line !== undefined) {
-    const p = document.createElement('p');
-    p.className = 'row-line';
-    p.textContent = line;
-    text.append(p);
-  }
-  row.append(text);
+/**
+ * A row of a list view that holds controls of its own: put a `linkBlock` in it for what opens
+ * and beside it any further control (a trash button, a field). `index` is the row's place.
+ */
+export function controlsRow(className: string, index: number): HTMLLIElement {
+  const row = el('li', `list-row ${className}`);
+  row.dataset.index = String(index);
   return row;
+}
+
+/** The part of a row that opens something: focusable and announced as a link; give it `onTap`. */
+export function linkBlock(className: string): HTMLDivElement {
+  const block = el('div', className);
+  block.tabIndex = 0;
+  block.setAttribute('role', 'link');
+  return block;
 }
 
 export function dividerRow(text: string): HTMLLIElement {
@@ -73,6 +70,7 @@ export function dividerRow(text: string): HTMLLIElement {
 export function loadingRow(): HTMLLIElement {
   const row = document.createElement('li');
   row.className = 'list-row loading-row';
+  row.setAttribute('role', 'status');
   row.setAttribute('aria-busy', 'true');
   row.innerHTML = '<span class="spinner small"></span>';
   return row;
@@ -81,6 +79,8 @@ export function loadingRow(): HTMLLIElement {
 export function listView(className = ''): HTMLUListElement {
   const list = document.createElement('ul');
   list.className = `list-view${className ? ` ${className}` : ''}`;
+  // The rows are links (and dividers), not list items: the list itself says nothing to assistive tools.
+  list.setAttribute('role', 'none');
   return list;
 }
 

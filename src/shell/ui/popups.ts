@@ -41,10 +41,16 @@ export function openAnchoredPopup(
   const close = (event: Event) => {
     if (popup.contains(event.target as Node)) return;
     layer.removeEventListener('pointerdown', close, true);
+    popup.ownerDocument.removeEventListener('keydown', onKey, true);
     layer.replaceChildren();
     layer.hidden = true;
   };
+  // From the keyboard, Escape is the tap outside.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') close(event);
+  };
   layer.addEventListener('pointerdown', close, true);
+  popup.ownerDocument.addEventListener('keydown', onKey, true);
 }
 
 function clamp(value: number, low: number, high: number): number {

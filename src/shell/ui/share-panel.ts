@@ -1,4 +1,5 @@
 import type { ShareRequest } from '../../platform/share.ts';
+import { keepFocusWithin } from './dialogs.ts';
 
 export interface SharePanelLabels {
   heading: string;
@@ -22,9 +23,12 @@ export function openSharePanel(
     box.className = 'dialog share-panel';
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
+    const returnFocus = document.activeElement as HTMLElement | null;
     const heading = document.createElement('h2');
     heading.className = 'dialog-heading';
     heading.textContent = labels.heading;
+    heading.id = 'share-panel-heading';
+    box.setAttribute('aria-labelledby', heading.id);
     const picture = document.createElement('img');
     picture.className = 'share-picture';
     picture.alt = '';
@@ -34,6 +38,7 @@ export function openSharePanel(
     text.readOnly = true;
     text.rows = 4;
     text.value = request.text;
+    text.setAttribute('aria-labelledby', heading.id);
     const row = document.createElement('div');
     row.className = 'dialog-buttons';
     const copyButton = button(labels.copy, 'button primary');
@@ -48,15 +53,19 @@ export function openSharePanel(
       if (await copy(request.text)) copyButton.textContent = labels.copied;
       else text.select();
     });
-    closeButton.addEventListener(
-      'click',
-      () => {
-        layer.replaceChildren();
-        layer.hidden = true;
-        resolve();
-      },
-      { once: true },
-    );
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') keepFocusWithin(box, event);
+      if (event.key === 'Escape') close();
+    };
+    const close = () => {
+      layer.removeEventListener('keydown', onKey);
+      layer.replaceChildren();
+      layer.hidden = true;
+      returnFocus?.focus?.();
+      resolve();
+    };
+    layer.addEventListener('keydown', onKey);
+    closeButton.addEventListener('click', close, { once: true });
   });
 }
 
