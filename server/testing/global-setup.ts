@@ -22,10 +22,14 @@ export const TEST_DEMO_MEDIA_DIR = projectPath('server/data/test-demo-media');
 let cluster: TestCluster | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  const [started] = await Promise.allSettled([
+  const [started, drawn] = await Promise.allSettled([
     startTestCluster(),
     drawDemoPictures({ mediaDir: TEST_DEMO_MEDIA_DIR, progress: () => {} }),
   ]);
+  if (drawn.status === 'rejected') {
+    if (started.status === 'fulfilled') started.value.stop();
+    throw drawn.reason;
+  }
   if (started.status === 'fulfilled') {
     cluster = started.value;
     project.provide('postgresUrl', cluster.url);
