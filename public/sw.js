@@ -50,6 +50,8 @@ self.addEventListener('fetch', (event) => {
   const scope = new URL(self.registration.scope);
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
   const path = url.pathname.slice(scope.pathname.length);
+  // The editors' workspace and its preview are pages of their own: never kept, never the app's copy.
+  if (path === 'admin' || path.startsWith('admin/')) return;
   if (request.mode === 'navigate') {
     // Only the app's own page; the entries' public pages on the same server are not the app.
     if (path === '' || path === 'index.html') event.respondWith(networkFirst(request, './index.html'));

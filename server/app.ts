@@ -8,6 +8,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
+import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
@@ -39,12 +41,17 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** The path the server's own addresses go under (the workspace's preview runs below /admin/preview/…). */
+  readonly basePath?: ((request: FastifyRequest) => string) | undefined;
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
   readonly staticMapWorkers?: number | undefined;
   readonly staticMapQueue?: number | undefined;
   /** Limits on slow clients; the defaults suit a public server. */
   readonly timeouts?: Partial<HttpTimeouts> | undefined;
 }
+
+/** The editors' workspace under /admin/, when the server has an admin store. */
+export type WorkspaceDependencies = Omit<WorkspaceOptions, 'repository' | 'previewApp'>;
 
 export interface HttpTimeouts {
   /** Time to receive a request's headers. */
@@ -69,6 +76,7 @@ export interface AppDependencies {
   readonly settings?: AppSettings;
   /** The HTTP client for outside services (a fake one in tests). */
   readonly fetch?: typeof fetch;
+  readonly admin?: WorkspaceDependencies | undefined;
 }
 
 const DEFAULT_ALLOWED_HOSTS = ['localhost', '127.0.0.1', '::1'];
@@ -111,7 +119,12 @@ function errorBody(statusCode: number, message: string) {
 }
 
 /** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
-export async function buildApp({ repository, settings = {}, fetch = globalThis.fetch }: AppDependencies) {
+export async function buildApp({
+  repository,
+  settings = {},
+  fetch = globalThis.fetch,
+  admin,
+}: AppDependencies): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
   const app: FastifyInstance = Fastify({
     logger: settings.logLevel ? { level: settings.logLevel } : false,
@@ -129,7 +142,8 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   });
   const context: RouteContext = {
     repository,
-    baseUrlOf: (request) => settings.publicBaseUrl ?? requestBaseUrl(request),
+    baseUrlOf: (request) =>
+      (settings.publicBaseUrl ?? requestBaseUrl(request)) + (settings.basePath?.(request) ?? ''),
     publicBaseUrl: settings.publicBaseUrl,
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
@@ -197,6 +211,24 @@ export async function buildApp({ repository, settings = {}, fetch = globalThis.f
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
   registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
+  if (admin) {
+    // The preview is reached only through the workspace, which sets the headers it believes.
+    const previewSettings: AppSettings = {
+      ...settings,
+      basePath: (request) => previewBasePath(request.headers[PREVIEW_BASE_HEADER]),
+      trustProxy: true,
+      logLevel: undefined,
+      // The preview draws a shared route's picture seldom: one worker, started when first needed.
+      staticMapWorkers: 1,
+    };
+    const routes = await registerWorkspace(app, {
+      imageOrigins: settings.cspExtraOrigins,
+      ...admin,
+      repository,
+      previewApp: (draft) => buildApp({ repository: draft, settings: previewSettings, fetch }),
+    });
+    app.decorate('workspaceRoutes', routes);
+  }
 
   if (settings.distDir && existsSync(settings.distDir)) {
     await app.register(fastifyStatic, {

@@ -3,6 +3,9 @@
  * the first start, and serves app and content until SIGINT or SIGTERM.
  */
 import { existsSync } from 'node:fs';
+import { buildWorkspaceIfNeeded, WORKSPACE_DIST_DIR } from './admin/build.ts';
+import { openSqliteAdminStore } from './admin/store.ts';
+import { adminStorePath } from './admin/store-path.ts';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
@@ -36,6 +39,7 @@ async function openDatabase(settings: ServerSettings): Promise<OpenedDatabase> {
 async function main(): Promise<void> {
   const settings = loadServerSettings();
   buildAppIfNeeded(log);
+  buildWorkspaceIfNeeded(log);
   const database = await openDatabase(settings);
   const { repository } = database;
   const label = databaseLabel(settings);
@@ -56,6 +60,11 @@ async function main(): Promise<void> {
       trustProxy: settings.trustProxy,
       distDir: DIST_DIR,
       logLevel: settings.logLevel,
+    },
+    admin: {
+      store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),
+      distDir: WORKSPACE_DIST_DIR,
+      sessions: { idleMs: settings.adminIdleMinutes * 60_000, secureCookies: settings.adminSecureCookies },
     },
   });
 

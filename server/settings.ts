@@ -33,6 +33,12 @@ export interface ServerSettings {
   /** Whether X-Forwarded-* headers of a proxy in front of the server are believed. */
   readonly trustProxy: boolean;
   readonly logLevel: string;
+  /** The workspace's own database (accounts, drafts, audit); by default beside `dbPath`. */
+  readonly adminDbPath: string | undefined;
+  /** Minutes after which an unused workspace session ends. */
+  readonly adminIdleMinutes: number;
+  /** Mark the workspace's cookie Secure whatever the request looks like (TLS ends before a proxy). */
+  readonly adminSecureCookies: boolean;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -56,6 +62,9 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     cspAllowGoogleMaps: flag(text('CSP_ALLOW_GOOGLE_MAPS')),
     trustProxy: flag(text('TRUST_PROXY')),
     logLevel: text('LOG_LEVEL') || 'warn',
+    adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
+    adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
+    adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
   };
 }
 
@@ -96,6 +105,13 @@ function poolSize(value: string): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number < 1 || number > 1000)
     throw new Error(`DATABASE_POOL_SIZE: "${value}" is not a number of connections from 1 to 1000`);
+  return number;
+}
+
+function minutes(value: string, name: string): number {
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1 || number > 24 * 60)
+    throw new Error(`${name}: "${value}" is not a number of minutes (1 to 1440)`);
   return number;
 }
 

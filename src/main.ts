@@ -27,7 +27,11 @@ import { createApp } from './shell/app.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
 import { showUpdatePrompt } from './shell/ui/update-prompt.ts';
 
-const settings = loadSettings(import.meta.env, window.location.origin);
+// The editors' preview serves this page with its content below a path of its own.
+const previewContentPath = document.querySelector<HTMLMetaElement>(
+  'meta[name="orvalen-content-base"]',
+)?.content;
+const settings = loadSettings(import.meta.env, window.location.origin, previewContentPath);
 const http = new FetchHttpClient();
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';
@@ -119,7 +123,8 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
 
 /** The app itself is kept by a service worker so it starts without a connection (installable). */
 function offerNewVersions(local: DevicePorts['local']): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // The preview is a page of the workspace: it installs no offline copy.
+  if (!import.meta.env.PROD || previewContentPath || !('serviceWorker' in navigator)) return;
   const updates = serviceWorkerUpdates('./sw.js');
   updates.onReady(() => {
     const t = strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];

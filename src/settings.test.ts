@@ -33,4 +33,16 @@ describe('build-time settings', () => {
   it('refuses a content address that is not http', () => {
     expect(() => loadSettings({ VITE_CONTENT_BASE_URL: 'javascript:alert(1)' }, 'http://x')).toThrow();
   });
+
+  it.each([
+    ['/admin/preview', 'http://localhost:8080/admin/preview'],
+    ['//elsewhere.example', 'https://conteudo.valmora.example'],
+    ['/admin/../x', 'https://conteudo.valmora.example'],
+    ['', 'https://conteudo.valmora.example'],
+  ])('a content path %j named by the page gives the content base %s', (path, expected) => {
+    const env = { VITE_CONTENT_BASE_URL: 'https://conteudo.valmora.example' };
+    const settings = loadSettings(env, 'http://localhost:8080', path);
+    expect(settings.contentBaseUrl).toBe(expected);
+    expect(settings.mapPinUrl).toBe(`${expected}/img/pin.svg`);
+  });
 });

@@ -24,12 +24,19 @@ export interface Settings {
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>;
 
-export function loadSettings(env: SettingsEnv, origin: string): Settings {
+/**
+ * `contentPath`: a path on the page's own origin that the page names as its content base (the
+ * editors' preview serves the app with its content below such a path); it wins over the build's.
+ */
+export function loadSettings(env: SettingsEnv, origin: string, contentPath?: string): Settings {
   const text = (name: string) => {
     const value = env[name];
     return typeof value === 'string' ? value.trim() : '';
   };
-  const contentBaseUrl = baseUrl(text('VITE_CONTENT_BASE_URL') || origin, 'VITE_CONTENT_BASE_URL');
+  const contentBaseUrl =
+    contentPath && CONTENT_PATH.test(contentPath)
+      ? `${baseUrl(origin, 'origin')}${contentPath}`
+      : baseUrl(text('VITE_CONTENT_BASE_URL') || origin, 'VITE_CONTENT_BASE_URL');
   const staticMapIconUrl = text('VITE_STATIC_MAP_ICON_URL') || `${contentBaseUrl}/img/marker.png`;
   validateStaticMapIconUrl(staticMapIconUrl);
   const googleMapsApiKey = text('VITE_GOOGLE_MAPS_API_KEY');
@@ -52,6 +59,8 @@ export function loadSettings(env: SettingsEnv, origin: string): Settings {
     tileAttribution: text('VITE_TILE_ATTRIBUTION') || '© OpenStreetMap',
   };
 }
+
+const CONTENT_PATH = /^(?:\/[a-z0-9-]+)+$/;
 
 /** A base URL is a scheme and a host (and port), nothing after it. */
 function baseUrl(value: string, name: string): string {

@@ -1,0 +1,98 @@
+/** The workspace's calls to its server: JSON in and out, the CSRF token on every change. */
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.error === 'string' ? body.error : `HTTP ${status}`);
+  }
+}
+
+let csrfToken = '';
+
+export function setCsrfToken(token: string): void {
+  csrfToken = token;
+}
+
+async function call<T>(method: string, path: string, body?: unknown, raw?: Blob): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (method !== 'GET') headers['x-csrf-token'] = csrfToken;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (raw) headers['content-type'] = raw.type || 'application/octet-stream';
+  const answer = await fetch(`/admin/api/${path}`, {
+    method,
+    headers,
+    credentials: 'same-origin',
+    ...(raw ? { body: raw } : body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+  const text = await answer.text();
+  const parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  if (!answer.ok) throw new ApiError(answer.status, parsed);
+  return parsed as T;
+}
+
+export const api = {
+  get: <T>(path: string) => call<T>('GET', path),
+  post: <T>(path: string, body: unknown = {}) => call<T>('POST', path, body),
+  put: <T>(path: string, body: unknown) => call<T>('PUT', path, body),
+  patch: <T>(path: string, body: unknown) => call<T>('PATCH', path, body),
+  delete: <T>(path: string) => call<T>('DELETE', path),
+  upload: <T>(path: string, file: Blob) => call<T>('POST', path, undefined, file),
+};
+
+export type Role = 'administrator' | 'editor' | 'publisher';
+export type Language = 'pt' | 'en';
+
+export interface Account {
+  id: number;
+  email: string;
+  role: Role;
+  language: Language;
+  disabled: boolean;
+  createdAt: number;
+}
+
+export interface SessionAnswer {
+  account: Account;
+  csrfToken: string;
+  /** Where this session sees the visitor app on the draft. */
+  previewPath: string;
+}
+
+export interface Localized {
+  pt: string;
+  en: string;
+}
+
+export interface RecordSummary {
+  kind: 'state' | 'municipality' | 'entry' | 'highlights';
+  key: string;
+  position: number;
+  version: number;
+  label: Localized | null;
+  /** A municipality's centre, "lat,lng". */
+  center?: string;
+  updatedBy: string;
+  updatedAt: number;
+}
+
+export interface DraftRecord<T = unknown> {
+  kind: RecordSummary['kind'];
+  key: string;
+  position: number;
+  version: number;
+  data: T;
+  updatedBy: string;
+  updatedAt: number;
+}
+
+export interface DraftFault {
+  kind: RecordSummary['kind'] | 'file';
+  key: string;
+  field: Array<string | number>;
+  message: Localized;
+}
+
+export const mediaAddress = (name: string) =>
+  name ? `/admin/api/draft/media/${name.split('/').map(encodeURIComponent).join('/')}` : '';

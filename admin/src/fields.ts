@@ -1,0 +1,200 @@
+import { html } from 'htm/preact';
+import type { ComponentChildren } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { ApiError, api, type Localized, mediaAddress } from './api.ts';
+import { faultsAt, type Path, useFaults, useWorkspace } from './context.ts';
+import { Faults } from './faults.ts';
+import { RichText } from './rich-text.ts';
+
+let fieldCount = 0;
+const useId = () => useRef(`field-${++fieldCount}`).current;
+
+export function TextField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  path: Path;
+  lang?: string;
+  type?: string;
+}) {
+  const id = useId();
+  const faulty = faultsAt(useFaults(), props.path).length > 0;
+  return html`<div class=${`field${faulty ? ' faulty' : ''}`}>
+    <label for=${id}>${props.label}</label>
+    <input
+      id=${id}
+      type=${props.type ?? 'text'}
+      lang=${props.lang}
+      value=${props.value}
+      aria-invalid=${faulty ? 'true' : undefined}
+      onInput=${(event: Event) => props.onChange((event.target as HTMLInputElement).value)}
+    />
+    <${Faults} path=${props.path} />
+  </div>`;
+}
+
+/** A text in both languages, side by side. */
+export function LocalizedField(props: {
+  label: string;
+  value: Localized;
+  onChange: (value: Localized) => void;
+  path: Path;
+  rich?: boolean;
+}) {
+  const { t } = useWorkspace();
+  const side = (lang: 'pt' | 'en') => {
+    const label = `${props.label} (${lang === 'pt' ? t('portuguese') : t('english')})`;
+    const change = (text: string) => props.onChange({ ...props.value, [lang]: text });
+    return props.rich
+      ? html`<${RichText} label=${label} value=${props.value[lang]} onChange=${change} path=${[...props.path, lang]} lang=${lang} />`
+      : html`<${TextField} label=${label} value=${props.value[lang]} onChange=${change} path=${[...props.path, lang]} lang=${lang} />`;
+  };
+  return html`<div class="pair">${side('pt')}${side('en')}</div>`;
+}
+
+export interface Uploaded {
+  file: string;
+  thumb: string;
+}
+
+export function UploadButton({
+  onUploaded,
+  label,
+}: {
+  onUploaded: (uploaded: Uploaded) => void;
+  label?: string;
+}) {
+  const { t } = useWorkspace();
+  const [state, setState] = useState<'idle' | 'busy' | 'refused'>('idle');
+  const id = useId();
+  const chosen = async (event: Event) => {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    if (!file) return;
+    setState('busy');
+    try {
+      const uploaded = await api.upload<Uploaded>(
+        `draft/pictures?name=${encodeURIComponent(file.name)}`,
+        file,
+      );
+      setState('idle');
+      onUploaded(uploaded);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      setState('refused');
+    } finally {
+      input.value = '';
+    }
+  };
+  return html`<span class="upload">
+    <label for=${id} class="button">${state === 'busy' ? t('uploading') : (label ?? t('upload'))}</label>
+    <input id=${id} type="file" accept="image/jpeg,image/png,image/webp" class="visually-hidden" onChange=${chosen} />
+    ${state === 'refused' ? html`<span role="alert" class="fault-text">${t('uploadRefused')}</span>` : null}
+  </span>`;
+}
+
+/** A picture named by its media file, with a button to upload another in its place. */
+export function PictureField(props: {
+  label: string;
+  value: string;
+  onChange: (name: string, uploaded?: Uploaded) => void;
+  path: Path;
+  useThumb?: boolean;
+}) {
+  return html`<div class="field picture">
+    <span class="label">${props.label}</span>
+    <div class="picture-row">
+      ${props.value ? html`<img src=${mediaAddress(props.value)} alt="" />` : null}
+      <code>${props.value || '—'}</code>
+      <${UploadButton}
+        onUploaded=${(uploaded: Uploaded) => props.onChange(props.useThumb ? uploaded.thumb : uploaded.file, uploaded)}
+      />
+    </div>
+    <${Faults} path=${props.path} />
+  </div>`;
+}
+
+/** An ordered list: each row can move up or down or go; new rows come at the end. */
+export function ListEditor<T>(props: {
+  label: string;
+  items: readonly T[];
+  onChange: (items: T[]) => void;
+  path: Path;
+  row: (item: T, update: (item: T) => void, index: number) => ComponentChildren;
+  rowLabel: (item: T, index: number) => string;
+  make?: () => T;
+  extra?: ComponentChildren;
+}) {
+  const { t } = useWorkspace();
+  const items = [...props.items];
+  const move = (from: number, to: number) => {
+    const next = [...items];
+    const [item] = next.splice(from, 1);
+    if (item === undefined) return;
+    next.splice(to, 0, item);
+    props.onChange(next);
+  };
+  return html`<fieldset class="list">
+    <legend>${props.label}</legend>
+    <${Faults} path=${props.path} exact=${true} />
+    <ol>
+      ${items.map((item, index) => {
+        const name = props.rowLabel(item, index);
+        return html`<li class="list-row">
+          <div class="row-tools">
+            <span class="row-number">${index + 1}</span>
+            <button type="button" aria-label=${`${t('moveUp')}: ${name}`} disabled=${index === 0} onClick=${() => move(index, index - 1)}>↑</button>
+            <button type="button" aria-label=${`${t('moveDown')}: ${name}`} disabled=${index === items.length - 1} onClick=${() => move(index, index + 1)}>↓</button>
+            <button type="button" aria-label=${`${t('remove')}: ${name}`} onClick=${() => props.onChange(items.filter((_, i) => i !== index))}>✕</button>
+          </div>
+          <div class="row-body">
+            ${props.row(item, (changed) => props.onChange(items.map((old, i) => (i === index ? changed : old))), index)}
+          </div>
+        </li>`;
+      })}
+    </ol>
+    ${props.make ? html`<button type="button" onClick=${() => props.make && props.onChange([...items, props.make()])}>${t('add')}</button>` : null}
+    ${props.extra}
+  </fieldset>`;
+}
+
+/** Choice of keys from a list (categories, municipalities), in the list's order. */
+export function KeyChoice(props: {
+  label: string;
+  options: ReadonlyArray<{ key: string; name: string }>;
+  value: readonly string[];
+  onChange: (value: string[]) => void;
+  path: Path;
+}) {
+  const toggle = (key: string, on: boolean) =>
+    props.onChange(on ? [...props.value, key] : props.value.filter((k) => k !== key));
+  return html`<fieldset class="choices">
+    <legend>${props.label}</legend>
+    ${props.options.map(
+      (option) => html`<label class="choice">
+        <input type="checkbox" checked=${props.value.includes(option.key)} onChange=${(event: Event) => toggle(option.key, (event.target as HTMLInputElement).checked)} />
+        ${option.name}
+      </label>`,
+    )}
+    ${props.value.filter((key) => !props.options.some((option) => option.key === key)).map((key) => html`<span class="choice unknown">${key}</span>`)}
+    <${Faults} path=${props.path} />
+  </fieldset>`;
+}
+
+export function EntrySelect(props: {
+  label: string;
+  value: string;
+  options: ReadonlyArray<{ key: string; name: string }>;
+  onChange: (key: string) => void;
+  path: Path;
+}) {
+  const id = useId();
+  return html`<div class="field">
+    <label for=${id}>${props.label}</label>
+    <select id=${id} value=${props.value} onChange=${(event: Event) => props.onChange((event.target as HTMLSelectElement).value)}>
+      ${props.options.some((option) => option.key === props.value) ? null : html`<option value=${props.value}>${props.value}</option>`}
+      ${props.options.map((option) => html`<option value=${option.key}>${option.name}</option>`)}
+    </select>
+    <${Faults} path=${props.path} />
+  </div>`;
+}

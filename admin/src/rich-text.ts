@@ -1,0 +1,109 @@
+import { Editor } from '@tiptap/core';
+import Image from '@tiptap/extension-image';
+import StarterKit from '@tiptap/starter-kit';
+import { html } from 'htm/preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { faultsAt, type Path, useFaults, useWorkspace } from './context.ts';
+import { Faults } from './faults.ts';
+import { cleanHtml } from './sanitize.ts';
+
+let editorCount = 0;
+
+/**
+ * The long texts: a ProseMirror editor (Tiptap) that knows only what the app shows (paragraphs, bold,
+ * italic, lists, links, pictures), and whose markup goes through the same allow-list on every change.
+ */
+export function RichText(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  path: Path;
+  lang: string;
+}) {
+  const { t } = useWorkspace();
+  const id = useRef(`rich-${++editorCount}`).current;
+  const box = useRef<HTMLDivElement>(null);
+  const editor = useRef<Editor | undefined>(undefined);
+  // What this editor has sent up lately: the form's value lags behind fast typing, and an older one
+  // coming back down must not overwrite what was typed since.
+  const sent = useRef<string[]>([props.value]);
+  const onChange = useRef(props.onChange);
+  onChange.current = props.onChange;
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    const created = new Editor({
+      element: box.current,
+      content: cleanHtml(props.value),
+      extensions: [
+        StarterKit.configure({
+          heading: false,
+          blockquote: false,
+          code: false,
+          codeBlock: false,
+          horizontalRule: false,
+          strike: false,
+          underline: false,
+          link: {
+            openOnClick: false,
+            autolink: false,
+            HTMLAttributes: { target: null, rel: null, class: null },
+          },
+        }),
+        Image,
+      ],
+      editorProps: {
+        attributes: {
+          class: 'editable',
+          role: 'textbox',
+          'aria-multiline': 'true',
+          'aria-labelledby': `${id}-label`,
+          lang: props.lang,
+        },
+      },
+      onUpdate: ({ editor: changed }) => {
+        const value = changed.isEmpty ? '' : cleanHtml(changed.getHTML());
+        sent.current = [...sent.current.slice(-49), value];
+        onChange.current(value);
+      },
+      onSelectionUpdate: () => redraw((n) => n + 1),
+    });
+    editor.current = created;
+    return () => created.destroy();
+  }, []);
+
+  // A value that comes from outside (another version taken, a record loaded) replaces the text.
+  useEffect(() => {
+    if (!sent.current.includes(props.value)) {
+      sent.current = [props.value];
+      editor.current?.commands.setContent(cleanHtml(props.value), { emitUpdate: false });
+    }
+  }, [props.value]);
+
+  const run = (command: (chain: ReturnType<Editor['chain']>) => ReturnType<Editor['chain']>) => {
+    if (editor.current) command(editor.current.chain().focus()).run();
+  };
+  const link = () => {
+    const current = editor.current?.getAttributes('link').href as string | undefined;
+    const address = prompt(t('linkAddress'), current ?? 'https://');
+    if (address === null) return;
+    if (address === '') run((chain) => chain.unsetLink());
+    else if (/^(https?:|mailto:)/i.test(address)) run((chain) => chain.setLink({ href: address }));
+  };
+  const active = (name: string) => (editor.current?.isActive(name) ? 'true' : 'false');
+  const faulty = faultsAt(useFaults(), props.path).length > 0;
+  const tool = (label: string, name: string, content: string, action: () => void) =>
+    html`<button type="button" title=${label} aria-label=${label} aria-pressed=${active(name)} onClick=${action}>${content}</button>`;
+  return html`<div class=${`field rich${faulty ? ' faulty' : ''}`}>
+    <span class="label" id=${`${id}-label`}>${props.label}</span>
+    <div class="toolbar" role="toolbar" aria-label=${props.label}>
+      ${tool(t('bold'), 'bold', 'B', () => run((chain) => chain.toggleBold()))}
+      ${tool(t('italic'), 'italic', 'I', () => run((chain) => chain.toggleItalic()))}
+      ${tool(t('bulletList'), 'bulletList', '•', () => run((chain) => chain.toggleBulletList()))}
+      ${tool(t('numberedList'), 'orderedList', '1.', () => run((chain) => chain.toggleOrderedList()))}
+      ${tool(t('link'), 'link', t('link'), link)}
+    </div>
+    <div ref=${box} class="rich-box"></div>
+    <${Faults} path=${props.path} />
+  </div>`;
+}

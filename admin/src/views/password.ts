@@ -1,0 +1,45 @@
+import { html } from 'htm/preact';
+import { useState } from 'preact/hooks';
+import { ApiError, api, type SessionAnswer, setCsrfToken } from '../api.ts';
+import { useWorkspace } from '../context.ts';
+import { isTextKey } from '../i18n.ts';
+
+export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void }) {
+  const { t } = useWorkspace();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [again, setAgain] = useState('');
+  const [message, setMessage] = useState('');
+  const submit = async (event: Event) => {
+    event.preventDefault();
+    if (next !== again) {
+      setMessage(t('passwordsDiffer'));
+      return;
+    }
+    try {
+      const session = await api.put<SessionAnswer>('me/password', { current, next });
+      setCsrfToken(session.csrfToken);
+      props.onRenewed(session);
+      setCurrent('');
+      setNext('');
+      setAgain('');
+      setMessage(t('passwordChanged'));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      const code = String(error.body.code ?? '');
+      setMessage(isTextKey(code) ? t(code) : error.message);
+    }
+  };
+  const field = (id: string, label: string, value: string, set: (v: string) => void, autocomplete: string) =>
+    html`<div class="field"><label for=${id}>${label}</label>
+      <input id=${id} type="password" required autocomplete=${autocomplete} value=${value}
+        onInput=${(e: Event) => set((e.target as HTMLInputElement).value)} /></div>`;
+  return html`<form class="new-account" onSubmit=${submit}>
+    <h2>${t('myPassword')}</h2>
+    ${field('current-password', t('currentPassword'), current, setCurrent, 'current-password')}
+    ${field('next-password', t('newPassword'), next, setNext, 'new-password')}
+    ${field('again-password', t('newPasswordAgain'), again, setAgain, 'new-password')}
+    <button type="submit" class="primary">${t('save')}</button>
+    <p role="status" class="status">${message}</p>
+  </form>`;
+}

@@ -1,0 +1,167 @@
+import { html } from 'htm/preact';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { ApiError, api, type DraftFault, type DraftRecord, type RecordSummary } from '../api.ts';
+import { FaultsContext, useWorkspace } from '../context.ts';
+
+interface Conflict<T> {
+  current: DraftRecord<T> | null;
+  yours: T;
+}
+
+/** The fields whose values differ between two versions of a record, as text. */
+function differences(a: unknown, b: unknown, path = ''): Array<{ path: string; a: string; b: string }> {
+  if (JSON.stringify(a) === JSON.stringify(b)) return [];
+  if (a && b && typeof a === 'object' && typeof b === 'object' && !Array.isArray(a) && !Array.isArray(b)) {
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    return [...keys].flatMap((key) =>
+      differences(
+        (a as Record<string, unknown>)[key],
+        (b as Record<string, unknown>)[key],
+        path ? `${path}.${key}` : key,
+      ),
+    );
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value ?? null));
+  return [{ path: path || '(record)', a: text(a), b: text(b) }];
+}
+
+/**
+ * Loads one draft record, lets the form change it and saves it with the version it was read at.
+ * When someone else saved it meanwhile, both versions are shown and nothing is thrown away.
+ */
+export function RecordEditor<T>(props: {
+  kind: RecordSummary['kind'];
+  recordKey: string;
+  heading: string;
+  form: (data: T, change: (data: T) => void) => ComponentChildren;
+  onSaved?: () => void;
+  /** Offered for records that may go from the draft (entries); called once removed. */
+  onRemoved?: () => void;
+}) {
+  const { t, language } = useWorkspace();
+  const address = `draft/${props.kind}/${props.recordKey}`;
+  const [record, setRecord] = useState<DraftRecord<T> | undefined>();
+  const [data, setData] = useState<T | undefined>();
+  const [faults, setFaults] = useState<DraftFault[]>([]);
+  const [status, setStatus] = useState('');
+  const [conflict, setConflict] = useState<Conflict<T> | undefined>();
+  const [dirty, setDirty] = useState(false);
+
+  const loadFaults = async () => {
+    const answer = await api.get<{ faults: DraftFault[] }>('draft/faults');
+    setFaults(answer.faults.filter((fault) => fault.kind === props.kind && fault.key === props.recordKey));
+  };
+
+  useEffect(() => {
+    setRecord(undefined);
+    setConflict(undefined);
+    setStatus('');
+    void api.get<{ record: DraftRecord<T> }>(address).then((answer) => {
+      setRecord(answer.record);
+      setData(answer.record.data);
+      setDirty(false);
+    });
+    void loadFaults();
+  }, [address]);
+
+  const save = async (version: number, value: T) => {
+    setStatus(t('saving'));
+    try {
+      const answer = await api.put<{ record: DraftRecord<T> }>(address, { version, data: value });
+      setRecord(answer.record);
+      setData(answer.record.data);
+      setConflict(undefined);
+      setDirty(false);
+      setStatus(t('saved'));
+      props.onSaved?.();
+      await loadFaults();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409) {
+        setStatus('');
+        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: value });
+        return;
+      }
+      setStatus(t('error', { message: (error as Error).message }));
+    }
+  };
+
+  const remove = async () => {
+    if (!record || !confirm(t('confirmRemove'))) return;
+    try {
+      await api.delete(`${address}?version=${record.version}`);
+      props.onRemoved?.();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409) {
+        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
+        return;
+      }
+      setStatus(t('error', { message: (error as Error).message }));
+    }
+  };
+
+  if (!record || data === undefined) return html`<p>${t('loading')}</p>`;
+  const change = (next: T) => {
+    setData(next);
+    setDirty(true);
+    setStatus(t('unsaved'));
+  };
+  return html`<${FaultsContext.Provider} value=${faults}>
+    <form class="record" onSubmit=${(event: Event) => {
+      event.preventDefault();
+      void save(record.version, data);
+    }}>
+      <header class="record-head">
+        <h2>${props.heading}</h2>
+        <span class="status" role="status">${status}</span>
+        ${props.onRemoved ? html`<button type="button" onClick=${remove}>${t('removeRecord')}</button>` : null}
+        <button type="submit" class="primary">${t('save')}</button>
+      </header>
+      ${
+        faults.length > 0
+          ? html`<section class="record-faults" aria-label=${t('faults')}>
+            <h3>${t('faults')}</h3>
+            <ul>${faults.map((fault) => html`<li><code>${fault.field.join('.')}</code> ${fault.message[language]}</li>`)}</ul>
+          </section>`
+          : null
+      }
+      ${
+        conflict
+          ? html`<${ConflictPanel} conflict=${conflict} onKeepMine=${() => void save(conflict.current?.version ?? 0, conflict.yours)}
+          onTakeTheirs=${() => {
+            if (conflict.current) {
+              setRecord(conflict.current);
+              setData(conflict.current.data);
+            }
+            setConflict(undefined);
+            setDirty(false);
+            setStatus('');
+          }} />`
+          : null
+      }
+      ${props.form(data, change)}
+      ${dirty ? html`<p class="status">${t('unsaved')}</p>` : null}
+    </form>
+  </${FaultsContext.Provider}>`;
+}
+
+function ConflictPanel<T>(props: {
+  conflict: Conflict<T>;
+  onKeepMine: () => void;
+  onTakeTheirs: () => void;
+}) {
+  const { t } = useWorkspace();
+  const { current, yours } = props.conflict;
+  const rows = differences(current?.data, yours);
+  return html`<section class="conflict" role="alert">
+    <p>${t('conflict')}</p>
+    <table>
+      <thead><tr><th></th><th>${t('theirs', { who: current?.updatedBy ?? '?' })}</th><th>${t('yours')}</th></tr></thead>
+      <tbody>
+        ${rows.map((row) => html`<tr><th scope="row"><code>${row.path}</code></th><td>${row.a}</td><td>${row.b}</td></tr>`)}
+      </tbody>
+    </table>
+    <button type="button" onClick=${props.onKeepMine}>${t('keepMine')}</button>
+    <button type="button" onClick=${props.onTakeTheirs}>${t('takeTheirs')}</button>
+  </section>`;
+}

@@ -1,0 +1,325 @@
+/**
+ * The editors' workspace from start to end, on a server of its own over a fresh database: the first
+ * administrator is made on the command line; editors and publishers do the rest in the browser.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useBrowser } from './helpers.ts';
+
+const ADMIN = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
+const EDITOR = { email: 'edu@valmora.example', password: 'violet quarry morning' };
+const PUBLISHER = { email: 'paula@valmora.example', password: 'copper meadow whistle' };
+const LAPTOP = { width: 1280, height: 860 };
+const SHOTS = join(process.cwd(), 'node_modules', '.cache', 'shots');
+
+let server: ChildProcess | undefined;
+let dataDir = '';
+let base = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function startServer(): Promise<void> {
+  dataDir = mkdtempSync(join(tmpdir(), 'orvalen-admin-e2e-'));
+  const env = { ...process.env, DB_PATH: join(dataDir, 'orvalen.db') };
+  const tsx = join('node_modules', '.bin', 'tsx');
+  execFileSync(tsx, ['server/content/import-cli.ts', 'server/test-fixtures/content.json'], {
+    env,
+    stdio: 'pipe',
+  });
+  // The first administrator, on the command line: the password comes on standard input.
+  const created = execFileSync(tsx, ['server/admin/create-cli.ts', ADMIN.email], {
+    env,
+    input: `${ADMIN.password}\n`,
+    encoding: 'utf8',
+  });
+  expect(created).toContain(`Created the administrator ${ADMIN.email}`);
+  const port = await freePort();
+  server = spawn(tsx, ['server/main.ts'], {
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  server.stdout?.on('data', (chunk) => {
+    output += chunk;
+  });
+  server.stderr?.on('data', (chunk) => {
+    output += chunk;
+  });
+  base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`The server stopped:\n${output}`);
+    try {
+      if ((await fetch(`${base}/admin/`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The server did not answer:\n${output}`);
+}
+
+async function stopServer(): Promise<void> {
+  if (server?.pid && server.exitCode === null) {
+    const stopped = new Promise((resolve) => server?.once('exit', resolve));
+    process.kill(-server.pid, 'SIGTERM');
+    await stopped;
+  }
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function entryTitle(lang: 'pt' | 'en'): Promise<string> {
+  const answer = await fetch(`${base}/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=${lang}`);
+  return (await answer.json())[0]?.titulo ?? (await answer.json()).titulo;
+}
+
+const publicJson = async (path: string) => (await fetch(`${base}${path}`)).json();
+
+/** Saves a draft entry through the workspace's API as another user (a second browser, in effect). */
+async function saveAsOther(
+  who: { email: string; password: string },
+  key: string,
+  change: (entry: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  const login = await fetch(`${base}/admin/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(who),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const { csrfToken } = await login.json();
+  const headers = { cookie, 'x-csrf-token': csrfToken, 'content-type': 'application/json' };
+  const { record } = await (await fetch(`${base}/admin/api/draft/entry/${key}`, { headers })).json();
+  const saved = await fetch(`${base}/admin/api/draft/entry/${key}`, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ version: record.version, data: change(record.data) }),
+  });
+  expect(saved.status).toBe(200);
+}
+
+async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.goto(`${base}/admin/`);
+  await page.getByLabel('E-mail').fill(who.email);
+  await page.getByLabel('Senha').fill(who.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Sair' }).waitFor();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+}
+
+async function shot(page: Page, name: string, viewport = LAPTOP): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.setViewportSize(viewport);
+  await page.screenshot({ path: join(SHOTS, `${name}-${viewport.width}.png`), fullPage: false });
+  await page.setViewportSize(LAPTOP);
+}
+
+describe('the editors workspace', () => {
+  const { browser } = useBrowser();
+  beforeAll(startServer, 120_000);
+  afterAll(stopServer);
+
+  it("keeps the visitor app's offline copy its own when the workspace is opened in the same browser", async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    await context.route(
+      (url) => url.origin !== base,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.waitForSelector('.screen:not([hidden])');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.goto(`${base}/admin/`);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await context.setOffline(true);
+    await page.goto(`${base}/`);
+    // The offline copy of the visitor app, not the workspace's page.
+    expect(await page.title()).not.toContain('Redação');
+    await page.waitForSelector('.screen:not([hidden])');
+    await context.close();
+  });
+
+  it('takes an edit from the first account to the public answers, and rolls it back', async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    await context.route(
+      (url) => url.origin !== base,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    const before = { pt: await entryTitle('pt'), en: await entryTitle('en') };
+    const homeBefore = Object.values(await publicJson('/app/listaDestaquesHome.php?lang=pt')) as Array<{
+      titulo: string;
+    }>;
+
+    // A wrong password is told as such, in the page's language.
+    await page.goto(`${base}/admin/`);
+    await page.getByLabel('E-mail').fill(ADMIN.email);
+    await page.getByLabel('Senha').fill('not the password');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByRole('alert').filter({ hasText: 'E-mail ou senha incorretos.' }).waitFor();
+    await shot(page, 'login', { width: 768, height: 1024 });
+
+    // The administrator creates an editor and a publisher.
+    await signIn(page, ADMIN);
+    await page.getByRole('link', { name: 'Contas' }).click();
+    for (const [who, role] of [
+      [EDITOR, 'Edição'],
+      [PUBLISHER, 'Publicação'],
+    ] as const) {
+      await page.getByLabel('E-mail').fill(who.email);
+      await page.getByLabel('Papel', { exact: true }).selectOption({ label: role });
+      await page.getByLabel('Senha inicial (12 caracteres ou mais)').fill(who.password);
+      await page.getByRole('button', { name: 'Criar' }).click();
+      await page.getByRole('cell', { name: who.email, exact: true }).waitFor();
+    }
+    await shot(page, 'accounts');
+    await signOut(page);
+
+    // The editor changes the entry's title in both languages and adds a gallery picture.
+    await signIn(page, EDITOR);
+    await page.getByRole('link', { name: 'Teatro da Serra' }).click();
+    await page.getByLabel('Título (Português)').fill('Teatro da Serra Renovado');
+    await page.getByLabel('Título (Inglês)').fill('The Renewed Theatre of the Serra');
+    // The text editor writes the app's own markup: here a bold sentence at the end.
+    const text = page.getByRole('textbox', { name: 'Texto (Português)' });
+    await text.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('toolbar', { name: 'Texto (Português)' })
+      .getByRole('button', { name: 'Negrito' })
+      .click();
+    await page.keyboard.type('Nova temporada.');
+    const gallery = page.getByRole('group', { name: 'Galeria' });
+    const picture = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#36c' } })
+      .jpeg()
+      .toBuffer();
+    await gallery
+      .getByLabel('Enviar imagem')
+      .setInputFiles({ name: 'palco.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await gallery.getByLabel('Legenda (Português)').nth(2).fill('O palco novo');
+    await gallery.getByLabel('Legenda (Inglês)').nth(2).fill('The new stage');
+    await page.locator('.map-box').scrollIntoViewIfNeeded();
+    await shot(page, 'entry-map', { width: 768, height: 1024 });
+    await shot(page, 'entry');
+    await shot(page, 'entry', { width: 768, height: 1024 });
+    // Meanwhile the publisher saves the same entry: the editor is told, sees both versions, keeps hers.
+    await saveAsOther(PUBLISHER, 'teatro-da-serra', (entry) => ({
+      ...entry,
+      service: { ...(entry.service as object), phone: '(24) 5555-0199' },
+    }));
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    const conflict = page.getByRole('alert').filter({ hasText: 'Outra pessoa salvou este registro' });
+    await conflict.getByRole('columnheader', { name: `Versão salva por ${PUBLISHER.email}` }).waitFor();
+    await conflict.getByRole('rowheader', { name: 'service.phone' }).waitFor();
+    await conflict.getByRole('rowheader', { name: 'title.pt' }).waitFor();
+    await shot(page, 'conflict');
+    await conflict.getByRole('button', { name: 'Salvar a minha por cima' }).click();
+    await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
+
+    // ... and puts the second home highlight first.
+    await page.getByRole('link', { name: 'Destaques' }).click();
+    await page.getByRole('button', { name: 'Subir: Museu do Porto' }).click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
+    await shot(page, 'highlights');
+    expect(await entryTitle('pt')).toBe(before.pt);
+    await signOut(page);
+
+    // The publisher previews the draft, publishes it, and finds it in the visitor app's answers.
+    await signIn(page, PUBLISHER);
+    await page.getByRole('link', { name: 'Pré-visualizar' }).click();
+    const phone = page.frameLocator('iframe[title="Pré-visualizar"]');
+    await page.locator('iframe').scrollIntoViewIfNeeded();
+    await phone.getByRole('button', { name: 'English' }).click();
+    // The home carousel of the preview shows the draft's order: the museum's slide first.
+    await phone.getByText('Port Museum').first().waitFor();
+    await shot(page, 'preview');
+    const previewPath = await page.locator('iframe').getAttribute('src');
+    const previewed = await page.evaluate(
+      async (path) =>
+        (await fetch(`${path}app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=en`)).text(),
+      previewPath,
+    );
+    expect(previewed).toContain('The Renewed Theatre of the Serra');
+    const previewHome = await page.evaluate(
+      async (path) => (await fetch(`${path}app/listaDestaquesHome.php?lang=en`)).json(),
+      previewPath,
+    );
+    expect(Object.values(previewHome).map((slide) => (slide as { titulo: string }).titulo)).toEqual([
+      'Port Museum',
+      'Theatre of the Serra',
+    ]);
+
+    await page.getByRole('link', { name: 'Publicar' }).click();
+    await page.getByText('O rascunho passa em todas as verificações.').waitFor();
+    await page.getByRole('button', { name: 'Publicar o rascunho' }).click();
+    await page.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
+    await shot(page, 'publish');
+    expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
+    expect(await entryTitle('en')).toBe('The Renewed Theatre of the Serra');
+    const detail = JSON.stringify(
+      await publicJson('/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=pt'),
+    );
+    expect(detail).toContain('<p><strong>Nova temporada.</strong></p>');
+    const home = Object.values(await publicJson('/app/listaDestaquesHome.php?lang=pt')) as Array<{
+      titulo: string;
+    }>;
+    expect(home.map((slide) => slide.titulo)).toEqual([homeBefore[1]?.titulo, homeBefore[0]?.titulo]);
+    const images = Object.values(
+      await publicJson('/app/recuperaImagensVerbetePorTitulo.php?lang=pt&titulo=teatro-da-serra'),
+    );
+    expect(JSON.stringify(images)).toContain('O palco novo');
+
+    // Rollback brings the old content back.
+    await page.getByRole('button', { name: 'Voltar à versão anterior' }).click();
+    await page.getByRole('status').filter({ hasText: 'A versão anterior voltou ao ar.' }).waitFor();
+    expect(await entryTitle('pt')).toBe(before.pt);
+    expect(await entryTitle('en')).toBe(before.en);
+    const homeAgain = Object.values(await publicJson('/app/listaDestaquesHome.php?lang=pt')) as Array<{
+      titulo: string;
+    }>;
+    expect(homeAgain.map((slide) => slide.titulo)).toEqual(homeBefore.map((slide) => slide.titulo));
+    await page.getByRole('link', { name: 'Municípios' }).click();
+    await page.getByRole('link', { name: 'Serra do Lume' }).click();
+    await page.getByLabel('Nome (Português)').waitFor();
+    await shot(page, 'municipality');
+    await shot(page, 'municipality', { width: 768, height: 1024 });
+    await signOut(page);
+
+    // The administrator reads who did what in the audit log.
+    await signIn(page, ADMIN);
+    await page.getByRole('link', { name: 'Registro de alterações' }).click();
+    await page.getByRole('cell', { name: 'rollback' }).waitFor();
+    await page.getByRole('cell', { name: 'entry:teatro-da-serra' }).first().waitFor();
+    await shot(page, 'audit');
+    await context.close();
+  });
+});

@@ -1,0 +1,130 @@
+import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
+import { mediaReferences } from '../content/media-references.ts';
+import type { ContentFile } from '../content/schema.ts';
+import type { ContentRepository, MediaFile } from '../repository/repository.ts';
+import { faultText } from './fault-text.ts';
+import type { AdminStore, DraftRecord, NewDraftRecord, RecordKind } from './store.ts';
+
+/** The draft's record of the home highlights; the other highlight records are named by category key. */
+export const HOME_HIGHLIGHTS = 'home';
+export const STATE_RECORD = 'state';
+
+/** One fault of the draft, placed on its record and field, in both languages. */
+export interface DraftFault {
+  readonly kind: RecordKind | 'file';
+  readonly key: string;
+  /** The field inside the record, e.g. ["title", "pt"] or ["images", 0, "file"]. */
+  readonly field: ReadonlyArray<string | number>;
+  readonly message: { readonly pt: string; readonly en: string };
+}
+
+/** Splits a content file into the draft's records, in file order. */
+export function recordsOf(content: ContentFile): NewDraftRecord[] {
+  return [
+    { kind: 'state', key: STATE_RECORD, position: 0, data: content.state },
+    ...content.municipalities.map((data, position) => ({
+      kind: 'municipality' as const,
+      key: data.key,
+      position,
+      data,
+    })),
+    ...content.entries.map((data, position) => ({ kind: 'entry' as const, key: data.key, position, data })),
+    { kind: 'highlights', key: HOME_HIGHLIGHTS, position: 0, data: content.highlights.home },
+    ...Object.entries(content.highlights.categories).map(([key, data], index) => ({
+      kind: 'highlights' as const,
+      key,
+      position: index + 1,
+      data,
+    })),
+  ];
+}
+
+function ofKind(records: readonly DraftRecord[], kind: RecordKind): DraftRecord[] {
+  return records
+    .filter((record) => record.kind === kind)
+    .sort((a, b) => a.position - b.position || a.key.localeCompare(b.key));
+}
+
+/** The draft as a content file, not yet checked. */
+export function contentOfRecords(records: readonly DraftRecord[]): unknown {
+  const highlights = ofKind(records, 'highlights');
+  return {
+    format: 'orvalen-content',
+    version: 1,
+    state: ofKind(records, 'state')[0]?.data,
+    municipalities: ofKind(records, 'municipality').map((record) => record.data),
+    entries: ofKind(records, 'entry').map((record) => record.data),
+    highlights: {
+      home: highlights.find((record) => record.key === HOME_HIGHLIGHTS)?.data ?? [],
+      categories: Object.fromEntries(
+        highlights
+          .filter((record) => record.key !== HOME_HIGHLIGHTS)
+          .map((record) => [record.key, record.data]),
+      ),
+    },
+  };
+}
+
+/** Which record and field of the draft a fault of the content file concerns. */
+function placeFault(fault: Fault, records: readonly DraftRecord[]): Omit<DraftFault, 'message'> {
+  const [list, second, third, ...rest] = fault.path.map((segment) =>
+    typeof segment === 'symbol' ? String(segment) : segment,
+  );
+  const indexed = (kind: RecordKind) => {
+    const record = typeof second === 'number' ? ofKind(records, kind)[second] : undefined;
+    return { kind, key: record?.key ?? '', field: [third, ...rest].filter((part) => part !== undefined) };
+  };
+  if (list === 'municipalities') return indexed('municipality');
+  if (list === 'entries') return indexed('entry');
+  if (list === 'state')
+    return {
+      kind: 'state',
+      key: STATE_RECORD,
+      field: [second, third, ...rest].filter((p) => p !== undefined),
+    };
+  if (list === 'highlights' && second === 'home')
+    return {
+      kind: 'highlights',
+      key: HOME_HIGHLIGHTS,
+      field: [third, ...rest].filter((p) => p !== undefined),
+    };
+  if (list === 'highlights' && second === 'categories' && typeof third === 'string')
+    return { kind: 'highlights', key: third, field: rest };
+  return { kind: 'file', key: '', field: fault.path.map(String) };
+}
+
+export type CheckedDraft = { ok: true; content: ContentFile } | { ok: false; faults: DraftFault[] };
+
+/**
+ * The import's checks on the draft: first the form of every record, then, once the form is sound,
+ * the references between records and that every picture named exists.
+ */
+export async function checkDraft(
+  records: readonly DraftRecord[],
+  hasMedia: (name: string) => Promise<boolean>,
+): Promise<CheckedDraft> {
+  const parsed = parseContent(contentOfRecords(records));
+  let faults: Fault[];
+  if (!parsed.ok) faults = parsed.faults;
+  else {
+    faults = crossCheck(parsed.content);
+    for (const reference of mediaReferences(parsed.content)) {
+      if (!(await hasMedia(reference.name)))
+        faults.push({ path: reference.path, message: `missing media file "${reference.name}"` });
+    }
+    if (faults.length === 0) return { ok: true, content: parsed.content };
+  }
+  return {
+    ok: false,
+    faults: faults.map((fault) => ({
+      ...placeFault(fault, records),
+      message: { pt: faultText(fault.message, 'pt'), en: fault.message },
+    })),
+  };
+}
+
+/** The pictures of the draft: uploads not yet published, then those of the published content. */
+export function draftMediaSource(store: AdminStore, repository: ContentRepository) {
+  return async (name: string): Promise<MediaFile | undefined> =>
+    (await store.draftMedia(name)) ?? (await repository.media(name));
+}

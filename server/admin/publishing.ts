@@ -1,0 +1,136 @@
+import { createHash } from 'node:crypto';
+import { distinctMediaNames } from '../content/media-references.ts';
+import type { ContentFile } from '../content/schema.ts';
+import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
+import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
+import type { AdminStore } from './store.ts';
+
+export type PublishResult =
+  | { ok: true; entries: number; municipalities: number }
+  | { ok: false; faults: DraftFault[] }
+  | { ok: false; stale: true }
+  | { ok: false; busy: true };
+
+function fingerprint(content: ContentFile | undefined): string {
+  return createHash('sha256')
+    .update(JSON.stringify(content ?? null))
+    .digest('base64url');
+}
+
+async function collectMedia(
+  names: readonly string[],
+  source: (name: string) => Promise<MediaFile | undefined>,
+): Promise<Map<string, MediaFile>> {
+  const files = new Map<string, MediaFile>();
+  for (const name of names) {
+    const file = await source(name);
+    if (file) files.set(name, file);
+  }
+  return files;
+}
+
+/** The repository reads media while it writes, at once: so every file is read into memory before. */
+function readerOf(files: ReadonlyMap<string, MediaFile>): MediaReader {
+  return (name) => {
+    const file = files.get(name);
+    if (!file) throw new Error(`missing media file "${name}"`);
+    return { contentType: file.contentType, data: file.data };
+  };
+}
+
+/**
+ * Publishing: the draft, checked as an import is checked, replaces the public content in one step;
+ * the content it replaces is kept, with its pictures, for a one-step rollback.
+ */
+export class Publisher {
+  private busy = false;
+
+  constructor(
+    private readonly store: AdminStore,
+    private readonly repository: ContentRepository,
+  ) {}
+
+  /** Makes the draft from the published content when there is no draft yet. */
+  async ensureDraft(by: string, now: number): Promise<void> {
+    if ((await this.store.draftRecords()).length > 0) return;
+    await this.resetDraft(by, now);
+  }
+
+  async resetDraft(by: string, now: number): Promise<void> {
+    const content = await this.repository.exportContent();
+    await this.store.replaceDraft(content ? recordsOf(content) : [], by, now);
+    await this.store.setDraftBase(fingerprint(content));
+  }
+
+  /**
+   * Whether the public content changed since the draft was made or last published (an import on the
+   * command line): publishing the draft then would put back what the import replaced.
+   */
+  async isStale(): Promise<boolean> {
+    const base = await this.store.draftBase();
+    return base !== undefined && base !== fingerprint(await this.repository.exportContent());
+  }
+
+  private async rememberBase(): Promise<void> {
+    await this.store.setDraftBase(fingerprint(await this.repository.exportContent()));
+  }
+
+  async check() {
+    const names = new Set([...(await this.repository.mediaNames()), ...(await this.store.draftMediaNames())]);
+    return checkDraft(await this.store.draftRecords(), async (name) => names.has(name));
+  }
+
+  async publish(by: string, now: number, options: { overStaleDraft?: boolean } = {}): Promise<PublishResult> {
+    return this.exclusively(async () => {
+      const checked = await this.check();
+      if (!checked.ok) return checked;
+      if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true };
+      await this.keepPrevious(by, now);
+      const files = await collectMedia(
+        distinctMediaNames(checked.content),
+        draftMediaSource(this.store, this.repository),
+      );
+      await this.repository.replaceContent(checked.content, readerOf(files));
+      await this.rememberBase();
+      return {
+        ok: true,
+        entries: checked.content.entries.length,
+        municipalities: checked.content.municipalities.length,
+      };
+    });
+  }
+
+  /** Puts the content from before the last publication back; the draft stays as it is. */
+  async rollback(): Promise<{ ok: true; content: ContentFile } | { ok: false; busy?: true }> {
+    return this.exclusively(async () => {
+      const previous = await this.store.previous();
+      if (!previous) return { ok: false };
+      const files = await collectMedia(distinctMediaNames(previous.content), (name) =>
+        this.store.previousMedia(name),
+      );
+      await this.repository.replaceContent(previous.content, readerOf(files));
+      await this.store.clearPrevious();
+      await this.rememberBase();
+      return { ok: true, content: previous.content };
+    });
+  }
+
+  private async keepPrevious(by: string, now: number): Promise<void> {
+    const current = await this.repository.exportContent();
+    if (!current) return;
+    const files = await collectMedia(distinctMediaNames(current), (name) => this.repository.media(name));
+    await this.store.savePrevious({ content: current, publishedAt: now, publishedBy: by }, [
+      ...files.values(),
+    ]);
+  }
+
+  private async exclusively<T>(work: () => Promise<T>): Promise<T | { ok: false; busy: true }> {
+    if (this.busy) return { ok: false, busy: true };
+    this.busy = true;
+    try {
+      return await work();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,76 @@
+import type { Migration } from '../repository/migrations/index.ts';
+
+/**
+ * The workspace's own tables: accounts, sessions (only a hash of each session id), the audit log, the
+ * shared draft (one row per record, each with its version), uploaded pictures not yet published, and
+ * the content as it was before the last publication.
+ */
+export const ADMIN_MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
+CREATE TABLE account (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  role TEXT NOT NULL CHECK (role IN ('administrator', 'editor', 'publisher')),
+  password_hash TEXT NOT NULL,
+  language TEXT NOT NULL DEFAULT 'pt' CHECK (language IN ('pt', 'en')),
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE session (
+  id_hash TEXT PRIMARY KEY,
+  preview_hash TEXT NOT NULL UNIQUE,
+  account_id INTEGER NOT NULL REFERENCES account (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  last_seen INTEGER NOT NULL
+) WITHOUT ROWID;
+
+CREATE TABLE audit (
+  id INTEGER PRIMARY KEY,
+  at INTEGER NOT NULL,
+  email TEXT NOT NULL,
+  action TEXT NOT NULL,
+  target TEXT NOT NULL,
+  before TEXT,
+  after TEXT
+);
+
+CREATE TABLE draft_record (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  version INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  updated_by TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+) WITHOUT ROWID;
+
+CREATE TABLE draft_base (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  content_hash TEXT NOT NULL
+);
+
+CREATE TABLE draft_media (
+  name TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL
+) WITHOUT ROWID;
+
+CREATE TABLE previous_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  content TEXT NOT NULL,
+  published_at INTEGER NOT NULL,
+  published_by TEXT NOT NULL
+);
+
+CREATE TABLE previous_media (
+  name TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL
+) WITHOUT ROWID;
+`,
+  },
+];

@@ -1,0 +1,444 @@
+import Database from 'better-sqlite3';
+import type { ContentFile } from '../content/schema.ts';
+import { migrate } from '../repository/migrate.ts';
+import type { MediaFile } from '../repository/repository.ts';
+import { ADMIN_MIGRATIONS } from './schema.ts';
+
+export const ROLES = ['administrator', 'editor', 'publisher'] as const;
+export type Role = (typeof ROLES)[number];
+export type Language = 'pt' | 'en';
+
+export interface Account {
+  readonly id: number;
+  readonly email: string;
+  readonly role: Role;
+  readonly language: Language;
+  readonly disabled: boolean;
+  readonly createdAt: number;
+}
+
+export interface AccountWithHash extends Account {
+  readonly passwordHash: string;
+}
+
+export interface SessionRow {
+  readonly idHash: string;
+  readonly accountId: number;
+  readonly createdAt: number;
+  readonly lastSeen: number;
+}
+
+export interface AuditEntry {
+  readonly id: number;
+  readonly at: number;
+  readonly email: string;
+  readonly action: string;
+  readonly target: string;
+  readonly before: unknown;
+  readonly after: unknown;
+}
+
+/** The kinds of draft record; together they make one content file. */
+export type RecordKind = 'state' | 'municipality' | 'entry' | 'highlights';
+
+export interface DraftRecord {
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly position: number;
+  readonly version: number;
+  readonly data: unknown;
+  readonly updatedBy: string;
+  readonly updatedAt: number;
+}
+
+export type NewDraftRecord = Pick<DraftRecord, 'kind' | 'key' | 'position' | 'data'>;
+
+export type SaveResult = { ok: true; record: DraftRecord } | { ok: false; current: DraftRecord | undefined };
+
+export interface PreviousVersion {
+  readonly content: ContentFile;
+  readonly publishedAt: number;
+  readonly publishedBy: string;
+}
+
+/**
+ * Where the workspace keeps what is its own. Every method is asynchronous so that a store on a
+ * database server can stand behind the same interface.
+ */
+export interface AdminStore {
+  accountCount(): Promise<number>;
+  createAccount(account: { email: string; role: Role; passwordHash: string; now: number }): Promise<Account>;
+  accountByEmail(email: string): Promise<AccountWithHash | undefined>;
+  accountById(id: number): Promise<Account | undefined>;
+  accounts(): Promise<Account[]>;
+  updateAccount(
+    id: number,
+    change: { role?: Role; disabled?: boolean; passwordHash?: string; language?: Language },
+  ): Promise<Account | undefined>;
+
+  createSession(idHash: string, previewHash: string, accountId: number, now: number): Promise<void>;
+  session(idHash: string): Promise<SessionRow | undefined>;
+  sessionByPreview(previewHash: string): Promise<SessionRow | undefined>;
+  touchSession(idHash: string, now: number): Promise<void>;
+  deleteSession(idHash: string): Promise<void>;
+  deleteSessionsOf(accountId: number): Promise<void>;
+  /** Removes the sessions unused since `idleSince` or opened before `openedBefore`. */
+  deleteSessionsIdleSince(idleSince: number, openedBefore: number): Promise<void>;
+
+  addAudit(entry: Omit<AuditEntry, 'id'>): Promise<void>;
+  audit(limit: number, beforeId?: number): Promise<AuditEntry[]>;
+
+  draftRecords(): Promise<DraftRecord[]>;
+  draftRecord(kind: RecordKind, key: string): Promise<DraftRecord | undefined>;
+  /** Stores the record when its stored version is still `expectedVersion` (0: it must not exist yet). */
+  saveDraftRecord(
+    record: NewDraftRecord,
+    expectedVersion: number,
+    by: string,
+    now: number,
+  ): Promise<SaveResult>;
+  deleteDraftRecord(kind: RecordKind, key: string, expectedVersion: number): Promise<SaveResult>;
+  /** Replaces the whole draft (when it is first made from the published content). */
+  replaceDraft(records: readonly NewDraftRecord[], by: string, now: number): Promise<void>;
+  /** A fingerprint of the published content the draft was last made from or published as. */
+  draftBase(): Promise<string | undefined>;
+  setDraftBase(contentHash: string): Promise<void>;
+  /** A number that changes with every change of the draft. */
+  draftRevision(): Promise<number>;
+
+  putDraftMedia(file: MediaFile): Promise<void>;
+  draftMedia(name: string): Promise<MediaFile | undefined>;
+  draftMediaNames(): Promise<string[]>;
+
+  savePrevious(previous: PreviousVersion, media: readonly MediaFile[]): Promise<void>;
+  previous(): Promise<PreviousVersion | undefined>;
+  previousMedia(name: string): Promise<MediaFile | undefined>;
+  clearPrevious(): Promise<void>;
+
+  close(): void;
+}
+
+interface AccountRow {
+  id: number;
+  email: string;
+  role: Role;
+  password_hash: string;
+  language: Language;
+  disabled: number;
+  created_at: number;
+}
+
+interface DraftRow {
+  kind: RecordKind;
+  key: string;
+  position: number;
+  version: number;
+  data: string;
+  updated_by: string;
+  updated_at: number;
+}
+
+function toAccount(row: AccountRow): AccountWithHash {
+  return {
+    id: row.id,
+    email: row.email,
+    role: row.role,
+    language: row.language,
+    disabled: row.disabled !== 0,
+    createdAt: row.created_at,
+    passwordHash: row.password_hash,
+  };
+}
+
+function withoutHash({ passwordHash: _hash, ...account }: AccountWithHash): Account {
+  return account;
+}
+
+function toRecord(row: DraftRow): DraftRecord {
+  return {
+    kind: row.kind,
+    key: row.key,
+    position: row.position,
+    version: row.version,
+    data: JSON.parse(row.data),
+    updatedBy: row.updated_by,
+    updatedAt: row.updated_at,
+  };
+}
+
+const SESSION_COLUMNS =
+  'id_hash AS idHash, account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen';
+
+const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
+const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
+
+/** The workspace's store in a SQLite file of its own (beside the content database by default). */
+export function openSqliteAdminStore(path: string): AdminStore {
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, ADMIN_MIGRATIONS);
+    return new SqliteAdminStore(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+class SqliteAdminStore implements AdminStore {
+  private revision = 0;
+
+  constructor(private readonly db: Database.Database) {}
+
+  async accountCount(): Promise<number> {
+    return (this.db.prepare('SELECT count(*) AS n FROM account').get() as { n: number }).n;
+  }
+
+  async createAccount(account: { email: string; role: Role; passwordHash: string; now: number }) {
+    const row = this.db
+      .prepare('INSERT INTO account (email, role, password_hash, created_at) VALUES (?, ?, ?, ?) RETURNING *')
+      .get(account.email, account.role, account.passwordHash, account.now) as AccountRow;
+    return withoutHash(toAccount(row));
+  }
+
+  async accountByEmail(email: string) {
+    const row = this.db.prepare('SELECT * FROM account WHERE email = ?').get(email) as AccountRow | undefined;
+    return row && toAccount(row);
+  }
+
+  async accountById(id: number) {
+    const row = this.db.prepare('SELECT * FROM account WHERE id = ?').get(id) as AccountRow | undefined;
+    return row && withoutHash(toAccount(row));
+  }
+
+  async accounts() {
+    const rows = this.db.prepare('SELECT * FROM account ORDER BY email').all() as AccountRow[];
+    return rows.map((row) => withoutHash(toAccount(row)));
+  }
+
+  async updateAccount(
+    id: number,
+    change: { role?: Role; disabled?: boolean; passwordHash?: string; language?: Language },
+  ) {
+    const row = this.db
+      .prepare(
+        `UPDATE account SET role = coalesce(@role, role), disabled = coalesce(@disabled, disabled),
+           password_hash = coalesce(@hash, password_hash), language = coalesce(@language, language)
+         WHERE id = @id RETURNING *`,
+      )
+      .get({
+        id,
+        role: change.role ?? null,
+        disabled: change.disabled === undefined ? null : Number(change.disabled),
+        hash: change.passwordHash ?? null,
+        language: change.language ?? null,
+      }) as AccountRow | undefined;
+    return row && withoutHash(toAccount(row));
+  }
+
+  async createSession(idHash: string, previewHash: string, accountId: number, now: number) {
+    this.db
+      .prepare(
+        'INSERT INTO session (id_hash, preview_hash, account_id, created_at, last_seen) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(idHash, previewHash, accountId, now, now);
+  }
+
+  async sessionByPreview(previewHash: string) {
+    return this.db
+      .prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE preview_hash = ?`)
+      .get(previewHash) as SessionRow | undefined;
+  }
+
+  async session(idHash: string) {
+    return this.db.prepare(`SELECT ${SESSION_COLUMNS} FROM session WHERE id_hash = ?`).get(idHash) as
+      | SessionRow
+      | undefined;
+  }
+
+  async touchSession(idHash: string, now: number) {
+    this.db.prepare('UPDATE session SET last_seen = ? WHERE id_hash = ?').run(now, idHash);
+  }
+
+  async deleteSession(idHash: string) {
+    this.db.prepare('DELETE FROM session WHERE id_hash = ?').run(idHash);
+  }
+
+  async deleteSessionsOf(accountId: number) {
+    this.db.prepare('DELETE FROM session WHERE account_id = ?').run(accountId);
+  }
+
+  async deleteSessionsIdleSince(idleSince: number, openedBefore: number) {
+    this.db.prepare('DELETE FROM session WHERE last_seen < ? OR created_at < ?').run(idleSince, openedBefore);
+  }
+
+  async addAudit(entry: Omit<AuditEntry, 'id'>) {
+    this.db
+      .prepare('INSERT INTO audit (at, email, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(entry.at, entry.email, entry.action, entry.target, json(entry.before), json(entry.after));
+  }
+
+  async audit(limit: number, beforeId?: number) {
+    const rows = this.db
+      .prepare('SELECT * FROM audit WHERE id < ? ORDER BY id DESC LIMIT ?')
+      .all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as Array<{
+      id: number;
+      at: number;
+      email: string;
+      action: string;
+      target: string;
+      before: string | null;
+      after: string | null;
+    }>;
+    return rows.map((row) => ({ ...row, before: parse(row.before), after: parse(row.after) }));
+  }
+
+  async draftRecords() {
+    const rows = this.db
+      .prepare('SELECT * FROM draft_record ORDER BY kind, position, key')
+      .all() as DraftRow[];
+    return rows.map(toRecord);
+  }
+
+  async draftRecord(kind: RecordKind, key: string) {
+    const row = this.db.prepare('SELECT * FROM draft_record WHERE kind = ? AND key = ?').get(kind, key) as
+      | DraftRow
+      | undefined;
+    return row && toRecord(row);
+  }
+
+  async saveDraftRecord(record: NewDraftRecord, expectedVersion: number, by: string, now: number) {
+    return this.db.transaction((): SaveResult => {
+      const current = this.db
+        .prepare('SELECT * FROM draft_record WHERE kind = ? AND key = ?')
+        .get(record.kind, record.key) as DraftRow | undefined;
+      if ((current?.version ?? 0) !== expectedVersion)
+        return { ok: false, current: current && toRecord(current) };
+      const row = this.db
+        .prepare(
+          `INSERT INTO draft_record (kind, key, position, version, data, updated_by, updated_at)
+           VALUES (@kind, @key, @position, @version, @data, @by, @now)
+           ON CONFLICT (kind, key) DO UPDATE SET position = excluded.position, version = excluded.version,
+             data = excluded.data, updated_by = excluded.updated_by, updated_at = excluded.updated_at
+           RETURNING *`,
+        )
+        .get({
+          ...record,
+          version: expectedVersion + 1,
+          data: JSON.stringify(record.data),
+          by,
+          now,
+        }) as DraftRow;
+      this.revision++;
+      return { ok: true, record: toRecord(row) };
+    })();
+  }
+
+  async deleteDraftRecord(kind: RecordKind, key: string, expectedVersion: number) {
+    return this.db.transaction((): SaveResult => {
+      const current = this.db
+        .prepare('SELECT * FROM draft_record WHERE kind = ? AND key = ?')
+        .get(kind, key) as DraftRow | undefined;
+      if (!current || current.version !== expectedVersion)
+        return { ok: false, current: current && toRecord(current) };
+      this.db.prepare('DELETE FROM draft_record WHERE kind = ? AND key = ?').run(kind, key);
+      this.revision++;
+      return { ok: true, record: toRecord(current) };
+    })();
+  }
+
+  async replaceDraft(records: readonly NewDraftRecord[], by: string, now: number) {
+    const insert = this.db.prepare(
+      `INSERT INTO draft_record (kind, key, position, version, data, updated_by, updated_at)
+       VALUES (?, ?, ?, 1, ?, ?, ?)`,
+    );
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM draft_record').run();
+      for (const record of records)
+        insert.run(record.kind, record.key, record.position, JSON.stringify(record.data), by, now);
+    })();
+    this.revision++;
+  }
+
+  async draftBase() {
+    const row = this.db.prepare('SELECT content_hash FROM draft_base WHERE id = 1').get() as
+      | { content_hash: string }
+      | undefined;
+    return row?.content_hash;
+  }
+
+  async setDraftBase(contentHash: string) {
+    this.db.prepare('INSERT OR REPLACE INTO draft_base (id, content_hash) VALUES (1, ?)').run(contentHash);
+  }
+
+  async draftRevision() {
+    return this.revision;
+  }
+
+  async putDraftMedia(file: MediaFile) {
+    this.db
+      .prepare('INSERT OR REPLACE INTO draft_media (name, content_type, data) VALUES (?, ?, ?)')
+      .run(file.name, file.contentType, file.data);
+    this.revision++;
+  }
+
+  async draftMedia(name: string) {
+    const row = this.db
+      .prepare('SELECT name, content_type, data FROM draft_media WHERE name = ?')
+      .get(name) as { name: string; content_type: string; data: Buffer } | undefined;
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  async draftMediaNames() {
+    return (this.db.prepare('SELECT name FROM draft_media').all() as Array<{ name: string }>).map(
+      (row) => row.name,
+    );
+  }
+
+  async savePrevious(previous: PreviousVersion, media: readonly MediaFile[]) {
+    const insertMedia = this.db.prepare(
+      'INSERT INTO previous_media (name, content_type, data) VALUES (?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM previous_version').run();
+      this.db.prepare('DELETE FROM previous_media').run();
+      this.db
+        .prepare('INSERT INTO previous_version (id, content, published_at, published_by) VALUES (1, ?, ?, ?)')
+        .run(JSON.stringify(previous.content), previous.publishedAt, previous.publishedBy);
+      for (const file of media) insertMedia.run(file.name, file.contentType, file.data);
+    })();
+  }
+
+  async previous() {
+    const row = this.db.prepare('SELECT * FROM previous_version WHERE id = 1').get() as
+      | { content: string; published_at: number; published_by: string }
+      | undefined;
+    return (
+      row && {
+        content: JSON.parse(row.content) as ContentFile,
+        publishedAt: row.published_at,
+        publishedBy: row.published_by,
+      }
+    );
+  }
+
+  async previousMedia(name: string) {
+    const row = this.db
+      .prepare('SELECT name, content_type, data FROM previous_media WHERE name = ?')
+      .get(name) as { name: string; content_type: string; data: Buffer } | undefined;
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  async clearPrevious() {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM previous_version').run();
+      this.db.prepare('DELETE FROM previous_media').run();
+    })();
+  }
+
+  close() {
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,399 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EntryContent } from '../content/schema.ts';
+import {
+  type Client,
+  PASSWORD,
+  SIGN_IN_HOOK_TIMEOUT,
+  type WorkspaceFixture,
+  workspaceFixture,
+} from './testing.ts';
+
+const entryTitle = async (fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') => {
+  const answer = await fixture.app.inject(
+    `${prefix}/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=${lang}&jsoncallback=cb`,
+  );
+  return /"titulo":"((?:[^"\\]|\\.)*)"/.exec(answer.body)?.[1];
+};
+
+async function readEntry(user: Client, key: string) {
+  const answer = await user.send('GET', `/admin/api/draft/entry/${key}`);
+  return answer.json().record as { version: number; data: EntryContent };
+}
+
+describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let editor: Client;
+  let otherEditor: Client;
+  let publisher: Client;
+
+  beforeAll(async () => {
+    const appDir = join(process.cwd(), 'node_modules', '.cache', `preview-${process.pid}`);
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><html><head><title>app</title></head></html>');
+    fixture = await workspaceFixture({ distAppDir: appDir });
+    await fixture.account('edu@valmora.example', 'editor');
+    await fixture.account('eva@valmora.example', 'editor');
+    await fixture.account('paula@valmora.example', 'publisher');
+    editor = await fixture.signIn('edu@valmora.example');
+    otherEditor = await fixture.signIn('eva@valmora.example');
+    publisher = await fixture.signIn('paula@valmora.example');
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+
+  it('makes the draft from the published content, one record per entry, municipality and highlight list', async () => {
+    const answer = (await editor.send('GET', '/admin/api/draft')).json();
+    const kinds = answer.records.map(
+      (record: { kind: string; key: string }) => `${record.kind}:${record.key}`,
+    );
+    expect(kinds).toContain('entry:teatro-da-serra');
+    expect(kinds).toContain('municipality:serra-do-lume');
+    expect(kinds).toContain('highlights:home');
+    expect(kinds).toContain('highlights:espacos-culturais');
+    expect(answer.records.every((record: { version: number }) => record.version === 1)).toBe(true);
+  });
+
+  it('tells the second of two editors saving the same record, showing both versions; nothing is lost', async () => {
+    const { version, data } = await readEntry(editor, 'museu-do-porto');
+    const first = { ...data, title: { pt: 'Museu do Porto Velho', en: 'Old Port Museum' } };
+    const second = { ...data, title: { pt: 'Museu do Cais', en: 'Quay Museum' } };
+    const saved = await editor.send('PUT', '/admin/api/draft/entry/museu-do-porto', {
+      body: { version, data: first },
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().record.version).toBe(version + 1);
+    const late = await otherEditor.send('PUT', '/admin/api/draft/entry/museu-do-porto', {
+      body: { version, data: second },
+    });
+    expect(late.statusCode).toBe(409);
+    expect(late.json()).toMatchObject({
+      code: 'conflict',
+      current: { version: version + 1, updatedBy: 'edu@valmora.example', data: { title: first.title } },
+      yours: { title: second.title },
+    });
+    expect((await readEntry(editor, 'museu-do-porto')).data.title).toEqual(first.title);
+    // Saved on top of the newer version, the second editor's text goes in.
+    const again = await otherEditor.send('PUT', '/admin/api/draft/entry/museu-do-porto', {
+      body: { version: version + 1, data: second },
+    });
+    expect(again.statusCode).toBe(200);
+  });
+
+  it('shows the draft in the preview while the public content stays as it was', async () => {
+    const { version, data } = await readEntry(editor, 'teatro-da-serra');
+    const title = { pt: 'Teatro da Serra Nova', en: 'New Theatre of the Serra' };
+    await editor.send('PUT', '/admin/api/draft/entry/teatro-da-serra', {
+      body: { version, data: { ...data, title } },
+    });
+    expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
+    // The app in the preview sends no cookie: its path names the session.
+    const preview = await fixture.app.inject(
+      `${editor.previewPath}app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=en&jsoncallback=cb`,
+    );
+    expect(preview.statusCode).toBe(200);
+    expect(preview.body).toContain('"titulo":"New Theatre of the Serra"');
+    // Picture addresses of the preview stay inside it.
+    expect(preview.body).toContain(`${editor.previewPath}media/entries/teatro-da-serra.jpg`);
+    const page = await fixture.app.inject(editor.previewPath);
+    expect(page.body).toContain(
+      `<meta name="orvalen-content-base" content="${editor.previewPath.slice(0, -1)}">`,
+    );
+    const picture = await fixture.app.inject(`${editor.previewPath}media/entries/teatro-da-serra.jpg`);
+    expect(picture.statusCode).toBe(200);
+    expect(picture.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  it('places each fault on its record and field, in both languages, and refuses to publish', async () => {
+    const { version, data } = await readEntry(editor, 'festa-de-sao-joao');
+    const broken = { ...data, latlng: 'north of the river', municipalities: [...data.municipalities] };
+    await editor.send('PUT', '/admin/api/draft/entry/festa-de-sao-joao', { body: { version, data: broken } });
+    const faults = (await editor.send('GET', '/admin/api/draft/faults')).json().faults;
+    expect(faults).toContainEqual({
+      kind: 'entry',
+      key: 'festa-de-sao-joao',
+      field: ['latlng'],
+      message: { en: 'expected "lat,lng" or ""', pt: 'use "lat,lng" (latitude,longitude) ou deixe vazio' },
+    });
+    const refused = await publisher.send('POST', '/admin/api/publish');
+    expect(refused.statusCode).toBe(422);
+    expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
+
+    const fixed = await readEntry(editor, 'festa-de-sao-joao');
+    await editor.send('PUT', '/admin/api/draft/entry/festa-de-sao-joao', {
+      body: {
+        version: fixed.version,
+        data: { ...fixed.data, latlng: data.latlng, municipalities: ['nowhere'] },
+      },
+    });
+    const references = (await editor.send('GET', '/admin/api/draft/faults')).json().faults;
+    expect(references).toContainEqual(
+      expect.objectContaining({
+        key: 'festa-de-sao-joao',
+        field: ['municipalities', 0],
+        message: { en: 'unknown municipality "nowhere"', pt: 'município desconhecido "nowhere"' },
+      }),
+    );
+    const last = await readEntry(editor, 'festa-de-sao-joao');
+    await editor.send('PUT', '/admin/api/draft/entry/festa-de-sao-joao', {
+      body: { version: last.version, data },
+    });
+    expect((await editor.send('GET', '/admin/api/draft/faults')).json().faults).toEqual([]);
+  });
+
+  it('publishes the draft at once, with an uploaded picture, and rolls back to the content before', async () => {
+    const jpeg = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#c33' } })
+      .jpeg()
+      .toBuffer();
+    const upload = await editor.send('POST', '/admin/api/draft/pictures?name=palco.jpg', {
+      raw: jpeg,
+      type: 'image/jpeg',
+    });
+    expect(upload.statusCode).toBe(201);
+    const { file, thumb } = upload.json();
+    const { version, data } = await readEntry(editor, 'teatro-da-serra');
+    const images = [
+      ...data.images,
+      { file, thumb, caption: { pt: 'O palco', en: 'The stage' }, credit: 'Foto: Edu' },
+    ];
+    await editor.send('PUT', '/admin/api/draft/entry/teatro-da-serra', {
+      body: { version, data: { ...data, images } },
+    });
+
+    const published = await publisher.send('POST', '/admin/api/publish');
+    expect(published.statusCode).toBe(200);
+    expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro da Serra Nova');
+    expect(await entryTitle(fixture, '', 'en')).toBe('New Theatre of the Serra');
+    const gallery = await fixture.app.inject(
+      '/app/recuperaImagensVerbetePorTitulo.php?lang=pt&titulo=teatro-da-serra',
+    );
+    expect(gallery.body).toContain(file);
+    expect((await fixture.app.inject(`/media/${file}`)).statusCode).toBe(200);
+
+    const rolledBack = await publisher.send('POST', '/admin/api/rollback');
+    expect(rolledBack.statusCode).toBe(200);
+    expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
+    expect(
+      (await fixture.app.inject('/app/recuperaImagensVerbetePorTitulo.php?lang=pt&titulo=teatro-da-serra'))
+        .body,
+    ).not.toContain(file);
+    // One step only: there is nothing further back.
+    expect((await publisher.send('POST', '/admin/api/rollback')).statusCode).toBe(409);
+    // The draft keeps the work.
+    expect((await readEntry(editor, 'teatro-da-serra')).data.title.pt).toBe('Teatro da Serra Nova');
+  });
+
+  it('will not publish over content an import brought in since the draft was made, unless told', async () => {
+    const repository = fixture.database.repository;
+    expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(false);
+    const imported = await repository.exportContent();
+    if (!imported) throw new Error('no content');
+    const media = new Map<string, { contentType: string; data: Buffer }>();
+    for (const name of await repository.mediaNames()) {
+      const file = await repository.media(name);
+      if (file) media.set(name, file);
+    }
+    imported.state = { ...imported.state, name: 'Valmora do Sul' };
+    await repository.replaceContent(
+      imported,
+      (name) => media.get(name) ?? { contentType: '', data: Buffer.alloc(0) },
+    );
+
+    expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(true);
+    const refused = await publisher.send('POST', '/admin/api/publish');
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().code).toBe('stale');
+    expect((await repository.state())?.name).toBe('Valmora do Sul');
+    const forced = await publisher.send('POST', '/admin/api/publish', { body: { overStaleDraft: true } });
+    expect(forced.statusCode).toBe(200);
+    expect((await repository.state())?.name).toBe('Valmora');
+    expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(false);
+    // What the import brought is the version kept for the rollback.
+    await publisher.send('POST', '/admin/api/rollback');
+    expect((await repository.state())?.name).toBe('Valmora do Sul');
+  });
+
+  it('writes every change to the audit log with who, when, before and after', async () => {
+    await fixture.account('ana@valmora.example', 'administrator');
+    const admin = await fixture.signIn('ana@valmora.example');
+    const entries = (await admin.send('GET', '/admin/api/audit')).json().entries as Array<{
+      email: string;
+      action: string;
+      target: string;
+      before: { title?: unknown } | null;
+      after: { title?: unknown } | null;
+      at: number;
+    }>;
+    const save = [...entries]
+      .reverse()
+      .find((entry) => entry.action === 'draft-save' && entry.target === 'entry:museu-do-porto');
+    expect(save).toMatchObject({
+      email: 'edu@valmora.example',
+      before: { title: { pt: 'Museu do Porto', en: 'Port Museum' } },
+      after: { title: { pt: 'Museu do Porto Velho', en: 'Old Port Museum' } },
+    });
+    expect(entries.map((entry) => entry.action)).toEqual(
+      expect.arrayContaining(['publish', 'rollback', 'picture-upload']),
+    );
+    expect(JSON.stringify(entries)).not.toMatch(/scrypt\$/);
+  });
+});
+
+describe('accounts', { timeout: 30_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let admin: Client;
+  beforeAll(async () => {
+    fixture = await workspaceFixture();
+    await fixture.account('ana@valmora.example', 'administrator');
+    admin = await fixture.signIn('ana@valmora.example');
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+
+  it.each([
+    ['short', 'too-short'],
+    ['password1234', 'too-common'],
+    ['aaaabbbbaaaabbbb', 'too-common'],
+    ['nova.editora-2026!', 'like-email'],
+  ])('refuses the weak password %j (%s)', async (password, code) => {
+    const answer = await admin.send('POST', '/admin/api/accounts', {
+      body: { email: 'nova.editora@valmora.example', role: 'editor', password },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().code).toBe(code);
+  });
+
+  it('creates an account that can sign in, and a closed account is signed out at once', async () => {
+    const created = await admin.send('POST', '/admin/api/accounts', {
+      body: { email: 'Nova@Valmora.example', role: 'editor', password: 'uma frase longa o bastante' },
+    });
+    expect(created.statusCode).toBe(201);
+    expect(created.json().account).toMatchObject({ email: 'nova@valmora.example', role: 'editor' });
+    expect(JSON.stringify(created.json())).not.toContain('scrypt');
+    const nova = await fixture.signIn('nova@valmora.example', 'uma frase longa o bastante');
+    expect((await nova.send('GET', '/admin/api/draft')).statusCode).toBe(200);
+    const closed = await admin.send('PATCH', `/admin/api/accounts/${created.json().account.id}`, {
+      body: { disabled: true },
+    });
+    expect(closed.statusCode).toBe(200);
+    expect((await nova.send('GET', '/admin/api/draft')).statusCode).toBe(401);
+  });
+
+  it('lets a user change their own password, ending their other sessions', async () => {
+    await fixture.account('edu@valmora.example', 'editor');
+    const first = await fixture.signIn('edu@valmora.example');
+    const second = await fixture.signIn('edu@valmora.example');
+    const wrong = await first.send('PUT', '/admin/api/me/password', {
+      body: { current: 'not my password', next: 'outra frase bem longa' },
+    });
+    expect(wrong.statusCode).toBe(403);
+    const weak = await first.send('PUT', '/admin/api/me/password', {
+      body: { current: PASSWORD, next: 'curta' },
+    });
+    expect(weak.json().code).toBe('too-short');
+    const changed = await first.send('PUT', '/admin/api/me/password', {
+      body: { current: PASSWORD, next: 'outra frase bem longa' },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect((await second.send('GET', '/admin/api/session')).statusCode).toBe(401);
+    expect((await first.send('GET', '/admin/api/session')).statusCode).toBe(401);
+    const cookie = String(changed.headers['set-cookie']).split(';')[0] ?? '';
+    const renewed = await fixture.app.inject({ url: '/admin/api/session', headers: { cookie } });
+    expect(renewed.statusCode).toBe(200);
+    await expect(fixture.signIn('edu@valmora.example')).rejects.toThrow(/401/);
+    await fixture.signIn('edu@valmora.example', 'outra frase bem longa');
+  });
+
+  it('remembers the language each user chose', async () => {
+    expect((await admin.send('PUT', '/admin/api/me/language', { body: { language: 'en' } })).statusCode).toBe(
+      200,
+    );
+    expect((await admin.send('GET', '/admin/api/session')).json().account.language).toBe('en');
+  });
+});
+
+describe('picture uploads', { timeout: 30_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let editor: Client;
+  beforeAll(async () => {
+    fixture = await workspaceFixture();
+    await fixture.account('edu@valmora.example', 'editor');
+    editor = await fixture.signIn('edu@valmora.example');
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+
+  const picture = (format: 'jpeg' | 'png' | 'webp') =>
+    sharp({ create: { width: 64, height: 48, channels: 3, background: '#2a6' } })
+      [format]()
+      .withMetadata({ exif: { IFD0: { Copyright: 'Secret Place 123', Artist: 'Someone' } } })
+      .toBuffer();
+
+  it.each([
+    [
+      'a text file named as a picture',
+      'notes.png',
+      async () => Buffer.from('just some text, not a picture'),
+      415,
+      'not-a-picture',
+    ],
+    ['a PNG named .jpg', 'photo.jpg', () => picture('png'), 415, 'lying-extension'],
+    ['a JPEG named .webp', 'photo.webp', () => picture('jpeg'), 415, 'lying-extension'],
+    [
+      'an SVG',
+      'drawing.svg',
+      async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      415,
+      'bad-name',
+    ],
+    ['a GIF', 'anim.gif', async () => Buffer.from('GIF89a\x01\x00\x01\x00'), 415, 'bad-name'],
+    [
+      'a truncated JPEG',
+      'broken.jpg',
+      async () => (await picture('jpeg')).subarray(0, 40),
+      415,
+      'unreadable',
+    ],
+  ])('refuses %s', async (_case, name, bytes, status, code) => {
+    const answer = await editor.send('POST', `/admin/api/draft/pictures?name=${name}`, {
+      raw: await bytes(),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().code).toBe(code);
+  });
+
+  it('refuses a picture larger than 10 MB', async () => {
+    const big = Buffer.alloc(10 * 1024 * 1024 + 1, 0);
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(big);
+    const answer = await editor.send('POST', '/admin/api/draft/pictures?name=big.jpg', {
+      raw: big,
+      type: 'image/jpeg',
+    });
+    expect(answer.statusCode).toBe(413);
+  });
+
+  it.each(['jpeg', 'png', 'webp'] as const)(
+    'keeps a %s without its metadata, with a thumbnail',
+    async (format) => {
+      const extension = format === 'jpeg' ? 'jpg' : format;
+      expect((await sharp(await picture(format)).metadata()).exif).toBeDefined();
+      const answer = await editor.send(
+        'POST',
+        `/admin/api/draft/pictures?name=Foto.${extension.toUpperCase()}`,
+        {
+          raw: await picture(format),
+        },
+      );
+      expect(answer.statusCode).toBe(201);
+      const { file, thumb } = answer.json();
+      expect(file).toMatch(new RegExp(`^uploads/[0-9a-f]{16}\\.${extension}$`));
+      for (const name of [file, thumb]) {
+        const stored = await editor.send('GET', `/admin/api/draft/media/${name}`);
+        expect(stored.statusCode).toBe(200);
+        const metadata = await sharp(stored.rawPayload).metadata();
+        expect(metadata.format).toBe(format);
+        expect(metadata.exif).toBeUndefined();
+        expect(stored.rawPayload.includes(Buffer.from('Secret Place'))).toBe(false);
+      }
+    },
+  );
+});
