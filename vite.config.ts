@@ -1,6 +1,29 @@
-import { defineConfig, loadEnv } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
+import { precompressFolder } from './server/precompress.ts';
 import { validateStaticMapIconUrl } from './src/mymap/route.ts';
+
+/**
+ * After the build, every text file of the app is also written brotli- and gzip-compressed beside it;
+ * last, once the service worker has its file list (the compressed copies are not files of their own).
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvalen-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        precompressFolder(outDir);
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // A marker icon address that would break the shared static-map query stops the build.
@@ -9,8 +32,9 @@ export default defineConfig(({ mode }) => {
   return {
     root: '.',
     base: './',
-    build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+    // Source maps are written for debugging but not named in the bundles (the server does not serve them).
+    build: { outDir: 'dist', target: 'es2022', sourcemap: 'hidden' },
     server: { port: 5173 },
-    plugins: [serviceWorkerBuild()],
+    plugins: [serviceWorkerBuild(), precompress()],
   };
 });

@@ -105,8 +105,14 @@ async function deployableServer(): Promise<{ origin: string; deploy(): void; clo
   let deployed = false;
   const server = createServer((request, response) => {
     const rewrite = deployed && request.url?.startsWith('/sw.js');
-    // The next build's worker is new to the browser: no "not modified" for it.
-    const { 'if-none-match': _match, 'if-modified-since': _since, ...fresh } = request.headers;
+    // The next build's worker is new to the browser: no "not modified" for it; and uncompressed, to be
+    // rewritten here.
+    const {
+      'if-none-match': _match,
+      'if-modified-since': _since,
+      'accept-encoding': _encoding,
+      ...fresh
+    } = request.headers;
     const forward = httpRequest(
       {
         host: target.hostname,

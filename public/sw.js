@@ -65,16 +65,35 @@ function isOwnFile(path) {
   return OWN_FILES.some((own) => (own.endsWith('/') ? `./${path}`.startsWith(own) : `./${path}` === own));
 }
 
+/**
+ * How long a navigation waits for the network before the kept page is shown: a network that
+ * connects but does not answer (a captive portal, a dead cell) must not leave the app blank.
+ */
+const NAVIGATION_TIMEOUT_MS = 4000;
+
+/**
+ * The network's page when it comes in time (and kept for the next start); the kept page when the
+ * network fails or is slower than the time-out. Without a kept page the network is waited for.
+ */
 async function networkFirst(request, fallback) {
   const cache = await caches.open(SHELL);
-  try {
-    const answer = await fetch(request);
+  const network = fetch(request).then((answer) => {
     if (answer.ok) cache.put(fallback, answer.clone());
     return answer;
+  });
+  const keptOrNetwork = async () => (await cache.match(fallback)) ?? network;
+  let timer;
+  const late = new Promise((resolve) => {
+    timer = setTimeout(() => resolve(keptOrNetwork()), NAVIGATION_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([network, late]);
   } catch (error) {
     const kept = await cache.match(fallback);
     if (kept) return kept;
     throw error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
+import { precompressFolder } from './precompress.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import {
   FIXTURE_FILE,
@@ -774,6 +776,40 @@ describe('the built app', () => {
       expect((await served.app.inject('/img/appicon.jpg')).headers['content-type']).toBe('image/jpeg');
     } finally {
       await served.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the compressed copies made at build time as the client accepts them, and no source maps', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'orvalen-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    const script = `console.log(${JSON.stringify('orvalen '.repeat(400))})`;
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvalen</title>');
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), script);
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.map'), '{"version":3}');
+    precompressFolder(dist);
+    const served = await fixtureApp({ distDir: dist });
+    const withMaps = await fixtureApp({ distDir: dist, serveSourceMaps: true });
+    try {
+      const asked = (encoding: string) =>
+        served.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': encoding } });
+      const brotli = await asked('gzip, deflate, br');
+      expect(brotli.headers['content-encoding']).toBe('br');
+      expect(brotli.headers.vary).toMatch(/accept-encoding/i);
+      expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(script);
+      expect(brotli.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const gzip = await asked('gzip');
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gzip.rawPayload).toString()).toBe(script);
+      const plain = await asked('identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
+
+      expect((await served.app.inject('/assets/index-abc123.js.map')).statusCode).toBe(404);
+      expect((await withMaps.app.inject('/assets/index-abc123.js.map')).statusCode).toBe(200);
+    } finally {
+      await served.close();
+      await withMaps.close();
       rmSync(dist, { recursive: true, force: true });
     }
   });

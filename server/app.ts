@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -12,6 +13,7 @@ import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
 import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
+import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { type RouteContext, requestBaseUrl } from './routes/context.ts';
 import { registerEntryRoutes } from './routes/entries.ts';
@@ -41,6 +43,14 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** How long browsers may use a content answer without asking again, in seconds (0: ask each time). */
+  readonly contentMaxAge?: number | undefined;
+  /** The most the kept content answers may take, in bytes (0: none kept). */
+  readonly answerCacheBytes?: number | undefined;
+  /** Whether the built app's source maps are served (they are not by default). */
+  readonly serveSourceMaps?: boolean | undefined;
+  /** Answers from this many bytes on are compressed for a client that accepts it. */
+  readonly compressMinBytes?: number | undefined;
   /** The path the server's own addresses go under (the workspace's preview runs below /admin/preview/…). */
   readonly basePath?: ((request: FastifyRequest) => string) | undefined;
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
@@ -49,6 +59,9 @@ export interface AppSettings {
   /** Limits on slow clients; the defaults suit a public server. */
   readonly timeouts?: Partial<HttpTimeouts> | undefined;
 }
+
+/** Room for the kept content answers by default. */
+export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** The editors' workspace under /admin/, when the server has an admin store. */
 export type WorkspaceDependencies = Omit<WorkspaceOptions, 'repository' | 'previewApp'>;
@@ -140,6 +153,7 @@ export async function buildApp({
       return reply.status(status).send(errorBody(status, STATUS_CODES[status] ?? 'Bad request'));
     },
   });
+  const answerCacheBytes = settings.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES;
   const context: RouteContext = {
     repository,
     baseUrlOf: (request) =>
@@ -147,6 +161,9 @@ export async function buildApp({
     publicBaseUrl: settings.publicBaseUrl,
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
+    answerCache: answerCacheBytes > 0 ? new AnswerCache(answerCacheBytes) : undefined,
+    contentMaxAge: settings.contentMaxAge ?? 0,
+    compressMinBytes: settings.compressMinBytes ?? COMPRESS_MIN_BYTES,
   };
   const appPolicy = appContentSecurityPolicy({
     extraOrigins: [
@@ -201,6 +218,14 @@ export async function buildApp({
 
   app.addHook('onClose', async () => repository.close());
 
+  // Answers of other routes (pages, maps stand-ins, app files without a compressed copy); before the
+  // app's files are registered, so that it sees them.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: context.compressMinBytes,
+    globalDecompression: false,
+  });
+
   registerHighlightRoutes(app, context);
   registerCategoryRoutes(app, context);
   registerMunicipalityRoutes(app, context);
@@ -234,6 +259,9 @@ export async function buildApp({
     await app.register(fastifyStatic, {
       root: settings.distDir,
       prefix: '/',
+      // Each text file has brotli and gzip copies made at build time (server/precompress.ts).
+      preCompressed: true,
+      allowedPath: (path) => settings.serveSourceMaps === true || !path.endsWith('.map'),
       setHeaders: (reply, path) => {
         // Vite names its bundles by their content, so they never change under one name.
         if (/[\\/]assets[\\/]/.test(path))

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { importContentFile } from './content/import.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
@@ -8,7 +9,11 @@ import { projectPath } from './settings.ts';
 
 export const DEMO_CONTENT_FILE = projectPath('server/demo/valmora.json');
 export const DEMO_MEDIA_DIR = projectPath('server/data/demo-media');
-const DEMO_PICTURES_MODULE = new URL('./demo/pictures.ts', import.meta.url).href;
+// The compiled server (JavaScript) has it under the same extension as this module.
+const DEMO_PICTURES_MODULE = new URL(
+  `./demo/pictures${extname(fileURLToPath(import.meta.url))}`,
+  import.meta.url,
+).href;
 
 export type PictureGenerator = (contentJsonPath: string, outDir: string) => Promise<void>;
 

@@ -60,6 +60,8 @@ async function main(): Promise<void> {
       trustProxy: settings.trustProxy,
       distDir: DIST_DIR,
       logLevel: settings.logLevel,
+      contentMaxAge: settings.contentMaxAge,
+      serveSourceMaps: settings.serveSourceMaps,
     },
     admin: {
       store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),

@@ -1,10 +1,18 @@
+import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The project's root folder (the one holding package.json). */
-export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The project's root folder (the one holding package.json), from the sources or the compiled server. */
+export const PROJECT_ROOT = projectRoot(dirname(fileURLToPath(import.meta.url)));
+
+function projectRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'package.json'))) return dir;
+    if (dirname(dir) === dir) return resolve(from, '..');
+  }
+}
 
 /** The content server's settings, read once at start from the environment and checked. */
 export interface ServerSettings {
@@ -33,6 +41,10 @@ export interface ServerSettings {
   /** Whether X-Forwarded-* headers of a proxy in front of the server are believed. */
   readonly trustProxy: boolean;
   readonly logLevel: string;
+  /** How long browsers may use a content answer without asking again, in seconds. */
+  readonly contentMaxAge: number;
+  /** Whether the built app's source maps are served. */
+  readonly serveSourceMaps: boolean;
   /** The workspace's own database (accounts, drafts, audit); by default beside `dbPath`. */
   readonly adminDbPath: string | undefined;
   /** Minutes after which an unused workspace session ends. */
@@ -62,6 +74,8 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     cspAllowGoogleMaps: flag(text('CSP_ALLOW_GOOGLE_MAPS')),
     trustProxy: flag(text('TRUST_PROXY')),
     logLevel: text('LOG_LEVEL') || 'warn',
+    contentMaxAge: seconds(text('CONTENT_CACHE_MAX_AGE') || '0', 'CONTENT_CACHE_MAX_AGE'),
+    serveSourceMaps: flag(text('SERVE_SOURCE_MAPS')),
     adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
     adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
@@ -105,6 +119,13 @@ function poolSize(value: string): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number < 1 || number > 1000)
     throw new Error(`DATABASE_POOL_SIZE: "${value}" is not a number of connections from 1 to 1000`);
+  return number;
+}
+
+function seconds(value: string, name: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(number))
+    throw new Error(`${name}: "${value}" is not a number of seconds`);
   return number;
 }
 

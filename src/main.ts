@@ -4,7 +4,7 @@
  */
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
-import { strAplicativo } from './language/texts.ts';
+import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
 import { offerSharedItinerary } from './mymap/keeping.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
@@ -21,7 +21,7 @@ import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
-import { ALL_SCREENS } from './screens.ts';
+import { FIRST_SCREENS, LATER_SCREENS } from './screen-groups.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
@@ -32,6 +32,8 @@ const previewContentPath = document.querySelector<HTMLMetaElement>(
   'meta[name="orvalen-content-base"]',
 )?.content;
 const settings = loadSettings(import.meta.env, window.location.origin, previewContentPath);
+/** Told once, at the first write the device refuses; set once the app is there to tell it. */
+let tellNothingSaved = () => {};
 const http = new FetchHttpClient();
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';
@@ -41,7 +43,7 @@ const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element');
 
 function webPorts(): DevicePorts {
-  const { local, session } = browserStores();
+  const { local, session } = browserStores(() => tellNothingSaved());
   const texts = () => strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
   const share = browserShareSheet((request) => {
     const t = texts();
@@ -81,7 +83,8 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
     session,
     http,
     settings,
-    screens: ALL_SCREENS,
+    screens: FIRST_SCREENS,
+    deferred: LATER_SCREENS,
     panel: sideMenu,
     services: {
       images: new BrowserImageCache(),
@@ -105,6 +108,9 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       links: ports.links,
     },
   });
+  tellNothingSaved = () => {
+    void app.dialogs.alert(strAvisos[interfaceLang(local.read('idioma'))].nada_sera_guardado);
+  };
   app.start();
   document.body.append(shareLayer);
   const shared = ports.links.takeSharedItinerary();

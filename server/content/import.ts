@@ -10,6 +10,8 @@ import {
   parseContent,
 } from './checks.ts';
 import { readContentJson } from './content-text.ts';
+import { distinctMediaNames } from './media-references.ts';
+import { prepareAllVariants } from './picture-variants.ts';
 import type { ContentFile } from './schema.ts';
 
 /** A content file that cannot be imported; `faults` says where and why, one line each. */
@@ -70,5 +72,14 @@ export async function importContentFile(options: ImportOptions): Promise<ImportS
   progress(
     `checked ${options.file}: ${content.municipalities.length} municipalities, ${content.entries.length} entries`,
   );
-  return options.repository.replaceContent(content, folderMediaReader(mediaDir), progress);
+  const prepared = await prepareAllVariants(
+    distinctMediaNames(content),
+    folderMediaReader(mediaDir),
+    progress,
+  );
+  try {
+    return await options.repository.replaceContent(content, prepared.reader, progress);
+  } finally {
+    prepared.remove();
+  }
 }

@@ -7,7 +7,7 @@
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, isAbsolute, resolve, sep } from 'node:path';
+import { dirname, extname, isAbsolute, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { workerSource } from '../worker-source.ts';
@@ -73,7 +73,8 @@ function shareOut(jobs: readonly PictureJob[], count: number): PictureJob[][] {
   return shares.map((share) => share.jobs).filter((share) => share.length > 0);
 }
 
-const WORKER_MODULE = new URL('./picture-worker.ts', import.meta.url);
+// The compiled server (JavaScript) has its worker beside it under the same extension as this module.
+const WORKER_MODULE = new URL(`./picture-worker${extname(fileURLToPath(import.meta.url))}`, import.meta.url);
 
 function drawInWorker(jobs: PictureJob[], outDir: string): Promise<void> {
   return new Promise((resolveDone, reject) => {

@@ -1,3 +1,5 @@
+import { extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { WorkerPool } from '../worker-pool.ts';
 import type { LatLng } from './geo.ts';
 import { LruCache } from './lru.ts';
@@ -17,7 +19,8 @@ export interface StaticMapDrawing {
  */
 export function createStaticMapPictures(settings: StaticMapDrawing = {}) {
   const pool = new WorkerPool<DrawTask, Uint8Array>({
-    module: new URL('./staticmap-worker.ts', import.meta.url),
+    // The compiled server (JavaScript) has its worker beside it under the same extension as this module.
+    module: new URL(`./staticmap-worker${extname(fileURLToPath(import.meta.url))}`, import.meta.url),
     size: settings.workers ?? 2,
     queueLimit: settings.queue ?? 16,
     // A picture needs a few megabytes; the cap keeps a worker's garbage from growing unchecked.

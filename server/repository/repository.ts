@@ -131,8 +131,21 @@ export interface MediaFile {
   readonly data: Buffer;
 }
 
-/** Where the importer finds the bytes of a media file named by the content. */
-export type MediaReader = (name: string) => { contentType: string; data: Buffer };
+/** A picture's copy prepared for phones: smaller, or in a more compact format. */
+export type VariantFormat = 'jpeg' | 'webp';
+
+export interface MediaVariant {
+  readonly format: VariantFormat;
+  readonly contentType: string;
+  readonly data: Buffer;
+}
+
+/** Where the importer finds the bytes of a media file named by the content, and its prepared copies. */
+export type MediaReader = (name: string) => {
+  contentType: string;
+  data: Buffer;
+  variants?: readonly MediaVariant[];
+};
 
 export interface ImportSummary {
   readonly municipalities: number;
@@ -142,6 +155,11 @@ export interface ImportSummary {
 }
 
 export interface ContentRepository {
+  /**
+   * A text that changes whenever the content changes, by this process or another one (an import);
+   * a repository without it has its answers built afresh for every request.
+   */
+  changeStamp?(): string;
   state(): Promise<StateInfo | undefined>;
   homeHighlights(lang: Lang): Promise<Highlight[]>;
   categoryHighlights(category: string, lang: Lang): Promise<Highlight[]>;
@@ -167,6 +185,8 @@ export interface ContentRepository {
   /** The entry whose address reads as `address` (case, accents and spacing aside). */
   positionOfAddress(address: string): Promise<AddressedPosition | undefined>;
   media(name: string): Promise<MediaFile | undefined>;
+  /** A copy of the picture prepared for phones, when the import made one. */
+  mediaVariant?(name: string, format: VariantFormat): Promise<MediaFile | undefined>;
   mediaNames(): Promise<string[]>;
   /** Replaces the whole content at once: either all of it is stored, or nothing changes. */
   replaceContent(

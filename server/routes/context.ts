@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ContentRepository } from '../repository/repository.ts';
+import type { AnswerCache } from './answer-cache.ts';
 
 /** What the routes are given: the repository, the settings that concern them and the outside world. */
 export interface RouteContext {
@@ -10,6 +11,12 @@ export interface RouteContext {
   readonly publicBaseUrl?: string | undefined;
   readonly googleMapsServerKey: string | undefined;
   readonly fetch: typeof fetch;
+  /** The kept content answers; undefined: every answer is built afresh. */
+  readonly answerCache: AnswerCache | undefined;
+  /** How long a browser may use a content answer without asking again, in seconds. */
+  readonly contentMaxAge: number;
+  /** Answers from this many bytes on are sent compressed to a client that accepts it. */
+  readonly compressMinBytes: number;
 }
 
 /** A Host header we are willing to write into addresses: a host name or IP address, maybe a port. */

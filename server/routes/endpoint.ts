@@ -2,8 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf } from '../../shared/answers.ts';
 import type { EndpointName } from '../../shared/endpoints.ts';
 import { badRequest } from '../errors.ts';
-import { isValidCallbackName, JAVASCRIPT_TYPE, JSON_TYPE, jsonpBody, scriptSafeJson } from '../jsonp.ts';
+import { gzipAround } from '../gzip.ts';
+import { acceptsEncoding, matchesEtag } from '../http-negotiation.ts';
+import { isValidCallbackName, JAVASCRIPT_TYPE, JSON_TYPE, scriptSafeJson } from '../jsonp.ts';
 import type { Lang } from '../repository/repository.ts';
+import { type KeptAnswer, keptAnswer } from './answer-cache.ts';
 import type { RouteContext } from './context.ts';
 
 /** The query of a content request, read by name. */
@@ -21,6 +24,12 @@ export interface EndpointQuery {
 /** The answer of the endpoint `E`, in the records the app reads. */
 type Answer<E extends EndpointName> = (query: EndpointQuery) => Promise<AnswerOf<E>>;
 
+const CALLBACK_PARAMS = ['jsoncallback', 'callback'];
+/** Query parameters that do not change the answer: the callback names and the cache-buster. */
+const NOT_IN_ANSWER = new Set([...CALLBACK_PARAMS, '_']);
+const EMPTY = Buffer.alloc(0);
+const CLOSING = Buffer.from(')');
+
 export function queryParam(request: FastifyRequest, name: string): string {
   const value = (request.query as Record<string, unknown> | undefined)?.[name];
   const first = Array.isArray(value) ? value[0] : value;
@@ -32,7 +41,7 @@ export function queryParam(request: FastifyRequest, name: string): string {
  * undefined for a plain JSON answer. A name that is not an identifier path is refused unread.
  */
 function callbackOf(request: FastifyRequest): string | undefined {
-  const named = ['jsoncallback', 'callback'].filter((name) => queryParam(request, name) !== '');
+  const named = CALLBACK_PARAMS.filter((name) => queryParam(request, name) !== '');
   for (const name of named) {
     if (!isValidCallbackName(queryParam(request, name))) throw badRequest('Invalid callback name');
   }
@@ -40,27 +49,68 @@ function callbackOf(request: FastifyRequest): string | undefined {
   return first === undefined ? undefined : queryParam(request, first);
 }
 
-function send(reply: FastifyReply, callback: string | undefined, value: unknown): FastifyReply {
-  reply.header('cache-control', 'no-store');
-  if (callback === undefined) return reply.type(JSON_TYPE).send(scriptSafeJson(value));
-  return reply.type(JAVASCRIPT_TYPE).send(jsonpBody(callback, value));
+/** What names an answer: the endpoint, the address base and every parameter that can change it. */
+function answerKey(name: string, base: string, request: FastifyRequest): string {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const kept = Object.entries(query).filter(([parameter]) => !NOT_IN_ANSWER.has(parameter));
+  return `${name}\n${base}\n${JSON.stringify(kept)}`;
 }
 
-/** Registers the content endpoint `/app/<name>.php`, answering in JSON or JSONP. */
+export function contentCacheControl(maxAgeSeconds: number): string {
+  return maxAgeSeconds > 0 ? `public, max-age=${maxAgeSeconds}` : 'no-cache';
+}
+
+function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  callback: string | undefined,
+  answer: KeptAnswer,
+  maxAgeSeconds: number,
+): FastifyReply {
+  const etag = `W/"${answer.tag}${callback === undefined ? '' : `.${callback}`}"`;
+  reply.header('cache-control', contentCacheControl(maxAgeSeconds)).header('etag', etag);
+  if (answer.deflated) reply.header('vary', 'Accept-Encoding');
+  reply.type(callback === undefined ? JSON_TYPE : JAVASCRIPT_TYPE);
+  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (answer.deflated && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
+    const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
+    const suffix = callback === undefined ? EMPTY : CLOSING;
+    return reply
+      .header('content-encoding', 'gzip')
+      .send(gzipAround(prefix, answer.jsonBytes, answer.deflated, suffix));
+  }
+  return reply.send(callback === undefined ? answer.json : `${callback}(${answer.json})`);
+}
+
+/**
+ * Registers the content endpoint `/app/<name>.php`, answering in JSON or JSONP. Answers are kept
+ * (see answer-cache.ts) when the repository can tell when its content changes.
+ */
 export function contentEndpoint<E extends EndpointName>(
   app: FastifyInstance,
   context: RouteContext,
   name: E,
   answer: Answer<E>,
 ): void {
-  app.get(`/app/${name}.php`, async (request, reply) => {
+  const { answerCache, repository } = context;
+  // Compressed here (see send): the answer is kept compressed.
+  app.get(`/app/${name}.php`, { compress: false }, async (request, reply) => {
     const callback = callbackOf(request);
-    const query: EndpointQuery = {
-      param: (parameter) => queryParam(request, parameter),
-      titulo: queryParam(request, 'titulo'),
-      lang: queryParam(request, 'lang') === 'en' ? 'en' : 'pt',
-      base: context.baseUrlOf(request),
-    };
-    return send(reply, callback, await answer(query));
+    const base = context.baseUrlOf(request);
+    const stamp = answerCache ? repository.changeStamp?.() : undefined;
+    if (answerCache && stamp !== undefined) answerCache.checkStamp(stamp);
+    const key = stamp === undefined ? undefined : answerKey(name, base, request);
+    let kept = key === undefined ? undefined : answerCache?.get(key);
+    if (!kept) {
+      const query: EndpointQuery = {
+        param: (parameter) => queryParam(request, parameter),
+        titulo: queryParam(request, 'titulo'),
+        lang: queryParam(request, 'lang') === 'en' ? 'en' : 'pt',
+        base,
+      };
+      kept = keptAnswer(scriptSafeJson(await answer(query)), context.compressMinBytes);
+      if (key !== undefined) answerCache?.set(key, kept);
+    }
+    return send(request, reply, callback, kept, context.contentMaxAge);
   });
 }

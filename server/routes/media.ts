@@ -3,7 +3,10 @@ import { MEDIA_NAME_PATTERN } from '../content/schema.ts';
 import { notFound } from '../errors.ts';
 import type { RouteContext } from './context.ts';
 import { contentEndpoint } from './endpoint.ts';
+import { PictureValidators, sendContentPicture } from './pictures.ts';
 import { galleryRecords, videoRecords } from './records.ts';
+
+const MEDIA_CACHE_CONTROL = 'public, max-age=3600';
 
 /** Videos and galleries of entries and municipalities, and the content's picture files. */
 export function registerMediaRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -23,11 +26,12 @@ export function registerMediaRoutes(app: FastifyInstance, context: RouteContext)
   );
 
   // Pictures live in the database; a name is only ever a lookup key, never a path on disk.
+  const validators = new PictureValidators(repository);
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*'?: string })['*'] ?? '';
     if (!MEDIA_NAME_PATTERN.test(name)) throw notFound();
-    const media = await repository.media(name);
-    if (!media) throw notFound();
-    return reply.type(media.contentType).header('cache-control', 'public, max-age=3600').send(media.data);
+    const answered = await sendContentPicture(request, reply, validators, name, MEDIA_CACHE_CONTROL);
+    if (!answered) throw notFound();
+    return answered;
   });
 }

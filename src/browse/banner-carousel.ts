@@ -2,7 +2,8 @@
  * The highlight carousel of the home and category screens: an area in the screen's body whose
  * slides come from a cached slide list. Before each showing the live carousel is torn down and
  * the slides replaced; after the showing each slide is made tappable and the carousel is built
- * afresh at the first slide.
+ * afresh at the first slide. The first slide's picture comes first: the others show their pictures
+ * once it has arrived, so that on a slow network they do not share its bandwidth.
  */
 import './banner-carousel.css';
 import { strAplicativo } from '../language/texts.ts';
@@ -21,9 +22,36 @@ interface ShownSlide {
   element: HTMLLIElement;
 }
 
+/** The pictures of the slides after the first, held back until the first has arrived. */
+interface HeldPictures {
+  /** The first slide's picture address, undefined when it has none. */
+  readonly first: string | undefined;
+  restore(): void;
+}
+
+const BACKGROUND_URL = /^url\("(.*)"\)$/;
+
+function holdLaterPictures(slides: readonly ShownSlide[]): HeldPictures {
+  const held: Array<[HTMLLIElement, string]> = [];
+  for (const { element } of slides.slice(1)) {
+    const background = element.style.backgroundImage;
+    if (background === '') continue;
+    held.push([element, background]);
+    element.style.backgroundImage = 'none';
+  }
+  const firstBackground = slides[0]?.element.style.backgroundImage ?? '';
+  return {
+    first: BACKGROUND_URL.exec(firstBackground)?.[1],
+    restore() {
+      for (const [element, background] of held.splice(0)) element.style.backgroundImage = background;
+    },
+  };
+}
+
 export class BannerCarousel {
   readonly parts: CarouselArea;
   private slides: ShownSlide[] = [];
+  private held: HeldPictures | undefined;
   /** says politely which slide came into view, for screen readers */
   private readonly announcer: HTMLElement;
 
@@ -60,6 +88,7 @@ export class BannerCarousel {
   fill(stored: string | undefined): void {
     teardownCarousel(this.parts.area);
     this.slides = slideElements(stored);
+    this.held = holdLaterPictures(this.slides);
     this.parts.strip.replaceChildren(...this.slides.map((slide) => slide.element));
     this.parts.area.hidden = false;
   }
@@ -98,6 +127,16 @@ export class BannerCarousel {
         this.announcer.textContent = `${slideOf(words.destaque_de, index, total)}: ${slideTitle(slide.element)}`;
       },
     });
+    this.showLaterPictures(ctx);
+  }
+
+  /** The slides after the first get their pictures once the first one's has loaded or failed. */
+  private showLaterPictures(ctx: ScreenContext): void {
+    const held = this.held;
+    if (!held) return;
+    const arrived = held.first === undefined ? undefined : ctx.services.images.settled?.(held.first);
+    if (arrived) void arrived.then(() => held.restore());
+    else held.restore();
   }
 
   /** The entry keys of the slides now in the list, in order. */

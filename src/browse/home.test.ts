@@ -19,6 +19,31 @@ const suggestionTitles = (h: Harness) =>
 const stripOffset = (h: Harness) => area(h).querySelector<HTMLElement>('.slides')?.style.transform;
 
 describe('the home carousel', () => {
+  it('shows the later slides their pictures only once the first slide picture has arrived', async () => {
+    const h = homeWith(['a', 'b', 'c']);
+    let arrive = () => {};
+    const asked: string[] = [];
+    h.services.images.settled = (url) => {
+      asked.push(url);
+      return new Promise((resolve) => {
+        arrive = resolve;
+      });
+    };
+    h.app.navigator.go('oquee');
+    h.app.navigator.go('inicial');
+    const pictures = () =>
+      Array.from(area(h).querySelectorAll<HTMLElement>('.slide')).map((slide) => slide.style.backgroundImage);
+    expect(asked).toEqual(['http://content.test/img/a.jpg']);
+    expect(pictures()).toEqual(['url("http://content.test/img/a.jpg")', 'none', 'none']);
+    arrive();
+    await flush();
+    expect(pictures()).toEqual([
+      'url("http://content.test/img/a.jpg")',
+      'url("http://content.test/img/b.jpg")',
+      'url("http://content.test/img/c.jpg")',
+    ]);
+  });
+
   it('shows the stored slides in order, each with its caption', () => {
     const h = homeWith(['a', 'b', 'c']);
     expect(slideKeys(home(h))).toEqual(['a', 'b', 'c']);

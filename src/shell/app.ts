@@ -1,5 +1,5 @@
 import { type ContentClient, createContentClient } from '../content/client.ts';
-import { cidadeText, erroText, isLang, type Lang, sharedText } from '../language/texts.ts';
+import { cidadeText, erroText, interfaceLang, type Lang, sharedText } from '../language/texts.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { CATALOGUE, type PageId } from './catalogue.ts';
@@ -8,6 +8,7 @@ import { Navigator } from './navigator.ts';
 import { PanelHost } from './panel-host.ts';
 import type {
   AppSettings,
+  DeferredScreens,
   Navigation,
   PanelContext,
   ScreenContext,
@@ -33,6 +34,8 @@ export interface AppDeps {
   services: Services;
   settings: AppSettings;
   screens: readonly ScreenModule[];
+  /** screens whose code is fetched when first shown */
+  deferred?: readonly DeferredScreens[];
   panel?: SidePanelModule;
   /** for tests: a content client of their own */
   content?: ContentClient;
@@ -57,6 +60,7 @@ export function createApp(deps: AppDeps): App {
   const screens = new Map<PageId, ScreenElement>();
   const modules = new Map<PageId, ScreenModule>(deps.screens.map((m) => [m.id, m]));
   const contexts = new Map<PageId, ScreenContext>();
+  const loaders = deferredLoaders(deps.deferred ?? [], modules);
 
   const stage = el('div', 'stage');
   const busy = new BusyIndicator();
@@ -148,6 +152,7 @@ export function createApp(deps: AppDeps): App {
   let shown: PageId | undefined;
   navigator = new Navigator({
     modules,
+    load: (id) => loaders.get(id)?.(),
     local,
     session,
     history: services.history,
@@ -202,6 +207,35 @@ export function createApp(deps: AppDeps): App {
   };
 }
 
+/**
+ * One fetch per group of deferred screens, shared by its page ids: once loaded, the group's modules
+ * join `modules` and its ids need no fetch any more; a failed fetch is tried again next time.
+ */
+function deferredLoaders(
+  groups: readonly DeferredScreens[],
+  modules: Map<PageId, ScreenModule>,
+): Map<PageId, () => Promise<void>> {
+  const loaders = new Map<PageId, () => Promise<void>>();
+  for (const group of groups) {
+    let loading: Promise<void> | undefined;
+    const load = () => {
+      loading ??= group.load().then(
+        (loaded) => {
+          for (const module of loaded) modules.set(module.id, module);
+          for (const id of group.ids) loaders.delete(id);
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    };
+    for (const id of group.ids) loaders.set(id, load);
+  }
+  return loaders;
+}
+
 function showScreen(
   screens: Map<PageId, ScreenElement>,
   id: PageId,
@@ -234,6 +268,5 @@ function followThemeColour(screen: ScreenElement | undefined): void {
 }
 
 function currentLang(local: KeyValueStore): Lang {
-  const value = local.read('idioma');
-  return isLang(value) ? value : 'pt';
+  return interfaceLang(local.read('idioma'));
 }

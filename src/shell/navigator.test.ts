@@ -96,6 +96,37 @@ describe('guards', () => {
   });
 
   it.each([
+    ['verbete', 'inicial', 'inicial'],
+    ['municipio_info', 'inicial', 'inicial'],
+    ['meumapa_roteiro', 'inicial', 'meumapa_roteiros'],
+  ] as const)(
+    'an address naming %s, blocked, gives way to the screen on view in the address and the history',
+    async (target, from, redirect) => {
+      h.app.navigator.go(from);
+      h.history.navigate(target);
+      await flush();
+      await h.dismissAlert();
+      expect(h.shown()).toBe(redirect);
+      expect(h.history.currentPageId()).toBe(redirect);
+      expect(h.history.entries).not.toContain(target);
+
+      // stepping back never comes upon the blocked screen again
+      h.app.navigator.go('oquee');
+      h.app.navigator.back();
+      await flush();
+      expect(h.alertText()).toBeUndefined();
+      expect(h.shown()).toBe(redirect);
+    },
+  );
+
+  it('a blocked change of the app itself leaves the history as it was', async () => {
+    h.app.navigator.go('inicial');
+    h.app.navigator.go('verbete');
+    await h.dismissAlert();
+    expect(h.history.entries).toEqual(['escolhe_idioma', 'inicial']);
+  });
+
+  it.each([
     ['meumapa_roteiro', 'roteiro', '0'],
     ['verbete', 'verbete', 'x'],
     ['municipio_todas', 'municipio', 'y'],
@@ -344,6 +375,23 @@ describe('the frame of the catalogue', () => {
     expect([...el.querySelectorAll('.tab-label')].map((t) => t.textContent)).toEqual(tabs);
   });
 
+  it.each([['xx'], [''], ['{"pt":1}']])(
+    'shows Portuguese while the stored language is %j, and leaves that value as it is',
+    (stored) => {
+      h.local.write('idioma', stored);
+      h.app.navigator.go('verbete_servico');
+      const el = h.screenEl('verbete_servico');
+      expect(el.querySelector('.header-title')?.textContent).toBe('Serviço');
+      expect([...el.querySelectorAll('.tab-label')].map((t) => t.textContent)).toEqual([
+        'Serviço',
+        'Vídeo',
+        'Imagens',
+        'Mapa',
+      ]);
+      expect(h.local.read('idioma')).toBe(stored);
+    },
+  );
+
   it('shows the new language on the next screen after a change of language', () => {
     h.app.navigator.go('oquee');
     expect(h.screenEl('oquee').querySelector('.header-tab')?.textContent).toBe('O que é?');
@@ -394,5 +442,67 @@ describe('the frame of the catalogue', () => {
     expect(h.shown()).toBe('inicial');
     h.app.navigator.go('municipios');
     expect(h.app.panel.isOpen()).toBe(false);
+  });
+});
+
+describe('screens whose code is fetched when first shown', () => {
+  const LATER: PageId[] = ['oquee', 'apoio'];
+
+  function bootDeferred(load: () => Promise<readonly ScreenModule[]>) {
+    const log: string[] = [];
+    const all = recordingScreens(log);
+    const h = bootApp({
+      screens: all.filter((module) => !LATER.includes(module.id)),
+      deferred: [{ ids: LATER, load }],
+      local: { idioma: 'pt', idioma_escolhido: '1' },
+    });
+    return { h, log, later: all.filter((module) => LATER.includes(module.id)) };
+  }
+
+  it('waits for the code, then shows the screen; a change asked meanwhile follows it in order', async () => {
+    let arrive: (modules: readonly ScreenModule[]) => void = () => {};
+    const { h, log, later } = bootDeferred(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const shownFirst = h.shown();
+    log.length = 0;
+    h.app.navigator.go('oquee');
+    h.app.navigator.go('apoio');
+    expect(h.shown()).toBe(shownFirst);
+    expect(log).toEqual([]);
+    arrive(later);
+    await flush();
+    expect(log).toEqual([
+      'build:oquee',
+      'before:oquee',
+      'after:oquee',
+      'build:apoio',
+      'before:apoio',
+      'after:apoio',
+    ]);
+    expect(h.shown()).toBe('apoio');
+  });
+
+  it('a fetch that fails leaves the screen on view, and is tried again at the next change', async () => {
+    let attempts = 0;
+    const { h, later } = bootDeferred(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return later;
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shownFirst = h.shown();
+    h.app.navigator.go('oquee');
+    await flush();
+    expect(h.shown()).toBe(shownFirst);
+    expect(errors).toHaveBeenCalled();
+    h.app.navigator.go('oquee');
+    await flush();
+    expect(h.shown()).toBe('oquee');
+    expect(attempts).toBe(2);
+    errors.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { erroText, isLang, type Lang } from '../language/texts.ts';
+import { erroText, interfaceLang, type Lang } from '../language/texts.ts';
 import type { Disposable, HistoryPort } from '../platform/host.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { isPageId, type PageId } from './catalogue.ts';
@@ -28,6 +28,11 @@ export interface NavigatorDeps {
   host: ScreenHost;
   /** The context handed to a screen's moments. */
   contextOf(id: PageId): ScreenContext;
+  /**
+   * Fetches the code of the screen `id` when it is not loaded yet; undefined when it is. The
+   * change waits for it, and so do the changes asked after it.
+   */
+  load?(id: PageId): Promise<void> | undefined;
 }
 
 interface Change {
@@ -38,6 +43,8 @@ interface Change {
   guarded: boolean;
   /** the browser already moved its history (back button) */
   fromHistory: boolean;
+  /** a redirect: it takes the place of the current entry in the history */
+  replacesEntry?: boolean;
 }
 
 /**
@@ -52,6 +59,8 @@ interface Change {
 export class Navigator {
   private readonly queue: Change[] = [];
   private running = false;
+  /** a screen's code is being fetched: the queue waits */
+  private loading = false;
   private currentId: PageId | undefined;
   private previousId: PageId | undefined;
   /** each built screen's view, as its build returned it */
@@ -77,6 +86,7 @@ export class Navigator {
       allowSame: options.allowSame ?? false,
       guarded: true,
       fromHistory: false,
+      replacesEntry: options.replace ?? false,
     });
   }
 
@@ -105,13 +115,48 @@ export class Navigator {
 
   private enqueue(change: Change): void {
     this.queue.push(change);
-    if (this.running) return;
+    this.drain();
+  }
+
+  private drain(): void {
+    if (this.running || this.loading) return;
     this.running = true;
     try {
-      for (let next = this.queue.shift(); next; next = this.queue.shift()) this.run(next);
+      for (let next = this.queue.shift(); next; next = this.queue.shift()) {
+        const loading = this.codeToFetch(next);
+        if (loading) {
+          this.queue.unshift(next);
+          this.waitFor(loading, next.target);
+          return;
+        }
+        this.run(next);
+      }
     } finally {
       this.running = false;
     }
+  }
+
+  /** The fetch of the target's code, unless it is loaded or the change will not pass its guard. */
+  private codeToFetch(change: Change): Promise<void> | undefined {
+    if (change.guarded && blockingGuard(change.target, this.deps.session)) return undefined;
+    return this.deps.load?.(change.target);
+  }
+
+  /** A change whose code could not be fetched is dropped, like a change that failed. */
+  private waitFor(loading: Promise<void>, target: PageId): void {
+    this.loading = true;
+    loading.then(
+      () => {
+        this.loading = false;
+        this.drain();
+      },
+      (error: unknown) => {
+        this.loading = false;
+        this.queue.shift();
+        this.contain(target, error);
+        this.drain();
+      },
+    );
   }
 
   /** The view the screen `id` built; nothing while it is not built. */
@@ -124,7 +169,7 @@ export class Navigator {
     const from = this.currentId;
     const same = target === from;
     if (same && !change.allowSame) return;
-    if (change.guarded && this.blocked(target)) return;
+    if (change.guarded && this.blocked(change)) return;
 
     this.deps.host.closeMenu();
     const module = this.deps.modules.get(target);
@@ -175,17 +220,34 @@ export class Navigator {
     this.deps.host.hideBusy();
   }
 
-  /** A blocked change alerts in the language read now, then redirects once dismissed. */
-  private blocked(target: PageId): boolean {
-    const guard = blockingGuard(target, this.deps.session);
+  /**
+   * A blocked change alerts in the language read now, then redirects once dismissed. A blocked
+   * change that came from the history (an address, the back button) left its entry there; the
+   * redirect takes that entry, so the address names the screen on view.
+   */
+  private blocked(change: Change): boolean {
+    const guard = blockingGuard(change.target, this.deps.session);
     if (!guard) return false;
     this.deps.host.hideBusy();
     const text = erroText(this.language(), guard.message);
-    void this.deps.host.alert(text).then(() => this.go(guard.redirect, { allowSame: true }));
+    void this.deps.host.alert(text).then(() =>
+      this.enqueue({
+        target: guard.redirect,
+        transition: 'default',
+        allowSame: true,
+        guarded: true,
+        fromHistory: false,
+        replacesEntry: change.fromHistory,
+      }),
+    );
     return true;
   }
 
   private recordHistory(change: Change, same: boolean, from: PageId | undefined): void {
+    if (change.replacesEntry) {
+      this.deps.history.replace(change.target);
+      return;
+    }
     if (same || change.fromHistory) return;
     if (from === undefined) this.deps.history.replace(change.target);
     else this.deps.history.push(change.target);
@@ -197,6 +259,6 @@ export class Navigator {
 
   private language(): Lang {
     const value = this.deps.local.read('idioma');
-    return isLang(value) ? value : 'pt';
+    return interfaceLang(value);
   }
 }

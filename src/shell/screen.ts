@@ -25,6 +25,8 @@ export interface ChangeOptions {
   transition?: Transition;
   /** run the before-show and after-show moments again when the target is already shown */
   allowSame?: boolean;
+  /** the target takes the place of the screen on view in the history (a screen that gives way) */
+  replace?: boolean;
 }
 
 export interface Navigation {
@@ -179,6 +181,12 @@ export interface ScreenViews {
 }
 
 /** The side panel: built once at start, filled before every opening. */
+/** A group of screens whose code is fetched when the first of them is shown. */
+export interface DeferredScreens {
+  readonly ids: readonly PageId[];
+  load(): Promise<readonly ScreenModule[]>;
+}
+
 export interface SidePanelModule {
   build(ctx: PanelContext): void;
   beforeOpen(ctx: PanelContext): void;

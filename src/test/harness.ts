@@ -20,7 +20,13 @@ import { jsonGetOver } from '../platform/json-get.ts';
 import type { MapService } from '../platform/maps.ts';
 import { type App, createApp } from '../shell/app.ts';
 import type { PageId } from '../shell/catalogue.ts';
-import type { AppSettings, ScreenModule, Services, SidePanelModule } from '../shell/screen.ts';
+import type {
+  AppSettings,
+  DeferredScreens,
+  ScreenModule,
+  Services,
+  SidePanelModule,
+} from '../shell/screen.ts';
 
 export const TEST_SETTINGS: AppSettings = {
   contentBaseUrl: 'http://content.test',
@@ -52,6 +58,7 @@ export interface Harness {
 
 export function bootApp(options: {
   screens: readonly ScreenModule[];
+  deferred?: readonly DeferredScreens[];
   panel?: SidePanelModule;
   local?: Record<string, string>;
   session?: Record<string, string>;
@@ -97,6 +104,7 @@ export function bootApp(options: {
     services,
     settings: TEST_SETTINGS,
     screens: options.screens,
+    ...(options.deferred ? { deferred: options.deferred } : {}),
     ...(options.panel ? { panel: options.panel } : {}),
   });
   if (options.start !== false) app.start();

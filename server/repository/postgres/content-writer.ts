@@ -21,6 +21,7 @@ type Row = unknown[];
 
 /** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
 export const CONTENT_TABLES = [
+  'media_variant',
   'media',
   'video',
   'gallery_image',
@@ -109,6 +110,7 @@ const COLUMNS: Readonly<Record<Table, readonly string[]>> = {
   ],
   video: ['owner_kind', 'owner_key', 'position', 'youtube_id', 'caption_pt', 'caption_en', 'credit'],
   media: ['name', 'content_type', 'data'],
+  media_variant: ['name', 'format', 'content_type', 'data'],
 };
 
 const CATEGORY_NAMES: ReadonlyMap<string, Localized> = new Map(
@@ -145,7 +147,7 @@ function pick(localized: Localized, lang: 'pt' | 'en'): string {
 
 /** The rows of every table but media, gathered from the content file. */
 class ContentRows {
-  readonly rows: Record<Exclude<Table, 'media'>, Row[]> = {
+  readonly rows: Record<Exclude<Table, 'media' | 'media_variant'>, Row[]> = {
     state: [],
     category: [],
     municipality: [],
@@ -331,16 +333,23 @@ async function writeMedia(
 ): Promise<{ files: number; bytes: number }> {
   let bytes = 0;
   let batch: Row[] = [];
+  let variants: Row[] = [];
   let batchBytes = 0;
   const stored = mediaProgress(names.length, progress);
   for (const [index, name] of names.entries()) {
     const file = readMedia(name);
     batch.push([name, file.contentType, file.data]);
     batchBytes += file.data.length;
+    for (const variant of file.variants ?? []) {
+      variants.push([name, variant.format, variant.contentType, variant.data]);
+      batchBytes += variant.data.length;
+    }
     bytes += file.data.length;
     if (index === names.length - 1 || batchBytes >= MEDIA_BYTES_PER_STATEMENT) {
       await insertRows(client, 'media', batch);
+      await insertRows(client, 'media_variant', variants);
       batch = [];
+      variants = [];
       batchBytes = 0;
     }
     stored(index, bytes);
@@ -357,7 +366,7 @@ export async function writeContent(
 ): Promise<ImportSummary> {
   for (const table of CONTENT_TABLES) await client.query(`DELETE FROM ${table}`);
   const { rows, slides } = new ContentRows(content);
-  const write = async (...tables: Exclude<Table, 'media'>[]) => {
+  const write = async (...tables: Exclude<Table, 'media' | 'media_variant'>[]) => {
     for (const table of tables) await insertRows(client, table, rows[table]);
   };
   await write('state', 'category', 'municipality', 'municipality_text', 'gallery_image', 'video');

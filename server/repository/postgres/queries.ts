@@ -157,3 +157,6 @@ export const POSITION_OF_ADDRESS = `SELECT key AS "entryKey", address, latlng FR
 export const MEDIA = 'SELECT name, content_type, data FROM media WHERE name = $1';
 
 export const MEDIA_NAMES = 'SELECT name FROM media ORDER BY name';
+
+export const MEDIA_VARIANT =
+  'SELECT name, content_type, data FROM media_variant WHERE name = $1 AND format = $2';

@@ -10,6 +10,7 @@ import { generatedContent, noMedia } from '../../testing/generated-content.ts';
 import { freshPostgresDatabase } from '../../testing/postgres.ts';
 import { foldCaseAndAccents } from '../../text/fold.ts';
 import { migratePostgres } from './migrate.ts';
+import { POSTGRES_MIGRATIONS } from './migrations/index.ts';
 import * as sql from './queries.ts';
 import {
   containsPattern,
@@ -72,28 +73,32 @@ describe('the PostgreSQL schema', () => {
     const { url, repository } = await open();
     await repository.close();
     opened.push(await openPostgresRepository({ url }));
-    const { rows } = await poolOf(url).query('SELECT version FROM schema_version');
-    expect(rows).toEqual([{ version: 1 }]);
+    const { rows } = await poolOf(url).query('SELECT version FROM schema_version ORDER BY version');
+    expect(rows).toEqual(POSTGRES_MIGRATIONS.map(({ version }) => ({ version })));
   });
 
   it('takes a new migration, and refuses a database newer than the server', async () => {
     const { url } = await open();
     const pool = poolOf(url);
+    const next = POSTGRES_MIGRATIONS.length + 1;
     await migratePostgres(pool, [
-      { version: 1, sql: '' },
-      { version: 2, sql: 'CREATE TABLE added (x integer)' },
+      ...POSTGRES_MIGRATIONS,
+      { version: next, sql: 'CREATE TABLE added (x integer)' },
     ]);
     const { rows } = await pool.query('SELECT version FROM schema_version ORDER BY version');
-    expect(rows).toEqual([{ version: 1 }, { version: 2 }]);
-    await expect(openPostgresRepository({ url })).rejects.toThrow('schema version 2');
+    expect(rows.at(-1)).toEqual({ version: next });
+    expect(await pool.query("SELECT 1 FROM pg_tables WHERE tablename = 'added'")).toMatchObject({
+      rowCount: 1,
+    });
+    await expect(openPostgresRepository({ url })).rejects.toThrow(`schema version ${next}`);
   });
 
   it('is brought up to date by one of several servers starting at once', async () => {
     const url = await freshPostgresDatabase();
     const servers = await Promise.all([1, 2, 3, 4].map(() => openPostgresRepository({ url })));
     opened.push(...servers);
-    const { rows } = await poolOf(url).query('SELECT version FROM schema_version');
-    expect(rows).toEqual([{ version: 1 }]);
+    const { rows } = await poolOf(url).query('SELECT version FROM schema_version ORDER BY version');
+    expect(rows).toEqual(POSTGRES_MIGRATIONS.map(({ version }) => ({ version })));
   });
 });
 

@@ -20,6 +20,7 @@ import type {
   SearchHit,
   SearchQuery,
   StateInfo,
+  VariantFormat,
   VideoItem,
 } from '../repository.ts';
 import {
@@ -261,6 +262,14 @@ export class PostgresRepository implements ContentRepository {
 
   async media(name: string): Promise<MediaFile | undefined> {
     const [row] = await this.rows<{ name: string; content_type: string; data: Buffer }>(sql.MEDIA, [name]);
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  async mediaVariant(name: string, format: VariantFormat): Promise<MediaFile | undefined> {
+    const [row] = await this.rows<{ name: string; content_type: string; data: Buffer }>(sql.MEDIA_VARIANT, [
+      name,
+      format,
+    ]);
     return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
 

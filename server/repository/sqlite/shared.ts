@@ -45,6 +45,7 @@ export interface MunicipalityTextRow {
 
 /** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
 export const CONTENT_TABLES = [
+  'media_variant',
   'media',
   'video',
   'gallery_image',

@@ -82,6 +82,9 @@ export class ContentWriter {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       media: db.prepare('INSERT INTO media (name, content_type, data) VALUES (?, ?, ?)'),
+      mediaVariant: db.prepare(
+        'INSERT INTO media_variant (name, format, content_type, data) VALUES (?, ?, ?, ?)',
+      ),
     };
   }
 
@@ -215,6 +218,9 @@ export class ContentWriter {
     names.forEach((name, index) => {
       const file = readMedia(name);
       this.insert.media.run(name, file.contentType, file.data);
+      for (const variant of file.variants ?? []) {
+        this.insert.mediaVariant.run(name, variant.format, variant.contentType, variant.data);
+      }
       bytes += file.data.length;
       const tenths = Math.floor(((index + 1) * 10) / names.length);
       if (tenths > reported) {

@@ -38,6 +38,28 @@ function fakeGoogleMaps() {
     setCenter(point: unknown) {
       this.calls.push(['setCenter', point]);
     }
+    /** The view, for the clusters: set by a test, then announced with `idle()`. */
+    view: { west: number; south: number; east: number; north: number; zoom: number } | undefined;
+    readonly idleListeners: Array<() => void> = [];
+    getBounds() {
+      const view = this.view;
+      if (!view) return undefined;
+      const corner = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng });
+      return {
+        getSouthWest: () => corner(view.south, view.west),
+        getNorthEast: () => corner(view.north, view.east),
+      };
+    }
+    getZoom() {
+      return this.view?.zoom;
+    }
+    addListener(name: string, handler: () => void) {
+      if (name === 'idle') this.idleListeners.push(handler);
+      return { remove: () => this.idleListeners.splice(this.idleListeners.indexOf(handler), 1) };
+    }
+    idle() {
+      for (const handler of [...this.idleListeners]) handler();
+    }
   }
 
   class FakeMarker {
@@ -135,6 +157,7 @@ function fakeGoogleMaps() {
     DirectionsRenderer: FakeRenderer,
     LatLngBounds: FakeBounds,
     Size: FakeSize,
+    SymbolPath: { CIRCLE: 'circle' },
   } as unknown as GoogleMapsApi; // the fake implements only what the adapter calls
 
   return {
@@ -362,5 +385,60 @@ describe('Google map service', () => {
     view.fitBounds([CENTER]);
     expect(made.markers[1]?.map).toBeUndefined();
     expect(made.maps[0]?.calls).toEqual([]);
+  });
+});
+
+describe('Google map views with many markers', () => {
+  it('draws 5,000 markers as a few numbered clusters that hold them all, each marker its own up close', async () => {
+    const { service, made } = setup();
+    const view = await service.createMap(document.createElement('div'), {
+      center: CENTER,
+      zoom: 9,
+      maxZoom: 17,
+    });
+    const taps: number[] = [];
+    for (let i = 0; i < 5000; i++) {
+      const position = {
+        lat: CENTER.lat + (Math.floor(i / 50) - 25) * 0.008,
+        lng: CENTER.lng + ((i % 50) - 25) * 0.008,
+      };
+      view.addMarker({ position }).onTap(() => taps.push(i));
+    }
+    const map = made.maps[0];
+    if (!map) throw new Error('no map');
+    map.view = {
+      west: CENTER.lng - 0.5,
+      south: CENTER.lat - 0.4,
+      east: CENTER.lng + 0.5,
+      north: CENTER.lat + 0.4,
+      zoom: 9,
+    };
+    map.idle();
+    const onMap = () => made.markers.filter((marker) => marker.map === map);
+    const clusters = () => onMap().filter((marker) => marker.options.label !== undefined);
+    const count = (marker: (typeof made.markers)[number]) =>
+      Number((marker.options.label as google.maps.MarkerLabel).text);
+    expect(onMap().length).toBeLessThan(100);
+    expect(
+      clusters().reduce((sum, cluster) => sum + count(cluster), 0) + onMap().length - clusters().length,
+    ).toBe(5000);
+
+    // a tap on a cluster zooms in on it
+    clusters()[0]?.click();
+    expect(map.calls.some(([name, zoom]) => name === 'setZoom' && Number(zoom) > 9)).toBe(true);
+
+    map.view = {
+      west: CENTER.lng - 0.004,
+      south: CENTER.lat - 0.004,
+      east: CENTER.lng + 0.004,
+      north: CENTER.lat + 0.004,
+      zoom: 17,
+    };
+    map.idle();
+    const lone = onMap().filter((marker) => marker.options.label === undefined);
+    expect(lone.length).toBeGreaterThan(0);
+    expect(clusters()).toHaveLength(0);
+    lone[0]?.click();
+    expect(taps).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import type {
   MarkerOptions,
   RouteRenderer,
 } from '../maps.ts';
+import { type ClusterSurface, clusterSize, MarkerClusters } from './marker-clusters.ts';
 
 /** The parts of the `google.maps` namespace the adapter uses. */
 export interface GoogleMapsApi {
@@ -28,7 +29,11 @@ export interface GoogleMapsApi {
   DirectionsRenderer: typeof google.maps.DirectionsRenderer;
   LatLngBounds: typeof google.maps.LatLngBounds;
   Size: typeof google.maps.Size;
+  SymbolPath: typeof google.maps.SymbolPath;
 }
+
+/** Clusters open up at the latest here when a map sets no maximum zoom (street level). */
+const DEFAULT_MAX_ZOOM = 20;
 
 let optionsSet = false;
 
@@ -57,6 +62,7 @@ export async function loadGoogleMapsApi(apiKey: string): Promise<GoogleMapsApi> 
     DirectionsRenderer: routes.DirectionsRenderer,
     LatLngBounds: core.LatLngBounds,
     Size: core.Size,
+    SymbolPath: core.SymbolPath,
   };
 }
 
@@ -126,6 +132,8 @@ class GoogleMapView implements MapView {
   private readonly windows: google.maps.InfoWindow[] = [];
   private readonly renderers: google.maps.DirectionsRenderer[] = [];
   private readonly listeners: google.maps.MapsEventListener[] = [];
+  private readonly positions = new Map<google.maps.Marker, LatLng>();
+  private readonly clusters: MarkerClusters<google.maps.Marker>;
   private destroyed = false;
 
   constructor(
@@ -142,6 +150,7 @@ class GoogleMapView implements MapView {
     if (options.maxZoom !== undefined) mapOptions.maxZoom = options.maxZoom;
     if (options.streetViewControl !== undefined) mapOptions.streetViewControl = options.streetViewControl;
     this.map = new api.Map(element, mapOptions);
+    this.clusters = new MarkerClusters(this.clusterSurface(), options.maxZoom ?? DEFAULT_MAX_ZOOM);
   }
 
   addMarker(options: MarkerOptions): MapMarker {
@@ -157,8 +166,13 @@ class GoogleMapView implements MapView {
       markerOptions.icon = size ? { url, scaledSize: new this.api.Size(size.width, size.height) } : url;
     }
     if (options.drop) markerOptions.animation = this.api.Animation.DROP;
-    if (!this.destroyed) markerOptions.map = this.map;
+    // A marker the user can move stays on the map; others may be shown in clusters when there are many.
+    const clustered = !options.draggable;
+    const atOnce = !clustered || this.clusters.placesAtOnce;
+    if (!this.destroyed && atOnce) markerOptions.map = this.map;
     const marker = new this.api.Marker(markerOptions);
+    this.positions.set(marker, position);
+    if (!this.destroyed && clustered) this.clusters.add(marker, atOnce);
     const handle: MapMarker = {
       position,
       onTap: (listener) => {
@@ -220,6 +234,7 @@ class GoogleMapView implements MapView {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.clusters.destroy();
     for (const listener of this.listeners) listener.remove();
     for (const infoWindow of this.windows) infoWindow.close();
     for (const marker of this.markers.values()) marker.setMap(null);
@@ -227,6 +242,53 @@ class GoogleMapView implements MapView {
       renderer.setMap(null);
       renderer.setPanel(null);
     }
+  }
+
+  /** Clusters of markers drawn as round numbered symbols on this map. */
+  private clusterSurface(): ClusterSurface<google.maps.Marker> {
+    return {
+      positionOf: (marker) => this.positions.get(marker) ?? { lat: 0, lng: 0 },
+      show: (marker) => marker.setMap(this.map),
+      hide: (marker) => marker.setMap(null),
+      drawCluster: (at, count, onTap) => {
+        const cluster = new this.api.Marker({
+          position: at,
+          map: this.map,
+          title: String(count),
+          label: { text: String(count), color: '#ffffff', fontWeight: '600' },
+          icon: {
+            path: this.api.SymbolPath.CIRCLE,
+            scale: clusterSize(count) / 2,
+            fillColor: '#0d4f56',
+            fillOpacity: 0.85,
+            strokeColor: '#0d4f56',
+            strokeOpacity: 0.3,
+            strokeWeight: 4,
+          },
+        });
+        const listener = cluster.addListener('click', onTap);
+        return () => {
+          listener.remove();
+          cluster.setMap(null);
+        };
+      },
+      view: () => {
+        const bounds = this.map.getBounds();
+        const zoom = this.map.getZoom();
+        if (!bounds || zoom === undefined) return undefined;
+        const south = bounds.getSouthWest();
+        const north = bounds.getNorthEast();
+        return { west: south.lng(), south: south.lat(), east: north.lng(), north: north.lat(), zoom };
+      },
+      zoomTo: (at, zoom) => {
+        this.map.setCenter(at);
+        this.map.setZoom(zoom);
+      },
+      onViewChange: (listener) => {
+        const handle = this.map.addListener('idle', listener);
+        return () => handle.remove();
+      },
+    };
   }
 
   private markerOf(anchor: MapMarker): google.maps.Marker {

@@ -23,8 +23,10 @@ describe('BrowserImageCache', () => {
     cache.prefetch('https://c.test/a.jpg');
     cache.prefetch('https://c.test/b.jpg');
     cache.prefetch('');
-    expect(made.map((image) => image.src)).toEqual(['https://c.test/a.jpg', 'https://c.test/b.jpg']);
     expect(cache.pending).toBe(2);
+    fire(made[0]?.onload ?? null);
+    expect(made.map((image) => image.src)).toEqual(['https://c.test/a.jpg', 'https://c.test/b.jpg']);
+    expect(cache.pending).toBe(1);
   });
 
   it('lets go of loaded pictures, and asks again for one that failed', () => {
@@ -46,5 +48,30 @@ describe('BrowserImageCache', () => {
 
   it('uses real image elements by default', () => {
     expect(() => new BrowserImageCache().prefetch('https://c.test/a.jpg')).not.toThrow();
+  });
+
+  it('fetches the first picture of a batch alone at high priority, the others after it at low priority', async () => {
+    const { made, create } = imageFactory();
+    const cache = new BrowserImageCache(create);
+    for (const name of ['a', 'b', 'c']) cache.prefetch(`https://c.test/${name}.jpg`);
+    expect(made.map((image) => image.src)).toEqual(['https://c.test/a.jpg']);
+    let firstSettled = false;
+    void cache.settled('https://c.test/a.jpg').then(() => {
+      firstSettled = true;
+    });
+    fire(made[0]?.onerror ?? null);
+    await Promise.resolve();
+    expect(firstSettled).toBe(true);
+    cache.prefetch('https://c.test/d.jpg');
+    for (const image of made) fire(image.onload);
+    cache.prefetch('https://c.test/e.jpg');
+    expect(made.map((image) => [image.src.slice(-5), image.fetchPriority])).toEqual([
+      ['a.jpg', 'high'],
+      ['b.jpg', 'low'],
+      ['c.jpg', 'low'],
+      ['d.jpg', 'low'],
+      ['e.jpg', 'high'],
+    ]);
+    await expect(cache.settled('https://c.test/unknown.jpg')).resolves.toBeUndefined();
   });
 });

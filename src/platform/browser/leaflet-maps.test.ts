@@ -6,9 +6,13 @@ import { createLeafletMapService, readDirections, readGeocoding } from './leafle
 // DOMPurify does not work under happy-dom (it drops text and keeps handlers), so the one
 // sanitizer is replaced by a stand-in that keeps <b> only; the test checks that every step
 // goes through it.
-const sanitizer = vi.hoisted(() => ({
-  sanitizeHtml: vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, '')),
-}));
+const sanitizer = vi.hoisted(() => {
+  const sanitizeHtml = vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, ''));
+  const setPartHtml = (part: Element, html: string) => {
+    part.innerHTML = sanitizeHtml(html);
+  };
+  return { sanitizeHtml, setPartHtml };
+});
 vi.mock('../../common/html.ts', () => sanitizer);
 
 // Leaflet runs in happy-dom as it is; only the layout is missing, so each map element is
@@ -62,6 +66,26 @@ describe('Leaflet map views', () => {
     const tile = element.querySelector<HTMLImageElement>('img.leaflet-tile');
     expect(tile?.src).toMatch(/^https:\/\/tiles\.example\/9\/\d+\/\d+\.png$/);
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('© Tiles');
+  });
+
+  it('labels its controls in Portuguese, whatever the language of the app', async () => {
+    const { service } = setup();
+    const element = sizedElement();
+    const view = await service.createMap(element, { center: CENTER, zoom: 9 });
+    const labels = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((control) => [
+        control.getAttribute('title'),
+        control.getAttribute('aria-label'),
+      ]);
+    expect(labels('.leaflet-control-zoom a')).toEqual([
+      ['Aproximar', 'Aproximar'],
+      ['Afastar', 'Afastar'],
+    ]);
+    const marker = view.addMarker({ position: CENTER, title: 'Teatro' });
+    const window = view.createInfoWindow();
+    window.setContent(document.createElement('p'));
+    window.open(marker);
+    expect(labels('.leaflet-popup-close-button')).toEqual([[null, 'Fechar']]);
   });
 
   it('draws no tiles with the tile address "none"', async () => {
@@ -491,5 +515,64 @@ describe('createMapService', () => {
         http: new FakeHttpClient(),
       }),
     ).toThrow('needs an API key');
+  });
+});
+
+describe('Leaflet map views with many markers', () => {
+  /** A grid of `count` points around the centre, about 40 km across. */
+  const grid = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      lat: CENTER.lat + (Math.floor(i / 50) - 25) * 0.008,
+      lng: CENTER.lng + ((i % 50) - 25) * 0.008,
+    }));
+  const clusters = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.marker-cluster')];
+  const clusteredCount = (element: HTMLElement) =>
+    clusters(element).reduce((sum, cluster) => sum + Number(cluster.textContent), 0);
+
+  it('draws 5,000 markers as a few clusters that hold them all, each tap on a marker still its own', async () => {
+    const { service } = setup({ tileUrl: 'none' });
+    const element = sizedElement();
+    const view = await service.createMap(element, { center: CENTER, zoom: 9, maxZoom: 17 });
+    const taps: number[] = [];
+    const points = grid(5000);
+    points.forEach((position, i) => {
+      view.addMarker({ position, icon: { url: PIN, size: PIN_SIZE } }).onTap(() => taps.push(i));
+    });
+    await settle();
+    expect(clusters(element).length + icons(element).length).toBeLessThan(100);
+    expect(clusteredCount(element) + icons(element).length).toBe(5000);
+
+    // deep enough, markers stand alone again and answer their own taps
+    view.setCenter(points[1234] ?? CENTER);
+    view.setZoom(17);
+    await settle();
+    const lone = icons(element);
+    expect(lone.length).toBeGreaterThan(0);
+    lone[0]?.click();
+    expect(taps).toHaveLength(1);
+  });
+
+  it('a tap on a cluster zooms in on it', async () => {
+    const { service } = setup({ tileUrl: 'none' });
+    const element = sizedElement();
+    const view = await service.createMap(element, { center: CENTER, zoom: 8, maxZoom: 17 });
+    for (const position of grid(1000)) view.addMarker({ position, icon: { url: PIN, size: PIN_SIZE } });
+    await settle();
+    const largest = () => Math.max(0, ...clusters(element).map((cluster) => Number(cluster.textContent)));
+    const before = largest();
+    const biggest = clusters(element).find((cluster) => Number(cluster.textContent) === before);
+    biggest?.click();
+    await settle();
+    expect(before).toBeGreaterThan(1);
+    expect(largest()).toBeLessThan(before);
+  });
+
+  it('below the clustering threshold puts every marker on the map at once', async () => {
+    const { service } = setup({ tileUrl: 'none' });
+    const element = sizedElement();
+    const view = await service.createMap(element, { center: CENTER, zoom: 9, maxZoom: 17 });
+    for (const position of grid(150)) view.addMarker({ position, icon: { url: PIN, size: PIN_SIZE } });
+    expect(icons(element)).toHaveLength(150);
+    expect(clusters(element)).toHaveLength(0);
   });
 });

@@ -16,7 +16,7 @@ import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import './leaflet-maps.css';
 import { decodePolyline } from '../../../shared/polyline.ts';
 import { shortestDecimal } from '../../common/decimal.ts';
-import { sanitizeHtml } from '../../common/html.ts';
+import { setPartHtml } from '../../common/html.ts';
 import type { HttpClient } from '../http.ts';
 import type {
   DirectionsAnswer,
@@ -32,6 +32,7 @@ import type {
   RouteRenderer,
 } from '../maps.ts';
 import { PIN_SIZE } from '../maps.ts';
+import { type ClusterSurface, clusterSize, MarkerClusters } from './marker-clusters.ts';
 
 export interface LeafletMapConfig {
   /** a tile address with {z}/{x}/{y} (and optionally {s}), or "none" */
@@ -43,6 +44,10 @@ export interface LeafletMapConfig {
   /** the natural size of a picture; rejects when it cannot be loaded */
   measureImage?: (url: string) => Promise<IconSize>;
 }
+
+/** The labels of the map's own controls, Portuguese in both languages of the app. */
+const ZOOM_LABELS: L.Control.ZoomOptions = { zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' };
+const CLOSE_LABEL = 'Fechar';
 
 /** Leaflet's tile servers stop here; without a limit, fitting to one point would zoom forever. */
 const DEFAULT_MAX_ZOOM = 18;
@@ -181,7 +186,7 @@ export function stepList(steps: readonly RouteStep[]): HTMLOListElement {
     const item = document.createElement('li');
     const instructions = document.createElement('span');
     instructions.className = 'route-step-instructions';
-    instructions.innerHTML = sanitizeHtml(step.instructions);
+    setPartHtml(instructions, step.instructions);
     item.append(instructions);
     if (step.distance) {
       const distance = document.createElement('span');
@@ -222,6 +227,42 @@ function defaultIcon(drop: boolean): L.Icon {
 }
 
 /** What the renderer needs of an OK answer beyond the port's fields. */
+/** Clusters of markers drawn on a Leaflet map. */
+function leafletClusterSurface(map: L.Map): ClusterSurface<L.Marker> {
+  return {
+    positionOf: (marker) => marker.getLatLng(),
+    show: (marker) => marker.addTo(map),
+    hide: (marker) => marker.remove(),
+    drawCluster: (at, count, onTap) => {
+      const size = clusterSize(count);
+      const cluster = L.marker([at.lat, at.lng], {
+        icon: L.divIcon({ className: 'marker-cluster', html: String(count), iconSize: [size, size] }),
+        title: String(count),
+        keyboard: false,
+      })
+        .on('click', onTap)
+        .addTo(map);
+      return () => cluster.off().remove();
+    },
+    view: () => {
+      if (!map.getContainer().isConnected) return undefined;
+      const bounds = map.getBounds();
+      return {
+        west: bounds.getWest(),
+        south: bounds.getSouth(),
+        east: bounds.getEast(),
+        north: bounds.getNorth(),
+        zoom: map.getZoom(),
+      };
+    },
+    zoomTo: (at, zoom) => map.setView([at.lat, at.lng], zoom, { animate: false }),
+    onViewChange: (listener) => {
+      map.on('moveend resize', listener);
+      return () => map.off('moveend resize', listener);
+    },
+  };
+}
+
 interface RouteDrawing {
   steps: RouteStep[];
   ends: LatLng[];
@@ -232,6 +273,7 @@ class LeafletMapView implements MapView {
   private readonly markers = new Map<MapMarker, L.Marker>();
   private readonly maxZoom: number;
   private readonly resizes: ResizeObserver | undefined;
+  private readonly clusters: MarkerClusters<L.Marker>;
   private destroyed = false;
 
   constructor(
@@ -248,7 +290,11 @@ class LeafletMapView implements MapView {
       maxZoom: this.maxZoom,
       // windows stay open until the user closes them
       closePopupOnClick: false,
+      zoomControl: false,
     });
+    this.clusters = new MarkerClusters(leafletClusterSurface(this.map), this.maxZoom);
+    // The map speaks Portuguese in both languages of the app, as the Google view does.
+    L.control.zoom(ZOOM_LABELS).addTo(this.map);
     if (config.tileUrl.trim().toLowerCase() !== NO_TILES) {
       L.tileLayer(config.tileUrl, { attribution: config.tileAttribution, maxZoom: this.maxZoom }).addTo(
         this.map,
@@ -290,12 +336,18 @@ class LeafletMapView implements MapView {
         .then((size) => marker.setIcon(boxIcon(icon.url, size, drop)))
         .catch(() => undefined)
         .finally(() => {
-          if (!this.destroyed) marker.addTo(this.map);
+          if (!this.destroyed) this.place(marker, options);
         });
     } else {
-      marker.addTo(this.map);
+      this.place(marker, options);
     }
     return handle;
+  }
+
+  /** A marker the user can move stays on the map; others may be shown in clusters when there are many. */
+  private place(marker: L.Marker, options: MarkerOptions): void {
+    if (options.draggable) marker.addTo(this.map);
+    else this.clusters.add(marker);
   }
 
   createInfoWindow(): InfoWindow {
@@ -314,6 +366,10 @@ class LeafletMapView implements MapView {
         popup = L.popup({ autoClose: false, closeOnClick: false }, marker).setLatLng(marker.getLatLng());
         if (content) popup.setContent(content);
         popup.openOn(this.map);
+        popup
+          .getElement()
+          ?.querySelector('.leaflet-popup-close-button')
+          ?.setAttribute('aria-label', CLOSE_LABEL);
       },
       close: () => {
         popup?.close();
@@ -383,6 +439,7 @@ class LeafletMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     this.resizes?.disconnect();
+    this.clusters.destroy();
     for (const marker of this.markers.values()) marker.off();
     this.map.remove();
   }

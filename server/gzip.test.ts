@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import { constants, deflateRawSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { gzipAround } from './gzip.ts';
+import { acceptsEncoding, matchesEtag } from './http-negotiation.ts';
+import { AnswerCache, keptAnswer } from './routes/answer-cache.ts';
+
+const deflated = (body: Buffer) => deflateRawSync(body, { finishFlush: constants.Z_SYNC_FLUSH });
+
+describe('gzipAround', () => {
+  const repetitive = Buffer.from(
+    JSON.stringify({ rows: Array.from({ length: 3000 }, (_, i) => `entry ${i % 40}`) }),
+  );
+  it.each([
+    ['a callback around JSON', 'jQuery1830_17(', repetitive, ')'],
+    ['no prefix or suffix', '', Buffer.from('{"a":1}'), ''],
+    ['an empty body', 'cb(', Buffer.alloc(0), ')'],
+    ['a body of random bytes, longer than one stored block', 'x(', randomBytes(200_000), ')'],
+  ])('%s reads back as prefix, body and suffix', (_name, prefix, body, suffix) => {
+    const stream = gzipAround(Buffer.from(prefix), body, deflated(body), Buffer.from(suffix));
+    expect(gunzipSync(stream).equals(Buffer.concat([Buffer.from(prefix), body, Buffer.from(suffix)]))).toBe(
+      true,
+    );
+  });
+});
+
+describe('acceptsEncoding', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['GZIP', true],
+    ['br', false],
+    ['gzip;q=0, br', false],
+    ['*', true],
+    ['*;q=0', false],
+    ['identity', false],
+    [undefined, false],
+  ])('%s: gzip %s', (header, accepted) => {
+    expect(acceptsEncoding(header, 'gzip')).toBe(accepted);
+  });
+});
+
+describe('matchesEtag', () => {
+  it.each([
+    ['W/"abc"', true],
+    ['"abc"', true],
+    ['W/"x", W/"abc"', true],
+    ['*', true],
+    ['W/"abcd"', false],
+    [undefined, false],
+  ])('%s names W/"abc": %s', (header, matched) => {
+    expect(matchesEtag(header, 'W/"abc"')).toBe(matched);
+  });
+});
+
+describe('AnswerCache', () => {
+  it('keeps the most recently used answers within its size', () => {
+    const answer = keptAnswer(JSON.stringify('x'.repeat(1000)), Number.POSITIVE_INFINITY);
+    const cache = new AnswerCache(10_000);
+    for (let i = 0; i < 10; i++) cache.set(`k${i}`, answer);
+    expect(cache.usedBytes).toBeLessThanOrEqual(10_000);
+    expect(cache.size).toBeLessThan(10);
+    expect(cache.get('k9')).toBe(answer);
+    expect(cache.get('k0')).toBeUndefined();
+  });
+
+  it('forgets everything when the content stamp changes, not before', () => {
+    const cache = new AnswerCache(10_000);
+    cache.checkStamp('1.1');
+    cache.set('k', keptAnswer('[]'));
+    cache.checkStamp('1.1');
+    expect(cache.get('k')).toBeDefined();
+    cache.checkStamp('2.1');
+    expect(cache.get('k')).toBeUndefined();
+  });
+});
