@@ -4,10 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
-const SIZES = [
-  { width: 360, height: 740 },
-  { width: 768, height: 1024 },
-];
+const TABLET = { width: 768, height: 1024 };
+const SIZES = [{ width: 360, height: 740 }, TABLET];
 const chosen = (lang: 'pt' | 'en') => ({
   idioma: lang,
   idioma_escolhido: '1',
@@ -82,29 +80,28 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await app.close();
     }
   });
+});
 
-  // On a phone the tiles run nearly edge to edge; from the tablet on the text stands in a column.
-  it.runIf(size.width >= 760)('the entry gallery lines up with the title column', async () => {
-    const app = await openApp(browser(), { local: chosen('pt'), viewport: size });
-    const { page } = app;
-    try {
-      await visit(page, 'verbete', { verbete: 'centro-historico-de-porto-da-areia' });
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('.screen[data-page="verbete"] .entry-heading')?.textContent ?? '') !== '',
-      );
-      await visit(page, 'verbete_imagens');
-      await page.locator('.screen[data-page="verbete_imagens"] .gallery-tile').first().waitFor();
-      const heading = await box(page, '.screen[data-page="verbete_imagens"] .entry-heading');
-      const gallery = await page
-        .locator('.screen[data-page="verbete_imagens"] .gallery-tile')
-        .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON()));
-      const left = Math.min(...gallery.map((tile) => tile.left));
-      const right = Math.max(...gallery.map((tile) => tile.right));
-      expect(Math.abs(left - heading.left)).toBeLessThanOrEqual(1);
-      expect(Math.abs(right - heading.right)).toBeLessThanOrEqual(1);
-    } finally {
-      await app.close();
-    }
-  });
+// On a phone the tiles run nearly edge to edge; from the tablet on the text stands in a column.
+it('the entry gallery lines up with the title column', async () => {
+  const app = await openApp(browser(), { local: chosen('pt'), viewport: TABLET });
+  const { page } = app;
+  try {
+    await visit(page, 'verbete', { verbete: 'centro-historico-de-porto-da-areia' });
+    await page.waitForFunction(
+      () => (document.querySelector('.screen[data-page="verbete"] .entry-heading')?.textContent ?? '') !== '',
+    );
+    await visit(page, 'verbete_imagens');
+    await page.locator('.screen[data-page="verbete_imagens"] .gallery-tile').first().waitFor();
+    const heading = await box(page, '.screen[data-page="verbete_imagens"] .entry-heading');
+    const gallery = await page
+      .locator('.screen[data-page="verbete_imagens"] .gallery-tile')
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON()));
+    const left = Math.min(...gallery.map((tile) => tile.left));
+    const right = Math.max(...gallery.map((tile) => tile.right));
+    expect(Math.abs(left - heading.left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(right - heading.right)).toBeLessThanOrEqual(1);
+  } finally {
+    await app.close();
+  }
 });
