@@ -10,10 +10,9 @@ import { ENDPOINTS, SEARCH_ENDPOINT } from '../shared/endpoints.ts';
 import { buildApp } from './app.ts';
 import { CATEGORIES } from './content/categories.ts';
 import { parseContent } from './content/checks.ts';
-import { importContentFile } from './content/import.ts';
 import type { ContentFile } from './content/schema.ts';
 import { DEMO_CONTENT_FILE } from './demo-database.ts';
-import { DATABASE_KINDS, type OpenedDatabase } from './testing/databases.ts';
+import { DATABASE_KINDS, importIntoEach, type OpenedDatabase } from './testing/databases.ts';
 import { retira_acentos } from './text/fold.ts';
 import { htmlToText } from './text/html.ts';
 
@@ -34,16 +33,15 @@ beforeAll(async () => {
   const parsed = parseContent(JSON.parse(readFileSync(DEMO_CONTENT_FILE, 'utf8')));
   if (!parsed.ok) throw new Error('the demo content does not parse');
   content = parsed.content;
-  for (const kind of DATABASE_KINDS) {
-    const database = await kind.open();
-    opened.push(database);
-    const { repository } = database;
-    await importContentFile({ file: DEMO_CONTENT_FILE, mediaDir: inject('demoMediaDir'), repository });
+  for (const kind of DATABASE_KINDS) opened.push(await kind.open());
+  const repositories = opened.map((database) => database.repository);
+  await importIntoEach(repositories, DEMO_CONTENT_FILE, inject('demoMediaDir'));
+  for (const repository of repositories) {
     const app = await buildApp({ repository, settings: { publicBaseUrl: 'https://guia.example.org' } });
     await app.ready();
     apps.push(app);
   }
-}, 60_000);
+}, 180_000);
 
 afterAll(async () => {
   await Promise.all(apps.map((app) => app.close()));

@@ -9,7 +9,7 @@ import { parseContent } from '../content/checks.ts';
 import { folderMediaReader, importContentFile } from '../content/import.ts';
 import type { ContentFile } from '../content/schema.ts';
 import { DEMO_CONTENT_FILE } from '../demo-database.ts';
-import { DATABASE_KINDS, type OpenedDatabase } from '../testing/databases.ts';
+import { DATABASE_KINDS, importIntoEach, type OpenedDatabase } from '../testing/databases.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA } from '../testing/fixture.ts';
 import { htmlToText } from '../text/html.ts';
 import type { ContentRepository, Lang, SearchQuery } from './repository.ts';
@@ -152,13 +152,11 @@ describe('on the demo content every database', () => {
   beforeAll(async () => {
     for (const kind of DATABASE_KINDS) opened.push(await kind.open());
     repositories = opened.map((database) => database.repository);
-    const mediaDir = inject('demoMediaDir');
-    for (const repository of repositories)
-      await importContentFile({ file: DEMO_CONTENT_FILE, mediaDir, repository });
+    await importIntoEach(repositories, DEMO_CONTENT_FILE, inject('demoMediaDir'));
     const parsed = parseContent(JSON.parse(readFileSync(DEMO_CONTENT_FILE, 'utf8')));
     if (!parsed.ok) throw new Error('the demo content does not parse');
     content = parsed.content;
-  }, 60_000);
+  }, 180_000);
   afterAll(() => Promise.all(opened.map((database) => database.dispose())));
 
   /** Asks every database the same question; the answers must be equal, member for member, in order. */

@@ -1,4 +1,7 @@
 /** Test support: each kind of database the server runs on, opened empty, for suites run on all of them. */
+import { checkContentFile, folderMediaReader } from '../content/import.ts';
+import { distinctMediaNames } from '../content/media-references.ts';
+import { prepareAllVariants } from '../content/picture-variants.ts';
 import { openPostgresRepository } from '../repository/postgres/repository.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import { temporaryDatabase } from './fixture.ts';
@@ -31,3 +34,21 @@ export const DATABASE_KINDS: readonly DatabaseKind[] = [
     },
   },
 ];
+
+/**
+ * Imports a content file into every repository given, as `importContentFile` does, preparing the
+ * pictures' phone copies once for all of them (the slow part of an import of the demo).
+ */
+export async function importIntoEach(
+  repositories: readonly ContentRepository[],
+  file: string,
+  mediaDir: string,
+): Promise<void> {
+  const content = checkContentFile(file, mediaDir);
+  const prepared = await prepareAllVariants(distinctMediaNames(content), folderMediaReader(mediaDir));
+  try {
+    for (const repository of repositories) await repository.replaceContent(content, prepared.reader);
+  } finally {
+    prepared.remove();
+  }
+}
