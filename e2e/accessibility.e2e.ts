@@ -232,7 +232,8 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, with text at 200 %%', (l
       });
       const { page } = app;
       trackRequests(page);
-      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+      // Through the style object: the app's pages refuse style sheets written into the page.
+      await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
       const findings: Finding[] = [];
       const needs = selections(lang);
       for (const { id } of CATALOGUE) {

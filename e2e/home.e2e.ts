@@ -147,7 +147,7 @@ describe('a slide list changed outside the app', () => {
       const item = document.querySelector(`${selector} > .slide`);
       return { html: item?.outerHTML ?? '', hit: (window as unknown as { __hit?: number }).__hit };
     }, STRIP);
-    expect(slide.html).toContain('id="k"');
+    expect(slide.html).toContain('data-key="k"');
     expect(slide.html).not.toMatch(/onclick|onerror|<script|javascript:/);
     expect(slide.hit).toBeUndefined();
     await app.close();

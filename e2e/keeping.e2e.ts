@@ -94,8 +94,13 @@ describe('keeping the itineraries', () => {
     const shared = await first.page.getByRole('dialog').getByRole('textbox').inputValue();
     const link = /https?:\/\/\S+/.exec(shared)?.[0] ?? '';
     expect(shared).toBe(`Meu roteiro “Serra & mar "imperial" / 1” no Orvalen: ${link}`);
-    // The itinerary as its screen keeps it: stops stored in position order.
-    const original = JSON.parse((await readStore(first.page, 'local')).meumapa ?? '').roteiros[0];
+    // The itinerary as its screen shows it (showing writes nothing): stops in position order.
+    const kept = JSON.parse((await readStore(first.page, 'local')).meumapa ?? '').roteiros[0];
+    const position = (stop: { posicao: number | null }) => stop.posicao ?? 0;
+    const original = {
+      ...kept,
+      verbetes: [...kept.verbetes].sort((a, b) => position(a) - position(b)),
+    };
     await first.close();
 
     const url = new URL(link);

@@ -46,12 +46,12 @@ describe('the shell in chromium', () => {
     await waitForScreen(page, 'inicial');
     await page.tap('.screen[data-page="inicial"] [data-tab="titulo_municipios"]');
     await waitForScreen(page, 'municipios');
-    // Back leads to the address of the blocked screen, whose guard blocks it again.
-    await page.goBack();
-    expect(await dismissAlert(page)).toBe('Choose a city!');
-    await waitForScreen(page, 'inicial');
+    // The blocked address gave its place in the history to the redirect: Back meets no guard.
+    expect(await page.evaluate(() => location.hash)).toBe('#municipios');
     await page.goBack();
     await waitForScreen(page, 'inicial');
+    expect(await page.evaluate(() => location.hash)).toBe('#inicial');
+    expect(await page.locator('.dialog-layer:not([hidden])').count()).toBe(0);
     await restart(app);
     expect(await shownScreen(app.page)).toBe('inicial');
     await app.close();
@@ -61,7 +61,13 @@ describe('the shell in chromium', () => {
 describe('the frames of the catalogue in chromium', () => {
   it('shows every screen with its controls, header tabs and tab bar, and relabels after a change of language', async () => {
     const app = await openApp(browser(), {
-      local: { idioma: 'pt', idioma_escolhido: '1', banners_home: '' },
+      // roteiro "0" names a stored itinerary (one that names none gives way to the list)
+      local: {
+        idioma: 'pt',
+        idioma_escolhido: '1',
+        banners_home: '',
+        meumapa: '{"roteiros":[{"titulo":"Passeio","verbetes":[]}]}',
+      },
     });
     const { page } = app;
     await page.evaluate(() => {

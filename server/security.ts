@@ -30,8 +30,10 @@ export function appContentSecurityPolicy(settings: PolicySettings): string {
   return [
     "default-src 'self'",
     `script-src ${list("'self'", google && GOOGLE_MAPS.script)}`,
-    // The map libraries place their pieces with inline styles.
-    `style-src ${list("'self'", "'unsafe-inline'", google && GOOGLE_MAPS.style)}`,
+    // The app sets its own styles through the style object, which no policy refuses; markup may
+    // carry none. Only the Google map places its pieces with inline styles and style sheets.
+    `style-src ${list("'self'", google && "'unsafe-inline'", google && GOOGLE_MAPS.style)}`,
+    `style-src-attr ${google ? "'unsafe-inline'" : "'none'"}`,
     `img-src ${list("'self'", 'data:', 'blob:', YOUTUBE_PICTURES, settings.extraOrigins, google && GOOGLE_MAPS.picture)}`,
     `font-src ${list("'self'", google && GOOGLE_MAPS.font)}`,
     `connect-src ${list("'self'", settings.extraOrigins, google && GOOGLE_MAPS.connect)}`,

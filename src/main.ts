@@ -4,7 +4,7 @@
  */
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
-import { strAplicativo } from './language/texts.ts';
+import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserFileSaver } from './platform/browser/file-saver.ts';
@@ -31,6 +31,8 @@ const previewContentPath = document.querySelector<HTMLMetaElement>(
   'meta[name="orvalen-content-base"]',
 )?.content;
 const settings = loadSettings(import.meta.env, window.location.origin, previewContentPath);
+/** Told once, at the first write the device refuses; set once the app is there to tell it. */
+let tellNothingSaved = () => {};
 const http = new FetchHttpClient();
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';
@@ -40,7 +42,7 @@ const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element');
 
 function webPorts(): DevicePorts {
-  const { local, session } = browserStores();
+  const { local, session } = browserStores(() => tellNothingSaved());
   const texts = () => strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
   const share = browserShareSheet((request) => {
     const t = texts();
@@ -105,6 +107,9 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       links: ports.links,
     },
   });
+  tellNothingSaved = () => {
+    void app.dialogs.alert(strAvisos[interfaceLang(local.read('idioma'))].nada_sera_guardado);
+  };
   app.start();
   document.body.append(shareLayer);
   const shared = ports.links.takeSharedItinerary();

@@ -14,8 +14,11 @@ describe('a straight route', () => {
   it('has one leg per pair of points, each with one step in Portuguese', () => {
     expect(answer.status).toBe('OK');
     expect(route?.legs).toHaveLength(2);
-    expect(route?.legs[0]?.steps[0]?.html_instructions).toBe('Siga em direção à parada 1 por 11,1 km');
-    expect(route?.legs[1]?.steps[0]?.html_instructions).toBe('Siga em direção ao destino por 10,3 km');
+    // as the directions service's steps: the distance is the step's own field, not part of the words
+    expect(route?.legs[0]?.steps[0]?.html_instructions).toBe('Siga em direção à parada 1');
+    expect(route?.legs[0]?.steps[0]?.distance.text).toBe('11,1 km');
+    expect(route?.legs[1]?.steps[0]?.html_instructions).toBe('Siga em direção ao destino');
+    expect(route?.legs[1]?.steps[0]?.distance.text).toBe('10,3 km');
     expect(route?.legs[0]?.start_location).toEqual(points[0]);
     expect(route?.legs[1]?.end_location).toEqual(points[2]);
   });

@@ -68,7 +68,8 @@ export function durationText(seconds: number): string {
 function instruction(metres: number, toDestination: boolean, stop: number): string {
   const target = toDestination ? 'ao destino' : `à parada ${stop}`;
   if (metres < 1) return toDestination ? 'Você chegou ao destino' : `Você chegou à parada ${stop}`;
-  return `Siga em direção ${target} por ${distanceText(metres)}`;
+  // The distance is the step's own field, shown beside these words, as in the directions service.
+  return `Siga em direção ${target}`;
 }
 
 /** The route through `points` (origin, the waypoints in order, destination); `nameOf` names a point. */

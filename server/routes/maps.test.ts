@@ -95,7 +95,8 @@ describe('/maps/api/directions/json', () => {
       'polyline',
       'travel_mode',
     ]);
-    expect(step.html_instructions).toMatch(/^Siga em direção à parada 1 por \d+,\d km$/);
+    expect(step.html_instructions).toBe('Siga em direção à parada 1');
+    expect(step.distance.text).toMatch(/^\d+,\d km$/);
     expect(typeof route.overview_polyline.points).toBe('string');
   });
 

@@ -87,7 +87,7 @@ describe.each(LISTS)('%s', (id, endpoint, withThumbnail) => {
     expect(rows.map((row) => row.dataset.key)).toEqual(['casa-de-cultura', 'teatro-municipal']);
     expect(rows[0]?.querySelector('.row-title')?.innerHTML).toBe('Casa de <b>Cultura</b>');
     expect(rows[0]?.querySelector('.row-line')?.innerHTML).toBe(
-      'Espaços Culturais - <span class="cidades">Vila Serena</span>',
+      '<span class="categorias">Espaços Culturais</span> - <span class="cidades">Vila Serena</span>',
     );
     expect(rows[0]?.querySelector('img.row-thumb')?.getAttribute('src') ?? null).toBe(
       withThumbnail ? 'http://content.test/img/casa.jpg' : null,

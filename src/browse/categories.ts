@@ -84,7 +84,7 @@ function entryRow(
   const row = linkRow({
     key,
     titleHtml: record.titulo,
-    lineHtml: `${record.categorias} - <span class="cidades">${record.cidades}</span>`,
+    entryLine: { categorias: record.categorias, cidades: record.cidades },
     ...(withThumbnail && record.conteudo_destaque !== '' ? { thumbnail: record.conteudo_destaque } : {}),
   });
   ctx.ui.onTap(row, () => {

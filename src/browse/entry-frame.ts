@@ -8,7 +8,7 @@
  * entry, so the add and share actions act only once the entry now selected is the one
  * whose answer last filled them (`isCurrentEntryLoaded`), which the entry screen's view records.
  */
-import { sanitizeHtml } from '../common/html.ts';
+import { setHtml, setPartHtml } from '../common/html.ts';
 import { writePendingStop } from '../common/pending-stop.ts';
 import type { SessionKey } from '../common/stored-keys.ts';
 import type { Lang } from '../language/texts.ts';
@@ -67,15 +67,15 @@ export function detailsLine(): HTMLParagraphElement {
 /** Puts the categories and municipalities fragments into a line made by `detailsLine`. */
 export function fillDetailsLine(line: Element, categorias: string, cidades: string): void {
   const [categoriasPart, cidadesPart] = [line.querySelector('.categorias'), line.querySelector('.cidades')];
-  if (categoriasPart) categoriasPart.innerHTML = sanitizeHtml(categorias);
-  if (cidadesPart) cidadesPart.innerHTML = sanitizeHtml(cidades);
+  if (categoriasPart) setPartHtml(categoriasPart, categorias);
+  if (cidadesPart) setPartHtml(cidadesPart, cidades);
 }
 
 /** Fills a block made by `createTitleBlock` from the entry's session values. */
 export function renderTitleBlock(ctx: ScreenContext, container: HTMLElement): void {
   const read = (key: SessionKey) => ctx.session.read(key) ?? '';
   const heading = container.querySelector('.entry-heading');
-  if (heading) heading.innerHTML = sanitizeHtml(read('titulo_verbete'));
+  if (heading) setHtml(heading, read('titulo_verbete'));
   const line = container.querySelector('.details-line');
   if (line) fillDetailsLine(line, read('categorias_verbete'), read('cidades_verbete'));
 }

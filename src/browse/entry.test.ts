@@ -324,6 +324,28 @@ describe('service tab', () => {
     );
   });
 
+  /** A click as the browser gives it: it bubbles, and the app may keep the page from following it. */
+  const click = (element: Element | null | undefined) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    element?.dispatchEvent(event);
+    return event;
+  };
+
+  it.each([
+    ['site', '<a href="https://casa.example/">casa.example</a>', 'https://casa.example/'],
+    ['telefone', '(21) 5555-0000', 'tel:2155550000'],
+    ['email', 'casa@example.org', 'mailto:casa@example.org'],
+  ])(
+    'opens the %s line through the in-app browser or its own scheme, never in the app',
+    async (field, html, opened) => {
+      const h = boot();
+      const el = await openService(h, { [field]: html });
+      const event = click(el.querySelector(`.service-line[data-field="${field}"] a`));
+      expect(event.defaultPrevented).toBe(true);
+      expect(h.browser.opened).toEqual([opened]);
+    },
+  );
+
   it('shows only the title block when every field is empty', async () => {
     const h = boot();
     const el = await openService(h, { titulo: 'x', quando: '', horario: '' });

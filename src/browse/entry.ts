@@ -10,7 +10,7 @@ import {
   type ServicoVerbete,
   servicoVerbeteFields,
 } from '../../shared/records.ts';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml, setPartHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { SessionKey } from '../common/stored-keys.ts';
 import { emptyRecord } from '../content/answers.ts';
@@ -114,14 +114,17 @@ const entryView = (ctx: ScreenContext): EntryView => {
     loaded: undefined,
   };
   ctx.ui.onTap(share, () => shareEntry(ctx, view));
-  ctx.ui.onTap(text, (event) => openTextLink(ctx, text, event));
+  ctx.ui.onTap(text, (event) => openContentLink(ctx, text, event));
   return view;
 };
 
-/** A tap on a link of the entry text opens it in the in-app browser instead of the app. */
-function openTextLink(ctx: ScreenContext, text: HTMLElement, event: Event): void {
+/**
+ * A tap on a link of content in `container` opens it in the in-app browser (an e-mail or phone
+ * address through its own scheme) instead of the app's own window, so the user keeps their place.
+ */
+export function openContentLink(ctx: ScreenContext, container: HTMLElement, event: Event): void {
   const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-  if (!link || !text.contains(link)) return;
+  if (!link || !container.contains(link)) return;
   event.preventDefault();
   const address = linkAddress(link.getAttribute('href') ?? '', ctx.content.baseUrl);
   if (address) ctx.services.browser.open(address);
@@ -176,10 +179,10 @@ function storeOrRemove(ctx: ScreenContext, key: SessionKey, value: string): bool
 }
 
 function fillEntry(ctx: ScreenContext, view: EntryView, key: string, record: DetalheVerbete): void {
-  ctx.frame.setTitleHtml(sanitizeHtml(record.titulo));
-  view.heading.innerHTML = sanitizeHtml(record.titulo);
+  ctx.frame.setTitleHtml(record.titulo);
+  setHtml(view.heading, record.titulo);
   fillDetailsLine(view.details, record.categorias, record.cidades);
-  view.text.innerHTML = sanitizeHtml(record.descricao);
+  setHtml(view.text, record.descricao);
 
   const { session } = ctx;
   const stored = [
@@ -289,6 +292,7 @@ const serviceView = (ctx: ScreenContext): ServiceView => {
     lines[field] = { line, label, value };
   }
   block.parentElement?.append(list);
+  ctx.ui.onTap(list, (event) => openContentLink(ctx, list, event));
   return { block, lines, turns: new RequestTurns() };
 };
 
@@ -317,7 +321,8 @@ export const verbete_servico = defineScreen({
           for (const field of servicoVerbeteFields) {
             if (record[field] === '') continue;
             const { line, value } = view.lines[field];
-            value.innerHTML = sanitizeHtml(record[field]);
+            setPartHtml(value, record[field]);
+            if (field === 'telefone' || field === 'email') linkContact(field, value);
             line.hidden = false;
           }
         },
@@ -326,6 +331,28 @@ export const verbete_servico = defineScreen({
   },
   onRightControl: addCurrentEntryToMyMap,
 });
+
+const EMAIL_ADDRESS = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>"]+$/;
+
+/** The address of a phone or e-mail line given as plain text: tel: or mailto:, or none. */
+export function contactAddress(field: 'telefone' | 'email', text: string): string | undefined {
+  const trimmed = text.trim();
+  if (field === 'email') return EMAIL_ADDRESS.test(trimmed) ? `mailto:${trimmed}` : undefined;
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  if (digits.length < 6 || /[^0-9+()\s.-]/.test(trimmed)) return undefined;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** A phone or e-mail line without a link of its own becomes one, opened through its scheme. */
+function linkContact(field: 'telefone' | 'email', value: HTMLElement): void {
+  if (value.querySelector('a')) return;
+  const address = contactAddress(field, value.textContent ?? '');
+  if (!address) return;
+  const link = document.createElement('a');
+  link.href = address;
+  link.textContent = value.textContent?.trim() ?? '';
+  value.replaceChildren(link);
+}
 
 /* ---------- verbete_video, verbete_imagens, verbete_imagem ---------- */
 

@@ -10,7 +10,7 @@ import {
   type VideoVerbete,
   videoVerbeteFields,
 } from '../../shared/records.ts';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import tileMaskUrl from '../img/tile-mask.svg';
@@ -130,7 +130,7 @@ export class VideoArea implements MediaPart {
     const player = ctx.services.video.create(record.nome);
     player.classList.add('video-player');
     const caption = el('p', 'video-caption');
-    caption.innerHTML = sanitizeHtml(captionOf(record));
+    setHtml(caption, captionOf(record));
     return [player, caption];
   }
 }
@@ -236,7 +236,7 @@ export class SingleImage implements MediaPart {
     if (!isSet(ctx.session, this.config.selectionKey)) return;
     this.element.hidden = true;
     setImageSource(this.picture, ctx.session.read(this.config.urlKey) ?? '');
-    this.caption.innerHTML = sanitizeHtml(ctx.session.read(this.config.captionKey) ?? '');
+    setHtml(this.caption, ctx.session.read(this.config.captionKey) ?? '');
     this.element.hidden = false;
   }
 }

@@ -15,6 +15,19 @@ const title = (h: Harness, id: Parameters<Harness['screenEl']>[0]) =>
   h.screenEl(id).querySelector('.header-title')?.textContent;
 
 describe('filling the menu at every opening', () => {
+  it.each([['xx'], ['']])(
+    'is in Portuguese, categories included, while the stored language is %j',
+    (stored) => {
+      const h = bootChosen('pt', { idioma: stored });
+      h.app.panel.open();
+      expect(entry(h, 'titulo_busca_avancada').textContent).toBe(' Busca Avançada');
+      expect(categoryKeys(h)).toHaveLength(7);
+      expect(categoryRow(h, 'espacos-culturais')?.textContent).toContain('Espaços Culturais');
+      expect(panel(h).querySelector('.menu-nearby')?.textContent).toBe('Por perto');
+      expect(h.local.read('idioma')).toBe(stored);
+    },
+  );
+
   it('is in Portuguese, then in English after a change of language, with the keys of that language', () => {
     const h = bootChosen('pt');
     h.app.panel.open();

@@ -7,7 +7,13 @@
 import './menu.css';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import { categories, isLang, type Lang, type SharedKey, strTituloCategorias } from '../language/texts.ts';
+import {
+  categories,
+  interfaceLang,
+  type Lang,
+  type SharedKey,
+  strTituloCategorias,
+} from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
@@ -58,20 +64,18 @@ export const sideMenu: SidePanelModule = {
   },
 
   beforeOpen(ctx) {
-    const stored = ctx.local.read('idioma');
-    const lang = isLang(stored) ? stored : undefined;
+    // An unknown stored language shows Portuguese, as the rest of the interface does.
+    const lang = interfaceLang(ctx.local.read('idioma'));
     const categoryRows: HTMLLIElement[] = [];
-    if (lang) {
-      for (const entry of ctx.panel.querySelectorAll<HTMLElement>('.menu-entry[data-label]')) {
-        setLabel(entry, ctx.t.sharedByName(entry.dataset.label ?? ''));
-      }
-      const heading = ctx.panel.querySelector<HTMLElement>('.menu-categories-heading');
-      if (heading) setLabel(heading, strTituloCategorias[lang]);
-      for (const category of categories(lang)) {
-        const row = menuRow(category.name, category.key);
-        ctx.ui.onTap(row.button, () => chooseCategory(ctx, category.key, lang));
-        categoryRows.push(row.item);
-      }
+    for (const entry of ctx.panel.querySelectorAll<HTMLElement>('.menu-entry[data-label]')) {
+      setLabel(entry, ctx.t.sharedByName(entry.dataset.label ?? ''));
+    }
+    const heading = ctx.panel.querySelector<HTMLElement>('.menu-categories-heading');
+    if (heading) setLabel(heading, strTituloCategorias[lang]);
+    for (const category of categories(lang)) {
+      const row = menuRow(category.name, category.key);
+      ctx.ui.onTap(row.button, () => chooseCategory(ctx, category.key, lang));
+      categoryRows.push(row.item);
     }
     ctx.panel.querySelector('.menu-categories')?.replaceChildren(...categoryRows);
     const nearby = menuRow(ctx.t.shared('titulo_por_perto'));

@@ -168,6 +168,17 @@ describe('facts and about-texts', () => {
     );
   });
 
+  it('opens the site line in the in-app browser, never in the app', async () => {
+    const h = boot();
+    const el = await show(h, 'municipio_info', 'recuperaMunicipioPorTitulo', [
+      { site: '<a href="https://lagoa.example/">lagoa.example</a>' },
+    ]);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el.querySelector('.fact-line a')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(h.browser.opened).toEqual(['https://lagoa.example/']);
+  });
+
   it('encodes the municipality key in the locator address', () => {
     expect(locatorImageUrl('http://content.test', 'são/../x')).toBe(
       'http://content.test/app/img/s%C3%A3o%2F..%2Fx.jpg',

@@ -13,7 +13,7 @@ import {
   type TextoMunicipio,
   textoMunicipioFields,
 } from '../../shared/records.ts';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml, setPartHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import type { SharedKey } from '../language/texts.ts';
@@ -22,6 +22,7 @@ import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
 import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell/ui/lists.ts';
+import { openContentLink } from './entry.ts';
 import { GalleryArea, mediaScreen, SingleImage, VideoArea } from './media.ts';
 
 /** The header title of every municipality screen: the stored name, as text. */
@@ -112,11 +113,6 @@ export const municipios = defineScreen({
 
 /* ---------- municipio_destaques, municipio_todas ---------- */
 
-/** The details line of an entry row: categories, " - ", municipalities in the accent colour. */
-function entryLineHtml(record: LinhaVerbete): string {
-  return `${sanitizeHtml(record.categorias)} - <span class="cidades">${sanitizeHtml(record.cidades)}</span>`;
-}
-
 function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' | 'municipio_todas'>>(
   id: Id,
   endpoint: Extract<RequestEndpointName, 'listaDestaqueMunicipio' | 'listaTodasMunicipio'>,
@@ -131,7 +127,7 @@ function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' 
   const row = (ctx: ScreenContext, key: string, record: LinhaVerbete): HTMLElement => {
     const made = linkRow({
       titleHtml: record.titulo,
-      lineHtml: entryLineHtml(record),
+      entryLine: { categorias: record.categorias, cidades: record.cidades },
       key,
       ...(withThumbnails ? { thumbnail: record.conteudo_destaque } : {}),
     });
@@ -209,6 +205,7 @@ const factsView = (ctx: ScreenContext) => {
   locator.hidden = true;
   column.append(facts, mapa, locator);
   ctx.body.append(column);
+  ctx.ui.onTap(facts, (event) => openContentLink(ctx, facts, event));
   return { lines, mapa, locator, turns: new RequestTurns() };
 };
 
@@ -231,8 +228,8 @@ export const municipio_info = defineScreen({
         },
         complete: () => {
           if (!isLatest()) return;
-          for (const { field, value } of view.lines) value.innerHTML = sanitizeHtml(record?.[field] ?? '');
-          view.mapa.innerHTML = sanitizeHtml(record?.mapa ?? '');
+          for (const { field, value } of view.lines) setPartHtml(value, record?.[field] ?? '');
+          setHtml(view.mapa, record?.mapa ?? '');
           view.locator.src = locatorImageUrl(ctx.content.baseUrl, municipality);
           view.locator.alt = ctx.session.read('titulo_municipio') ?? '';
           view.locator.hidden = false;
@@ -283,7 +280,7 @@ function aboutScreen<
             text = answer.single<TextoMunicipio>(textoMunicipioFields)[field];
           },
           complete: () => {
-            if (isLatest()) paragraph.innerHTML = sanitizeHtml(text);
+            if (isLatest()) setHtml(paragraph, text);
           },
         },
       );

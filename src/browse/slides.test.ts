@@ -114,9 +114,35 @@ describe('readSlideList', () => {
 
   it('keeps the background that the app wrote itself', () => {
     const stored = slideFragment('categoria', item({ imagem: 'http://a.test/x".jpg' }));
+    expect(readSlideList(stored)[0]?.imageUrl).toBe('http://a.test/x".jpg');
     const [element] = slideElements(stored);
-    expect(element?.element.getAttribute('style')).toBe('background-image: url("http://a.test/x\\22 .jpg")');
+    expect(element?.element.style.backgroundImage).toBe('url("http://a.test/x%22.jpg")');
     expect(element?.element.className).toBe('slide liBannerCategoria');
+  });
+
+  it('keeps the subtitle of a title that holds block markup', () => {
+    const stored = slideFragment(
+      'home',
+      item({
+        titulo: 'Festa<div>bloco</div><a href="https://a.test/">link</a><table><tr><td>t</td></tr></table>',
+      }),
+    );
+    const [element] = slideElements(stored);
+    expect(element?.element.textContent).toContain('Vila Serena');
+    expect(element?.element.querySelector('small')?.textContent).toBe('Vila Serena');
+  });
+
+  it("shows a slide in the app's own frame: no style, class or identifier from the stored text", () => {
+    const tampered =
+      '<li class="slide liBannerHome dialog-layer" style="position:fixed;inset:0">' +
+      ' <div class="slide-legend" style="position:fixed"> <a class="aBannerHome" id="k" href="#verbete">' +
+      ' <p class="tab-bar" id="app" style="position:fixed">T</p></a></div></li>';
+    const [element] = slideElements(tampered);
+    expect(element?.key).toBe('k');
+    expect(element?.element.outerHTML).toBe(
+      '<li class="slide liBannerHome"> <div class="slide-legend content-html">' +
+        ' <a class="aBannerHome" data-key="k" href="#verbete"> <p>T</p></a></div></li>',
+    );
   });
 });
 

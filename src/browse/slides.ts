@@ -6,11 +6,12 @@
  * A fragment is built so that no field can leave its place: attribute values are escaped, the
  * picture goes into the style only as an http(s) URL written as a CSS string, and the title and
  * subtitle pass through the sanitizer. The stored text is read back through the sanitizer too,
- * since anything on the device may have been changed outside the app.
+ * since anything on the device may have been changed outside the app; the shown slide takes
+ * only its key, its picture and its caption from it.
  */
 
 import { type BannerDestaque, bannerDestaqueFields } from '../../shared/records.ts';
-import { escapeHtml, sanitizeHtml } from '../common/html.ts';
+import { CONTENT_BOX, escapeHtml, sanitizeHtml } from '../common/html.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 
@@ -30,10 +31,11 @@ const CLASSES: Readonly<Record<SlideKind, { item: string; link: string }>> = {
 /** Where a slide's link leads: the entry screen. */
 const LINK_TARGET = '#verbete';
 
-/** One slide: its entry key and its markup (a sanitized `li.slide`). */
+/** One slide: its entry key, its markup (an `li.slide` with a sanitized caption) and its picture. */
 export interface Slide {
   key: string;
   html: string;
+  imageUrl?: string;
 }
 
 /** The slide fragment of one highlight item. */
@@ -81,19 +83,20 @@ function cssString(text: string): string {
 /** The only style a stored slide may carry: the background written by `backgroundStyle`. */
 const STORED_STYLE = /^background-image: url\("((?:[^"\\]|\\[0-9a-f]{1,6} )*)"\)$/;
 
-function isOwnBackgroundStyle(style: string): boolean {
-  const match = STORED_STYLE.exec(style);
-  if (!match) return false;
+/** The picture address of a stored slide's own background, or nothing. */
+function ownBackgroundUrl(style: string | null): string | undefined {
+  const match = style === null ? null : STORED_STYLE.exec(style);
+  if (!match) return undefined;
   const url = (match[1] ?? '').replace(/\\([0-9a-f]{1,6}) /g, (_, hex: string) =>
     String.fromCharCode(Number.parseInt(hex, 16)),
   );
-  return isWebAddress(url);
+  return isWebAddress(url) ? url : undefined;
 }
 
 /**
  * The slides of a stored list, in order. The empty text, or no text, holds none. Each slide
- * keeps its entry key (its link's identifier) and is sanitized again; a style other than the
- * slide's own background is dropped.
+ * keeps its entry key (its link's identifier) and the picture of its own background; the
+ * frame is made anew by the app and only the caption is taken from the stored text, sanitized.
  */
 export function readSlideList(stored: string | undefined): Slide[] {
   if (!stored) return [];
@@ -104,21 +107,47 @@ export function readSlideList(stored: string | undefined): Slide[] {
     if (item.tagName !== 'LI' || !item.classList.contains('slide')) continue;
     const link = item.querySelector('.slide-legend > a');
     const key = link?.getAttribute('id') ?? '';
-    const style = item.getAttribute('style');
-    if (style !== null && !isOwnBackgroundStyle(style)) item.removeAttribute('style');
-    slides.push({ key, html: sanitizeHtml(item.outerHTML) });
+    const kind: SlideKind = item.classList.contains(CLASSES.categoria.item) ? 'categoria' : 'home';
+    // The caption is all the slide holds inside its frame: a title with a link or a block in it
+    // ends the frame's link or paragraph early when the stored text is read.
+    const legend = link?.parentElement;
+    link?.replaceWith(...link.childNodes);
+    legend?.replaceWith(...legend.childNodes);
+    const caption = item.innerHTML.trim();
+    const imageUrl = ownBackgroundUrl(item.getAttribute('style'));
+    slides.push({ key, html: shownSlideHtml(kind, key, caption), ...(imageUrl ? { imageUrl } : {}) });
   }
   return slides;
 }
 
-/** Makes the slide elements of a stored list, each with its entry key. */
+/**
+ * The markup a slide is shown with: the app's own frame around the sanitized caption. The entry
+ * key goes into a data attribute, not an identifier, so no key can take the name of an element
+ * of the app.
+ */
+function shownSlideHtml(kind: SlideKind, key: string, caption: string): string {
+  const { item: itemClass, link: linkClass } = CLASSES[kind];
+  return (
+    `<li class="slide ${itemClass}"> <div class="slide-legend ${CONTENT_BOX}">` +
+    ` <a class="${linkClass}" data-key="${escapeHtml(key)}" href="${LINK_TARGET}">` +
+    ` ${sanitizeHtml(caption)}</a></div></li>`
+  );
+}
+
+/**
+ * Makes the slide elements of a stored list, each with its entry key. The picture is set
+ * through the style object, so the page's policy can refuse every style written in markup.
+ */
 export function slideElements(stored: string | undefined): Array<{ key: string; element: HTMLLIElement }> {
   const made: Array<{ key: string; element: HTMLLIElement }> = [];
   for (const slide of readSlideList(stored)) {
     const template = document.createElement('template');
     template.innerHTML = slide.html;
     const element = template.content.firstElementChild;
-    if (element instanceof HTMLLIElement) made.push({ key: slide.key, element });
+    if (!(element instanceof HTMLLIElement)) continue;
+    // The address as the URL parser writes it holds no quote, backslash or control character.
+    if (slide.imageUrl) element.style.backgroundImage = `url("${new URL(slide.imageUrl).href}")`;
+    made.push({ key: slide.key, element });
   }
   return made;
 }

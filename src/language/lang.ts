@@ -8,3 +8,11 @@ export const strIdiomas: readonly Lang[] = Object.freeze(['pt', 'en'] as const);
 export function isLang(value: unknown): value is Lang {
   return value === 'pt' || value === 'en';
 }
+
+/**
+ * The language the interface is shown in for a stored `idioma`: that language when it is one the
+ * app speaks, Portuguese otherwise (absent, empty or unknown), until a language is chosen.
+ */
+export function interfaceLang(stored: string | undefined): Lang {
+  return isLang(stored) ? stored : 'pt';
+}

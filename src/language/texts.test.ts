@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '../common/html.ts';
 import { ICON_PIN_INLINE } from '../img/icons.ts';
 import {
   categories,
   categoryName,
   cidadeText,
   erroText,
+  interfaceLang,
   isLang,
   type Lang,
   sharedText,
+  strAvisos,
   strCategorias,
   strCidade,
   strCreditos,
@@ -57,8 +58,32 @@ describe('language codes', () => {
       strTituloCategorias,
       strOQueE,
       strCreditos,
+      strAvisos,
     ]) {
       expect(Object.keys(table).sort()).toEqual(['en', 'pt']);
+    }
+  });
+});
+
+describe('the language of the interface', () => {
+  it.each([
+    ['pt', 'pt'],
+    ['en', 'en'],
+    [undefined, 'pt'],
+    ['', 'pt'],
+    ['xx', 'pt'],
+    ['EN', 'pt'],
+    ['{"a":1}', 'pt'],
+  ])('for a stored %j is %s', (stored, expected) => {
+    expect(interfaceLang(stored)).toBe(expected);
+  });
+});
+
+describe('strAvisos', () => {
+  it('has the same keys in both languages, each with a text', () => {
+    expect(Object.keys(strAvisos.en)).toEqual(Object.keys(strAvisos.pt));
+    for (const lang of strIdiomas) {
+      for (const text of Object.values(strAvisos[lang])) expect(text).not.toBe('');
     }
   });
 });
@@ -122,8 +147,8 @@ describe('strShared', () => {
     const html = sharedText(lang, 'descricao_roteiros');
     expect(html).toBe(before + ICON_PIN_INLINE + after);
 
-    // It survives the sanitizer that every rendered fragment passes, icon included.
-    const icon = parse(sanitizeHtml(html)).content.querySelector('svg');
+    // The app's own markup, put in as it is (content from the server loses every class and SVG).
+    const icon = parse(html).content.querySelector('svg');
     expect(icon?.getAttribute('class')).toBe('icon icon-inline');
     expect(icon?.getAttribute('aria-hidden')).toBe('true');
   });

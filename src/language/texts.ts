@@ -9,12 +9,13 @@ import type { Lang } from './lang.ts';
 import { strShared } from './shared.ts';
 
 export { type AplicativoKey, strAplicativo } from './aplicativo.ts';
+export { type AvisoKey, strAvisos } from './avisos.ts';
 export { type Categoria, strCategorias } from './categorias.ts';
 export { type CidadeKey, strCidade } from './cidade.ts';
 export { type MsgErroKey, strMsgErro } from './erros.ts';
 export { type GuardaRoteirosKey, strGuardaRoteiros } from './guarda.ts';
 export { strCreditos, strOQueE } from './institucional.ts';
-export { isLang, type Lang, strIdiomas } from './lang.ts';
+export { interfaceLang, isLang, type Lang, strIdiomas } from './lang.ts';
 export { type SharedKey, strShared } from './shared.ts';
 export { strTituloCategorias, strTituloMunicipios } from './titulos.ts';
 

@@ -216,6 +216,56 @@ describe('meumapa_rota_roteiro: the route', () => {
     expect(h.screenEl('meumapa_rota_roteiro').querySelector('.route-panel')?.childElementCount).toBe(0);
   });
 
+  const note = (h: Harness) => {
+    const element = h.screenEl('meumapa_rota_roteiro').querySelector<HTMLElement>('[role="status"]');
+    return element && !element.hidden ? element.textContent : undefined;
+  };
+  const manyStops = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ titulo: `p${i}`, latlng: `-22.${i + 1},-43.1` }));
+
+  it.each([
+    ['pt', 'refused', 'Não há rota: este roteiro tem 30 paradas e uma rota passa por no máximo 27.'],
+    ['pt', P, 'Não há rota: este roteiro tem 30 paradas e uma rota passa por no máximo 26.'],
+    ['en', 'refused', 'No route: this guide has 30 stops and a route can take at most 27.'],
+  ] as const)(
+    'says in %s why a route of too many stops is refused (position %s)',
+    async (lang, outcome, text) => {
+      const { h, maps } = boot(documentOf(['Rota', manyStops(30)]), { outcome });
+      h.local.write('idioma', lang);
+      maps.directionsAnswer = () => ({ status: 'MAX_WAYPOINTS_EXCEEDED', overviewPolyline: '' });
+      await go(h, 'meumapa_rota_roteiro');
+      expect(note(h)).toBe(text);
+    },
+  );
+
+  it.each([
+    ['pt', 'Não foi possível traçar a rota.'],
+    ['en', 'The route could not be worked out.'],
+  ] as const)('says in %s that any other refused route could not be worked out', async (lang, text) => {
+    const { h, maps } = boot(documentOf(['Rota', [A, B]]));
+    h.local.write('idioma', lang);
+    maps.directionsAnswer = () => ({ status: 'ZERO_RESULTS', overviewPolyline: '' });
+    await go(h, 'meumapa_rota_roteiro');
+    expect(note(h)).toBe(text);
+  });
+
+  it('shows that it is working while the position and the route are awaited, and nothing once drawn', async () => {
+    const { h, maps, geolocation } = boot(documentOf(['Rota', [A, B]]), { outcome: 'pending' });
+    let answer: (answer: DirectionsAnswer) => void = () => {};
+    maps.directionsAnswer = () =>
+      new Promise<DirectionsAnswer>((resolve) => {
+        answer = resolve;
+      });
+    await go(h, 'meumapa_rota_roteiro');
+    expect(note(h)).toBe('Calculando a rota…');
+    geolocation.answer(P);
+    await settle();
+    expect(note(h)).toBe('Calculando a rota…');
+    answer({ status: 'OK', overviewPolyline: 'abc' });
+    await settle();
+    expect(note(h)).toBeUndefined();
+  });
+
   it('empties the step panel when shown again, until the new route arrives', async () => {
     const { h, maps } = boot(documentOf(['Rota', [A, B]]));
     maps.directionsAnswer = () => ({ status: 'OK', overviewPolyline: 'abc' });

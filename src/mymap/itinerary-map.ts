@@ -11,12 +11,13 @@
 import './itinerary-map.css';
 import { type StopText, splitLatLng, stopPoint } from '../../shared/coordinates.ts';
 import { socialsharingDemo } from '../common/functions.ts';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone, px } from '../common/map-area.ts';
 import { RequestTurns } from '../common/screen-state.ts';
+import { strAvisos } from '../language/texts.ts';
 import type { Position } from '../platform/geolocation.ts';
-import type { LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
-import { PIN_SIZE } from '../platform/maps.ts';
+import type { DirectionsAnswer, LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
+import { MAX_WAYPOINTS, PIN_SIZE } from '../platform/maps.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { routeEnds, staticMapUrl } from './route.ts';
 import { carrega_meumapa, type ParadaRoteiro, parseIndex, type Roteiro, sortStops } from './store.ts';
@@ -102,7 +103,7 @@ function placePin(ctx: ScreenContext, map: MapView, { stop, point }: MapStop): v
   });
   const content = document.createElement('div');
   content.className = 'map-info';
-  content.innerHTML = sanitizeHtml(stop.nome);
+  setHtml(content, stop.nome);
   const infoWindow = map.createInfoWindow();
   infoWindow.setContent(content);
   marker.onTap(() => infoWindow.open(marker));
@@ -147,6 +148,8 @@ interface RouteShowing {
 
 interface RouteView {
   area: MapArea;
+  /** what the screen is doing, or why there is no route */
+  note: HTMLElement;
   panel: HTMLElement;
   turns: RequestTurns;
   showing: RouteShowing | undefined;
@@ -154,11 +157,46 @@ interface RouteView {
 
 const routeView = (ctx: ScreenContext): RouteView => {
   const area = new MapArea('route-map');
+  const note = document.createElement('p');
+  note.className = 'route-note';
+  note.setAttribute('role', 'status');
+  note.hidden = true;
   const panel = document.createElement('div');
   panel.className = 'route-panel';
-  ctx.body.append(area.slot, panel);
-  return { area, panel, turns: new RequestTurns(), showing: undefined };
+  ctx.body.append(area.slot, note, panel);
+  return { area, note, panel, turns: new RequestTurns(), showing: undefined };
 };
+
+/** Shows `text` under the map, with a spinner while `working`; no text hides the note. */
+function setNote(view: RouteView, text: string | undefined, working = false): void {
+  view.note.replaceChildren();
+  if (working) {
+    const spinner = document.createElement('span');
+    spinner.className = 'spinner small';
+    spinner.setAttribute('aria-hidden', 'true');
+    view.note.append(spinner);
+  }
+  view.note.append(text ?? '');
+  view.note.classList.toggle('working', working);
+  view.note.hidden = text === undefined;
+}
+
+/**
+ * Why a route was refused, in the language of the app: too many stops says how many a route can
+ * take from this start (the position, or the first stop); any other status, that it could not be
+ * worked out.
+ */
+function refusalText(
+  ctx: ScreenContext,
+  answer: DirectionsAnswer,
+  stops: number,
+  fromPosition: boolean,
+): string {
+  const texts = strAvisos[ctx.t.lang()];
+  if (answer.status !== 'MAX_WAYPOINTS_EXCEEDED') return texts.rota_indisponivel;
+  const most = MAX_WAYPOINTS + (fromPosition ? 1 : 2);
+  return texts.rota_paradas_demais.replace('{paradas}', String(stops)).replace('{maximo}', String(most));
+}
 
 /** Creates the map and a route renderer tied to it and to the step panel. */
 async function initialize_rota(ctx: ScreenContext, view: RouteView): Promise<RouteRenderer | undefined> {
@@ -173,6 +211,7 @@ async function initialize_rota(ctx: ScreenContext, view: RouteView): Promise<Rou
 /** Asks for the driving route and hands an OK answer to the renderer, keeping its line. */
 async function calcRoute(
   ctx: ScreenContext,
+  view: RouteView,
   showing: RouteShowing,
   position: Position | undefined,
   renderer: Promise<RouteRenderer | undefined>,
@@ -186,7 +225,12 @@ async function calcRoute(
     waypoints: ends.waypoints,
   });
   const drawer = await renderer;
-  if (!isCurrent() || answer.status !== 'OK') return;
+  if (!isCurrent()) return;
+  if (answer.status !== 'OK') {
+    setNote(view, refusalText(ctx, answer, showing.stops.length, position !== undefined));
+    return;
+  }
+  setNote(view, undefined);
   drawer?.draw(answer);
   showing.routeLine = answer.overviewPolyline;
 }
@@ -201,7 +245,7 @@ function routeOnOutcome(
   if (!isCurrent()) return;
   showing.startText = routeEnds(showing.stops, position)?.startText ?? '';
   const renderer = initialize_rota(ctx, view);
-  void calcRoute(ctx, showing, position, renderer, isCurrent);
+  void calcRoute(ctx, view, showing, position, renderer, isCurrent);
 }
 
 function shareRoute(ctx: ScreenContext, view: RouteView): void {
@@ -222,6 +266,7 @@ export const meumapa_rota_roteiro = defineScreen({
   build: routeView,
   beforeShow(_ctx, view) {
     view.panel.replaceChildren();
+    setNote(view, undefined);
   },
   afterShow(ctx, view) {
     const isCurrent = view.turns.begin();
@@ -241,6 +286,7 @@ export const meumapa_rota_roteiro = defineScreen({
       routeLine: '',
     };
     view.showing = showing;
+    setNote(view, strAvisos[ctx.t.lang()].calculando_rota, true);
     void positionOrNone(ctx.services.geolocation).then((position) =>
       routeOnOutcome(ctx, view, showing, position, isCurrent),
     );

@@ -22,7 +22,17 @@ function positionText(posicao: number | null): string {
   return Math.abs(posicao) < 1e21 ? String(posicao) : BigInt(posicao).toString();
 }
 
-/** The position field of a stop: each edit is stored at once; a refused write puts back what is stored. */
+/** The text with its sign turned: "3" and "+3" become "-3", "-3" becomes "3". */
+export function toggledSign(text: string): string {
+  const trimmed = text.trimStart();
+  if (trimmed.startsWith('-')) return trimmed.slice(1);
+  return `-${trimmed.startsWith('+') ? trimmed.slice(1) : trimmed}`;
+}
+
+/**
+ * The position field of a stop: each edit is stored at once; a refused write puts back what is
+ * stored. A numeric keypad has no minus sign on some phones, so a control beside it turns the sign.
+ */
 function positionField(ctx: ScreenContext, shown: ShownStop): HTMLElement {
   const words = notices(ctx);
   const wrapper = el('div', 'mymap-position');
@@ -58,8 +68,14 @@ function positionField(ctx: ScreenContext, shown: ShownStop): HTMLElement {
     store();
     input.focus();
   });
+  const sign = button('mymap-sign', '±');
+  sign.setAttribute('aria-label', words.changeSign);
+  ctx.ui.onTap(sign, () => {
+    input.value = toggledSign(input.value);
+    store();
+  });
   field.append(input, clear);
-  wrapper.append(field);
+  wrapper.append(sign, field);
   return wrapper;
 }
 
@@ -77,7 +93,7 @@ export const meumapa_ordena_roteiro = defineScreen({
   },
   beforeShow(ctx, view) {
     view.list.replaceChildren();
-    const current = currentItinerary(ctx);
+    const current = currentItinerary(ctx, { storeSorted: true });
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     ctx.frame.setTitleText(current.kind === 'ok' ? current.name : '');
     const stops = current.kind === 'ok' ? current.stops : [];

@@ -3,14 +3,14 @@
  * the removal screen, and the search, map, route and ordering controls.
  */
 import { ICON_MAP, ICON_PIN, ICON_POSITION, ICON_SEARCH } from '../img/icons.ts';
-import { strGuardaRoteiros } from '../language/texts.ts';
+import { strAvisos, strGuardaRoteiros } from '../language/texts.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { button, el, iconLabelButton } from '../shell/ui/element.ts';
 import { controlsRow } from '../shell/ui/lists.ts';
 import { currentItinerary, type ShownStop } from './current-itinerary.ts';
 import { shareItinerary } from './keeping.ts';
 import { showUnreadable, stopBlock, trashButton, unreadableNotice } from './parts.ts';
-import { type Roteiro, removePendingStop } from './store.ts';
+import { loadState, type Roteiro, removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 
 interface ItineraryView {
@@ -44,6 +44,15 @@ function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLL
   });
   row.append(stopBlock(ctx, shown.stop), trash);
   return row;
+}
+
+/**
+ * `roteiro` names no itinerary of the stored document: it was deleted (reached back through the
+ * history). The list of itineraries takes this screen's place, with a line saying why.
+ */
+function giveWayToList(ctx: ScreenContext): void {
+  ctx.ui.toast(strAvisos[ctx.t.lang()].roteiro_apagado);
+  ctx.nav.go('meumapa_roteiros', { transition: 'none', replace: true });
 }
 
 export const meumapa_roteiro = defineScreen({
@@ -95,7 +104,8 @@ export const meumapa_roteiro = defineScreen({
     const withStops = [view.map.element, view.route.element, view.order.element];
     for (const element of withStops) element.hidden = true;
 
-    const current = currentItinerary(ctx);
+    // Showing an itinerary never writes: its stops are listed in position order as they are stored.
+    const current = currentItinerary(ctx, { storeSorted: false });
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     view.name = current.kind === 'ok' ? current.name : undefined;
     view.itinerary =
@@ -107,6 +117,7 @@ export const meumapa_roteiro = defineScreen({
     ctx.frame.setTitleText(view.name ?? '');
     if (current.kind !== 'ok') {
       view.list.hidden = true;
+      if (current.kind === 'none' && loadState(ctx.local).kind === 'ok') giveWayToList(ctx);
       return;
     }
     view.list.append(...current.stops.map((shown) => stopRow(ctx, current.index, shown)));

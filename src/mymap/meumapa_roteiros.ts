@@ -3,7 +3,7 @@
  * confirmation popup. A popup left open when the screen is left (the phone's back button) is
  * answered no by the shell, so it is not kept.
  */
-import { setHtml } from '../common/html.ts';
+import { setOwnHtml } from '../common/html.ts';
 import { ICON_CHECK } from '../img/icons.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
@@ -86,7 +86,7 @@ export const meumapa_roteiros = defineScreen({
   beforeShow(ctx, view) {
     labelKeeping(ctx, view.keeping);
     view.create.textContent = ctx.t.shared('criar_roteiro');
-    setHtml(view.description, ctx.t.shared('descricao_roteiros'));
+    setOwnHtml(view.description, ctx.t.shared('descricao_roteiros'));
     fillItineraryList(ctx, view);
   },
 });

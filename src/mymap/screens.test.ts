@@ -300,6 +300,14 @@ describe('meumapa_roteiros', () => {
     expect(h.app.busy.visible()).toBe(false);
   });
 
+  it('opens the deletion popup with the focus on "Cancelar", the choice that loses nothing', async () => {
+    const h = boot({ local: { meumapa: doc(itinerary('Um')) } });
+    const list = await go(h, 'meumapa_roteiros');
+    h.tap($(rowAt(list, 0), '.mymap-delete'));
+    const popup = await confirmation(h, 'Apagar roteiro?');
+    expect(document.activeElement).toBe(within(popup).getByRole('button', { name: 'Cancelar' }));
+  });
+
   it('changes nothing on "Cancelar" or Escape; after a deletion a row opens its own itinerary', async () => {
     const h = boot({ local: { meumapa: doc(itinerary('Um'), itinerary('Dois'), itinerary('Três')) } });
     const list = await go(h, 'meumapa_roteiros');
@@ -395,6 +403,21 @@ describe('meumapa_roteiros', () => {
 });
 
 describe('meumapa_roteiro', () => {
+  it.each([
+    ['stops out of position order', doc(itinerary('P', stop('dois', 2), stop('um', 1)))],
+    [
+      'a stop with a member of its own and a position written as text',
+      '{"roteiros":[{"titulo":"P","verbetes":[{"titulo":"dois","latlng":"1,2","nome":"dois","posicao":2,"cidades":"C","nota":"x"},{"titulo":"um","latlng":"1,2","nome":"um","posicao":"1","cidades":"C"}]}]}',
+    ],
+  ])('shows %s in position order and writes nothing', async (_, stored) => {
+    const h = boot({ local: { meumapa: stored }, session: { roteiro: '0' } });
+    const write = vi.spyOn(h.local, 'write');
+    const screen = await go(h, 'meumapa_roteiro');
+    expect(rowTitles(screen)).toEqual(['um', 'dois']);
+    expect(write).not.toHaveBeenCalled();
+    expect(h.local.read('meumapa')).toBe(stored);
+  });
+
   const withStops = () =>
     boot({
       local: { meumapa: doc(itinerary('Passeio', stop('a', 0, 'Alfa'), stop('b', 0, 'Beta'))) },
@@ -460,7 +483,32 @@ describe('meumapa_roteiro', () => {
     expect(rowTitles(screen)).toEqual(['um', 'tres']);
   });
 
-  it.each(['meumapa_roteiro', 'meumapa_ordena_roteiro', 'meumapa_apaga_verbete_roteiro'] as const)(
+  it.each([
+    ['pt', 'Esse roteiro foi apagado.'],
+    ['en', 'That guide was deleted.'],
+  ] as const)(
+    'reached for an itinerary that was deleted, gives way to the list, saying so in %s',
+    async (lang, line) => {
+      const h = boot({
+        lang,
+        local: { meumapa: doc(itinerary('A', stop('a', 0))) },
+        session: { roteiro: '0' },
+      });
+      await go(h, 'meumapa_roteiros');
+      await go(h, 'meumapa_roteiro');
+      h.local.write('meumapa', doc());
+      h.app.navigator.go('meumapa_inicial');
+      h.app.navigator.back();
+      await flush();
+      await flush();
+      expect(h.shown()).toBe('meumapa_roteiros');
+      expect(toast(h)).toBe(line);
+      expect(h.history.currentPageId()).toBe('meumapa_roteiros');
+      expect(h.history.entries).not.toContain('meumapa_roteiro');
+    },
+  );
+
+  it.each(['meumapa_ordena_roteiro', 'meumapa_apaga_verbete_roteiro'] as const)(
     '%s shows an empty list and only the search button when roteiro names no itinerary',
     async (id) => {
       const h = boot({
@@ -471,7 +519,6 @@ describe('meumapa_roteiro', () => {
       const screen = await go(h, id);
       expect(rows(screen)).toEqual([]);
       expect(title(screen)).toBe('');
-      if (id === 'meumapa_roteiro') expect(visibleActions(screen)).toEqual(['Buscar']);
       if (id === 'meumapa_apaga_verbete_roteiro') {
         h.tap($(screen, '.mymap-yes'));
         await flush();
@@ -523,6 +570,24 @@ describe('meumapa_ordena_roteiro', () => {
     expect(clear.hidden).toBe(true);
     expect(JSON.parse(h.local.read('meumapa') ?? '').roteiros[0].verbetes[0].posicao).toBeNull();
   });
+
+  it.each([
+    ['3', '-3', -3],
+    ['-3', '3', 3],
+    ['+4', '-4', -4],
+    ['', '-', null],
+  ])(
+    'the sign control, whatever the keypad, turns "%s" into "%s" and stores it',
+    async (typed, shown, stored) => {
+      const h = boot({ local: { meumapa: doc(itinerary('P', stop('a', 0))) }, session: { roteiro: '0' } });
+      const order = await go(h, 'meumapa_ordena_roteiro');
+      const field = $<HTMLInputElement>(order, '.mymap-position input');
+      type(field, typed);
+      h.tap(within(order).getByRole('button', { name: 'Trocar o sinal' }));
+      expect(field.value).toBe(shown);
+      expect(JSON.parse(h.local.read('meumapa') ?? '').roteiros[0].verbetes[0].posicao).toBe(stored);
+    },
+  );
 
   it('puts back the stored position when the write is refused', async () => {
     const h = boot({ local: { meumapa: doc(itinerary('P', stop('a', 4))) }, session: { roteiro: '0' } });

@@ -304,6 +304,49 @@ describe.each(['not json', '{"roteiros":5}', '[]'])('an unreadable stored value 
   });
 });
 
+describe.each([
+  [
+    'a stop with a member of its own',
+    '{"roteiros":[{"titulo":"A","verbetes":[{"titulo":"a","latlng":"1,2","nome":"N","posicao":0,"cidades":"C","nota":"x"}]}]}',
+  ],
+  [
+    'a position written as text',
+    '{"roteiros":[{"titulo":"A","verbetes":[{"titulo":"a","latlng":"1,2","nome":"N","posicao":"3","cidades":"C"}]}]}',
+  ],
+  [
+    'a position with a fraction',
+    '{"roteiros":[{"titulo":"A","verbetes":[{"titulo":"a","latlng":"1,2","nome":"N","posicao":2.5,"cidades":"C"}]}]}',
+  ],
+  [
+    'a stop without its name',
+    '{"roteiros":[{"titulo":"A","verbetes":[{"titulo":"a","latlng":"1,2","posicao":0,"cidades":"C"}]}]}',
+  ],
+  ['a stop that is a number', '{"roteiros":[{"titulo":"A","verbetes":[7]}]}'],
+  ['an itinerary whose stops are not a list', '{"roteiros":[{"titulo":"A","verbetes":"x"}]}'],
+  ['an itinerary named by a number', '{"roteiros":[{"titulo":5,"verbetes":[]}]}'],
+  ['a member beside roteiros', '{"roteiros":[],"versao":2}'],
+])('a readable document with %s', (_, raw) => {
+  it.each(everyChange)('survives %s byte for byte, as an unreadable value does', (_, operation) => {
+    const store = storeWith(raw);
+    expect(operation(store)).toEqual({ ok: false, reason: 'unreadable' });
+    expect(store.dump()).toEqual({ meumapa: raw });
+  });
+
+  it('is still read, for the screens to show', () => {
+    expect(carrega_meumapa(storeWith(raw))?.roteiros).toBeDefined();
+  });
+});
+
+describe('a document written in another layout', () => {
+  it('is changed as any other: member order and white space are not its content', () => {
+    const store = storeWith(
+      '{ "roteiros": [ { "verbetes": [ { "cidades": "C", "posicao": null, "nome": "N", "latlng": "1,2", "titulo": "a" } ], "titulo": "A" } ] }',
+    );
+    expect(adiciona_parada(store, '0', pending).ok).toBe(true);
+    expect(storedTitles(store)).toEqual(['a', 'casa/de "cultura"']);
+  });
+});
+
 describe('a store that refuses writes', () => {
   // Stops stored out of position order, so that sorting has something to save.
   const unsorted = () => storeWith(docWith(['A', [stop('b', 2), stop('a', 1)]], ['B', []]));

@@ -6,6 +6,9 @@
  * Nothing the user stored is lost behind their back:
  * - a stored value that cannot be read as the document is never overwritten by an operation; only
  *   `comeca_do_zero`, run after the user has agreed to start afresh, replaces it;
+ * - a readable document with members that its text form cannot hold as they are (a member of its
+ *   own, a position written as text, a stop that is not an object, ...) is shown, but an operation
+ *   leaves it as the unreadable value: writing it back would lose those members;
  * - a write the store refuses leaves the previous document as it was, and the operation says so.
  */
 import { type PendingStop, readPendingStop, removePendingStop } from '../common/pending-stop.ts';
@@ -49,11 +52,14 @@ export interface MeuMapaDocument {
   roteiros: Roteiro[];
 }
 
-/** What is stored under `meumapa`. `raw` is the stored text exactly as read. */
+/**
+ * What is stored under `meumapa`. `raw` is the stored text exactly as read; `intact` says whether the
+ * document's text form holds every member of it, so that an operation may write it back.
+ */
 export type LoadState =
   | { kind: 'absent' }
   | { kind: 'unreadable'; raw: string }
-  | { kind: 'ok'; doc: MeuMapaDocument; raw: string };
+  | { kind: 'ok'; doc: MeuMapaDocument; raw: string; intact: boolean };
 
 /**
  * Why an operation changed nothing:
@@ -147,7 +153,22 @@ export function loadState(store: PersistentStore): LoadState {
   const raw = store.read(MEUMAPA_KEY);
   if (raw === undefined || raw === '') return { kind: 'absent' };
   const doc = parseDocument(raw);
-  return doc ? { kind: 'ok', doc, raw } : { kind: 'unreadable', raw };
+  return doc ? { kind: 'ok', doc, raw, intact: holdsEverything(raw, doc) } : { kind: 'unreadable', raw };
+}
+
+/** Whether the text form of `doc` says all that `raw` says: the same values, in any layout. */
+function holdsEverything(raw: string, doc: MeuMapaDocument): boolean {
+  return canonical(JSON.parse(raw)) === canonical(JSON.parse(serializeDocument(doc)));
+}
+
+/** JSON text of a value with the members of every object in name order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (isRecord(value)) {
+    const names = Object.keys(value).sort();
+    return `{${names.map((name) => `${JSON.stringify(name)}:${canonical(value[name])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
 
 /** The document, or undefined when the key is absent or its value unreadable (see `loadState`). */
@@ -161,7 +182,7 @@ export function salva_meumapa(
   store: PersistentStore,
   doc: MeuMapaDocument,
 ): { ok: true } | Failed<'unreadable' | 'write-refused'> {
-  if (loadState(store).kind === 'unreadable') return failed('unreadable');
+  if (!writable(loadState(store))) return failed('unreadable');
   return writeText(store, serializeDocument(doc));
 }
 
@@ -291,7 +312,7 @@ function change<T extends object>(
   options: { absentAsEmpty?: boolean } = {},
 ): StoreResult<T> {
   const state = loadState(store);
-  if (state.kind === 'unreadable') return failed('unreadable');
+  if (!writable(state)) return failed('unreadable');
   const doc: MeuMapaDocument | undefined =
     state.kind === 'ok' ? state.doc : options.absentAsEmpty ? { roteiros: [] } : undefined;
   const result = doc && modify(doc);
@@ -299,6 +320,11 @@ function change<T extends object>(
   const text = serializeDocument(doc);
   if (state.kind === 'ok' && text === state.raw) return { ok: true, ...result };
   return store.write(MEUMAPA_KEY, text) ? { ok: true, ...result } : failed('write-refused');
+}
+
+/** An operation may write over what is stored: nothing, or a document its text form holds whole. */
+function writable(state: LoadState): boolean {
+  return state.kind === 'absent' || (state.kind === 'ok' && state.intact);
 }
 
 function writeText(store: PersistentStore, text: string): { ok: true } | Failed<'write-refused'> {

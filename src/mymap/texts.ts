@@ -31,6 +31,7 @@ export const NOTICES: Record<
     deleteItinerary: string;
     removeStop: string;
     clearPosition: string;
+    changeSign: string;
     position: string;
   }
 > = {
@@ -46,6 +47,7 @@ export const NOTICES: Record<
     deleteItinerary: 'Apagar roteiro',
     removeStop: 'Apagar atração',
     clearPosition: 'Limpar',
+    changeSign: 'Trocar o sinal',
     position: 'Posição',
   },
   en: {
@@ -60,6 +62,7 @@ export const NOTICES: Record<
     deleteItinerary: 'Delete guide',
     removeStop: 'Delete attraction',
     clearPosition: 'Clear',
+    changeSign: 'Change sign',
     position: 'Position',
   },
 };

@@ -10,7 +10,7 @@ import { splitLatLng, stopPoint } from '../../shared/coordinates.ts';
 import { type PontoProximo, pontoProximoFields } from '../../shared/records.ts';
 import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
-import { htmlToText, sanitizeHtml } from '../common/html.ts';
+import { htmlToText, setPartHtml } from '../common/html.ts';
 import { DEFAULT_MAP_CENTRE, MapArea, positionOrNone } from '../common/map-area.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { Lang } from '../language/texts.ts';
@@ -81,7 +81,7 @@ function entryLink(ctx: ScreenContext, key: string, titulo: string): HTMLElement
   const link = document.createElement('a');
   link.className = 'nearby-link';
   link.href = '#verbete';
-  link.innerHTML = sanitizeHtml(titulo);
+  setPartHtml(link, titulo);
   ctx.ui.onTap(link, (event) => {
     // the app changes screen itself; the address stays as the navigation sets it
     event.preventDefault();

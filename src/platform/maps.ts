@@ -67,6 +67,9 @@ export interface InfoWindow {
   close(): void;
 }
 
+/** The most stopovers one directions request may hold, besides its origin and destination. */
+export const MAX_WAYPOINTS = 25;
+
 export interface DirectionsRequest {
   origin: LatLng;
   destination: LatLng;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebStorageStore } from './browser/web-storage.ts';
+import { browserStores, WebStorageStore } from './browser/web-storage.ts';
 import { FakePreferences } from './fake/fake-plugins.ts';
 import { MemoryStore } from './fake/memory-store.ts';
 import { openPreferencesStore } from './native/preferences-store.ts';
@@ -85,5 +85,53 @@ describe.each(stores.slice(0, 2))('%s, when the device is full', (_name, make) =
     fill();
     expect(store.write('meumapa', '{"roteiros":[{}]}')).toBe(false);
     expect(store.read('meumapa')).toBe('{"roteiros":[]}');
+  });
+});
+
+describe('the browser stores on a device that refuses every write', () => {
+  /** Both stores of a device, refusing writes from the start. */
+  function fullDevice() {
+    const local = refusingStorage();
+    const session = refusingStorage();
+    local.full = true;
+    session.full = true;
+    return { local: () => local, session: () => session };
+  }
+
+  it('keeps the selections of the run in memory, so a guard still finds them', () => {
+    const { session } = browserStores(() => {}, fullDevice());
+    expect(session.write('municipio', 'vila-serena')).toBe(true);
+    expect(session.read('municipio')).toBe('vila-serena');
+    session.write('municipio', 'porto-claro');
+    expect(session.read('municipio')).toBe('porto-claro');
+    session.remove('municipio');
+    expect(session.read('municipio')).toBeUndefined();
+  });
+
+  it('says once, for both stores together, that nothing can be saved', () => {
+    let told = 0;
+    const { local, session } = browserStores(() => told++, fullDevice());
+    expect(local.write('idioma', 'en')).toBe(false);
+    session.write('verbete', 'teatro');
+    local.write('meumapa', '{}');
+    session.write('municipio', 'x');
+    expect(told).toBe(1);
+  });
+
+  it('says nothing while the writes are taken, and a taken write replaces what memory kept', () => {
+    let told = 0;
+    const media = { local: refusingStorage(), session: refusingStorage() };
+    const { local, session } = browserStores(() => told++, {
+      local: () => media.local,
+      session: () => media.session,
+    });
+    local.write('idioma', 'pt');
+    session.write('verbete', 'teatro');
+    expect(told).toBe(0);
+    media.session.full = true;
+    session.write('verbete', 'museu');
+    media.session.full = false;
+    session.write('verbete', 'festa');
+    expect([session.read('verbete'), media.session.getItem('verbete')]).toEqual(['festa', 'festa']);
   });
 });

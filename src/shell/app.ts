@@ -1,5 +1,5 @@
 import { type ContentClient, createContentClient } from '../content/client.ts';
-import { cidadeText, erroText, isLang, type Lang, sharedText } from '../language/texts.ts';
+import { cidadeText, erroText, interfaceLang, type Lang, sharedText } from '../language/texts.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { CATALOGUE, type PageId } from './catalogue.ts';
@@ -268,6 +268,5 @@ function followThemeColour(screen: ScreenElement | undefined): void {
 }
 
 function currentLang(local: KeyValueStore): Lang {
-  const value = local.read('idioma');
-  return isLang(value) ? value : 'pt';
+  return interfaceLang(local.read('idioma'));
 }

@@ -1,6 +1,7 @@
+import { setHtml } from '../common/html.ts';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import { cidadeText, isLang, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
+import { cidadeText, interfaceLang, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
 import {
   CONTROL_LABELS,
   frameOf,
@@ -93,8 +94,8 @@ export class ScreenElement implements FrameHandle {
   }
 
   /** Sets every text of the frame that comes from the tables, in `lang`. */
-  label(lang: string | undefined): void {
-    if (!isLang(lang)) return;
+  label(stored: string | undefined): void {
+    const lang = interfaceLang(stored);
     const { title, headerTabs, tabBar } = this.frame;
     if (title.kind === 'shared') this.setTitleText(sharedText(lang, title.key));
     if (title.kind === 'municipios') this.setTitleText(strTituloMunicipios[lang]);
@@ -114,9 +115,10 @@ export class ScreenElement implements FrameHandle {
     this.title.textContent = text;
   }
 
+  /** Sets the title from a content fragment, sanitized. */
   setTitleHtml(html: string): void {
     if (this.frame.title.kind === 'logo') return;
-    this.title.innerHTML = html;
+    setHtml(this.title, html);
   }
 
   setBackTarget(target: PageId): void {

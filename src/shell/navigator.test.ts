@@ -96,6 +96,37 @@ describe('guards', () => {
   });
 
   it.each([
+    ['verbete', 'inicial', 'inicial'],
+    ['municipio_info', 'inicial', 'inicial'],
+    ['meumapa_roteiro', 'inicial', 'meumapa_roteiros'],
+  ] as const)(
+    'an address naming %s, blocked, gives way to the screen on view in the address and the history',
+    async (target, from, redirect) => {
+      h.app.navigator.go(from);
+      h.history.navigate(target);
+      await flush();
+      await h.dismissAlert();
+      expect(h.shown()).toBe(redirect);
+      expect(h.history.currentPageId()).toBe(redirect);
+      expect(h.history.entries).not.toContain(target);
+
+      // stepping back never comes upon the blocked screen again
+      h.app.navigator.go('oquee');
+      h.app.navigator.back();
+      await flush();
+      expect(h.alertText()).toBeUndefined();
+      expect(h.shown()).toBe(redirect);
+    },
+  );
+
+  it('a blocked change of the app itself leaves the history as it was', async () => {
+    h.app.navigator.go('inicial');
+    h.app.navigator.go('verbete');
+    await h.dismissAlert();
+    expect(h.history.entries).toEqual(['escolhe_idioma', 'inicial']);
+  });
+
+  it.each([
     ['meumapa_roteiro', 'roteiro', '0'],
     ['verbete', 'verbete', 'x'],
     ['municipio_todas', 'municipio', 'y'],
@@ -343,6 +374,23 @@ describe('the frame of the catalogue', () => {
     expect(el.querySelector('.header-title')?.textContent).toBe(title);
     expect([...el.querySelectorAll('.tab-label')].map((t) => t.textContent)).toEqual(tabs);
   });
+
+  it.each([['xx'], [''], ['{"pt":1}']])(
+    'shows Portuguese while the stored language is %j, and leaves that value as it is',
+    (stored) => {
+      h.local.write('idioma', stored);
+      h.app.navigator.go('verbete_servico');
+      const el = h.screenEl('verbete_servico');
+      expect(el.querySelector('.header-title')?.textContent).toBe('Serviço');
+      expect([...el.querySelectorAll('.tab-label')].map((t) => t.textContent)).toEqual([
+        'Serviço',
+        'Vídeo',
+        'Imagens',
+        'Mapa',
+      ]);
+      expect(h.local.read('idioma')).toBe(stored);
+    },
+  );
 
   it('shows the new language on the next screen after a change of language', () => {
     h.app.navigator.go('oquee');

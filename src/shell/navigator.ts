@@ -1,4 +1,4 @@
-import { erroText, isLang, type Lang } from '../language/texts.ts';
+import { erroText, interfaceLang, type Lang } from '../language/texts.ts';
 import type { Disposable, HistoryPort } from '../platform/host.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { isPageId, type PageId } from './catalogue.ts';
@@ -43,6 +43,8 @@ interface Change {
   guarded: boolean;
   /** the browser already moved its history (back button) */
   fromHistory: boolean;
+  /** a redirect: it takes the place of the current entry in the history */
+  replacesEntry?: boolean;
 }
 
 /**
@@ -84,6 +86,7 @@ export class Navigator {
       allowSame: options.allowSame ?? false,
       guarded: true,
       fromHistory: false,
+      replacesEntry: options.replace ?? false,
     });
   }
 
@@ -166,7 +169,7 @@ export class Navigator {
     const from = this.currentId;
     const same = target === from;
     if (same && !change.allowSame) return;
-    if (change.guarded && this.blocked(target)) return;
+    if (change.guarded && this.blocked(change)) return;
 
     this.deps.host.closeMenu();
     const module = this.deps.modules.get(target);
@@ -217,17 +220,34 @@ export class Navigator {
     this.deps.host.hideBusy();
   }
 
-  /** A blocked change alerts in the language read now, then redirects once dismissed. */
-  private blocked(target: PageId): boolean {
-    const guard = blockingGuard(target, this.deps.session);
+  /**
+   * A blocked change alerts in the language read now, then redirects once dismissed. A blocked
+   * change that came from the history (an address, the back button) left its entry there; the
+   * redirect takes that entry, so the address names the screen on view.
+   */
+  private blocked(change: Change): boolean {
+    const guard = blockingGuard(change.target, this.deps.session);
     if (!guard) return false;
     this.deps.host.hideBusy();
     const text = erroText(this.language(), guard.message);
-    void this.deps.host.alert(text).then(() => this.go(guard.redirect, { allowSame: true }));
+    void this.deps.host.alert(text).then(() =>
+      this.enqueue({
+        target: guard.redirect,
+        transition: 'default',
+        allowSame: true,
+        guarded: true,
+        fromHistory: false,
+        replacesEntry: change.fromHistory,
+      }),
+    );
     return true;
   }
 
   private recordHistory(change: Change, same: boolean, from: PageId | undefined): void {
+    if (change.replacesEntry) {
+      this.deps.history.replace(change.target);
+      return;
+    }
     if (same || change.fromHistory) return;
     if (from === undefined) this.deps.history.replace(change.target);
     else this.deps.history.push(change.target);
@@ -239,6 +259,6 @@ export class Navigator {
 
   private language(): Lang {
     const value = this.deps.local.read('idioma');
-    return isLang(value) ? value : 'pt';
+    return interfaceLang(value);
   }
 }

@@ -2,6 +2,9 @@
  * The side panel host: one panel over every screen, sliding in from the left. The screen
  * under it does not move. It closes on a tap outside it, on Escape and when the screen changes.
  */
+/** `focusVisible` is newer than the DOM types the compiler knows. */
+const QUIET_FOCUS: FocusOptions & { focusVisible: boolean } = { preventScroll: true, focusVisible: false };
+
 export class PanelHost {
   readonly element: HTMLElement;
   readonly panel: HTMLElement;
@@ -30,7 +33,10 @@ export class PanelHost {
     this.returnFocus = document.activeElement as HTMLElement | null;
     this.element.hidden = false;
     this.element.classList.add('open');
-    this.panel.querySelector<HTMLElement>('button, [tabindex]')?.focus({ preventScroll: true });
+    // Every opening starts at the top, with the logo and the first entries in view.
+    this.panel.scrollTop = 0;
+    // Focus goes in for the keyboard; its ring shows only once the keyboard moves it on.
+    this.panel.querySelector<HTMLElement>('button, [tabindex]')?.focus(QUIET_FOCUS);
   }
 
   close(): void {

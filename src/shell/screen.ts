@@ -25,6 +25,8 @@ export interface ChangeOptions {
   transition?: Transition;
   /** run the before-show and after-show moments again when the target is already shown */
   allowSame?: boolean;
+  /** the target takes the place of the screen on view in the history (a screen that gives way) */
+  replace?: boolean;
 }
 
 export interface Navigation {

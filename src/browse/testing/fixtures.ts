@@ -47,7 +47,7 @@ export function storedSlides(kind: SlideKind, keys: readonly string[]): string {
 /** The entry keys of the slides in a screen's carousel, in order. */
 export function slideKeys(screen: HTMLElement): string[] {
   return Array.from(screen.querySelectorAll('.banner-carousel .slide .slide-legend > a')).map(
-    (link) => link.getAttribute('id') ?? '',
+    (link) => link.getAttribute('data-key') ?? '',
   );
 }
 

@@ -6,9 +6,13 @@ import { createLeafletMapService, readDirections, readGeocoding } from './leafle
 // DOMPurify does not work under happy-dom (it drops text and keeps handlers), so the one
 // sanitizer is replaced by a stand-in that keeps <b> only; the test checks that every step
 // goes through it.
-const sanitizer = vi.hoisted(() => ({
-  sanitizeHtml: vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, '')),
-}));
+const sanitizer = vi.hoisted(() => {
+  const sanitizeHtml = vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, ''));
+  const setPartHtml = (part: Element, html: string) => {
+    part.innerHTML = sanitizeHtml(html);
+  };
+  return { sanitizeHtml, setPartHtml };
+});
 vi.mock('../../common/html.ts', () => sanitizer);
 
 // Leaflet runs in happy-dom as it is; only the layout is missing, so each map element is
@@ -62,6 +66,26 @@ describe('Leaflet map views', () => {
     const tile = element.querySelector<HTMLImageElement>('img.leaflet-tile');
     expect(tile?.src).toMatch(/^https:\/\/tiles\.example\/9\/\d+\/\d+\.png$/);
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('© Tiles');
+  });
+
+  it('labels its controls in Portuguese, whatever the language of the app', async () => {
+    const { service } = setup();
+    const element = sizedElement();
+    const view = await service.createMap(element, { center: CENTER, zoom: 9 });
+    const labels = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((control) => [
+        control.getAttribute('title'),
+        control.getAttribute('aria-label'),
+      ]);
+    expect(labels('.leaflet-control-zoom a')).toEqual([
+      ['Aproximar', 'Aproximar'],
+      ['Afastar', 'Afastar'],
+    ]);
+    const marker = view.addMarker({ position: CENTER, title: 'Teatro' });
+    const window = view.createInfoWindow();
+    window.setContent(document.createElement('p'));
+    window.open(marker);
+    expect(labels('.leaflet-popup-close-button')).toEqual([[null, 'Fechar']]);
   });
 
   it('draws no tiles with the tile address "none"', async () => {

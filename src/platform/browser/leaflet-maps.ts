@@ -16,7 +16,7 @@ import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import './leaflet-maps.css';
 import { decodePolyline } from '../../../shared/polyline.ts';
 import { shortestDecimal } from '../../common/decimal.ts';
-import { sanitizeHtml } from '../../common/html.ts';
+import { setPartHtml } from '../../common/html.ts';
 import type { HttpClient } from '../http.ts';
 import type {
   DirectionsAnswer,
@@ -44,6 +44,10 @@ export interface LeafletMapConfig {
   /** the natural size of a picture; rejects when it cannot be loaded */
   measureImage?: (url: string) => Promise<IconSize>;
 }
+
+/** The labels of the map's own controls, Portuguese in both languages of the app. */
+const ZOOM_LABELS: L.Control.ZoomOptions = { zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' };
+const CLOSE_LABEL = 'Fechar';
 
 /** Leaflet's tile servers stop here; without a limit, fitting to one point would zoom forever. */
 const DEFAULT_MAX_ZOOM = 18;
@@ -182,7 +186,7 @@ export function stepList(steps: readonly RouteStep[]): HTMLOListElement {
     const item = document.createElement('li');
     const instructions = document.createElement('span');
     instructions.className = 'route-step-instructions';
-    instructions.innerHTML = sanitizeHtml(step.instructions);
+    setPartHtml(instructions, step.instructions);
     item.append(instructions);
     if (step.distance) {
       const distance = document.createElement('span');
@@ -286,8 +290,11 @@ class LeafletMapView implements MapView {
       maxZoom: this.maxZoom,
       // windows stay open until the user closes them
       closePopupOnClick: false,
+      zoomControl: false,
     });
     this.clusters = new MarkerClusters(leafletClusterSurface(this.map), this.maxZoom);
+    // The map speaks Portuguese in both languages of the app, as the Google view does.
+    L.control.zoom(ZOOM_LABELS).addTo(this.map);
     if (config.tileUrl.trim().toLowerCase() !== NO_TILES) {
       L.tileLayer(config.tileUrl, { attribution: config.tileAttribution, maxZoom: this.maxZoom }).addTo(
         this.map,
@@ -359,6 +366,10 @@ class LeafletMapView implements MapView {
         popup = L.popup({ autoClose: false, closeOnClick: false }, marker).setLatLng(marker.getLatLng());
         if (content) popup.setContent(content);
         popup.openOn(this.map);
+        popup
+          .getElement()
+          ?.querySelector('.leaflet-popup-close-button')
+          ?.setAttribute('aria-label', CLOSE_LABEL);
       },
       close: () => {
         popup?.close();

@@ -2,7 +2,11 @@ import type { KeyValueStore } from '../storage.ts';
 
 /** A store over the browser's localStorage or sessionStorage. */
 export class WebStorageStore implements KeyValueStore {
-  constructor(private readonly storage: Storage) {}
+  /** `onRefused` hears of every write the medium refuses. */
+  constructor(
+    private readonly storage: Storage,
+    private readonly onRefused: () => void = () => {},
+  ) {}
 
   read(key: string): string | undefined {
     try {
@@ -18,6 +22,7 @@ export class WebStorageStore implements KeyValueStore {
       return true;
     } catch {
       // QuotaExceededError or a store switched off: the old value stays.
+      this.onRefused();
       return false;
     }
   }
@@ -31,16 +36,59 @@ export class WebStorageStore implements KeyValueStore {
   }
 }
 
-/** The two stores of the app; a browser without storage falls back to memory for the run. */
-export function browserStores(): { local: KeyValueStore; session: KeyValueStore } {
-  return { local: storeOr(() => window.localStorage), session: storeOr(() => window.sessionStorage) };
+/**
+ * The session store of a run: what the browser's store refuses is kept in memory until the app
+ * is closed, so a selection reaches its guard and its screen on a device that saves nothing.
+ */
+export class RunSessionStore implements KeyValueStore {
+  private readonly kept = new Map<string, string>();
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  read(key: string): string | undefined {
+    return this.kept.has(key) ? this.kept.get(key) : this.store.read(key);
+  }
+
+  write(key: string, value: string | number): boolean {
+    if (this.store.write(key, value)) this.kept.delete(key);
+    else this.kept.set(key, String(value));
+    return true;
+  }
+
+  remove(key: string): void {
+    this.kept.delete(key);
+    this.store.remove(key);
+  }
 }
 
-function storeOr(get: () => Storage): KeyValueStore {
+/**
+ * The two stores of the app; a browser without storage falls back to memory for the run.
+ * `onNothingSaved` runs once, at the first write either store refuses.
+ */
+export function browserStores(
+  onNothingSaved: () => void = () => {},
+  media: { local: () => Storage; session: () => Storage } = {
+    local: () => window.localStorage,
+    session: () => window.sessionStorage,
+  },
+): { local: KeyValueStore; session: KeyValueStore } {
+  let told = false;
+  const refused = () => {
+    if (told) return;
+    told = true;
+    onNothingSaved();
+  };
+  return {
+    local: storeOr(media.local, refused),
+    session: new RunSessionStore(storeOr(media.session, refused)),
+  };
+}
+
+function storeOr(get: () => Storage, onRefused: () => void): KeyValueStore {
   try {
-    return new WebStorageStore(get());
+    return new WebStorageStore(get(), onRefused);
   } catch {
-    return new WebStorageStore(memoryStorage());
+    return new WebStorageStore(memoryStorage(), onRefused);
   }
 }
 

@@ -19,10 +19,19 @@ export class FakeHistory implements HistoryPort {
     this.entries[this.index] = pageId;
   }
 
+  /** A new address entered (a link, or typed): a new entry, told as the browser tells it. */
+  navigate(pageId: string): void {
+    this.push(pageId);
+    this.notify(pageId);
+  }
+
   back(): void {
     if (this.index === 0) return;
     this.index -= 1;
-    const pageId = this.currentPageId();
+    this.notify(this.currentPageId());
+  }
+
+  private notify(pageId: string): void {
     queueMicrotask(() => {
       for (const listener of this.listeners) listener(pageId);
     });

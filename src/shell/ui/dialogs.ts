@@ -112,7 +112,9 @@ export class Dialogs {
       box.append(row);
       this.element.replaceChildren(box);
       this.element.hidden = false;
-      row.querySelector('button')?.focus();
+      // A confirmation starts on its "no", the choice that loses nothing.
+      const buttons = [...row.querySelectorAll('button')];
+      (confirmation ? buttons[spec.buttons.findIndex((choice) => !choice.value)] : buttons[0])?.focus();
     });
   }
 }

@@ -1,11 +1,14 @@
-import { sanitizeHtml } from '../../common/html.ts';
+import { setHtml, setPartHtml } from '../../common/html.ts';
 import { ICON_CHEVRON, ICON_CLOSE, ICON_SEARCH } from '../../img/icons.ts';
 import { el } from './element.ts';
 
-/** A link row of a list view: a heading (content HTML, sanitized), an optional line and thumbnail. */
+/**
+ * A link row of a list view: a heading (content HTML, sanitized), an optional line of an entry's
+ * categories and municipalities (content HTML each, the municipalities set off), and a thumbnail.
+ */
 export function linkRow(options: {
   titleHtml: string;
-  lineHtml?: string;
+  entryLine?: { categorias: string; cidades: string };
   thumbnail?: string;
   key?: string;
   className?: string;
@@ -27,12 +30,18 @@ export function linkRow(options: {
   text.className = 'row-text';
   const heading = document.createElement('h3');
   heading.className = 'row-title';
-  heading.innerHTML = sanitizeHtml(options.titleHtml);
+  setHtml(heading, options.titleHtml);
   text.append(heading);
-  if (options.lineHtml !== undefined) {
+  if (options.entryLine !== undefined) {
     const line = document.createElement('p');
     line.className = 'row-line';
-    line.innerHTML = sanitizeHtml(options.lineHtml);
+    const categorias = document.createElement('span');
+    categorias.className = 'categorias';
+    const cidades = document.createElement('span');
+    cidades.className = 'cidades';
+    line.append(categorias, ' - ', cidades);
+    setPartHtml(categorias, options.entryLine.categorias);
+    setPartHtml(cidades, options.entryLine.cidades);
     text.append(line);
   }
   row.append(text);

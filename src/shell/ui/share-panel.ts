@@ -1,5 +1,6 @@
 import type { ShareRequest } from '../../platform/share.ts';
 import { keepFocusWithin } from './dialogs.ts';
+import { button } from './element.ts';
 
 export interface SharePanelLabels {
   heading: string;
@@ -41,8 +42,8 @@ export function openSharePanel(
     text.setAttribute('aria-labelledby', heading.id);
     const row = document.createElement('div');
     row.className = 'dialog-buttons';
-    const copyButton = button(labels.copy, 'button primary');
-    const closeButton = button(labels.close, 'button');
+    const copyButton = button('button primary', labels.copy);
+    const closeButton = button('button', labels.close);
     row.append(copyButton, closeButton);
     box.append(heading, picture, text, row);
     layer.replaceChildren(box);
@@ -67,12 +68,4 @@ export function openSharePanel(
     layer.addEventListener('keydown', onKey);
     closeButton.addEventListener('click', close, { once: true });
   });
-}
-
-function button(label: string, className: string): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.className = className;
-  element.textContent = label;
-  return element;
 }

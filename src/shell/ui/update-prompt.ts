@@ -1,4 +1,5 @@
 import './update-prompt.css';
+import { button } from './element.ts';
 
 export interface UpdatePromptLabels {
   message: string;
@@ -19,8 +20,8 @@ export function showUpdatePrompt(host: HTMLElement, labels: UpdatePromptLabels, 
   const message = document.createElement('p');
   message.className = 'update-prompt-text';
   message.textContent = labels.message;
-  const reloadButton = button(labels.reload, 'button');
-  const laterButton = button(labels.later, 'button quiet');
+  const reloadButton = button('button', labels.reload);
+  const laterButton = button('button quiet', labels.later);
   reloadButton.addEventListener('click', () => {
     reloadButton.disabled = true;
     reload();
@@ -31,12 +32,4 @@ export function showUpdatePrompt(host: HTMLElement, labels: UpdatePromptLabels, 
   row.append(laterButton, reloadButton);
   bar.append(message, row);
   host.append(bar);
-}
-
-function button(label: string, className: string): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.className = className;
-  element.textContent = label;
-  return element;
 }

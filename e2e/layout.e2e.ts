@@ -1,0 +1,107 @@
+/** Where things stand on the screen, at the phone's and the tablet's width. */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser, waitForScreen } from './helpers.ts';
+
+const { browser } = useBrowser();
+const TABLET = { width: 768, height: 1024 };
+const SIZES = [{ width: 360, height: 740 }, TABLET];
+const chosen = (lang: 'pt' | 'en') => ({
+  idioma: lang,
+  idioma_escolhido: '1',
+  banners_home: '',
+  popup_exibido: '1',
+});
+
+/** Shows `id` through the address, with `session` put in first. */
+async function visit(page: Page, id: string, session: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(
+    ({ id, session }) => {
+      for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
+      location.hash = `#${id}`;
+    },
+    { id, session },
+  );
+  await waitForScreen(page, id);
+  await page.waitForFunction(
+    (id) => document.querySelector(`.screen[data-page="${id}"]`)?.getAnimations().length === 0,
+    id,
+  );
+}
+
+const box = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().toJSON());
+
+describe.each(SIZES)('at $width × $height', (size) => {
+  it('the home carousel starts 74 px below the top, and the suggestions open over it', async () => {
+    const app = await openApp(browser(), { local: chosen('pt'), viewport: size });
+    const { page } = app;
+    try {
+      await waitForScreen(page, 'inicial');
+      expect((await box(page, '.screen[data-page="inicial"] .banner-carousel')).top).toBe(74);
+      await page.getByRole('searchbox').first().fill('fes');
+      const row = page.locator('.quick-search-suggestions .link-row').first();
+      await row.waitFor();
+      const rect = await row.evaluate((element) => element.getBoundingClientRect().toJSON());
+      expect(rect.top).toBeGreaterThan(74);
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.quick-search-suggestions') !== null,
+        { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 },
+      );
+      expect(hit).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a long category name stays whole in the header, and the middle tab is twice the others', async () => {
+    const app = await openApp(browser(), { local: chosen('en'), viewport: size });
+    const { page } = app;
+    try {
+      await visit(page, 'categoria_todas', { categoria: 'intangible-cultural-heritage' });
+      const title = page.locator('.screen[data-page="categoria_todas"] .header-title');
+      expect(await title.textContent()).toBe('Intangible Cultural Heritage');
+      const fits = await title.evaluate(
+        (element) =>
+          element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+      );
+      expect(fits).toBe(true);
+      const widths = await page
+        .locator('.screen[data-page="categoria_todas"] .header-tab')
+        .evaluateAll((tabs) => tabs.map((tab) => tab.getBoundingClientRect().width));
+      expect(widths).toHaveLength(3);
+      const [first = 0, middle = 0, last = 0] = widths;
+      expect(first).toBeCloseTo(last, 1);
+      expect(middle / first).toBeCloseTo(2, 2);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+// On a phone the tiles run nearly edge to edge; from the tablet on the text stands in a column.
+it('the entry gallery lines up with the title column', async () => {
+  const app = await openApp(browser(), { local: chosen('pt'), viewport: TABLET });
+  const { page } = app;
+  try {
+    await visit(page, 'verbete', { verbete: 'centro-historico-de-porto-da-areia' });
+    await page.waitForFunction(
+      () => (document.querySelector('.screen[data-page="verbete"] .entry-heading')?.textContent ?? '') !== '',
+    );
+    await visit(page, 'verbete_imagens');
+    await page.locator('.screen[data-page="verbete_imagens"] .gallery-tile').first().waitFor();
+    const heading = await box(page, '.screen[data-page="verbete_imagens"] .entry-heading');
+    const gallery = await page
+      .locator('.screen[data-page="verbete_imagens"] .gallery-tile')
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getBoundingClientRect().toJSON()));
+    const left = Math.min(...gallery.map((tile) => tile.left));
+    const right = Math.max(...gallery.map((tile) => tile.right));
+    expect(Math.abs(left - heading.left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(right - heading.right)).toBeLessThanOrEqual(1);
+  } finally {
+    await app.close();
+  }
+});

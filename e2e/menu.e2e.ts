@@ -1,0 +1,36 @@
+/** The side menu in chromium: where each opening starts, and the focus ring of the keyboard only. */
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser, waitForScreen } from './helpers.ts';
+
+const { browser } = useBrowser();
+const CHOSEN = { idioma: 'pt', idioma_escolhido: '1', banners_home: '' };
+
+describe('the side menu', () => {
+  it('starts at the top at every opening, with no focus ring after a tap', async () => {
+    const app = await openApp(browser(), { local: CHOSEN, viewport: { width: 360, height: 480 } });
+    const { page } = app;
+    try {
+      await waitForScreen(page, 'inicial');
+      const menu = page.getByRole('navigation', { name: 'Menu' });
+      const openByTap = async () => {
+        await page.getByRole('button', { name: 'Menu' }).first().tap();
+        await menu.getByRole('button', { name: /Inicial/ }).waitFor();
+      };
+      const focusRing = () => page.evaluate(() => document.activeElement?.matches(':focus-visible'));
+      await openByTap();
+      expect(await focusRing()).toBe(false);
+      await menu.evaluate((panel) => {
+        panel.scrollTop = panel.scrollHeight;
+      });
+      expect(await menu.evaluate((panel) => panel.scrollTop)).toBeGreaterThan(0);
+      // a tap beside the menu closes it
+      await page.touchscreen.tap(350, 300);
+      await menu.waitFor({ state: 'hidden' });
+      await openByTap();
+      expect(await menu.evaluate((panel) => panel.scrollTop)).toBe(0);
+      expect(await focusRing()).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+});
