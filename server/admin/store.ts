@@ -385,10 +385,7 @@ class SqliteAdminStore implements AdminStore {
   }
 
   async draftMedia(name: string) {
-    const row = this.db
-      .prepare('SELECT name, content_type, data FROM draft_media WHERE name = ?')
-      .get(name) as { name: string; content_type: string; data: Buffer } | undefined;
-    return row && { name: row.name, contentType: row.content_type, data: row.data };
+    return this.mediaFrom('draft_media', name);
   }
 
   async draftMediaNames() {
@@ -425,10 +422,7 @@ class SqliteAdminStore implements AdminStore {
   }
 
   async previousMedia(name: string) {
-    const row = this.db
-      .prepare('SELECT name, content_type, data FROM previous_media WHERE name = ?')
-      .get(name) as { name: string; content_type: string; data: Buffer } | undefined;
-    return row && { name: row.name, contentType: row.content_type, data: row.data };
+    return this.mediaFrom('previous_media', name);
   }
 
   async clearPrevious() {
@@ -436,6 +430,14 @@ class SqliteAdminStore implements AdminStore {
       this.db.prepare('DELETE FROM previous_version').run();
       this.db.prepare('DELETE FROM previous_media').run();
     })();
+  }
+
+  /** One media file kept by the workspace: in the draft, or with the previous version. */
+  private mediaFrom(table: 'draft_media' | 'previous_media', name: string): MediaFile | undefined {
+    const row = this.db.prepare(`SELECT name, content_type, data FROM ${table} WHERE name = ?`).get(name) as
+      | { name: string; content_type: string; data: Buffer }
+      | undefined;
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
 
   close() {
