@@ -27,6 +27,9 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Worker threads, picture drawing and memory-hard hashing run alongside the browser tests;
+          // a loaded machine needs more than the default five seconds for them.
+          testTimeout: 20_000,
         },
       },
       {
