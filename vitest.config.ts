@@ -27,6 +27,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // One PostgreSQL cluster and one drawing of the demo pictures for the whole run.
+          globalSetup: ['server/testing/global-setup.ts'],
           // Worker threads, picture drawing and memory-hard hashing run alongside the browser tests;
           // a loaded machine needs more than the default five seconds for them.
           testTimeout: 20_000,

@@ -29,7 +29,15 @@ export async function setup(project: TestProject): Promise<void> {
   const port = await freePort();
   // Started in a process group of its own, so the teardown's signal reaches the server itself.
   server = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dataDir, 'orvalen.db') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: join(dataDir, 'orvalen.db'),
+      // Always the SQLite file above, whatever database the shell names.
+      DATABASE_URL: '',
+      DATABASE_READ_URL: '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

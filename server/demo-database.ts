@@ -38,11 +38,11 @@ export interface DemoDatabaseOptions {
   readonly generatePictures?: PictureGenerator;
 }
 
-/** Draws the demo pictures and imports the demo content into `repository`, replacing what it holds. */
-export async function loadDemoContent(
-  repository: ContentRepository,
-  options: DemoDatabaseOptions,
-): Promise<void> {
+/**
+ * Draws every picture the demo content names into its media folder, unless the pictures there were
+ * drawn for the same content by the same code. Returns what records them as drawn.
+ */
+async function drawStalePictures(options: DemoDatabaseOptions): Promise<() => void> {
   const { progress, contentFile = DEMO_CONTENT_FILE, mediaDir = DEMO_MEDIA_DIR } = options;
   if (!existsSync(contentFile)) throw new Error(`The demo content is missing: ${contentFile}`);
   const stamp = join(mediaDir, '.drawn-for');
@@ -54,14 +54,31 @@ export async function loadDemoContent(
     const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
     await generatePictures(contentFile, mediaDir);
   }
+  return () => writeFileSync(stamp, wanted);
+}
+
+/** Draws the demo pictures into the media folder when they are not there yet (tests draw them once). */
+export async function drawDemoPictures(options: DemoDatabaseOptions): Promise<void> {
+  const markDrawn = await drawStalePictures(options);
+  mkdirSync(options.mediaDir ?? DEMO_MEDIA_DIR, { recursive: true });
+  markDrawn();
+}
+
+/** Draws the demo pictures and imports the demo content into `repository`, replacing what it holds. */
+export async function loadDemoContent(
+  repository: ContentRepository,
+  options: DemoDatabaseOptions,
+): Promise<void> {
+  const { progress, contentFile = DEMO_CONTENT_FILE, mediaDir = DEMO_MEDIA_DIR } = options;
+  const markDrawn = await drawStalePictures(options);
   try {
     await importContentFile({ file: contentFile, mediaDir, repository, progress });
   } catch (error) {
     // Pictures that did not import are drawn again at the next start.
-    rmSync(stamp, { force: true });
+    rmSync(join(mediaDir, '.drawn-for'), { force: true });
     throw error;
   }
-  writeFileSync(stamp, wanted);
+  markDrawn();
 }
 
 /**

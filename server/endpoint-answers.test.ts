@@ -1,7 +1,8 @@
 /**
  * Every endpoint's whole answer (status, type, body), on the fixture content and on a content set
- * made to exercise order and matching, compared with the answers kept under test-fixtures/answers/.
- * A change to any answer shows here as a difference in those files.
+ * made to exercise order and matching, compared with the answers kept under test-fixtures/answers/,
+ * on every database: each must give these very answers. A change to any answer shows here as a
+ * difference in those files.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -9,14 +10,11 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
 import { CATEGORIES } from './content/categories.ts';
+import { importContentFile } from './content/import.ts';
 import { type ContentFile, contentSchema } from './content/schema.ts';
-import {
-  FIXTURE_FILE,
-  type FixtureApp,
-  fixtureApp,
-  type TemporaryDatabase,
-  temporaryDatabase,
-} from './testing/fixture.ts';
+import type { ContentRepository } from './repository/repository.ts';
+import { DATABASE_KINDS, type DatabaseKind } from './testing/databases.ts';
+import { FIXTURE_FILE, FIXTURE_MEDIA } from './testing/fixture.ts';
 import {
   ORDERING_MUNICIPALITIES,
   orderingContent,
@@ -220,14 +218,31 @@ async function record(app: FastifyInstance, urls: readonly string[]): Promise<st
   return `${JSON.stringify(answers, null, 1)}\n`;
 }
 
-describe('every endpoint on the fixture content', () => {
-  let fixture: FixtureApp;
+/** The app over a new database of `kind` filled by `fill`; every database must give the same answers. */
+async function appOn(kind: DatabaseKind, fill: (repository: ContentRepository) => Promise<unknown>) {
+  const database = await kind.open();
+  await fill(database.repository);
+  const app = await buildApp({ repository: database.repository, settings: { publicBaseUrl: BASE } });
+  await app.ready();
+  return {
+    app,
+    async close() {
+      await app.close();
+      await database.dispose();
+    },
+  };
+}
+
+describe.each(DATABASE_KINDS)('every endpoint on the fixture content, on $name', (kind) => {
+  let fixture: Awaited<ReturnType<typeof appOn>>;
   const content = contentSchema.parse(JSON.parse(readFileSync(FIXTURE_FILE, 'utf8')));
   beforeAll(async () => {
-    fixture = await fixtureApp({ publicBaseUrl: BASE });
+    fixture = await appOn(kind, (repository) =>
+      importContentFile({ file: FIXTURE_FILE, mediaDir: FIXTURE_MEDIA, repository }),
+    );
   });
   afterAll(async () => {
-    await fixture.close();
+    await fixture?.close();
   });
 
   it('answers every content endpoint, key and language as before', { timeout: SLOW }, async () => {
@@ -243,7 +258,7 @@ describe('every endpoint on the fixture content', () => {
     );
   });
 
-  it('answers in every callback form as before', async () => {
+  it('answers in every callback form as before', { timeout: SLOW }, async () => {
     await expect(await record(fixture.app, ANSWER_FORMS)).toMatchFileSnapshot(
       `${ANSWERS_DIR}/fixture-forms.json`,
     );
@@ -256,31 +271,31 @@ describe('every endpoint on the fixture content', () => {
   });
 });
 
-describe('every list and search endpoint on content made for ordering', () => {
-  let database: TemporaryDatabase;
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    database = temporaryDatabase();
-    await storeOrderingContent(database.repository);
-    app = await buildApp({ repository: database.repository, settings: { publicBaseUrl: BASE } });
-    await app.ready();
-  });
-  afterAll(async () => {
-    await app.close();
-    database.remove();
-  });
+describe.each(DATABASE_KINDS)(
+  'every list and search endpoint on content made for ordering, on $name',
+  (kind) => {
+    let ordering: Awaited<ReturnType<typeof appOn>>;
+    beforeAll(async () => {
+      ordering = await appOn(kind, storeOrderingContent);
+    });
+    afterAll(async () => {
+      await ordering?.close();
+    });
 
-  it('lists entries in the same order as before', { timeout: SLOW }, async () => {
-    // The entry details are the fixture's business; here, the lists.
-    const lists = contentRequests(orderingContent()).filter(
-      (url) => !ENTRY_ENDPOINTS.some((endpoint) => url.startsWith(`/app/${endpoint}.php`)),
-    );
-    await expect(await record(app, lists)).toMatchFileSnapshot(`${ANSWERS_DIR}/ordering-lists.json`);
-  });
+    it('lists entries in the same order as before', { timeout: SLOW }, async () => {
+      // The entry details are the fixture's business; here, the lists.
+      const lists = contentRequests(orderingContent()).filter(
+        (url) => !ENTRY_ENDPOINTS.some((endpoint) => url.startsWith(`/app/${endpoint}.php`)),
+      );
+      await expect(await record(ordering.app, lists)).toMatchFileSnapshot(
+        `${ANSWERS_DIR}/ordering-lists.json`,
+      );
+    });
 
-  it('finds entries in the same order as before', { timeout: SLOW }, async () => {
-    await expect(await record(app, searchRequests(ORDERING_MUNICIPALITIES))).toMatchFileSnapshot(
-      `${ANSWERS_DIR}/ordering-search.json`,
-    );
-  });
-});
+    it('finds entries in the same order as before', { timeout: SLOW }, async () => {
+      await expect(await record(ordering.app, searchRequests(ORDERING_MUNICIPALITIES))).toMatchFileSnapshot(
+        `${ANSWERS_DIR}/ordering-search.json`,
+      );
+    });
+  },
+);

@@ -10,28 +10,45 @@ import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
 import { followDatabaseFile } from './repository/database-file.ts';
+import { databaseLabel, openContentRepository } from './repository/open.ts';
+import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
-import { loadServerSettings } from './settings.ts';
+import { loadServerSettings, type ServerSettings } from './settings.ts';
 import { stopOnSignals } from './shutdown.ts';
 
 const log = (line: string) => console.log(line);
 const DATABASE_CHECK_MS = 2000;
 
-async function main(): Promise<void> {
-  const settings = loadServerSettings();
-  buildAppIfNeeded(log);
-  buildWorkspaceIfNeeded(log);
+interface OpenedDatabase {
+  readonly repository: ContentRepository;
+  /** SQLite: looks whether the database file was replaced (see database-file.ts). */
+  readonly check?: () => Promise<unknown>;
+}
+
+/** The SQLite file (created from the demo content when missing), or the PostgreSQL database. */
+async function openDatabase(settings: ServerSettings): Promise<OpenedDatabase> {
+  if (settings.databaseUrl !== undefined) return { repository: await openContentRepository(settings) };
   if (!existsSync(settings.dbPath)) {
     log(`Creating the database ${settings.dbPath} from the demo content ...`);
     await createDemoDatabase(settings.dbPath, { progress: log });
   }
-  const database = followDatabaseFile(settings.dbPath, openSqliteRepository, log);
-  const repository = database.repository;
+  const followed = followDatabaseFile(settings.dbPath, openSqliteRepository, log);
+  return { repository: followed.repository, check: () => followed.check() };
+}
+
+async function main(): Promise<void> {
+  const settings = loadServerSettings();
+  buildAppIfNeeded(log);
+  buildWorkspaceIfNeeded(log);
+  const database = await openDatabase(settings);
+  const { repository } = database;
+  const label = databaseLabel(settings);
   if (!(await repository.state())) {
-    // A database made by an import that was refused holds the schema only.
-    log(`The database ${settings.dbPath} holds no content: loading the demo content ...`);
+    // A new database, or one made by an import that was refused, holds the schema only.
+    log(`The database (${label}) holds no content: loading the demo content ...`);
     await loadDemoContent(repository, { progress: log });
   }
+  log(`Content from ${label}`);
   const app = await buildApp({
     repository,
     settings: {
@@ -54,15 +71,16 @@ async function main(): Promise<void> {
   });
 
   // An import into a new file (the old one deleted) is picked up within a few seconds.
-  const watch = setInterval(() => {
-    database
-      .check()
-      .catch((error: unknown) => log(`Checking the database file: ${(error as Error).message}`));
-  }, DATABASE_CHECK_MS);
-  watch.unref();
+  const { check } = database;
+  const watch =
+    check &&
+    setInterval(() => {
+      check().catch((error: unknown) => log(`Checking the database file: ${(error as Error).message}`));
+    }, DATABASE_CHECK_MS);
+  watch?.unref();
 
   stopOnSignals(app, log, (code) => {
-    clearInterval(watch);
+    if (watch) clearInterval(watch);
     process.exit(code);
   });
 

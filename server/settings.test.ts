@@ -11,7 +11,30 @@ describe('server settings', () => {
       publicBaseUrl: undefined,
       googleMapsServerKey: undefined,
       cspExtraOrigins: ['https://tile.openstreetmap.org'],
+      databaseUrl: undefined,
+      databaseReadUrl: undefined,
+      databasePoolSize: 10,
     });
+  });
+
+  it('take a PostgreSQL primary and a read-only copy', () => {
+    const settings = loadServerSettings({
+      DATABASE_URL: 'postgres://orvalen:secret@db1:5432/orvalen',
+      DATABASE_READ_URL: 'postgresql://orvalen:secret@db2/orvalen?sslmode=require',
+      DATABASE_POOL_SIZE: '25',
+    });
+    expect(settings).toMatchObject({
+      databaseUrl: 'postgres://orvalen:secret@db1:5432/orvalen',
+      databaseReadUrl: 'postgresql://orvalen:secret@db2/orvalen?sslmode=require',
+      databasePoolSize: 25,
+    });
+  });
+
+  it('never repeat a database address in a refusal, as it may hold a password', () => {
+    expect(() => loadServerSettings({ DATABASE_URL: 'mysql://u:hunter2@db/x' })).toThrow(
+      /^DATABASE_URL: only postgres:\/\/ addresses/,
+    );
+    expect(() => loadServerSettings({ DATABASE_URL: 'mysql://u:hunter2@db/x' })).not.toThrow('hunter2');
   });
 
   it('take the public address as a scheme and host', () => {
@@ -43,6 +66,9 @@ describe('server settings', () => {
     [{ PUBLIC_BASE_URL: 'ftp://example.org' }, 'only http and https'],
     [{ PUBLIC_BASE_URL: 'https://example.org/app' }, 'only the scheme and host'],
     [{ CSP_EXTRA_ORIGINS: "https://tiles.example.org 'unsafe-eval'" }, 'CSP_EXTRA_ORIGINS'],
+    [{ DATABASE_URL: 'db.example.org' }, 'DATABASE_URL: not an address'],
+    [{ DATABASE_READ_URL: 'postgres://replica/orvalen' }, 'set DATABASE_URL (the primary) too'],
+    [{ DATABASE_URL: 'postgres://db/orvalen', DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
   ])('refuse %j', (env, message) => {
     expect(() => loadServerSettings(env)).toThrow(message);
   });

@@ -19,6 +19,12 @@ export interface ServerSettings {
   readonly port: number;
   readonly host: string;
   readonly dbPath: string;
+  /** The PostgreSQL primary (`postgres://…`); undefined: the SQLite database at `dbPath`. */
+  readonly databaseUrl: string | undefined;
+  /** A read-only PostgreSQL copy every read goes to; undefined: reads go to `databaseUrl`. */
+  readonly databaseReadUrl: string | undefined;
+  /** Connections each PostgreSQL pool of this server holds at most. */
+  readonly databasePoolSize: number;
   /** The scheme and host picture addresses are given under; undefined: the address each request came to. */
   readonly publicBaseUrl: string | undefined;
   /**
@@ -56,6 +62,8 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     port: port(text('PORT') || '8080'),
     host,
     dbPath: projectPath(text('DB_PATH') || 'server/data/orvalen.db'),
+    ...databaseUrls(text('DATABASE_URL'), text('DATABASE_READ_URL')),
+    databasePoolSize: poolSize(text('DATABASE_POOL_SIZE') || '10'),
     publicBaseUrl: text('PUBLIC_BASE_URL') ? origin(text('PUBLIC_BASE_URL'), 'PUBLIC_BASE_URL') : undefined,
     allowedHosts: text('ALLOWED_HOSTS') ? hostNames(text('ALLOWED_HOSTS')) : boundHosts(host),
     googleMapsServerKey: text('GOOGLE_MAPS_SERVER_KEY') || undefined,
@@ -82,6 +90,35 @@ function port(value: string): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number < 1 || number > 65535)
     throw new Error(`PORT: "${value}" is not a port`);
+  return number;
+}
+
+function databaseUrls(url: string, readUrl: string) {
+  if (readUrl && !url) throw new Error('DATABASE_READ_URL: set DATABASE_URL (the primary) too');
+  return {
+    databaseUrl: url ? postgresUrl(url, 'DATABASE_URL') : undefined,
+    databaseReadUrl: readUrl ? postgresUrl(readUrl, 'DATABASE_READ_URL') : undefined,
+  };
+}
+
+/** A PostgreSQL address; the message never repeats it, since it may hold a password. */
+function postgresUrl(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name}: not an address (expected postgres://user:password@host:5432/database)`);
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new Error(`${name}: only postgres:// addresses (leave it unset for the SQLite database)`);
+  }
+  return value;
+}
+
+function poolSize(value: string): number {
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1 || number > 1000)
+    throw new Error(`DATABASE_POOL_SIZE: "${value}" is not a number of connections from 1 to 1000`);
   return number;
 }
 

@@ -5,7 +5,6 @@
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
 import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
-import { offerSharedItinerary } from './mymap/keeping.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserFileSaver } from './platform/browser/file-saver.ts';
@@ -114,16 +113,19 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
   app.start();
   document.body.append(shareLayer);
   const shared = ports.links.takeSharedItinerary();
+  // Fetched only for a link that brings an itinerary: the first screen does not need My Map's code.
   if (shared !== undefined)
-    void offerSharedItinerary({
-      value: shared,
-      local,
-      session,
-      services: { persistence: ports.persistence },
-      ui: app.ui,
-      lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
-      open: () => app.navigator.go('meumapa_roteiro'),
-    });
+    void import('./mymap/keeping.ts').then(({ offerSharedItinerary }) =>
+      offerSharedItinerary({
+        value: shared,
+        local,
+        session,
+        services: { persistence: ports.persistence },
+        ui: app.ui,
+        lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
+        open: () => app.navigator.go('meumapa_roteiro'),
+      }),
+    );
   if (!inWrapper) offerNewVersions(local);
 }
 

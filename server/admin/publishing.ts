@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { distinctMediaNames } from '../content/media-references.ts';
+import { replaceContentWithPreparedPictures } from '../content/picture-variants.ts';
 import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
@@ -90,7 +91,7 @@ export class Publisher {
         distinctMediaNames(checked.content),
         draftMediaSource(this.store, this.repository),
       );
-      await this.repository.replaceContent(checked.content, readerOf(files));
+      await replaceContentWithPreparedPictures(this.repository, checked.content, readerOf(files));
       await this.rememberBase();
       return {
         ok: true,
@@ -108,7 +109,7 @@ export class Publisher {
       const files = await collectMedia(distinctMediaNames(previous.content), (name) =>
         this.store.previousMedia(name),
       );
-      await this.repository.replaceContent(previous.content, readerOf(files));
+      await replaceContentWithPreparedPictures(this.repository, previous.content, readerOf(files));
       await this.store.clearPrevious();
       await this.rememberBase();
       return { ok: true, content: previous.content };

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { ContentFile } from '../content/schema.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
+import type { AuditEntry } from './audit-entry.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
 
 export const ROLES = ['administrator', 'editor', 'publisher'] as const;
@@ -28,15 +29,7 @@ export interface SessionRow {
   readonly lastSeen: number;
 }
 
-export interface AuditEntry {
-  readonly id: number;
-  readonly at: number;
-  readonly email: string;
-  readonly action: string;
-  readonly target: string;
-  readonly before: unknown;
-  readonly after: unknown;
-}
+export type { AuditEntry };
 
 /** The kinds of draft record; together they make one content file. */
 export type RecordKind = 'state' | 'municipality' | 'entry' | 'highlights';
@@ -283,15 +276,9 @@ class SqliteAdminStore implements AdminStore {
   async audit(limit: number, beforeId?: number) {
     const rows = this.db
       .prepare('SELECT * FROM audit WHERE id < ? ORDER BY id DESC LIMIT ?')
-      .all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as Array<{
-      id: number;
-      at: number;
-      email: string;
-      action: string;
-      target: string;
-      before: string | null;
-      after: string | null;
-    }>;
+      .all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as Array<
+      Omit<AuditEntry, 'before' | 'after'> & { before: string | null; after: string | null }
+    >;
     return rows.map((row) => ({ ...row, before: parse(row.before), after: parse(row.after) }));
   }
 
@@ -385,10 +372,7 @@ class SqliteAdminStore implements AdminStore {
   }
 
   async draftMedia(name: string) {
-    const row = this.db
-      .prepare('SELECT name, content_type, data FROM draft_media WHERE name = ?')
-      .get(name) as { name: string; content_type: string; data: Buffer } | undefined;
-    return row && { name: row.name, contentType: row.content_type, data: row.data };
+    return this.mediaFrom('draft_media', name);
   }
 
   async draftMediaNames() {
@@ -425,10 +409,7 @@ class SqliteAdminStore implements AdminStore {
   }
 
   async previousMedia(name: string) {
-    const row = this.db
-      .prepare('SELECT name, content_type, data FROM previous_media WHERE name = ?')
-      .get(name) as { name: string; content_type: string; data: Buffer } | undefined;
-    return row && { name: row.name, contentType: row.content_type, data: row.data };
+    return this.mediaFrom('previous_media', name);
   }
 
   async clearPrevious() {
@@ -436,6 +417,14 @@ class SqliteAdminStore implements AdminStore {
       this.db.prepare('DELETE FROM previous_version').run();
       this.db.prepare('DELETE FROM previous_media').run();
     })();
+  }
+
+  /** One media file kept by the workspace: in the draft, or with the previous version. */
+  private mediaFrom(table: 'draft_media' | 'previous_media', name: string): MediaFile | undefined {
+    const row = this.db.prepare(`SELECT name, content_type, data FROM ${table} WHERE name = ?`).get(name) as
+      | { name: string; content_type: string; data: Buffer }
+      | undefined;
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
 
   close() {

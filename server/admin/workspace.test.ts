@@ -2,7 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_PICTURE_WIDTH } from '../content/picture-variants.ts';
 import type { EntryContent } from '../content/schema.ts';
+import { photoLikePicture, widthOf } from '../testing/pictures.ts';
 import {
   type Client,
   PASSWORD,
@@ -396,4 +398,58 @@ describe('picture uploads', { timeout: 30_000 }, () => {
       }
     },
   );
+});
+
+describe('pictures published from the workspace', { timeout: 60_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let publisher: Client;
+  let file: string;
+  let thumb: string;
+  beforeAll(async () => {
+    fixture = await workspaceFixture();
+    await fixture.account('paula@valmora.example', 'publisher');
+    publisher = await fixture.signIn('paula@valmora.example');
+    const upload = await publisher.send('POST', '/admin/api/draft/pictures?name=palco.jpg', {
+      raw: await photoLikePicture(1080, 600, 'jpeg'),
+      type: 'image/jpeg',
+    });
+    expect(upload.statusCode).toBe(201);
+    ({ file, thumb } = upload.json());
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+
+  async function placeInGallery(placed: boolean) {
+    const { version, data } = await readEntry(publisher, 'teatro-da-serra');
+    const others = data.images.filter((image) => image.file !== file);
+    const mine = { file, thumb, caption: { pt: 'O palco', en: 'The stage' }, credit: 'Foto: Paula' };
+    const saved = await publisher.send('PUT', '/admin/api/draft/entry/teatro-da-serra', {
+      body: { version, data: { ...data, images: placed ? [...others, mine] : others } },
+    });
+    expect(saved.statusCode).toBe(200);
+  }
+
+  async function expectPreparedForPhones() {
+    for (const [accept, contentType] of [
+      ['image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/webp'],
+      ['image/*,*/*;q=0.8', 'image/jpeg'],
+    ] as const) {
+      const answer = await fixture.app.inject({ url: `/media/${file}`, headers: { accept } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toBe(contentType);
+      expect(await widthOf(answer.rawPayload)).toBe(PHONE_PICTURE_WIDTH);
+    }
+  }
+
+  it('are prepared for phones as an import prepares them, after publishing and after a rollback', async () => {
+    await placeInGallery(true);
+    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(200);
+    await expectPreparedForPhones();
+
+    await placeInGallery(false);
+    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(200);
+    expect((await fixture.app.inject(`/media/${file}`)).statusCode).toBe(404);
+
+    expect((await publisher.send('POST', '/admin/api/rollback')).statusCode).toBe(200);
+    await expectPreparedForPhones();
+  });
 });

@@ -1,7 +1,7 @@
 /** `npm run content:export -- OUT.json`: writes the database's content, and its media files beside it. */
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openSqliteRepository } from '../repository/sqlite.ts';
+import { openContentRepository } from '../repository/open.ts';
 import { loadServerSettings } from '../settings.ts';
 import { exportContentFile } from './export.ts';
 
@@ -13,7 +13,7 @@ if (!file || positionals.length > 1) {
 }
 
 const settings = loadServerSettings();
-const repository = openSqliteRepository(settings.dbPath);
+const repository = await openContentRepository(settings);
 try {
   const summary = await exportContentFile({ file: resolve(file), repository, progress: console.log });
   console.log(`Exported ${summary.entries} entries and ${summary.mediaFiles} media files.`);
@@ -21,5 +21,5 @@ try {
   console.error(`Export failed: ${(error as Error).message}`);
   process.exitCode = 1;
 } finally {
-  repository.close();
+  await repository.close();
 }

@@ -1,7 +1,7 @@
 /** `npm run content:import -- FILE.json [--media DIR]`: replaces the database's content with the file's. */
 import { parseArgs } from 'node:util';
 import { orphanedJournalProblem } from '../repository/database-file.ts';
-import { openSqliteRepository } from '../repository/sqlite.ts';
+import { databaseLabel, openContentRepository } from '../repository/open.ts';
 import { loadServerSettings } from '../settings.ts';
 import { ContentFaults, importContentFile } from './import.ts';
 
@@ -15,12 +15,12 @@ if (!file || positionals.length > 1) {
 }
 
 const settings = loadServerSettings();
-const orphaned = orphanedJournalProblem(settings.dbPath);
+const orphaned = settings.databaseUrl === undefined ? orphanedJournalProblem(settings.dbPath) : undefined;
 if (orphaned) {
   console.error(`${orphaned}\nNothing was imported.`);
   process.exit(1);
 }
-const repository = openSqliteRepository(settings.dbPath);
+const repository = await openContentRepository(settings);
 try {
   const summary = await importContentFile({
     file,
@@ -29,7 +29,7 @@ try {
     progress: console.log,
   });
   console.log(
-    `Imported into ${settings.dbPath}: ${summary.municipalities} municipalities, ${summary.entries} entries, ` +
+    `Imported into ${databaseLabel(settings)}: ${summary.municipalities} municipalities, ${summary.entries} entries, ` +
       `${summary.mediaFiles} media files (${(summary.mediaBytes / 1e6).toFixed(1)} MB).`,
   );
 } catch (error) {
@@ -41,5 +41,5 @@ try {
   }
   process.exitCode = 1;
 } finally {
-  repository.close();
+  await repository.close();
 }

@@ -10,8 +10,7 @@ import {
   parseContent,
 } from './checks.ts';
 import { readContentJson } from './content-text.ts';
-import { distinctMediaNames } from './media-references.ts';
-import { prepareAllVariants } from './picture-variants.ts';
+import { replaceContentWithPreparedPictures } from './picture-variants.ts';
 import type { ContentFile } from './schema.ts';
 
 /** A content file that cannot be imported; `faults` says where and why, one line each. */
@@ -72,14 +71,10 @@ export async function importContentFile(options: ImportOptions): Promise<ImportS
   progress(
     `checked ${options.file}: ${content.municipalities.length} municipalities, ${content.entries.length} entries`,
   );
-  const prepared = await prepareAllVariants(
-    distinctMediaNames(content),
+  return replaceContentWithPreparedPictures(
+    options.repository,
+    content,
     folderMediaReader(mediaDir),
     progress,
   );
-  try {
-    return await options.repository.replaceContent(content, prepared.reader, progress);
-  } finally {
-    prepared.remove();
-  }
 }

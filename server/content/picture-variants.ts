@@ -1,16 +1,25 @@
 /**
- * The import prepares each content picture for phones: a banner or a gallery picture is shown at
+ * Storing content (an import, a publication or a rollback in the workspace) prepares each content
+ * picture for phones: a banner or a gallery picture is shown at
  * most as wide as a phone's screen (up to 430 CSS pixels) at twice the density, so a copy at that
  * width is enough; and WebP carries the same picture in fewer bytes to a browser that takes it.
  * Copies are kept only when smaller than what they stand in for; small pictures (thumbnails) are
  * left as they are. Prepared into a temporary folder
- * before the import's transaction (the encoder works asynchronously, the transaction does not).
+ * before the storing transaction (the encoder works asynchronously, the transaction does not).
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { MediaReader, MediaVariant, VariantFormat } from '../repository/repository.ts';
+import type {
+  ContentRepository,
+  ImportSummary,
+  MediaReader,
+  MediaVariant,
+  VariantFormat,
+} from '../repository/repository.ts';
+import { distinctMediaNames } from './media-references.ts';
+import type { ContentFile } from './schema.ts';
 
 /** 430 CSS pixels at 2×. */
 export const PHONE_PICTURE_WIDTH = 860;
@@ -104,4 +113,22 @@ export async function prepareAllVariants(
     }),
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
+}
+
+/**
+ * Replaces the stored content with `content`, each of its pictures prepared for phones first: the one
+ * way content is stored, whether it comes from a file or from the workspace.
+ */
+export async function replaceContentWithPreparedPictures(
+  repository: ContentRepository,
+  content: ContentFile,
+  reader: MediaReader,
+  progress: (line: string) => void = () => {},
+): Promise<ImportSummary> {
+  const prepared = await prepareAllVariants(distinctMediaNames(content), reader, progress);
+  try {
+    return await repository.replaceContent(content, prepared.reader, progress);
+  } finally {
+    prepared.remove();
+  }
 }

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { WorkerPool } from '../worker-pool.ts';
 import type { LatLng } from './geo.ts';
 import { LruCache } from './lru.ts';
-import { type StaticMapRequest, staticMapKey } from './staticmap.ts';
+import { type StaticMapRequest, staticMapKey, usesFallbackCentre } from './staticmap.ts';
 import type { DrawTask } from './staticmap-worker.ts';
 
 export interface StaticMapDrawing {
@@ -41,14 +41,24 @@ export function createStaticMapPictures(settings: StaticMapDrawing = {}) {
   }
 
   return {
-    /** The JPEG of `map`; rejects with `PoolFullError` when the drawing queue is full. */
-    picture(map: StaticMapRequest, fallbackCentre: () => Promise<LatLng>): Promise<Buffer> {
-      const key = staticMapKey(map);
+    /**
+     * The JPEG of `map`; rejects with `PoolFullError` when the drawing queue is full. A picture that
+     * names no place is drawn around the content's centre, which an import may change: it is kept
+     * with that centre.
+     */
+    async picture(map: StaticMapRequest, fallbackCentre: () => Promise<LatLng>): Promise<Buffer> {
+      let key = staticMapKey(map);
+      let centre = fallbackCentre;
+      if (usesFallbackCentre(map)) {
+        const now = await fallbackCentre();
+        key = `${now.lat},${now.lng} ${key}`;
+        centre = async () => now;
+      }
       const ready = drawn.get(key);
-      if (ready) return Promise.resolve(ready);
+      if (ready) return ready;
       let pending = drawing.get(key);
       if (!pending) {
-        pending = draw(key, map, fallbackCentre);
+        pending = draw(key, map, centre);
         drawing.set(key, pending);
       }
       return pending;

@@ -240,6 +240,11 @@ interface View {
   readonly zoom: number;
 }
 
+/** Whether the picture is drawn around the fallback centre: it names no place and no centre. */
+export function usesFallbackCentre(request: StaticMapRequest): boolean {
+  return !request.center && [...request.paths, ...request.markers].every((item) => item.points.length === 0);
+}
+
 function fitView(request: StaticMapRequest, fallbackCentre: LatLng): View {
   const points = [...request.paths, ...request.markers].flatMap((item) => item.points).map(toWorldPixels);
   if (points.length === 0 || (request.center && request.zoom !== undefined)) {

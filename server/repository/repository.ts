@@ -195,5 +195,6 @@ export interface ContentRepository {
     progress?: (line: string) => void,
   ): Promise<ImportSummary>;
   exportContent(): Promise<ContentFile | undefined>;
-  close(): void;
+  /** Closes the database (a pooled one once its connections have ended). */
+  close(): void | Promise<void>;
 }

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
+import { folderMediaReader } from '../content/import.ts';
 import { encodePolyline } from '../maps/polyline.ts';
-import { type FixtureApp, fixtureApp } from '../testing/fixture.ts';
+import { FIXTURE_MEDIA, type FixtureApp, fixtureApp } from '../testing/fixture.ts';
 
 let fixture: FixtureApp;
 beforeAll(async () => {
@@ -127,6 +129,29 @@ describe('/maps/api/staticmap', () => {
     expect(answer.headers['content-type']).toBe('image/jpeg');
     expect([...answer.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
+
+  it('draws a map without places around the centre of the content in force, also after an import', async () => {
+    const other = await fixtureApp();
+    try {
+      const url = '/maps/api/staticmap?size=64x64&zoom=9';
+      const before = (await other.app.inject(url)).rawPayload;
+      const content = await other.database.repository.exportContent();
+      if (!content) throw new Error('no content');
+      await other.database.repository.replaceContent(
+        { ...content, state: { ...content.state, center: '-21.5,-42.5' } },
+        folderMediaReader(FIXTURE_MEDIA),
+      );
+      const after = (await other.app.inject(url)).rawPayload;
+      // A server started after the import, as another instance would be.
+      const fresh = await buildApp({ repository: other.database.repository });
+      const drawnAfresh = (await fresh.inject(url)).rawPayload;
+      await fresh.close();
+      expect(after.equals(before)).toBe(false);
+      expect(after.equals(drawnAfresh)).toBe(true);
+    } finally {
+      await other.close();
+    }
+  }, 30_000);
 
   it('refuses a size it cannot draw', async () => {
     const answer = await fixture.app.inject('/maps/api/staticmap?size=5000x5000');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldForMatching, retira_acentos } from './fold.ts';
+import { foldCaseAndAccents, foldForMatching, retira_acentos } from './fold.ts';
 
 describe('retira_acentos', () => {
   it.each([
@@ -27,5 +27,15 @@ describe('foldForMatching', () => {
     ['CAÑÓN', 'canon'],
   ])('folds %j to %j', (text, folded) => {
     expect(foldForMatching(text)).toBe(folded);
+  });
+});
+
+describe('foldCaseAndAccents', () => {
+  it.each([
+    ['  São  João ', '  sao  joao '],
+    ['Sa\u0303o', 'sao'],
+    ['50% ÁGUA_doce', '50% agua_doce'],
+  ])('folds %j to %j, keeping every blank', (text, folded) => {
+    expect(foldCaseAndAccents(text)).toBe(folded);
   });
 });

@@ -11,11 +11,17 @@ export { retira_acentos } from '../../shared/fold.ts';
  * canonical composition, every combining mark dropped, lower case, runs of white space as one blank.
  */
 export function foldForMatching(text: string): string {
+  return foldCaseAndAccents(text).replace(/\s+/gu, ' ').trim();
+}
+
+/**
+ * Case and accents aside, every other character kept as it is (blanks too): the fold under which
+ * the title search finds a text inside a title.
+ */
+export function foldCaseAndAccents(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
     .normalize('NFC')
-    .toLowerCase()
-    .replace(/\s+/gu, ' ')
-    .trim();
+    .toLowerCase();
 }

@@ -64,13 +64,39 @@ describe('the request query', () => {
     expect(request.rawQuery).toMatch(/&jsoncallback=[A-Za-z_$][\w$]*&_=\d+$/);
   });
 
-  it('gives every request its own callback name and cache-buster', () => {
+  it('sends the same request with the same callback name, so only its cache-buster differs', () => {
     const client = makeClient();
     client.request('listaTodasCidades', { lang: 'pt' }, {});
     client.request('listaTodasCidades', { lang: 'pt' }, {});
     const [first, second] = http.requests;
-    expect(first?.callbackName).not.toBe(second?.callbackName);
+    expect(first?.callbackName).toBe(second?.callbackName);
     expect(first?.query.get('_')).not.toBe(second?.query.get('_'));
+    const withoutStamp = (url = '') => url.replace(/&_=\d+$/, '');
+    expect(withoutStamp(first?.url)).toBe(withoutStamp(second?.url));
+  });
+
+  it('gives requests that differ in endpoint or query different callback names', () => {
+    const client = makeClient();
+    client.request('listaTodasCidades', { lang: 'pt' }, {});
+    client.request('listaTodasCidades', { lang: 'en' }, {});
+    client.request('listaDestaquesHome', { lang: 'pt' }, {});
+    client.search({ q: 'festa', lang: 'pt' }, () => {});
+    client.search({ q: 'festas', lang: 'pt' }, () => {});
+    const names = http.requests.map((request) => request.callbackName);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('answers two requests alike in flight at once, each from its own answer', async () => {
+    const first = recordingSteps();
+    const second = recordingSteps();
+    const client = makeClient();
+    client.request('listaTodasCidades', { lang: 'pt' }, first.steps);
+    client.request('listaTodasCidades', { lang: 'pt' }, second.steps);
+    http.next().replyJsonp({ a: 'A' });
+    http.next().replyJsonp({ b: 'B' });
+    await settle();
+    expect(first.events).toEqual([['success', { a: 'A' }], ['complete']]);
+    expect(second.events).toEqual([['success', { b: 'B' }], ['complete']]);
   });
 
   it.each([

@@ -16,6 +16,9 @@
  *
  * The search has a single step, run only for a readable 2xx answer; it has no time-out and
  * reports nothing when the answer fails or never comes.
+ *
+ * The callback name is made from the endpoint and the query (`callbackNameFor`), so a request's
+ * address differs from the same request's earlier one only in the cache-buster `_`.
  */
 
 import {
@@ -122,18 +125,12 @@ function isSuccessStatus(status: number): boolean {
 export function createContentClient(deps: ContentClientDeps): ContentClient {
   const baseUrl = deps.baseUrl.replace(/\/+$/, '');
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  let sequence = 0;
   let lastStamp = 0;
 
   /** The cache-busting number: the clock, kept rising for requests made in the same millisecond. */
   function nextStamp(): number {
     lastStamp = Math.max(Date.now(), lastStamp + 1);
     return lastStamp;
-  }
-
-  function nextCallbackName(): string {
-    sequence += 1;
-    return callbackNameFor(sequence);
   }
 
   function urlFor(endpoint: EndpointName, query: string, callbackName: string): string {
@@ -165,7 +162,7 @@ export function createContentClient(deps: ContentClientDeps): ContentClient {
     }
     const query = buildQuery(endpoint, params);
     const lang = isLang(params.lang) ? params.lang : FALLBACK_LANG;
-    const callbackName = nextCallbackName();
+    const callbackName = callbackNameFor(endpoint, query);
     const url = urlFor(endpoint, query, callbackName);
 
     let ended = false;
@@ -202,8 +199,9 @@ export function createContentClient(deps: ContentClientDeps): ContentClient {
   }
 
   function search(params: SearchParams, onAnswer: (answer: ContentAnswer) => void): void {
-    const callbackName = nextCallbackName();
-    const url = urlFor(SEARCH_ENDPOINT, buildSearchQuery(params), callbackName);
+    const query = buildSearchQuery(params);
+    const callbackName = callbackNameFor(SEARCH_ENDPOINT, query);
+    const url = urlFor(SEARCH_ENDPOINT, query, callbackName);
     send(url).then(
       (response) => {
         if (!isSuccessStatus(response.status)) return;

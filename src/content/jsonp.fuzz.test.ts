@@ -3,7 +3,7 @@ import { seededRandom } from '../test/fuzz.ts';
 import { callbackNameFor, unwrapCallback } from './jsonp.ts';
 
 const CASES = 3000;
-const NAME = callbackNameFor(12);
+const NAME = callbackNameFor('listaTodasCidades', 'lang=pt');
 
 /** The forms a server may wrap a value in: blanks around it, a closing ";", escaped line separators. */
 function wrap(value: unknown, random: ReturnType<typeof seededRandom>): string {
@@ -34,7 +34,7 @@ describe('reading a JSONP answer, on seeded random input', () => {
       const result = unwrapCallback(body, NAME);
       if (!result.readable) continue;
       readable++;
-      const call = /^\s*orv_cb_12\(([\s\S]*)\)\s*;?\s*$/.exec(body);
+      const call = new RegExp(`^\\s*${NAME}\\(([\\s\\S]*)\\)\\s*;?\\s*$`).exec(body);
       expect(call, body).not.toBeNull();
       expect(result.value, body).toEqual(JSON.parse(call?.[1] ?? ''));
     }
@@ -45,11 +45,11 @@ describe('reading a JSONP answer, on seeded random input', () => {
     const random = seededRandom(99);
     for (let index = 0; index < CASES; index++) {
       const other = random.pick([
-        callbackNameFor(1),
-        callbackNameFor(120),
-        'orv_cb_12x',
-        'orv_cb_',
-        'x.orv_cb_12',
+        callbackNameFor('listaTodasCidades', 'lang=en'),
+        callbackNameFor('listaDestaquesHome', 'lang=pt'),
+        `${NAME}x`,
+        NAME.slice(0, -1),
+        `x.${NAME}`,
         '',
       ]);
       expect(unwrapCallback(`${other}(${JSON.stringify(random.json(2)) ?? 'null'})`, NAME).readable).toBe(

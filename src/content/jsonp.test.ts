@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unwrapCallback } from './jsonp.ts';
+import { callbackNameFor, unwrapCallback } from './jsonp.ts';
 
 describe('unwrapCallback', () => {
   it.each([
@@ -28,5 +28,31 @@ describe('unwrapCallback', () => {
     ['an HTML error page', '<html><body>Erro</body></html>'],
   ])('refuses %s', (_label, body) => {
     expect(unwrapCallback(body, 'orv_cb_7')).toEqual({ readable: false });
+  });
+});
+
+describe('callbackNameFor', () => {
+  const queries = [
+    'lang=pt',
+    'titulo=festa-do-divino&lang=en',
+    'q=S%C3%A3o+Jo%C3%A3o&lang=pt&municipio=&categoria=',
+    'titulo=a&b=c);alert(1)//',
+    'titulo=São João "x" \u2028 <script>',
+    '',
+  ];
+
+  it.each(queries)('makes a plain identifier of the query %j', (query) => {
+    expect(callbackNameFor('recuperaVerbetePorTitulo', query)).toMatch(
+      /^orv_recuperaVerbetePorTitulo_[0-9a-z]+$/,
+    );
+  });
+
+  it('gives the same endpoint and query the same name, and others another', () => {
+    const names = queries.map((query) => callbackNameFor('listaTodasCidades', query));
+    expect(queries.map((query) => callbackNameFor('listaTodasCidades', query))).toEqual(names);
+    expect(new Set(names).size).toBe(queries.length);
+    expect(callbackNameFor('listaDestaquesHome', 'lang=pt')).not.toBe(
+      callbackNameFor('listaTodasCidades', 'lang=pt'),
+    );
   });
 });

@@ -1,17 +1,8 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { AuditEntry } from '../../../server/admin/audit-entry.ts';
 import { api } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-
-interface AuditEntry {
-  id: number;
-  at: number;
-  email: string;
-  action: string;
-  target: string;
-  before: unknown;
-  after: unknown;
-}
 
 const shown = (value: unknown) =>
   value === null || value === undefined ? '' : JSON.stringify(value, null, 1);

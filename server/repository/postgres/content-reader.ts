@@ -1,0 +1,209 @@
+/**
+ * Reads the stored content back into the form of a content file, table by table (a handful of
+ * queries whatever the size of the content); the caller holds one snapshot for all of them.
+ */
+import type pg from 'pg';
+import { CATEGORIES } from '../../content/categories.ts';
+import type {
+  ContentFile,
+  EntryContent,
+  GalleryImageContent,
+  HighlightContent,
+  Localized,
+  MunicipalityContent,
+  VideoContent,
+} from '../../content/schema.ts';
+import {
+  type EntryBaseRow,
+  type GalleryRow,
+  type HighlightRow,
+  type OwnerKind,
+  toGalleryContent,
+  toHighlightContent,
+  toVideoContent,
+  type VideoRow,
+} from '../rows.ts';
+
+type TextRow = Record<string, string> & { lang: string };
+
+/** Groups rows by a key, keeping their order. */
+function groupBy<Row>(rows: readonly Row[], keyOf: (row: Row) => string): Map<string, Row[]> {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
+/** Reads one text column of a row pair (pt, en) as the content file's localized text. */
+function localizedColumns(texts: readonly TextRow[] | undefined, key: string) {
+  const pt = texts?.find((row) => row.lang === 'pt');
+  const en = texts?.find((row) => row.lang === 'en');
+  if (!pt || !en) throw new Error(`The stored content lacks a language of "${key}".`);
+  return (column: string): Localized => ({ pt: String(pt[column]), en: String(en[column]) });
+}
+
+async function all<Row extends pg.QueryResultRow>(client: pg.PoolClient, text: string): Promise<Row[]> {
+  return (await client.query<Row>(text)).rows;
+}
+
+interface OwnedItems {
+  images: Map<string, GalleryImageContent[]>;
+  videos: Map<string, VideoContent[]>;
+}
+
+async function ownedItems(client: pg.PoolClient, kind: OwnerKind): Promise<OwnedItems> {
+  const galleryRows = await all<GalleryRow & { owner_key: string }>(
+    client,
+    `SELECT owner_key, file, thumb, caption_pt, caption_en, credit FROM gallery_image
+     WHERE owner_kind = '${kind}' ORDER BY owner_key, position`,
+  );
+  const videoRows = await all<VideoRow & { owner_key: string }>(
+    client,
+    `SELECT owner_key, youtube_id, caption_pt, caption_en, credit FROM video
+     WHERE owner_kind = '${kind}' ORDER BY owner_key, position`,
+  );
+  const byOwner = <Row extends { owner_key: string }, Item>(rows: Row[], toItem: (row: Row) => Item) =>
+    new Map([...groupBy(rows, (row) => row.owner_key)].map(([owner, group]) => [owner, group.map(toItem)]));
+  return { images: byOwner(galleryRows, toGalleryContent), videos: byOwner(videoRows, toVideoContent) };
+}
+
+async function municipalities(client: pg.PoolClient): Promise<MunicipalityContent[]> {
+  const rows = await all<{ key: string; center: string; site: string; locator: string }>(
+    client,
+    'SELECT key, center, site, locator FROM municipality ORDER BY position',
+  );
+  const texts = groupBy(
+    await all<TextRow & { municipality_key: string }>(client, 'SELECT * FROM municipality_text'),
+    (row) => row.municipality_key,
+  );
+  const featured = groupBy(
+    await all<{ municipality_key: string; entry_key: string }>(
+      client,
+      'SELECT municipality_key, entry_key FROM municipality_featured ORDER BY municipality_key, position',
+    ),
+    (row) => row.municipality_key,
+  );
+  const owned = await ownedItems(client, 'municipality');
+  return rows.map((row) => {
+    const both = localizedColumns(texts.get(row.key), row.key);
+    return {
+      key: row.key,
+      name: both('name'),
+      center: row.center,
+      region: both('region'),
+      area: both('area'),
+      population: both('population'),
+      founded: both('founded'),
+      description: both('description'),
+      site: row.site,
+      mapNote: both('map_note'),
+      soul: both('soul'),
+      history: both('history'),
+      letters: both('letters'),
+      locator: row.locator,
+      featured: (featured.get(row.key) ?? []).map((item) => item.entry_key),
+      videos: owned.videos.get(row.key) ?? [],
+      images: owned.images.get(row.key) ?? [],
+    };
+  });
+}
+
+async function entries(client: pg.PoolClient): Promise<EntryContent[]> {
+  const rows = await all<EntryBaseRow>(
+    client,
+    'SELECT key, latlng, address, image, phone, email, site FROM entry ORDER BY position',
+  );
+  const texts = groupBy(
+    await all<TextRow & { entry_key: string }>(
+      client,
+      'SELECT entry_key, lang, title, body, service_when, service_address, service_hours FROM entry_text',
+    ),
+    (row) => row.entry_key,
+  );
+  const categories = groupBy(
+    await all<{ entry_key: string; category_key: string }>(
+      client,
+      'SELECT entry_key, category_key FROM entry_category ORDER BY entry_key, position',
+    ),
+    (row) => row.entry_key,
+  );
+  const municipalityKeys = groupBy(
+    await all<{ entry_key: string; municipality_key: string }>(
+      client,
+      'SELECT entry_key, municipality_key FROM entry_municipality ORDER BY entry_key, position',
+    ),
+    (row) => row.entry_key,
+  );
+  const owned = await ownedItems(client, 'entry');
+  return rows.map((row) => {
+    const both = localizedColumns(texts.get(row.key), row.key);
+    return {
+      key: row.key,
+      title: both('title'),
+      categories: (categories.get(row.key) ?? []).map((item) => item.category_key),
+      municipalities: (municipalityKeys.get(row.key) ?? []).map((item) => item.municipality_key),
+      text: both('body'),
+      latlng: row.latlng,
+      address: row.address,
+      image: row.image,
+      service: {
+        when: both('service_when'),
+        address: both('service_address'),
+        phone: row.phone,
+        email: row.email,
+        site: row.site,
+        hours: both('service_hours'),
+      },
+      images: owned.images.get(row.key) ?? [],
+      videos: owned.videos.get(row.key) ?? [],
+    };
+  });
+}
+
+async function highlights(client: pg.PoolClient): Promise<ContentFile['highlights']> {
+  const slides = groupBy(
+    await all<HighlightRow & { scope: string }>(
+      client,
+      `SELECT scope, entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
+       FROM highlight ORDER BY scope, position`,
+    ),
+    (row) => row.scope,
+  );
+  const selected = groupBy(
+    await all<{ category_key: string; entry_key: string; thumb: string }>(
+      client,
+      'SELECT category_key, entry_key, thumb FROM category_selected ORDER BY category_key, position',
+    ),
+    (row) => row.category_key,
+  );
+  const slidesOf = (scope: string): HighlightContent[] => (slides.get(scope) ?? []).map(toHighlightContent);
+  const categories: ContentFile['highlights']['categories'] = {};
+  for (const category of CATEGORIES) {
+    const lists = {
+      highlights: slidesOf(category.pt),
+      selected: (selected.get(category.pt) ?? []).map((row) => ({ entry: row.entry_key, thumb: row.thumb })),
+    };
+    if (lists.highlights.length > 0 || lists.selected.length > 0) categories[category.pt] = lists;
+  }
+  return { home: slidesOf('home'), categories };
+}
+
+export async function readContent(client: pg.PoolClient): Promise<ContentFile | undefined> {
+  const [state] = await all<{ name: string; center: string }>(
+    client,
+    'SELECT name, center FROM state WHERE id = 1',
+  );
+  if (!state) return undefined;
+  return {
+    format: 'orvalen-content',
+    version: 1,
+    state: { name: state.name, center: state.center },
+    municipalities: await municipalities(client),
+    entries: await entries(client),
+    highlights: await highlights(client),
+  };
+}

@@ -1,0 +1,56 @@
+import type pg from 'pg';
+import type { Migration } from '../migrations/index.ts';
+import { POSTGRES_MIGRATIONS } from './migrations/index.ts';
+
+/** Held while one server brings the schema up to date, so instances starting together take turns. */
+const MIGRATION_LOCK = 0x6f72_7601;
+
+/** Brings the database's schema up to the newest version, one migration per transaction. */
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: readonly Migration[] = POSTGRES_MIGRATIONS,
+): Promise<number> {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
+    const { rows } = await client.query<{ version: number | null }>(
+      'SELECT max(version) AS version FROM schema_version',
+    );
+    const current = rows[0]?.version ?? 0;
+    const newest = migrations.at(-1)?.version ?? 0;
+    if (current > newest) {
+      throw new Error(
+        `The database has schema version ${current}; this server knows versions up to ${newest}.`,
+      );
+    }
+    for (const migration of migrations) {
+      if (migration.version <= current) continue;
+      await inTransaction(client, async () => {
+        await client.query(migration.sql);
+        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [migration.version]);
+      });
+    }
+    return newest;
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
+    client.release();
+  }
+}
+
+/** Runs `work` in a transaction on `client`: committed when it resolves, rolled back when it throws. */
+export async function inTransaction<T>(
+  client: pg.PoolClient,
+  work: () => Promise<T>,
+  begin = 'BEGIN',
+): Promise<T> {
+  await client.query(begin);
+  try {
+    const result = await work();
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  }
+}

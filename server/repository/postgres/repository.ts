@@ -1,0 +1,322 @@
+import { createHash } from 'node:crypto';
+import pg from 'pg';
+import type { ContentFile } from '../../content/schema.ts';
+import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
+import type {
+  AddressedPosition,
+  ContentRepository,
+  EntryDetail,
+  EntryPoint,
+  EntrySummary,
+  GalleryItem,
+  Highlight,
+  ImportSummary,
+  Lang,
+  MediaFile,
+  MediaReader,
+  MunicipalityDetail,
+  NamedKey,
+  Place,
+  SearchHit,
+  SearchQuery,
+  StateInfo,
+  VariantFormat,
+  VideoItem,
+} from '../repository.ts';
+import {
+  type EntryRow,
+  type GalleryRow,
+  type HighlightRow,
+  type MunicipalityRow,
+  type OwnerKind,
+  toEntryDetail,
+  toGalleryItem,
+  toHighlight,
+  toMunicipalityDetail,
+  toVideoItem,
+  type VideoRow,
+} from '../rows.ts';
+import { readContent } from './content-reader.ts';
+import { CONTENT_TABLES, writeContent } from './content-writer.ts';
+import { inTransaction, migratePostgres } from './migrate.ts';
+import type { NamedQuery } from './named.ts';
+import * as sql from './queries.ts';
+
+/** Held by the import for its whole transaction, so two imports never interleave. */
+const IMPORT_LOCK = 0x6f72_7602;
+
+export interface PostgresOptions {
+  /** The primary: migrations and imports go here, and reads too without `readUrl`. */
+  readonly url: string;
+  /** A read-only copy (a streaming replica, or a pooler in front of several) for every read. */
+  readonly readUrl?: string | undefined;
+  /** Connections per pool. */
+  readonly poolSize?: number | undefined;
+}
+
+const statementNames = new Map<string, string>();
+
+/** The prepared statement's name of a query text, the same for the same text. */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (!name) {
+    name = `orvalen_${createHash('sha1').update(text).digest('hex').slice(0, 16)}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+/** `text` with the LIKE wildcards `%`, `_` and the escape `\` escaped. */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+/** A LIKE pattern matching `text` anywhere. */
+export function containsPattern(text: string): string {
+  return `%${likeLiteral(text)}%`;
+}
+
+/** A LIKE pattern matching the texts that start with `text`. */
+export function startsWithPattern(text: string): string {
+  return `${likeLiteral(text)}%`;
+}
+
+/** Opens the pools and brings the primary's schema up to date. */
+export async function openPostgresRepository(options: PostgresOptions): Promise<PostgresRepository> {
+  const max = options.poolSize ?? 10;
+  const writePool = new pg.Pool({ connectionString: options.url, max });
+  const readPool = options.readUrl ? new pg.Pool({ connectionString: options.readUrl, max }) : writePool;
+  const repository = new PostgresRepository(readPool, writePool);
+  try {
+    await migratePostgres(writePool);
+    return repository;
+  } catch (error) {
+    await repository.close();
+    throw error;
+  }
+}
+
+export class PostgresRepository implements ContentRepository {
+  constructor(
+    private readonly readPool: pg.Pool,
+    private readonly writePool: pg.Pool,
+  ) {
+    // An idle connection that breaks (a restarted server) is dropped by the pool; without a
+    // listener its error would end the process.
+    for (const pool of new Set([readPool, writePool])) pool.on('error', () => {});
+  }
+
+  /**
+   * Runs a read as a prepared statement: each connection plans it once, on its first use. The search
+   * goes `unprepared`, so that it is planned for its own text.
+   */
+  private async rows<Row extends pg.QueryResultRow>(
+    text: string,
+    values: unknown[],
+    unprepared = false,
+  ): Promise<Row[]> {
+    // PostgreSQL's text cannot hold a NUL, and no stored text holds one: such a key finds nothing.
+    if (values.some((value) => typeof value === 'string' && value.includes('\u0000'))) return [];
+    const query = unprepared ? { text, values } : { name: statementName(text), text, values };
+    return (await this.readPool.query<Row>(query)).rows;
+  }
+
+  private async namedRows<Row extends pg.QueryResultRow, P extends Record<string, unknown>>(
+    query: NamedQuery<P>,
+    params: P,
+    unprepared = false,
+  ): Promise<Row[]> {
+    return this.rows<Row>(query.text, query.values(params), unprepared);
+  }
+
+  async state(): Promise<StateInfo | undefined> {
+    return (await this.rows<StateInfo>(sql.STATE, []))[0];
+  }
+
+  async homeHighlights(lang: Lang): Promise<Highlight[]> {
+    return (await this.rows<HighlightRow>(sql.HIGHLIGHTS, ['home'])).map((row) => toHighlight(row, lang));
+  }
+
+  async categoryHighlights(category: string, lang: Lang): Promise<Highlight[]> {
+    if (category === 'home') return [];
+    return (await this.rows<HighlightRow>(sql.HIGHLIGHTS, [category])).map((row) => toHighlight(row, lang));
+  }
+
+  async categorySelected(category: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { category: string; lang: string }>(sql.CATEGORY_SELECTED, {
+      category,
+      lang,
+    });
+  }
+
+  async categoryEntries(category: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { category: string; lang: string }>(sql.CATEGORY_ENTRIES, {
+      category,
+      lang,
+    });
+  }
+
+  async municipalityNames(lang: Lang): Promise<NamedKey[]> {
+    return this.namedRows<NamedKey, { lang: string }>(sql.MUNICIPALITY_NAMES, { lang });
+  }
+
+  async municipality(key: string, lang: Lang): Promise<MunicipalityDetail | undefined> {
+    const [row] = await this.namedRows<MunicipalityRow, { key: string; lang: string }>(sql.MUNICIPALITY, {
+      key,
+      lang,
+    });
+    return row && toMunicipalityDetail(row);
+  }
+
+  async municipalityFeatured(key: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { key: string; lang: string }>(sql.MUNICIPALITY_FEATURED, {
+      key,
+      lang,
+    });
+  }
+
+  async municipalityEntries(key: string, lang: Lang): Promise<EntrySummary[]> {
+    return this.namedRows<EntrySummary, { key: string; lang: string }>(sql.MUNICIPALITY_ENTRIES, {
+      key,
+      lang,
+    });
+  }
+
+  private async videos(kind: OwnerKind, key: string, lang: Lang): Promise<VideoItem[]> {
+    return (await this.rows<VideoRow>(sql.VIDEOS, [kind, key])).map((row) => toVideoItem(row, lang));
+  }
+
+  private async gallery(kind: OwnerKind, key: string, lang: Lang): Promise<GalleryItem[]> {
+    return (await this.rows<GalleryRow>(sql.GALLERY, [kind, key])).map((row) => toGalleryItem(row, lang));
+  }
+
+  municipalityVideos(key: string, lang: Lang): Promise<VideoItem[]> {
+    return this.videos('municipality', key, lang);
+  }
+
+  municipalityImages(key: string, lang: Lang): Promise<GalleryItem[]> {
+    return this.gallery('municipality', key, lang);
+  }
+
+  async entry(key: string, lang: Lang): Promise<EntryDetail | undefined> {
+    const [row] = await this.namedRows<EntryRow, { key: string; lang: string }>(sql.ENTRY, { key, lang });
+    return row && toEntryDetail(row);
+  }
+
+  entryVideos(key: string, lang: Lang): Promise<VideoItem[]> {
+    return this.videos('entry', key, lang);
+  }
+
+  entryImages(key: string, lang: Lang): Promise<GalleryItem[]> {
+    return this.gallery('entry', key, lang);
+  }
+
+  async entryPoints(municipality: string | undefined, lang: Lang): Promise<EntryPoint[]> {
+    if (municipality === undefined) {
+      return this.namedRows<EntryPoint, { lang: string }>(sql.ALL_POINTS, { lang });
+    }
+    return this.namedRows<EntryPoint, { key: string; lang: string }>(sql.MUNICIPALITY_POINTS, {
+      key: municipality,
+      lang,
+    });
+  }
+
+  async search(query: SearchQuery): Promise<SearchHit[]> {
+    const text = query.text.normalize('NFC');
+    const params = {
+      pattern: containsPattern(foldCaseAndAccents(text)),
+      prefix: startsWithPattern(foldForMatching(text)),
+      lang: query.lang,
+      municipality: query.municipality ?? null,
+      category: query.category ?? null,
+      limit: query.limit,
+    };
+    const search = (statement: NamedQuery<sql.SearchParams>, limit = query.limit) =>
+      this.namedRows<SearchHit, sql.SearchParams>(statement, { ...params, limit }, true);
+    // A filter narrows the matches to a few: they are sorted. Without one they may be very many,
+    // so each part is read in title order and stops at the limit.
+    if (params.municipality !== null) return search(sql.SEARCH_IN_MUNICIPALITY);
+    if (params.category !== null) return search(sql.SEARCH_IN_CATEGORY);
+    const starting = await search(sql.SEARCH_STARTING);
+    if (starting.length >= query.limit) return starting;
+    return [...starting, ...(await search(sql.SEARCH_HOLDING, query.limit - starting.length))];
+  }
+
+  async places(): Promise<Place[]> {
+    const rows = await this.rows<{ key: string; center: string; name_pt: string; name_en: string }>(
+      sql.PLACES,
+      [],
+    );
+    return rows.map((row) => ({
+      key: row.key,
+      center: row.center,
+      names: { pt: row.name_pt, en: row.name_en },
+    }));
+  }
+
+  async positionOfAddress(address: string): Promise<AddressedPosition | undefined> {
+    const folded = foldForMatching(address);
+    if (folded === '') return undefined;
+    return (await this.rows<AddressedPosition>(sql.POSITION_OF_ADDRESS, [folded]))[0];
+  }
+
+  async media(name: string): Promise<MediaFile | undefined> {
+    const [row] = await this.rows<{ name: string; content_type: string; data: Buffer }>(sql.MEDIA, [name]);
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  async mediaVariant(name: string, format: VariantFormat): Promise<MediaFile | undefined> {
+    const [row] = await this.rows<{ name: string; content_type: string; data: Buffer }>(sql.MEDIA_VARIANT, [
+      name,
+      format,
+    ]);
+    return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  async mediaNames(): Promise<string[]> {
+    return (await this.rows<{ name: string }>(sql.MEDIA_NAMES, [])).map((row) => row.name);
+  }
+
+  /**
+   * Deletes the old content and writes the new in one transaction on the primary. Readers keep
+   * reading the old content meanwhile (deleting takes no lock that stops them) and see the new
+   * content whole from the commit on.
+   */
+  async replaceContent(
+    content: ContentFile,
+    readMedia: MediaReader,
+    progress: (line: string) => void = () => {},
+  ): Promise<ImportSummary> {
+    const client = await this.writePool.connect();
+    try {
+      const summary = await inTransaction(client, async () => {
+        await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+        return writeContent(client, content, readMedia, progress);
+      });
+      // Fresh statistics, so that the next searches are planned for the new content's size.
+      await client.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
+      return summary;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** Reads the whole content from one snapshot, so an import meanwhile cannot mix into it. */
+  async exportContent(): Promise<ContentFile | undefined> {
+    const client = await this.readPool.connect();
+    try {
+      return await inTransaction(
+        client,
+        () => readContent(client),
+        'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
+      );
+    } finally {
+      client.release();
+    }
+  }
+
+  async close(): Promise<void> {
+    const pools = new Set([this.readPool, this.writePool]);
+    await Promise.all([...pools].map((pool) => (pool.ended ? undefined : pool.end())));
+  }
+}
