@@ -17,40 +17,17 @@ import type {
   StateInfo,
   VideoItem,
 } from '../repository.ts';
-import { TitleSearch } from './search.ts';
 import {
-  type GalleryRow,
-  type HighlightRow,
-  type MunicipalityTextRow,
-  prepareSharedStatements,
-  type SharedStatements,
-  type VideoRow,
-} from './shared.ts';
-
-interface MunicipalityRow extends MunicipalityTextRow {
-  key: string;
-  center: string;
-  site: string;
-  locator: string;
-}
-
-interface EntryRow {
-  key: string;
-  latlng: string;
-  address: string;
-  image: string;
-  phone: string;
-  email: string;
-  site: string;
-  title: string;
-  title_plain: string;
-  body: string;
-  service_when: string;
-  service_address: string;
-  service_hours: string;
-  categories: string;
-  municipalities: string;
-}
+  type EntryRow,
+  type MunicipalityRow,
+  toEntryDetail,
+  toGalleryItem,
+  toHighlight,
+  toMunicipalityDetail,
+  toVideoItem,
+} from '../rows.ts';
+import { TitleSearch } from './search.ts';
+import { prepareSharedStatements, type SharedStatements } from './shared.ts';
 
 /** The entry-row columns, of an `entry_text t` in the language asked. */
 const SUMMARY_COLUMNS = `t.entry_key AS key, t.title AS title, t.category_names AS categories,
@@ -138,50 +115,6 @@ function prepareReads(db: Database.Database) {
   };
 }
 
-function toHighlight(row: HighlightRow, lang: Lang): Highlight {
-  return {
-    entryKey: row.entry_key,
-    image: row.image,
-    title: lang === 'en' ? row.title_en : row.title_pt,
-    subtitle: lang === 'en' ? row.subtitle_en : row.subtitle_pt,
-  };
-}
-
-function toGalleryItem(row: GalleryRow, lang: Lang): GalleryItem {
-  return {
-    file: row.file,
-    thumb: row.thumb,
-    caption: lang === 'en' ? row.caption_en : row.caption_pt,
-    credit: row.credit,
-  };
-}
-
-function toVideoItem(row: VideoRow, lang: Lang): VideoItem {
-  return { id: row.youtube_id, caption: lang === 'en' ? row.caption_en : row.caption_pt, credit: row.credit };
-}
-
-function toEntryDetail(row: EntryRow): EntryDetail {
-  return {
-    key: row.key,
-    title: row.title,
-    titleText: row.title_plain,
-    categories: row.categories,
-    municipalities: row.municipalities,
-    text: row.body,
-    latlng: row.latlng,
-    address: row.address,
-    image: row.image,
-    service: {
-      when: row.service_when,
-      address: row.service_address,
-      phone: row.phone,
-      email: row.email,
-      site: row.site,
-      hours: row.service_hours,
-    },
-  };
-}
-
 /** The read side of the content repository: what the routes ask, answered from the database. */
 export class SqliteReads {
   protected readonly shared: SharedStatements;
@@ -221,9 +154,7 @@ export class SqliteReads {
 
   async municipality(key: string, lang: Lang): Promise<MunicipalityDetail | undefined> {
     const row = this.statements.municipality.get({ key, lang });
-    if (!row) return undefined;
-    const { map_note: mapNote, ...rest } = row;
-    return { ...rest, mapNote };
+    return row && toMunicipalityDetail(row);
   }
 
   async municipalityFeatured(key: string, lang: Lang): Promise<EntrySummary[]> {

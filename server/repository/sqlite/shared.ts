@@ -1,33 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { StateInfo } from '../repository.ts';
+import type { GalleryRow, HighlightRow, OwnerKind, VideoRow } from '../rows.ts';
 
 /** What the reads, the import writer and the export reader have in common: rows and statements. */
-
-export type OwnerKind = 'entry' | 'municipality';
-
-export interface HighlightRow {
-  entry_key: string;
-  image: string;
-  title_pt: string;
-  title_en: string;
-  subtitle_pt: string;
-  subtitle_en: string;
-}
-
-export interface GalleryRow {
-  file: string;
-  thumb: string;
-  caption_pt: string;
-  caption_en: string;
-  credit: string;
-}
-
-export interface VideoRow {
-  youtube_id: string;
-  caption_pt: string;
-  caption_en: string;
-  credit: string;
-}
 
 /** The language texts of a municipality, one row per language. */
 export interface MunicipalityTextRow {
