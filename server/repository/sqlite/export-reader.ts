@@ -7,7 +7,14 @@ import type {
   Localized,
   MunicipalityContent,
 } from '../../content/schema.ts';
-import type { MunicipalityTextRow, OwnerKind, SharedStatements } from './shared.ts';
+import {
+  type EntryBaseRow,
+  type OwnerKind,
+  toGalleryContent,
+  toHighlightContent,
+  toVideoContent,
+} from '../rows.ts';
+import type { MunicipalityTextRow, SharedStatements } from './shared.ts';
 
 interface EntryTextRow {
   lang: string;
@@ -58,18 +65,7 @@ function prepareExport(db: Database.Database) {
     ),
     municipalityTexts: db.prepare<Key, MunicipalityTextRow & Localizable>(EXPORT_SQL.municipalityTexts),
     featured: db.prepare<Key, { entry_key: string }>(EXPORT_SQL.featured),
-    entries: db.prepare<
-      [],
-      {
-        key: string;
-        latlng: string;
-        address: string;
-        image: string;
-        phone: string;
-        email: string;
-        site: string;
-      }
-    >(EXPORT_SQL.entries),
+    entries: db.prepare<[], EntryBaseRow>(EXPORT_SQL.entries),
     entryTexts: db.prepare<Key, EntryTextRow>(EXPORT_SQL.entryTexts),
     entryCategories: db.prepare<Key, { category_key: string }>(EXPORT_SQL.entryCategories),
     entryMunicipalities: db.prepare<Key, { municipality_key: string }>(EXPORT_SQL.entryMunicipalities),
@@ -157,12 +153,7 @@ export class ContentReader {
   }
 
   private slides(scope: string): HighlightContent[] {
-    return this.shared.highlights.all({ scope }).map((row) => ({
-      entry: row.entry_key,
-      image: row.image,
-      title: { pt: row.title_pt, en: row.title_en },
-      subtitle: { pt: row.subtitle_pt, en: row.subtitle_en },
-    }));
+    return this.shared.highlights.all({ scope }).map(toHighlightContent);
   }
 
   private highlights(): ContentFile['highlights'] {
@@ -180,19 +171,10 @@ export class ContentReader {
   }
 
   private gallery(kind: OwnerKind, owner: string): MunicipalityContent['images'] {
-    return this.shared.gallery.all({ kind, key: owner }).map((row) => ({
-      file: row.file,
-      thumb: row.thumb,
-      caption: { pt: row.caption_pt, en: row.caption_en },
-      credit: row.credit,
-    }));
+    return this.shared.gallery.all({ kind, key: owner }).map(toGalleryContent);
   }
 
   private videos(kind: OwnerKind, owner: string): MunicipalityContent['videos'] {
-    return this.shared.videos.all({ kind, key: owner }).map((row) => ({
-      id: row.youtube_id,
-      caption: { pt: row.caption_pt, en: row.caption_en },
-      credit: row.credit,
-    }));
+    return this.shared.videos.all({ kind, key: owner }).map(toVideoContent);
   }
 }
