@@ -2,7 +2,16 @@
  * The rows the content tables give back, and how they become the repository's answers and the
  * content file's records. The same tables on every database, so one set of readers for all of them.
  */
-import type { GalleryImageContent, HighlightContent, Localized, VideoContent } from '../content/schema.ts';
+import { CATEGORIES } from '../content/categories.ts';
+import type {
+  ContentFile,
+  EntryContent,
+  GalleryImageContent,
+  HighlightContent,
+  Localized,
+  MunicipalityContent,
+  VideoContent,
+} from '../content/schema.ts';
 import type {
   EntryDetail,
   GalleryItem,
@@ -13,6 +22,25 @@ import type {
 } from './repository.ts';
 
 export type OwnerKind = 'entry' | 'municipality';
+
+/** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
+export const CONTENT_TABLES = [
+  'media_variant',
+  'media',
+  'video',
+  'gallery_image',
+  'category_selected',
+  'highlight',
+  'municipality_featured',
+  'entry_municipality',
+  'entry_category',
+  'entry_text',
+  'entry',
+  'municipality_text',
+  'municipality',
+  'category',
+  'state',
+] as const;
 
 export interface HighlightRow {
   entry_key: string;
@@ -36,6 +64,14 @@ export interface VideoRow {
   caption_pt: string;
   caption_en: string;
   credit: string;
+}
+
+/** A municipality's own columns. */
+export interface MunicipalityBaseRow {
+  key: string;
+  center: string;
+  site: string;
+  locator: string;
 }
 
 export interface MunicipalityRow extends Omit<MunicipalityDetail, 'mapNote'> {
@@ -142,6 +178,116 @@ export function toGalleryContent(row: GalleryRow): GalleryImageContent {
 
 export function toVideoContent(row: VideoRow): VideoContent {
   return { id: row.youtube_id, caption: { pt: row.caption_pt, en: row.caption_en }, credit: row.credit };
+}
+
+/** A row of language texts: one per language of an entry or municipality. */
+export type LanguageRow = { lang: string };
+
+/**
+ * Reads the text columns of the (pt, en) pair among `texts`, the language rows of `key`, as the
+ * content file's localized texts.
+ */
+export function localizedColumns<Row extends LanguageRow>(texts: readonly Row[] | undefined, key: string) {
+  const pt = texts?.find((row) => row.lang === 'pt');
+  const en = texts?.find((row) => row.lang === 'en');
+  if (!pt || !en) throw new Error(`The stored content lacks a language of "${key}".`);
+  return (column: Exclude<keyof Row, 'lang'>): Localized => ({
+    pt: String(pt[column]),
+    en: String(en[column]),
+  });
+}
+
+/** The text columns of a municipality's language rows. */
+type MunicipalityTextColumn =
+  | 'name'
+  | 'region'
+  | 'area'
+  | 'population'
+  | 'founded'
+  | 'description'
+  | 'map_note'
+  | 'soul'
+  | 'history'
+  | 'letters';
+
+/** The text columns of an entry's language rows that its record holds. */
+type EntryTextColumn = 'title' | 'body' | 'service_when' | 'service_address' | 'service_hours';
+
+/** What a municipality's record lists besides its own columns and texts. */
+export type MunicipalityLists = Pick<MunicipalityContent, 'featured' | 'videos' | 'images'>;
+
+/** What an entry's record lists besides its own columns and texts. */
+export type EntryLists = Pick<EntryContent, 'categories' | 'municipalities' | 'images' | 'videos'>;
+
+export function toMunicipalityContent(
+  row: MunicipalityBaseRow,
+  both: (column: MunicipalityTextColumn) => Localized,
+  lists: MunicipalityLists,
+): MunicipalityContent {
+  return {
+    key: row.key,
+    name: both('name'),
+    center: row.center,
+    region: both('region'),
+    area: both('area'),
+    population: both('population'),
+    founded: both('founded'),
+    description: both('description'),
+    site: row.site,
+    mapNote: both('map_note'),
+    soul: both('soul'),
+    history: both('history'),
+    letters: both('letters'),
+    locator: row.locator,
+    featured: lists.featured,
+    videos: lists.videos,
+    images: lists.images,
+  };
+}
+
+export function toEntryContent(
+  row: EntryBaseRow,
+  both: (column: EntryTextColumn) => Localized,
+  lists: EntryLists,
+): EntryContent {
+  return {
+    key: row.key,
+    title: both('title'),
+    categories: lists.categories,
+    municipalities: lists.municipalities,
+    text: both('body'),
+    latlng: row.latlng,
+    address: row.address,
+    image: row.image,
+    service: {
+      when: both('service_when'),
+      address: both('service_address'),
+      phone: row.phone,
+      email: row.email,
+      site: row.site,
+      hours: both('service_hours'),
+    },
+    images: lists.images,
+    videos: lists.videos,
+  };
+}
+
+type SelectedContent = ContentFile['highlights']['categories'][string]['selected'];
+
+/**
+ * The content file's highlights from the slides of each scope and the selected entries of each
+ * category; a category with neither is left out.
+ */
+export function toHighlightsContent(
+  slidesOf: (scope: string) => HighlightContent[],
+  selectedOf: (category: string) => SelectedContent,
+): ContentFile['highlights'] {
+  const categories: ContentFile['highlights']['categories'] = {};
+  for (const category of CATEGORIES) {
+    const lists = { highlights: slidesOf(category.pt), selected: selectedOf(category.pt) };
+    if (lists.highlights.length > 0 || lists.selected.length > 0) categories[category.pt] = lists;
+  }
+  return { home: slidesOf('home'), categories };
 }
 
 /**

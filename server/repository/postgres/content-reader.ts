@@ -3,13 +3,11 @@
  * queries whatever the size of the content); the caller holds one snapshot for all of them.
  */
 import type pg from 'pg';
-import { CATEGORIES } from '../../content/categories.ts';
 import type {
   ContentFile,
   EntryContent,
   GalleryImageContent,
   HighlightContent,
-  Localized,
   MunicipalityContent,
   VideoContent,
 } from '../../content/schema.ts';
@@ -17,14 +15,20 @@ import {
   type EntryBaseRow,
   type GalleryRow,
   type HighlightRow,
+  type LanguageRow,
+  localizedColumns,
+  type MunicipalityBaseRow,
   type OwnerKind,
+  toEntryContent,
   toGalleryContent,
   toHighlightContent,
+  toHighlightsContent,
+  toMunicipalityContent,
   toVideoContent,
   type VideoRow,
 } from '../rows.ts';
 
-type TextRow = Record<string, string> & { lang: string };
+type TextRow = Record<string, string> & LanguageRow;
 
 /** Groups rows by a key, keeping their order. */
 function groupBy<Row>(rows: readonly Row[], keyOf: (row: Row) => string): Map<string, Row[]> {
@@ -36,14 +40,6 @@ function groupBy<Row>(rows: readonly Row[], keyOf: (row: Row) => string): Map<st
     else groups.set(key, [row]);
   }
   return groups;
-}
-
-/** Reads one text column of a row pair (pt, en) as the content file's localized text. */
-function localizedColumns(texts: readonly TextRow[] | undefined, key: string) {
-  const pt = texts?.find((row) => row.lang === 'pt');
-  const en = texts?.find((row) => row.lang === 'en');
-  if (!pt || !en) throw new Error(`The stored content lacks a language of "${key}".`);
-  return (column: string): Localized => ({ pt: String(pt[column]), en: String(en[column]) });
 }
 
 async function all<Row extends pg.QueryResultRow>(client: pg.PoolClient, text: string): Promise<Row[]> {
@@ -72,7 +68,7 @@ async function ownedItems(client: pg.PoolClient, kind: OwnerKind): Promise<Owned
 }
 
 async function municipalities(client: pg.PoolClient): Promise<MunicipalityContent[]> {
-  const rows = await all<{ key: string; center: string; site: string; locator: string }>(
+  const rows = await all<MunicipalityBaseRow>(
     client,
     'SELECT key, center, site, locator FROM municipality ORDER BY position',
   );
@@ -88,28 +84,13 @@ async function municipalities(client: pg.PoolClient): Promise<MunicipalityConten
     (row) => row.municipality_key,
   );
   const owned = await ownedItems(client, 'municipality');
-  return rows.map((row) => {
-    const both = localizedColumns(texts.get(row.key), row.key);
-    return {
-      key: row.key,
-      name: both('name'),
-      center: row.center,
-      region: both('region'),
-      area: both('area'),
-      population: both('population'),
-      founded: both('founded'),
-      description: both('description'),
-      site: row.site,
-      mapNote: both('map_note'),
-      soul: both('soul'),
-      history: both('history'),
-      letters: both('letters'),
-      locator: row.locator,
+  return rows.map((row) =>
+    toMunicipalityContent(row, localizedColumns(texts.get(row.key), row.key), {
       featured: (featured.get(row.key) ?? []).map((item) => item.entry_key),
       videos: owned.videos.get(row.key) ?? [],
       images: owned.images.get(row.key) ?? [],
-    };
-  });
+    }),
+  );
 }
 
 async function entries(client: pg.PoolClient): Promise<EntryContent[]> {
@@ -139,29 +120,14 @@ async function entries(client: pg.PoolClient): Promise<EntryContent[]> {
     (row) => row.entry_key,
   );
   const owned = await ownedItems(client, 'entry');
-  return rows.map((row) => {
-    const both = localizedColumns(texts.get(row.key), row.key);
-    return {
-      key: row.key,
-      title: both('title'),
+  return rows.map((row) =>
+    toEntryContent(row, localizedColumns(texts.get(row.key), row.key), {
       categories: (categories.get(row.key) ?? []).map((item) => item.category_key),
       municipalities: (municipalityKeys.get(row.key) ?? []).map((item) => item.municipality_key),
-      text: both('body'),
-      latlng: row.latlng,
-      address: row.address,
-      image: row.image,
-      service: {
-        when: both('service_when'),
-        address: both('service_address'),
-        phone: row.phone,
-        email: row.email,
-        site: row.site,
-        hours: both('service_hours'),
-      },
       images: owned.images.get(row.key) ?? [],
       videos: owned.videos.get(row.key) ?? [],
-    };
-  });
+    }),
+  );
 }
 
 async function highlights(client: pg.PoolClient): Promise<ContentFile['highlights']> {
@@ -181,15 +147,9 @@ async function highlights(client: pg.PoolClient): Promise<ContentFile['highlight
     (row) => row.category_key,
   );
   const slidesOf = (scope: string): HighlightContent[] => (slides.get(scope) ?? []).map(toHighlightContent);
-  const categories: ContentFile['highlights']['categories'] = {};
-  for (const category of CATEGORIES) {
-    const lists = {
-      highlights: slidesOf(category.pt),
-      selected: (selected.get(category.pt) ?? []).map((row) => ({ entry: row.entry_key, thumb: row.thumb })),
-    };
-    if (lists.highlights.length > 0 || lists.selected.length > 0) categories[category.pt] = lists;
-  }
-  return { home: slidesOf('home'), categories };
+  return toHighlightsContent(slidesOf, (category) =>
+    (selected.get(category) ?? []).map((row) => ({ entry: row.entry_key, thumb: row.thumb })),
+  );
 }
 
 export async function readContent(client: pg.PoolClient): Promise<ContentFile | undefined> {

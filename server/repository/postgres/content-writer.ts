@@ -15,28 +15,9 @@ import type {
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, MediaReader } from '../repository.ts';
-import { mediaProgress, type OwnerKind } from '../rows.ts';
+import { CONTENT_TABLES, mediaProgress, type OwnerKind } from '../rows.ts';
 
 type Row = unknown[];
-
-/** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
-export const CONTENT_TABLES = [
-  'media_variant',
-  'media',
-  'video',
-  'gallery_image',
-  'category_selected',
-  'highlight',
-  'municipality_featured',
-  'entry_municipality',
-  'entry_category',
-  'entry_text',
-  'entry',
-  'municipality_text',
-  'municipality',
-  'category',
-  'state',
-] as const;
 
 type Table = (typeof CONTENT_TABLES)[number];
 

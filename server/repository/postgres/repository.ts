@@ -24,6 +24,7 @@ import type {
   VideoItem,
 } from '../repository.ts';
 import {
+  CONTENT_TABLES,
   type EntryRow,
   type GalleryRow,
   type HighlightRow,
@@ -37,7 +38,7 @@ import {
   type VideoRow,
 } from '../rows.ts';
 import { readContent } from './content-reader.ts';
-import { CONTENT_TABLES, writeContent } from './content-writer.ts';
+import { writeContent } from './content-writer.ts';
 import { inTransaction, migratePostgres } from './migrate.ts';
 import type { NamedQuery } from './named.ts';
 import * as sql from './queries.ts';

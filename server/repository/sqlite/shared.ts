@@ -18,25 +18,6 @@ export interface MunicipalityTextRow {
   letters: string;
 }
 
-/** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
-export const CONTENT_TABLES = [
-  'media_variant',
-  'media',
-  'video',
-  'gallery_image',
-  'category_selected',
-  'highlight',
-  'municipality_featured',
-  'entry_municipality',
-  'entry_category',
-  'entry_text',
-  'entry',
-  'municipality_text',
-  'municipality',
-  'category',
-  'state',
-] as const;
-
 /** The statements both the reads and the export reader use, by name. */
 export const SHARED_SQL = {
   state: 'SELECT name, center FROM state WHERE id = 1',

@@ -11,8 +11,7 @@ import type {
 import { foldForMatching } from '../../text/fold.ts';
 import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, Lang, MediaReader } from '../repository.ts';
-import type { OwnerKind } from '../rows.ts';
-import { CONTENT_TABLES } from './shared.ts';
+import { CONTENT_TABLES, type OwnerKind } from '../rows.ts';
 
 const ENTRY_TEXT_COLUMNS = `entry_key, lang, title, title_plain, title_folded, body, service_when,
   service_address, service_hours, category_names, municipality_names`;
