@@ -304,3 +304,81 @@ export function mediaProgress(total: number, progress: (line: string) => void) {
     progress(`media: ${tenths * 10}% (${index + 1}/${total} files, ${(bytes / 1e6).toFixed(1)} MB)`);
   };
 }
+
+/** A row to write, its values in the table's column order. */
+export type RowValues = unknown[];
+
+/** The municipality_text rows of a municipality, one per language. */
+export function municipalityTextRows(municipality: MunicipalityContent): RowValues[] {
+  return (['pt', 'en'] as const).map((lang) => [
+    municipality.key,
+    lang,
+    inLang(municipality.name, lang),
+    inLang(municipality.region, lang),
+    inLang(municipality.area, lang),
+    inLang(municipality.population, lang),
+    inLang(municipality.founded, lang),
+    inLang(municipality.description, lang),
+    inLang(municipality.mapNote, lang),
+    inLang(municipality.soul, lang),
+    inLang(municipality.history, lang),
+    inLang(municipality.letters, lang),
+  ]);
+}
+
+/** The gallery_image rows of one owner's pictures, in their order. */
+export function galleryRows(
+  kind: OwnerKind,
+  owner: string,
+  images: readonly GalleryImageContent[],
+): RowValues[] {
+  return images.map((image, position) => [
+    kind,
+    owner,
+    position,
+    image.file,
+    image.thumb,
+    image.caption.pt,
+    image.caption.en,
+    image.credit,
+  ]);
+}
+
+/** The video rows of one owner's videos, in their order. */
+export function videoRows(kind: OwnerKind, owner: string, videos: readonly VideoContent[]): RowValues[] {
+  return videos.map((video, position) => [
+    kind,
+    owner,
+    position,
+    video.id,
+    video.caption.pt,
+    video.caption.en,
+    video.credit,
+  ]);
+}
+
+/** The highlight rows (every scope's slides) and category_selected rows of the content's highlights. */
+export function highlightRows(highlights: ContentFile['highlights']): {
+  highlight: RowValues[];
+  selected: RowValues[];
+} {
+  const slideRows = (scope: string, slides: readonly HighlightContent[]) =>
+    slides.map((slide, position) => [
+      scope,
+      position,
+      slide.entry,
+      slide.image,
+      slide.title.pt,
+      slide.title.en,
+      slide.subtitle.pt,
+      slide.subtitle.en,
+    ]);
+  const rows = { highlight: slideRows('home', highlights.home), selected: [] as RowValues[] };
+  for (const [category, lists] of Object.entries(highlights.categories)) {
+    rows.highlight.push(...slideRows(category, lists.highlights));
+    lists.selected.forEach((row, position) => {
+      rows.selected.push([category, position, row.entry, row.thumb]);
+    });
+  }
+  return rows;
+}

@@ -5,17 +5,19 @@
 import type pg from 'pg';
 import { CATEGORIES } from '../../content/categories.ts';
 import { distinctMediaNames } from '../../content/media-references.ts';
-import type {
-  ContentFile,
-  EntryContent,
-  HighlightContent,
-  Localized,
-  MunicipalityContent,
-} from '../../content/schema.ts';
+import type { ContentFile, EntryContent, Localized, MunicipalityContent } from '../../content/schema.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, MediaReader } from '../repository.ts';
-import { CONTENT_TABLES, mediaProgress, type OwnerKind } from '../rows.ts';
+import {
+  CONTENT_TABLES,
+  galleryRows,
+  highlightRows,
+  mediaProgress,
+  municipalityTextRows,
+  type OwnerKind,
+  videoRows,
+} from '../rows.ts';
 
 type Row = unknown[];
 
@@ -174,22 +176,7 @@ class ContentRows {
       municipality.site,
       municipality.locator,
     ]);
-    for (const lang of ['pt', 'en'] as const) {
-      this.rows.municipality_text.push([
-        key,
-        lang,
-        pick(municipality.name, lang),
-        pick(municipality.region, lang),
-        pick(municipality.area, lang),
-        pick(municipality.population, lang),
-        pick(municipality.founded, lang),
-        pick(municipality.description, lang),
-        pick(municipality.mapNote, lang),
-        pick(municipality.soul, lang),
-        pick(municipality.history, lang),
-        pick(municipality.letters, lang),
-      ]);
-    }
+    this.rows.municipality_text.push(...municipalityTextRows(municipality));
     municipality.featured.forEach((entryKey, index) => {
       this.rows.municipality_featured.push([key, index, entryKey]);
     });
@@ -251,58 +238,18 @@ class ContentRows {
 
   /** Returns the number of slides. */
   private addHighlights(highlights: ContentFile['highlights']): number {
-    const addSlides = (scope: string, slides: readonly HighlightContent[]) => {
-      slides.forEach((slide, position) => {
-        this.rows.highlight.push([
-          scope,
-          position,
-          slide.entry,
-          slide.image,
-          slide.title.pt,
-          slide.title.en,
-          slide.subtitle.pt,
-          slide.subtitle.en,
-        ]);
-      });
-      return slides.length;
-    };
-    let count = addSlides('home', highlights.home);
-    for (const [category, lists] of Object.entries(highlights.categories)) {
-      count += addSlides(category, lists.highlights);
-      lists.selected.forEach((row, position) => {
-        this.rows.category_selected.push([category, position, row.entry, row.thumb]);
-      });
-    }
-    return count;
+    const rows = highlightRows(highlights);
+    this.rows.highlight.push(...rows.highlight);
+    this.rows.category_selected.push(...rows.selected);
+    return rows.highlight.length;
   }
 
   private addGallery(kind: OwnerKind, owner: string, images: MunicipalityContent['images']): void {
-    images.forEach((image, position) => {
-      this.rows.gallery_image.push([
-        kind,
-        owner,
-        position,
-        image.file,
-        image.thumb,
-        image.caption.pt,
-        image.caption.en,
-        image.credit,
-      ]);
-    });
+    this.rows.gallery_image.push(...galleryRows(kind, owner, images));
   }
 
   private addVideos(kind: OwnerKind, owner: string, videos: MunicipalityContent['videos']): void {
-    videos.forEach((video, position) => {
-      this.rows.video.push([
-        kind,
-        owner,
-        position,
-        video.id,
-        video.caption.pt,
-        video.caption.en,
-        video.credit,
-      ]);
-    });
+    this.rows.video.push(...videoRows(kind, owner, videos));
   }
 }
 

@@ -1,17 +1,19 @@
 import type Database from 'better-sqlite3';
 import { CATEGORIES } from '../../content/categories.ts';
 import { distinctMediaNames } from '../../content/media-references.ts';
-import type {
-  ContentFile,
-  EntryContent,
-  HighlightContent,
-  Localized,
-  MunicipalityContent,
-} from '../../content/schema.ts';
+import type { ContentFile, EntryContent, Localized, MunicipalityContent } from '../../content/schema.ts';
 import { foldForMatching } from '../../text/fold.ts';
 import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, Lang, MediaReader } from '../repository.ts';
-import { CONTENT_TABLES, type OwnerKind } from '../rows.ts';
+import {
+  CONTENT_TABLES,
+  galleryRows,
+  highlightRows,
+  mediaProgress,
+  municipalityTextRows,
+  type OwnerKind,
+  videoRows,
+} from '../rows.ts';
 
 const ENTRY_TEXT_COLUMNS = `entry_key, lang, title, title_plain, title_folded, body, service_when,
   service_address, service_hours, category_names, municipality_names`;
@@ -102,22 +104,7 @@ export class ContentWriter {
     const { key } = municipality;
     this.insert.municipality.run(key, position, municipality.center, municipality.site, municipality.locator);
     this.municipalityNames.set(key, municipality.name);
-    for (const lang of ['pt', 'en'] as const) {
-      this.insert.municipalityText.run(
-        key,
-        lang,
-        pick(municipality.name, lang),
-        pick(municipality.region, lang),
-        pick(municipality.area, lang),
-        pick(municipality.population, lang),
-        pick(municipality.founded, lang),
-        pick(municipality.description, lang),
-        pick(municipality.mapNote, lang),
-        pick(municipality.soul, lang),
-        pick(municipality.history, lang),
-        pick(municipality.letters, lang),
-      );
-    }
+    for (const row of municipalityTextRows(municipality)) this.insert.municipalityText.run(row);
     this.writeGallery('municipality', key, municipality.images);
     this.writeVideos('municipality', key, municipality.videos);
   }
@@ -183,29 +170,10 @@ export class ContentWriter {
 
   /** Returns the number of slides written. */
   writeHighlights(highlights: ContentFile['highlights']): number {
-    const writeSlides = (scope: string, slides: readonly HighlightContent[]) => {
-      slides.forEach((slide, position) => {
-        this.insert.highlight.run(
-          scope,
-          position,
-          slide.entry,
-          slide.image,
-          slide.title.pt,
-          slide.title.en,
-          slide.subtitle.pt,
-          slide.subtitle.en,
-        );
-      });
-      return slides.length;
-    };
-    let count = writeSlides('home', highlights.home);
-    for (const [category, lists] of Object.entries(highlights.categories)) {
-      count += writeSlides(category, lists.highlights);
-      lists.selected.forEach((row, position) => {
-        this.insert.selected.run(category, position, row.entry, row.thumb);
-      });
-    }
-    return count;
+    const rows = highlightRows(highlights);
+    for (const row of rows.highlight) this.insert.highlight.run(row);
+    for (const row of rows.selected) this.insert.selected.run(row);
+    return rows.highlight.length;
   }
 
   writeMedia(
@@ -214,7 +182,7 @@ export class ContentWriter {
     progress: (line: string) => void,
   ): { files: number; bytes: number } {
     let bytes = 0;
-    let reported = 0;
+    const stored = mediaProgress(names.length, progress);
     names.forEach((name, index) => {
       const file = readMedia(name);
       this.insert.media.run(name, file.contentType, file.data);
@@ -222,45 +190,17 @@ export class ContentWriter {
         this.insert.mediaVariant.run(name, variant.format, variant.contentType, variant.data);
       }
       bytes += file.data.length;
-      const tenths = Math.floor(((index + 1) * 10) / names.length);
-      if (tenths > reported) {
-        reported = tenths;
-        progress(
-          `media: ${tenths * 10}% (${index + 1}/${names.length} files, ${(bytes / 1e6).toFixed(1)} MB)`,
-        );
-      }
+      stored(index, bytes);
     });
-    if (names.length === 0) progress('media: no files');
     return { files: names.length, bytes };
   }
 
   private writeGallery(kind: OwnerKind, owner: string, images: MunicipalityContent['images']): void {
-    images.forEach((image, position) => {
-      this.insert.gallery.run(
-        kind,
-        owner,
-        position,
-        image.file,
-        image.thumb,
-        image.caption.pt,
-        image.caption.en,
-        image.credit,
-      );
-    });
+    for (const row of galleryRows(kind, owner, images)) this.insert.gallery.run(row);
   }
 
   private writeVideos(kind: OwnerKind, owner: string, videos: MunicipalityContent['videos']): void {
-    videos.forEach((video, position) => {
-      this.insert.video.run(
-        kind,
-        owner,
-        position,
-        video.id,
-        video.caption.pt,
-        video.caption.en,
-        video.credit,
-      );
-    });
+    for (const row of videoRows(kind, owner, videos)) this.insert.video.run(row);
   }
 }
 
