@@ -15,6 +15,7 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../../server/app.ts';
 import type { Lang, SearchQuery } from '../../server/repository/repository.ts';
 import { openSqliteRepository, type SqliteRepository } from '../../server/repository/sqlite.ts';
+import { EVERY_MATCH_SORTED_SQL } from '../../server/testing/every-match-search.ts';
 import { ENTRIES_PER_MUNICIPALITY } from '../../server/testing/scale-content.ts';
 import { foldForMatching } from '../../server/text/fold.ts';
 import { scaleDatabase } from '../lib/scale-db.ts';
@@ -26,18 +27,6 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const COMMON_WORDS = ['teatro', 'são', 'ção', 'casa', 'festa', 'cultura'];
 // A few hundred to no matches in 100,000 entries.
 const RARE_WORDS = ['xiqua', 'lomiru', 'dorgante', 'quaxitedor', 'zapivone', 'zzzz'];
-
-/** How the search worked before it was capped: every match fetched, sorted, then the first 50 kept. */
-const FETCH_ALL_AND_SORT_SQL = `
-SELECT t.entry_key AS key, t.title AS title
-FROM entry_title_search s JOIN entry_text t ON t.id = s.rowid
-WHERE entry_title_search MATCH @phrase AND t.lang = @lang
-  AND (@municipality IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
-       WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality))
-  AND (@category IS NULL OR EXISTS (SELECT 1 FROM entry_category c
-       WHERE c.entry_key = t.entry_key AND c.category_key = @category))
-ORDER BY instr(t.title_folded, @folded) <> 1, t.title_folded, t.entry_key
-LIMIT @limit`;
 
 function percentile(times: readonly number[], fraction: number): number {
   const sorted = [...times].sort((a, b) => a - b);
@@ -82,7 +71,7 @@ function filteredQueries(): SearchQuery[] {
 /** The search as today and as before, interleaved on the same words. */
 async function searchFigures(repository: SqliteRepository, path: string, rounds: number) {
   const reference = new Database(path, { readonly: true });
-  const scan = reference.prepare(FETCH_ALL_AND_SORT_SQL);
+  const scan = reference.prepare(EVERY_MATCH_SORTED_SQL);
   const scanSearch = (query: SearchQuery) =>
     scan.all({
       phrase: `"${query.text.replaceAll('"', '""')}"`,

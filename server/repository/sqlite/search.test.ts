@@ -3,22 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EVERY_MATCH_SORTED_SQL } from '../../testing/every-match-search.ts';
 import { scaleContent } from '../../testing/scale-content.ts';
 import { foldForMatching } from '../../text/fold.ts';
 import type { SearchQuery } from '../repository.ts';
 import { openSqliteRepository, type SqliteRepository } from '../sqlite.ts';
-
-/** Every match fetched, sorted, and the first ones kept: slow on much content, plainly right. */
-const EVERY_MATCH_SORTED = `
-SELECT t.entry_key AS key, t.title AS title
-FROM entry_title_search s JOIN entry_text t ON t.id = s.rowid
-WHERE entry_title_search MATCH @phrase AND t.lang = @lang
-  AND (@municipality IS NULL OR EXISTS (SELECT 1 FROM entry_municipality m
-       WHERE m.entry_key = t.entry_key AND m.municipality_key = @municipality))
-  AND (@category IS NULL OR EXISTS (SELECT 1 FROM entry_category c
-       WHERE c.entry_key = t.entry_key AND c.category_key = @category))
-ORDER BY instr(t.title_folded, @folded) <> 1, t.title_folded, t.entry_key
-LIMIT @limit`;
 
 let dir: string;
 let repository: SqliteRepository;
@@ -71,7 +60,7 @@ const queries: SearchQuery[] = TEXTS.flatMap((text, index) =>
 
 describe('the title search', () => {
   it.each(queries)('finds what every match sorted finds, in its order: %j', async (query) => {
-    const expected = reference.prepare(EVERY_MATCH_SORTED).all({
+    const expected = reference.prepare(EVERY_MATCH_SORTED_SQL).all({
       phrase: `"${query.text}"`,
       folded: foldForMatching(query.text),
       lang: query.lang,
