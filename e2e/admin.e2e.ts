@@ -2,15 +2,15 @@
  * The editors' workspace from start to end, on a server of its own over a fresh database: the first
  * administrator is made on the command line; editors and publishers do the rest in the browser.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './helpers.ts';
+import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 const ADMIN = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
 const EDITOR = { email: 'edu@valmora.example', password: 'violet quarry morning' };
@@ -18,22 +18,9 @@ const PUBLISHER = { email: 'paula@valmora.example', password: 'copper meadow whi
 const LAPTOP = { width: 1280, height: 860 };
 const SHOTS = join(process.cwd(), 'node_modules', '.cache', 'shots');
 
-let server: ChildProcess | undefined;
+let server: ServerProcess | undefined;
 let dataDir = '';
 let base = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function startServer(): Promise<void> {
   dataDir = mkdtempSync(join(tmpdir(), 'orvalen-admin-e2e-'));
@@ -50,39 +37,12 @@ async function startServer(): Promise<void> {
     encoding: 'utf8',
   });
   expect(created).toContain(`Created the administrator ${ADMIN.email}`);
-  const port = await freePort();
-  server = spawn(tsx, ['server/main.ts'], {
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  server.stdout?.on('data', (chunk) => {
-    output += chunk;
-  });
-  server.stderr?.on('data', (chunk) => {
-    output += chunk;
-  });
-  base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`The server stopped:\n${output}`);
-    try {
-      if ((await fetch(`${base}/admin/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The server did not answer:\n${output}`);
+  server = await startServerProcess(env, '/admin/', 90_000);
+  base = server.baseUrl;
 }
 
 async function stopServer(): Promise<void> {
-  if (server?.pid && server.exitCode === null) {
-    const stopped = new Promise((resolve) => server?.once('exit', resolve));
-    process.kill(-server.pid, 'SIGTERM');
-    await stopped;
-  }
+  await server?.stop();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }
 

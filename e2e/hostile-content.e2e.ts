@@ -8,14 +8,14 @@
  * The content server is one of this file's own, on a temporary database imported from a content
  * file made here from the test fixture.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser, waitForScreen } from './helpers.ts';
+import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 const { browser } = useBrowser();
 
@@ -113,7 +113,7 @@ function hostileContent(value: Json, field?: string): Json {
   return value;
 }
 
-let server: ChildProcess | undefined;
+let server: ServerProcess | undefined;
 let dataDir: string | undefined;
 let origin = '';
 
@@ -132,22 +132,12 @@ beforeAll(async () => {
       stdio: 'pipe',
     },
   );
-  const port = await freePort();
-  server = spawn(tsx, ['server/main.ts'], {
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  origin = `http://127.0.0.1:${port}`;
-  await waitUntilUp(`${origin}/app/listaDestaquesHome.php?lang=pt`);
+  server = await startServerProcess(env, '/app/listaDestaquesHome.php?lang=pt', 60_000);
+  origin = server.baseUrl;
 });
 
 afterAll(async () => {
-  if (server?.pid && server.exitCode === null) {
-    const stopped = new Promise((resolve) => server?.once('exit', resolve));
-    process.kill(-server.pid, 'SIGTERM');
-    await stopped;
-  }
+  await server?.stop();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -423,30 +413,3 @@ describe('hostile content in chromium', () => {
     }
   });
 });
-
-async function waitUntilUp(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server?.exitCode !== null) throw new Error('the hostile content server stopped');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the hostile content server did not answer in time');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
