@@ -6,11 +6,27 @@ import type { ContentRepository, MediaFile, MediaReader } from '../repository/re
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
 import type { AdminStore } from './store.ts';
 
-export type PublishResult =
-  | { ok: true; entries: number; municipalities: number }
+/** A publication: started by a request, it goes on after the request has been answered. */
+export interface PublishJob {
+  readonly id: number;
+  readonly state: 'started' | 'done' | 'failed';
+  readonly by: string;
+  readonly startedAt: number;
+  readonly finishedAt?: number;
+  /** What went public (done). */
+  readonly entries?: number;
+  readonly municipalities?: number;
+  /** Why it failed; the public content then stays as it was. */
+  readonly reason?: string;
+}
+
+export type PublishStart =
+  | { ok: true; job: PublishJob; ended: Promise<PublishJob> }
   | { ok: false; faults: DraftFault[] }
   | { ok: false; stale: true }
   | { ok: false; busy: true };
+
+export type Busy = { ok: false; busy: true };
 
 function fingerprint(content: ContentFile | undefined): string {
   return createHash('sha256')
@@ -44,11 +60,15 @@ function readerOf(files: ReadonlyMap<string, MediaFile>): MediaReader {
  * the content it replaces is kept, with its pictures, for a one-step rollback.
  */
 export class Publisher {
-  private busy = false;
+  /** Set while a publication or a rollback runs: they replace the public content, one at a time. */
+  private running: Promise<void> | undefined;
+  private job: PublishJob | undefined;
+  private jobCount = 0;
 
   constructor(
     private readonly store: AdminStore,
     private readonly repository: ContentRepository,
+    private readonly now: () => number,
   ) {}
 
   /** Makes the draft from the published content when there is no draft yet. */
@@ -57,10 +77,17 @@ export class Publisher {
     await this.resetDraft(by, now);
   }
 
-  async resetDraft(by: string, now: number): Promise<void> {
-    const content = await this.repository.exportContent();
-    await this.store.replaceDraft(content ? recordsOf(content) : [], by, now);
-    await this.store.setDraftBase(fingerprint(content));
+  /**
+   * Makes the draft afresh from the published content. Not while a publication runs: the draft would
+   * be made from the content being replaced, and publishing it next would silently put that back.
+   */
+  async resetDraft(by: string, now: number): Promise<{ ok: true } | Busy> {
+    return this.exclusively(async () => {
+      const content = await this.repository.exportContent();
+      await this.store.replaceDraft(content ? recordsOf(content) : [], by, now);
+      await this.store.setDraftBase(fingerprint(content));
+      return { ok: true as const };
+    });
   }
 
   /**
@@ -81,31 +108,79 @@ export class Publisher {
     return checkDraft(await this.store.draftRecords(), async (name) => names.has(name));
   }
 
-  async publish(by: string, now: number, options: { overStaleDraft?: boolean } = {}): Promise<PublishResult> {
-    return this.exclusively(async () => {
+  /**
+   * Checks the draft and starts publishing it. The checks are answered at once; the writing goes on
+   * as a job, whose end `ended` tells (it never rejects: a failure is the job's state).
+   */
+  async startPublish(by: string, options: { overStaleDraft?: boolean } = {}): Promise<PublishStart> {
+    if (this.running) return { ok: false, busy: true };
+    const release = this.hold();
+    let ended: Promise<PublishJob> | undefined;
+    try {
       const checked = await this.check();
       if (!checked.ok) return checked;
       if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true };
-      await this.keepPrevious(by, now);
-      const files = await collectMedia(
-        distinctMediaNames(checked.content),
-        draftMediaSource(this.store, this.repository),
+      const job: PublishJob = { id: ++this.jobCount, state: 'started', by, startedAt: this.now() };
+      this.job = job;
+      ended = this.write(checked.content, job).catch((error: unknown) =>
+        this.end({ ...job, state: 'failed', reason: error instanceof Error ? error.message : String(error) }),
       );
-      await replaceContentWithPreparedPictures(this.repository, checked.content, readerOf(files));
-      await this.rememberBase();
-      return {
-        ok: true,
-        entries: checked.content.entries.length,
-        municipalities: checked.content.municipalities.length,
-      };
+      return { ok: true, job, ended };
+    } finally {
+      if (ended) void ended.finally(release);
+      else release();
+    }
+  }
+
+  /** The last publication started since the server started, if any. */
+  lastJob(): PublishJob | undefined {
+    return this.job;
+  }
+
+  /** Settles when no publication or rollback runs. */
+  async idle(): Promise<void> {
+    await this.running;
+  }
+
+  private async write(content: ContentFile, job: PublishJob): Promise<PublishJob> {
+    await this.keepPrevious(job.by, job.startedAt);
+    const files = await collectMedia(
+      distinctMediaNames(content),
+      draftMediaSource(this.store, this.repository),
+    );
+    await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
+    await this.rememberBase();
+    return this.end({
+      ...job,
+      state: 'done',
+      entries: content.entries.length,
+      municipalities: content.municipalities.length,
     });
   }
 
+  private end(job: PublishJob): PublishJob {
+    const ended = { ...job, finishedAt: this.now() };
+    this.job = ended;
+    return ended;
+  }
+
+  /** Marks the public content as being replaced; the function returned marks the end. */
+  private hold(): () => void {
+    let release: () => void = () => {};
+    this.running = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.running = undefined;
+      release();
+    };
+  }
+
   /** Puts the content from before the last publication back; the draft stays as it is. */
-  async rollback(): Promise<{ ok: true; content: ContentFile } | { ok: false; busy?: true }> {
+  async rollback(): Promise<{ ok: true; content: ContentFile } | { ok: false; none: true } | Busy> {
     return this.exclusively(async () => {
       const previous = await this.store.previous();
-      if (!previous) return { ok: false };
+      if (!previous) return { ok: false, none: true } as const;
       const files = await collectMedia(distinctMediaNames(previous.content), (name) =>
         this.store.previousMedia(name),
       );
@@ -125,13 +200,13 @@ export class Publisher {
     ]);
   }
 
-  private async exclusively<T>(work: () => Promise<T>): Promise<T | { ok: false; busy: true }> {
-    if (this.busy) return { ok: false, busy: true };
-    this.busy = true;
+  private async exclusively<T>(work: () => Promise<T>): Promise<T | Busy> {
+    if (this.running) return { ok: false, busy: true };
+    const release = this.hold();
     try {
       return await work();
     } finally {
-      this.busy = false;
+      release();
     }
   }
 }

@@ -7,18 +7,13 @@ import type { EntryContent } from '../content/schema.ts';
 import { photoLikePicture, widthOf } from '../testing/pictures.ts';
 import {
   type Client,
+  entryTitle,
   PASSWORD,
+  publishAndWait,
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
 } from './testing.ts';
-
-const entryTitle = async (fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') => {
-  const answer = await fixture.app.inject(
-    `${prefix}/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=${lang}&jsoncallback=cb`,
-  );
-  return /"titulo":"((?:[^"\\]|\\.)*)"/.exec(answer.body)?.[1];
-};
 
 async function readEntry(user: Client, key: string) {
   const answer = await user.send('GET', `/admin/api/draft/entry/${key}`);
@@ -163,8 +158,7 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
       body: { version, data: { ...data, images } },
     });
 
-    const published = await publisher.send('POST', '/admin/api/publish');
-    expect(published.statusCode).toBe(200);
+    expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
     expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro da Serra Nova');
     expect(await entryTitle(fixture, '', 'en')).toBe('New Theatre of the Serra');
     const gallery = await fixture.app.inject(
@@ -207,8 +201,8 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     expect(refused.statusCode).toBe(409);
     expect(refused.json().code).toBe('stale');
     expect((await repository.state())?.name).toBe('Valmora do Sul');
-    const forced = await publisher.send('POST', '/admin/api/publish', { body: { overStaleDraft: true } });
-    expect(forced.statusCode).toBe(200);
+    const forced = await publishAndWait(publisher, { overStaleDraft: true });
+    expect(forced.job).toMatchObject({ state: 'done' });
     expect((await repository.state())?.name).toBe('Valmora');
     expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(false);
     // What the import brought is the version kept for the rollback.
@@ -442,11 +436,11 @@ describe('pictures published from the workspace', { timeout: 60_000 }, () => {
 
   it('are prepared for phones as an import prepares them, after publishing and after a rollback', async () => {
     await placeInGallery(true);
-    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(200);
+    expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
     await expectPreparedForPhones();
 
     await placeInGallery(false);
-    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(200);
+    expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
     expect((await fixture.app.inject(`/media/${file}`)).statusCode).toBe(404);
 
     expect((await publisher.send('POST', '/admin/api/rollback')).statusCode).toBe(200);

@@ -87,6 +87,9 @@ class Refusal extends Error {
   }
 }
 
+const publishingRefusal = () =>
+  new Refusal(409, 'A publication is under way; try again when it has ended.', { code: 'publishing' });
+
 const emailSchema = z.string().trim().toLowerCase().email().max(200);
 const roleSchema = z.enum(ROLES);
 const languageSchema = z.enum(['pt', 'en']);
@@ -150,7 +153,7 @@ export async function registerWorkspace(
   const sessionSettings = { ...DEFAULT_SESSION_SETTINGS, ...options.sessions };
   const sessions = new Sessions(store, sessionSettings);
   const throttle = new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now);
-  const publisher = new Publisher(store, repository);
+  const publisher = new Publisher(store, repository, () => sessions.now());
   const media = draftMediaSource(store, repository);
   const preview = options.previewApp ? new PreviewSite(store, media, options.previewApp) : undefined;
   const routes: RouteSpec[] = [];
@@ -158,6 +161,8 @@ export async function registerWorkspace(
 
   app.addHook('onClose', async () => {
     await preview?.close();
+    // A publication under way ends before its store closes.
+    await publisher.idle();
     store.close();
   });
 
@@ -439,7 +444,8 @@ export async function registerWorkspace(
 
   route<SignedIn>('POST', '/admin/api/draft/reset', PUBLISHING, async (_request, _reply, signedIn) => {
     const before = (await store.draftRecords()).length;
-    await publisher.resetDraft(signedIn.account.email, now());
+    const reset = await publisher.resetDraft(signedIn.account.email, now());
+    if (!reset.ok) throw publishingRefusal();
     await audit(
       signedIn,
       'draft-reset',
@@ -489,7 +495,8 @@ export async function registerWorkspace(
 
   // --- publishing -----------------------------------------------------------------------------------
 
-  route<SignedIn>('POST', '/admin/api/publish', PUBLISHING, async (request, _reply, signedIn) => {
+  // A publication can outlast any request: the request starts it, the workspace follows its job.
+  route<SignedIn>('POST', '/admin/api/publish', PUBLISHING, async (request, reply, signedIn) => {
     const { overStaleDraft } = parseBody(
       z.object({ overStaleDraft: z.boolean().optional() }),
       request.body ?? {},
@@ -499,21 +506,33 @@ export async function registerWorkspace(
       entries: published.entries.length,
       municipalities: published.municipalities.length,
     };
-    const result = await publisher.publish(signedIn.account.email, now(), { overStaleDraft });
-    if (!result.ok && 'busy' in result)
-      throw new Refusal(409, 'A publication is under way.', { code: 'busy' });
-    if (!result.ok && 'stale' in result)
+    const started = await publisher.startPublish(signedIn.account.email, { overStaleDraft });
+    if (!started.ok && 'busy' in started) throw publishingRefusal();
+    if (!started.ok && 'stale' in started)
       throw new Refusal(409, 'The public content changed since the draft was made (an import?).', {
         code: 'stale',
       });
-    if (!result.ok)
-      throw new Refusal(422, 'The draft has faults; fix them first.', { faults: result.faults });
-    await audit(signedIn, 'publish', 'content', before ?? null, result);
-    return result;
+    if (!started.ok)
+      throw new Refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
+    void started.ended.then((job) =>
+      audit(
+        signedIn,
+        job.state === 'done' ? 'publish' : 'publish-failed',
+        'content',
+        before ?? null,
+        job,
+      ).catch((error: unknown) =>
+        app.log.error({ err: error }, 'the publication could not be written to the audit log'),
+      ),
+    );
+    return reply.status(202).send({ job: started.job });
   });
+
+  route('GET', '/admin/api/publish', EDITING, async () => ({ job: publisher.lastJob() ?? null }));
 
   route<SignedIn>('POST', '/admin/api/rollback', PUBLISHING, async (_request, _reply, signedIn) => {
     const result = await publisher.rollback();
+    if (!result.ok && 'busy' in result) throw publishingRefusal();
     if (!result.ok)
       throw new Refusal(409, 'There is no earlier version to go back to.', { code: 'no-previous' });
     await audit(signedIn, 'rollback', 'content', null, {

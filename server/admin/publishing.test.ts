@@ -1,0 +1,128 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { EntryContent } from '../content/schema.ts';
+import {
+  type Client,
+  endedJob,
+  entryTitle,
+  Gate,
+  SIGN_IN_HOOK_TIMEOUT,
+  type WorkspaceFixture,
+  withStep,
+  workspaceFixture,
+} from './testing.ts';
+
+const PUBLISHER = 'paula@valmora.example';
+
+async function saveTitle(user: Client, pt: string): Promise<void> {
+  const { record } = (await user.send('GET', '/admin/api/draft/entry/teatro-da-serra')).json() as {
+    record: { version: number; data: EntryContent };
+  };
+  const saved = await user.send('PUT', '/admin/api/draft/entry/teatro-da-serra', {
+    body: { version: record.version, data: { ...record.data, title: { ...record.data.title, pt } } },
+  });
+  expect(saved.statusCode).toBe(200);
+}
+
+/** The answer, or undefined when it has not come within a generous while. */
+const answerOrNothing = (answer: Promise<LightMyRequestResponse>) =>
+  Promise.race([answer, sleep(10_000).then(() => undefined)]);
+
+describe('publishing while it takes long', { timeout: 60_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let publisher: Client;
+  let editor: Client;
+  /** Where the publication waits: on keeping the content it replaces. */
+  let gate: Gate;
+  let failure: Error | undefined;
+
+  beforeAll(async () => {
+    fixture = await workspaceFixture({
+      wrapStore: withStep('savePrevious', async () => {
+        await gate.pass();
+        if (failure) throw failure;
+      }),
+    });
+    await fixture.account(PUBLISHER, 'publisher');
+    await fixture.account('edu@valmora.example', 'editor');
+    publisher = await fixture.signIn(PUBLISHER);
+    editor = await fixture.signIn('edu@valmora.example');
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+  beforeEach(() => {
+    gate = new Gate();
+    failure = undefined;
+  });
+
+  it('answers the request at once and tells through the job how the publication ended', async () => {
+    await saveTitle(editor, 'Teatro Publicado');
+    const answer = publisher.send('POST', '/admin/api/publish');
+    await gate.reached;
+    const started = await answerOrNothing(answer);
+    expect(started?.statusCode).toBe(202);
+    expect(started?.json().job).toMatchObject({ state: 'started', by: PUBLISHER });
+    expect((await publisher.send('GET', '/admin/api/publish')).json().job.state).toBe('started');
+    expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
+
+    gate.letThrough();
+    const job = await endedJob(publisher);
+    const published = await fixture.database.repository.exportContent();
+    expect(job).toMatchObject({
+      state: 'done',
+      by: PUBLISHER,
+      entries: published?.entries.length,
+      municipalities: published?.municipalities.length,
+    });
+    expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro Publicado');
+    // An editor follows the same job.
+    expect((await editor.send('GET', '/admin/api/publish')).json().job).toEqual(job);
+  });
+
+  it('says that the publication failed, and why, and the public content stays as it was', async () => {
+    await saveTitle(editor, 'Teatro Que Não Sai');
+    failure = new Error('database or disk is full');
+    gate.letThrough();
+    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(202);
+    expect(await endedJob(publisher)).toMatchObject({ state: 'failed', reason: 'database or disk is full' });
+    expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro Publicado');
+  });
+
+  it('refuses to start the draft again while a publication runs, so the next one undoes nothing', async () => {
+    await saveTitle(editor, 'Teatro Novo');
+    const answer = publisher.send('POST', '/admin/api/publish');
+    await gate.reached;
+    const reset = await publisher.send('POST', '/admin/api/draft/reset');
+    expect(reset.statusCode).toBe(409);
+    expect(reset.json()).toMatchObject({
+      code: 'publishing',
+      error: 'A publication is under way; try again when it has ended.',
+    });
+    // A record saved meanwhile is kept for the next publication.
+    await saveTitle(editor, 'Teatro Mais Novo');
+    gate.letThrough();
+    await answer;
+    await endedJob(publisher);
+    expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro Novo');
+
+    await publisher.send('POST', '/admin/api/publish');
+    expect(await endedJob(publisher)).toMatchObject({ state: 'done' });
+    expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro Mais Novo');
+  });
+
+  it('says that a publication is under way when a rollback is asked meanwhile', async () => {
+    await saveTitle(editor, 'Teatro de Agora');
+    const answer = publisher.send('POST', '/admin/api/publish');
+    await gate.reached;
+    const rollback = await publisher.send('POST', '/admin/api/rollback');
+    expect(rollback.statusCode).toBe(409);
+    expect(rollback.json()).toMatchObject({
+      code: 'publishing',
+      error: 'A publication is under way; try again when it has ended.',
+    });
+    gate.letThrough();
+    await answer;
+    await endedJob(publisher);
+    expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro de Agora');
+  });
+});
