@@ -4,21 +4,10 @@ import { replaceContentWithPreparedPictures } from '../content/picture-variants.
 import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
+import type { PublishJob } from './publish-job.ts';
 import type { AdminStore } from './store.ts';
 
-/** A publication: started by a request, it goes on after the request has been answered. */
-export interface PublishJob {
-  readonly id: number;
-  readonly state: 'started' | 'done' | 'failed';
-  readonly by: string;
-  readonly startedAt: number;
-  readonly finishedAt?: number;
-  /** What went public (done). */
-  readonly entries?: number;
-  readonly municipalities?: number;
-  /** Why it failed; the public content then stays as it was. */
-  readonly reason?: string;
-}
+export type { PublishJob };
 
 export type PublishStart =
   | { ok: true; job: PublishJob; ended: Promise<PublishJob> }

@@ -1,0 +1,13 @@
+/** A publication: started by a request, it goes on after the request has been answered. */
+export interface PublishJob {
+  readonly id: number;
+  readonly state: 'started' | 'done' | 'failed';
+  readonly by: string;
+  readonly startedAt: number;
+  readonly finishedAt?: number;
+  /** What went public (done). */
+  readonly entries?: number;
+  readonly municipalities?: number;
+  /** Why it failed; the public content then stays as it was. */
+  readonly reason?: string;
+}
