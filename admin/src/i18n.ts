@@ -152,6 +152,7 @@ const TEXTS = {
   target: { pt: 'Registro', en: 'Record' },
   before: { pt: 'Antes', en: 'Before' },
   after: { pt: 'Depois', en: 'After' },
+  olderEntries: { pt: 'Entradas mais antigas', en: 'Older entries' },
   loading: { pt: 'Carregando…', en: 'Loading…' },
   error: { pt: 'Algo deu errado: {message}', en: 'Something went wrong: {message}' },
   none: { pt: '(nenhum)', en: '(none)' },

@@ -5,7 +5,7 @@ import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
 import type { PublishJob } from './publish-job.ts';
-import type { AdminStore } from './store.ts';
+import type { AdminStore, ChangeNote } from './store.ts';
 
 export type { PublishJob };
 
@@ -63,18 +63,17 @@ export class Publisher {
   /** Makes the draft from the published content when there is no draft yet. */
   async ensureDraft(by: string, now: number): Promise<void> {
     if ((await this.store.draftRecords()).length > 0) return;
-    await this.resetDraft(by, now);
+    await this.resetDraft({ by, now });
   }
 
   /**
    * Makes the draft afresh from the published content. Not while a publication runs: the draft would
    * be made from the content being replaced, and publishing it next would silently put that back.
    */
-  async resetDraft(by: string, now: number): Promise<{ ok: true } | Busy> {
+  async resetDraft(change: { by: string; now: number; note?: ChangeNote }): Promise<{ ok: true } | Busy> {
     return this.exclusively(async () => {
       const content = await this.repository.exportContent();
-      await this.store.replaceDraft(content ? recordsOf(content) : [], by, now);
-      await this.store.setDraftBase(fingerprint(content));
+      await this.store.replaceDraft(content ? recordsOf(content) : [], fingerprint(content), change);
       return { ok: true as const };
     });
   }

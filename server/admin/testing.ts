@@ -116,6 +116,7 @@ export async function publishAndWait(user: Client, body?: { overStaleDraft: bool
 export interface WorkspaceFixtureOptions {
   readonly throttle?: ThrottleLimits;
   readonly distAppDir?: string;
+  readonly auditRetentionDays?: number;
   /** Stands between the workspace and its store (to slow a step down, or make it fail). */
   readonly wrapStore?: (store: AdminStore) => AdminStore;
 }
@@ -139,6 +140,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
       distDir: pageDir,
       sessions: { now: () => clock, idleMs: IDLE_MS },
       ...(options.throttle ? { throttle: options.throttle } : {}),
+      auditRetentionDays: options.auditRetentionDays,
     },
   });
   await app.ready();

@@ -210,15 +210,14 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     expect((await repository.state())?.name).toBe('Valmora do Sul');
   });
 
-  it('writes every change to the audit log with who, when, before and after', async () => {
+  it('writes every change to the audit log with who, when, and what it changed', async () => {
     await fixture.account('ana@valmora.example', 'administrator');
     const admin = await fixture.signIn('ana@valmora.example');
-    const entries = (await admin.send('GET', '/admin/api/audit')).json().entries as Array<{
+    const entries = (await admin.send('GET', '/admin/api/audit?limit=100')).json().entries as Array<{
       email: string;
       action: string;
       target: string;
-      before: { title?: unknown } | null;
-      after: { title?: unknown } | null;
+      changes: unknown[];
       at: number;
     }>;
     const save = [...entries]
@@ -226,8 +225,10 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
       .find((entry) => entry.action === 'draft-save' && entry.target === 'entry:museu-do-porto');
     expect(save).toMatchObject({
       email: 'edu@valmora.example',
-      before: { title: { pt: 'Museu do Porto', en: 'Port Museum' } },
-      after: { title: { pt: 'Museu do Porto Velho', en: 'Old Port Museum' } },
+      changes: [
+        { path: ['title', 'pt'], before: 'Museu do Porto', after: 'Museu do Porto Velho' },
+        { path: ['title', 'en'], before: 'Port Museum', after: 'Old Port Museum' },
+      ],
     });
     expect(entries.map((entry) => entry.action)).toEqual(
       expect.arrayContaining(['publish', 'rollback', 'picture-upload']),

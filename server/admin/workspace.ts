@@ -27,6 +27,7 @@ import {
 import {
   type Account,
   type AdminStore,
+  type ChangeNote,
   type DraftRecord,
   type RecordKind,
   ROLES,
@@ -45,6 +46,8 @@ export interface WorkspaceOptions {
   readonly throttle?: ThrottleLimits | undefined;
   /** Origins the workspace's page may show pictures from besides its own (the map's tiles). */
   readonly imageOrigins?: readonly string[] | undefined;
+  /** Days the audit log keeps an entry; undefined or 0: for ever. */
+  readonly auditRetentionDays?: number | undefined;
 }
 
 /** Who may call a route: nobody signed in, anyone signed in, or the roles named. */
@@ -55,6 +58,12 @@ export interface RouteSpec {
   readonly url: string;
   readonly access: Access;
 }
+
+const AUDIT_PAGE = 50;
+const MAX_AUDIT_PAGE = 100;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How often, at most, the audit log forgets its entries past their retention. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
 const EDITING: readonly Role[] = ['editor', 'publisher'];
 const PUBLISHING: readonly Role[] = ['publisher'];
@@ -99,6 +108,24 @@ function recordKeyIsValid(kind: RecordKind, key: string): boolean {
   if (kind === 'state') return key === STATE_RECORD;
   if (kind === 'highlights') return key === HOME_HIGHLIGHTS || CATEGORY_KEYS_PT.includes(key);
   return KEY_PATTERN.test(key);
+}
+
+/** Far beyond any record's depth (a few levels); deeper bodies would only strain the stack. */
+const MAX_BODY_DEPTH = 32;
+
+/** How deep objects and lists nest in a parsed JSON body, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: Array<{ value: unknown; depth: number }> = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (!next || typeof next.value !== 'object' || next.value === null || Buffer.isBuffer(next.value))
+      continue;
+    deepest = Math.max(deepest, next.depth + 1);
+    if (deepest > MAX_BODY_DEPTH) return deepest;
+    for (const child of Object.values(next.value)) pending.push({ value: child, depth: next.depth + 1 });
+  }
+  return deepest;
 }
 
 function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
@@ -176,6 +203,26 @@ export async function registerWorkspace(
       after,
     });
 
+  const changeNote = (signedIn: SignedIn, action: string, target: string): ChangeNote => ({
+    email: signedIn.account.email,
+    at: now(),
+    action,
+    target,
+  });
+
+  let prunedAt = Number.NEGATIVE_INFINITY;
+  const pruneAuditWhenDue = async () => {
+    const days = options.auditRetentionDays ?? 0;
+    if (days <= 0 || now() - prunedAt < PRUNE_EVERY_MS) return;
+    prunedAt = now();
+    try {
+      await store.pruneAudit(prunedAt - days * DAY_MS);
+    } catch (error) {
+      app.log.error({ err: error }, 'the audit log could not forget its old entries');
+    }
+  };
+  await pruneAuditWhenDue();
+
   async function admit(request: FastifyRequest, access: Access): Promise<SignedIn | undefined> {
     if (access === 'public') return undefined;
     const signedIn = await sessions.resume(request);
@@ -218,6 +265,11 @@ export async function registerWorkspace(
       },
       handler: async (request, reply) => {
         try {
+          if (nestingDepth(request.body) > MAX_BODY_DEPTH)
+            throw new Refusal(400, `The request is nested deeper than ${MAX_BODY_DEPTH} levels.`, {
+              code: 'too-deep',
+            });
+          if (method !== 'GET') await pruneAuditWhenDue();
           return await handler(request, reply, admitted.get(request) as Signed);
         } catch (error) {
           return refuse(reply, error);
@@ -356,10 +408,15 @@ export async function registerWorkspace(
     return { account: after };
   });
 
+  // The newest entries first, a page at a time; `next` names where the following page begins.
   route('GET', '/admin/api/audit', ACCOUNTS, async (request) => {
-    const query = request.query as { before?: string };
+    const query = request.query as { before?: string; limit?: string };
     const before = query.before ? Number(query.before) : undefined;
-    return { entries: await store.audit(100, Number.isInteger(before) ? before : undefined) };
+    const asked = Number(query.limit ?? AUDIT_PAGE);
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_AUDIT_PAGE) : AUDIT_PAGE;
+    const entries = await store.audit(limit + 1, Number.isInteger(before) ? before : undefined);
+    const page = entries.slice(0, limit);
+    return { entries: page, next: entries.length > limit ? (page.at(-1)?.id ?? null) : null };
   });
 
   // --- the draft ------------------------------------------------------------------------------------
@@ -415,8 +472,7 @@ export async function registerWorkspace(
     const saved = await store.saveDraftRecord(
       { kind, key, position, data: body.data },
       body.version,
-      signedIn.account.email,
-      now(),
+      changeNote(signedIn, 'draft-save', `${kind}:${key}`),
     );
     if (!saved.ok)
       throw new Refusal(409, 'Someone else saved this record meanwhile.', {
@@ -424,7 +480,6 @@ export async function registerWorkspace(
         current: saved.current ?? null,
         yours: body.data,
       });
-    await audit(signedIn, 'draft-save', `${kind}:${key}`, before?.data ?? null, saved.record.data);
     return { record: saved.record };
   });
 
@@ -432,27 +487,24 @@ export async function registerWorkspace(
     const { kind, key } = recordParams(request);
     if (kind === 'state') throw new Refusal(400, 'The state record cannot be removed.');
     const version = Number((request.query as { version?: string }).version);
-    const removed = await store.deleteDraftRecord(kind, key, Number.isInteger(version) ? version : -1);
+    const removed = await store.deleteDraftRecord(
+      kind,
+      key,
+      Number.isInteger(version) ? version : -1,
+      changeNote(signedIn, 'draft-delete', `${kind}:${key}`),
+    );
     if (!removed.ok)
       throw new Refusal(409, 'Someone else saved this record meanwhile.', {
         code: 'conflict',
         current: removed.current ?? null,
       });
-    await audit(signedIn, 'draft-delete', `${kind}:${key}`, removed.record.data, null);
     return { ok: true };
   });
 
   route<SignedIn>('POST', '/admin/api/draft/reset', PUBLISHING, async (_request, _reply, signedIn) => {
-    const before = (await store.draftRecords()).length;
-    const reset = await publisher.resetDraft(signedIn.account.email, now());
+    const note = changeNote(signedIn, 'draft-reset', 'draft');
+    const reset = await publisher.resetDraft({ by: note.email, now: note.at, note });
     if (!reset.ok) throw publishingRefusal();
-    await audit(
-      signedIn,
-      'draft-reset',
-      'draft',
-      { records: before },
-      { records: (await store.draftRecords()).length },
-    );
     return { ok: true };
   });
 
@@ -474,12 +526,10 @@ export async function registerWorkspace(
           });
         throw error;
       }
-      await store.putDraftMedia(prepared.file);
-      await store.putDraftMedia(prepared.thumb);
-      await audit(signedIn, 'picture-upload', prepared.file.name, null, {
-        file: prepared.file.name,
-        thumb: prepared.thumb.name,
-        bytes: request.body.length,
+      await store.putDraftMedia([prepared.file, prepared.thumb], {
+        ...changeNote(signedIn, 'picture-upload', prepared.file.name),
+        before: null,
+        after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
       });
       return reply.status(201).send({ file: prepared.file.name, thumb: prepared.thumb.name });
     },
