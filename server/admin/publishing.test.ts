@@ -86,6 +86,12 @@ describe('publishing while it takes long', { timeout: 60_000 }, () => {
     expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(202);
     expect(await endedJob(publisher)).toMatchObject({ state: 'failed', reason: 'database or disk is full' });
     expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro Publicado');
+    const [logged] = await fixture.store.audit(1);
+    expect(logged).toMatchObject({
+      action: 'publish-failed',
+      email: PUBLISHER,
+      changes: [{ path: [], after: { reason: 'database or disk is full' } }],
+    });
   });
 
   it('refuses to start the draft again while a publication runs, so the next one undoes nothing', async () => {

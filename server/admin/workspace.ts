@@ -551,11 +551,6 @@ export async function registerWorkspace(
       z.object({ overStaleDraft: z.boolean().optional() }),
       request.body ?? {},
     );
-    const published = await repository.exportContent();
-    const before = published && {
-      entries: published.entries.length,
-      municipalities: published.municipalities.length,
-    };
     const started = await publisher.startPublish(signedIn.account.email, { overStaleDraft });
     if (!started.ok && 'busy' in started) throw publishingRefusal();
     if (!started.ok && 'stale' in started)
@@ -564,17 +559,15 @@ export async function registerWorkspace(
       });
     if (!started.ok)
       throw new Refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
-    void started.ended.then((job) =>
-      audit(
-        signedIn,
-        job.state === 'done' ? 'publish' : 'publish-failed',
-        'content',
-        before ?? null,
-        job,
-      ).catch((error: unknown) =>
+    void started.ended.then((job) => {
+      const [action, outcome] =
+        job.state === 'done'
+          ? ['publish', { entries: job.entries, municipalities: job.municipalities }]
+          : ['publish-failed', { reason: job.reason }];
+      return audit(signedIn, action, 'content', null, outcome).catch((error: unknown) =>
         app.log.error({ err: error }, 'the publication could not be written to the audit log'),
-      ),
-    );
+      );
+    });
     return reply.status(202).send({ job: started.job });
   });
 
