@@ -1,7 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { importContentFile } from '../content/import.ts';
 import type { EntryContent } from '../content/schema.ts';
+import { DATABASE_KINDS } from '../testing/databases.ts';
+import { FIXTURE_FILE, FIXTURE_MEDIA } from '../testing/fixture.ts';
 import {
   type Client,
   endedJob,
@@ -29,7 +32,7 @@ async function saveTitle(user: Client, pt: string): Promise<void> {
 const answerOrNothing = (answer: Promise<LightMyRequestResponse>) =>
   Promise.race([answer, sleep(10_000).then(() => undefined)]);
 
-describe('publishing while it takes long', { timeout: 60_000 }, () => {
+describe.each(DATABASE_KINDS)('publishing into $name while it takes long', { timeout: 60_000 }, (kind) => {
   let fixture: WorkspaceFixture;
   let publisher: Client;
   let editor: Client;
@@ -38,7 +41,10 @@ describe('publishing while it takes long', { timeout: 60_000 }, () => {
   let failure: Error | undefined;
 
   beforeAll(async () => {
+    const content = await kind.open();
+    await importContentFile({ file: FIXTURE_FILE, mediaDir: FIXTURE_MEDIA, repository: content.repository });
     fixture = await workspaceFixture({
+      content,
       wrapStore: withStep('savePrevious', async () => {
         await gate.pass();
         if (failure) throw failure;
@@ -67,7 +73,7 @@ describe('publishing while it takes long', { timeout: 60_000 }, () => {
 
     gate.letThrough();
     const job = await endedJob(publisher);
-    const published = await fixture.database.repository.exportContent();
+    const published = await fixture.content.exportContent();
     expect(job).toMatchObject({
       state: 'done',
       by: PUBLISHER,

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.ts';
+import type { ContentRepository } from '../repository/repository.ts';
+import type { OpenedDatabase } from '../testing/databases.ts';
 import { fixtureDatabase, type TemporaryDatabase } from '../testing/fixture.ts';
 import { hashPassword } from './passwords.ts';
 import { type AdminStore, openSqliteAdminStore, type Role } from './store.ts';
@@ -81,7 +83,10 @@ export interface Client {
 export interface WorkspaceFixture {
   readonly app: FastifyInstance;
   readonly store: AdminStore;
+  /** Holds the workspace's store (and, without `content`, the published content). */
   readonly database: TemporaryDatabase;
+  /** The published content. */
+  readonly content: ContentRepository;
   /** Moves the workspace's clock on. */
   advance(ms: number): void;
   account(email: string, role: Role): Promise<void>;
@@ -117,6 +122,8 @@ export interface WorkspaceFixtureOptions {
   readonly throttle?: ThrottleLimits;
   readonly distAppDir?: string;
   readonly auditRetentionDays?: number;
+  /** The content the workspace publishes into; by default the fixture's SQLite database. */
+  readonly content?: OpenedDatabase;
   /** Stands between the workspace and its store (to slow a step down, or make it fail). */
   readonly wrapStore?: (store: AdminStore) => AdminStore;
 }
@@ -132,8 +139,9 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     '<!doctype html><title>Orvalen workspace</title><main id="workspace"></main>',
   );
   let clock = Date.UTC(2026, 0, 10, 9);
+  const content = options.content?.repository ?? database.repository;
   const app = await buildApp({
-    repository: database.repository,
+    repository: content,
     settings: { distDir: options.distAppDir },
     admin: {
       store,
@@ -166,6 +174,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     app,
     store,
     database,
+    content,
     advance(ms) {
       clock += ms;
     },
@@ -185,6 +194,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     },
     async close() {
       await app.close();
+      await options.content?.dispose();
       database.remove();
     },
   };
