@@ -104,6 +104,14 @@ const TEXTS = {
     pt: 'A publicação falhou; o conteúdo público continua como estava. Motivo: {reason}',
     en: 'The publication failed; the public content stays as it was. Reason: {reason}',
   },
+  rollingBack: {
+    pt: 'Voltando à versão anterior… (começou às {when}, por {who}).',
+    en: 'Going back to the previous version… (started at {when} by {who}).',
+  },
+  rollbackFailed: {
+    pt: 'A volta à versão anterior falhou; o conteúdo público continua como estava. Motivo: {reason}',
+    en: 'Going back to the previous version failed; the public content stays as it was. Reason: {reason}',
+  },
   publishRunning: {
     pt: 'Uma publicação está em andamento; tente de novo quando ela terminar.',
     en: 'A publication is under way; try again when it has ended.',

@@ -1,6 +1,10 @@
-/** A publication: started by a request, it goes on after the request has been answered. */
+/**
+ * A publication, or a rollback to the version before it: started by a request, it goes on after the
+ * request has been answered (replacing the content can take longer than a connection stays open).
+ */
 export interface PublishJob {
   readonly id: number;
+  readonly kind: 'publish' | 'rollback';
   readonly state: 'started' | 'done' | 'failed';
   readonly by: string;
   readonly startedAt: number;

@@ -39,16 +39,21 @@ describe.each(DATABASE_KINDS)('publishing into $name while it takes long', { tim
   /** Where the publication waits: on keeping the content it replaces. */
   let gate: Gate;
   let failure: Error | undefined;
+  /** Where a rollback waits: on forgetting the version it put back. */
+  let rollbackGate: Gate;
 
   beforeAll(async () => {
     const content = await kind.open();
     await importContentFile({ file: FIXTURE_FILE, mediaDir: FIXTURE_MEDIA, repository: content.repository });
     fixture = await workspaceFixture({
       content,
-      wrapStore: withStep('savePrevious', async () => {
-        await gate.pass();
-        if (failure) throw failure;
-      }),
+      wrapStore: (store) =>
+        withStep('clearPrevious', () => rollbackGate.pass())(
+          withStep('savePrevious', async () => {
+            await gate.pass();
+            if (failure) throw failure;
+          })(store),
+        ),
     });
     await fixture.account(PUBLISHER, 'publisher');
     await fixture.account('edu@valmora.example', 'editor');
@@ -58,6 +63,8 @@ describe.each(DATABASE_KINDS)('publishing into $name while it takes long', { tim
   afterAll(() => fixture.close());
   beforeEach(() => {
     gate = new Gate();
+    rollbackGate = new Gate();
+    rollbackGate.letThrough();
     failure = undefined;
   });
 
@@ -65,13 +72,15 @@ describe.each(DATABASE_KINDS)('publishing into $name while it takes long', { tim
     await saveTitle(editor, 'Teatro Publicado');
     const answer = publisher.send('POST', '/admin/api/publish');
     await gate.reached;
-    const started = await answerOrNothing(answer);
-    expect(started?.statusCode).toBe(202);
-    expect(started?.json().job).toMatchObject({ state: 'started', by: PUBLISHER });
-    expect((await publisher.send('GET', '/admin/api/publish')).json().job.state).toBe('started');
-    expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
-
-    gate.letThrough();
+    try {
+      const started = await answerOrNothing(answer);
+      expect(started?.statusCode).toBe(202);
+      expect(started?.json().job).toMatchObject({ kind: 'publish', state: 'started', by: PUBLISHER });
+      expect((await publisher.send('GET', '/admin/api/publish')).json().job.state).toBe('started');
+      expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
+    } finally {
+      gate.letThrough();
+    }
     const job = await endedJob(publisher);
     const published = await fixture.content.exportContent();
     expect(job).toMatchObject({
@@ -120,6 +129,22 @@ describe.each(DATABASE_KINDS)('publishing into $name while it takes long', { tim
     await publisher.send('POST', '/admin/api/publish');
     expect(await endedJob(publisher)).toMatchObject({ state: 'done' });
     expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro Mais Novo');
+  });
+
+  it('answers a rollback at once too, and tells through its job how it ended', async () => {
+    gate.letThrough();
+    rollbackGate = new Gate();
+    const answer = publisher.send('POST', '/admin/api/rollback');
+    await rollbackGate.reached;
+    try {
+      const started = await answerOrNothing(answer);
+      expect(started?.statusCode).toBe(202);
+      expect(started?.json().job).toMatchObject({ kind: 'rollback', state: 'started', by: PUBLISHER });
+    } finally {
+      rollbackGate.letThrough();
+    }
+    expect(await endedJob(publisher)).toMatchObject({ kind: 'rollback', state: 'done' });
+    expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro Novo');
   });
 
   it('says that a publication is under way when a rollback is asked meanwhile', async () => {

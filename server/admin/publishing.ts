@@ -9,13 +9,17 @@ import type { AdminStore, ChangeNote } from './store.ts';
 
 export type { PublishJob };
 
-export type PublishStart =
-  | { ok: true; job: PublishJob; ended: Promise<PublishJob> }
-  | { ok: false; faults: DraftFault[] }
-  | { ok: false; stale: true }
-  | { ok: false; busy: true };
-
 export type Busy = { ok: false; busy: true };
+
+/** A started job, with `ended`, which settles (never rejects) when it has ended, well or not. */
+export type Started = { ok: true; job: PublishJob; ended: Promise<PublishJob> };
+
+export type PublishStart = Started | { ok: false; faults: DraftFault[] } | { ok: false; stale: true } | Busy;
+
+export type RollbackStart = Started | { ok: false; none: true } | Busy;
+
+/** What a job checks before it starts: a refusal, or the work that puts content online. */
+type Prepared<Refusal> = Refusal | { ok: true; run: () => Promise<ContentFile> };
 
 function fingerprint(content: ContentFile | undefined): string {
   return createHash('sha256')
@@ -96,22 +100,52 @@ export class Publisher {
     return checkDraft(await this.store.draftRecords(), async (name) => names.has(name));
   }
 
-  /**
-   * Checks the draft and starts publishing it. The checks are answered at once; the writing goes on
-   * as a job, whose end `ended` tells (it never rejects: a failure is the job's state).
-   */
+  /** Checks the draft and starts publishing it; the checks are answered before the job starts. */
   async startPublish(by: string, options: { overStaleDraft?: boolean } = {}): Promise<PublishStart> {
+    return this.startJob<Exclude<PublishStart, Started | Busy>>('publish', by, async () => {
+      const checked = await this.check();
+      if (!checked.ok) return checked;
+      if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true } as const;
+      return { ok: true, run: () => this.publishContent(checked.content, by) } as const;
+    });
+  }
+
+  /** Starts putting the content from before the last publication back; the draft stays as it is. */
+  async startRollback(by: string): Promise<RollbackStart> {
+    return this.startJob<{ ok: false; none: true }>('rollback', by, async () => {
+      const previous = await this.store.previous();
+      if (!previous) return { ok: false, none: true } as const;
+      return { ok: true, run: () => this.putBack(previous.content) } as const;
+    });
+  }
+
+  private async startJob<Refusal extends { ok: false }>(
+    kind: PublishJob['kind'],
+    by: string,
+    prepare: () => Promise<Prepared<Refusal>>,
+  ): Promise<Refusal | Started | Busy> {
     if (this.running) return { ok: false, busy: true };
     const release = this.hold();
     let ended: Promise<PublishJob> | undefined;
     try {
-      const checked = await this.check();
-      if (!checked.ok) return checked;
-      if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true };
-      const job: PublishJob = { id: ++this.jobCount, state: 'started', by, startedAt: this.now() };
+      const prepared = await prepare();
+      if (!prepared.ok) return prepared;
+      const job: PublishJob = { id: ++this.jobCount, kind, state: 'started', by, startedAt: this.now() };
       this.job = job;
-      ended = this.write(checked.content, job).catch((error: unknown) =>
-        this.end({ ...job, state: 'failed', reason: error instanceof Error ? error.message : String(error) }),
+      ended = prepared.run().then(
+        (content) =>
+          this.end({
+            ...job,
+            state: 'done',
+            entries: content.entries.length,
+            municipalities: content.municipalities.length,
+          }),
+        (error: unknown) =>
+          this.end({
+            ...job,
+            state: 'failed',
+            reason: error instanceof Error ? error.message : String(error),
+          }),
       );
       return { ok: true, job, ended };
     } finally {
@@ -130,20 +164,23 @@ export class Publisher {
     await this.running;
   }
 
-  private async write(content: ContentFile, job: PublishJob): Promise<PublishJob> {
-    await this.keepPrevious(job.by, job.startedAt);
+  private async publishContent(content: ContentFile, by: string): Promise<ContentFile> {
+    await this.keepPrevious(by, this.now());
     const files = await collectMedia(
       distinctMediaNames(content),
       draftMediaSource(this.store, this.repository),
     );
     await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
     await this.rememberBase();
-    return this.end({
-      ...job,
-      state: 'done',
-      entries: content.entries.length,
-      municipalities: content.municipalities.length,
-    });
+    return content;
+  }
+
+  private async putBack(content: ContentFile): Promise<ContentFile> {
+    const files = await collectMedia(distinctMediaNames(content), (name) => this.store.previousMedia(name));
+    await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
+    await this.store.clearPrevious();
+    await this.rememberBase();
+    return content;
   }
 
   private end(job: PublishJob): PublishJob {
@@ -162,21 +199,6 @@ export class Publisher {
       this.running = undefined;
       release();
     };
-  }
-
-  /** Puts the content from before the last publication back; the draft stays as it is. */
-  async rollback(): Promise<{ ok: true; content: ContentFile } | { ok: false; none: true } | Busy> {
-    return this.exclusively(async () => {
-      const previous = await this.store.previous();
-      if (!previous) return { ok: false, none: true } as const;
-      const files = await collectMedia(distinctMediaNames(previous.content), (name) =>
-        this.store.previousMedia(name),
-      );
-      await replaceContentWithPreparedPictures(this.repository, previous.content, readerOf(files));
-      await this.store.clearPrevious();
-      await this.rememberBase();
-      return { ok: true, content: previous.content };
-    });
   }
 
   private async keepPrevious(by: string, now: number): Promise<void> {

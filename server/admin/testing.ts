@@ -118,6 +118,12 @@ export async function publishAndWait(user: Client, body?: { overStaleDraft: bool
   return answer.statusCode === 202 ? { job: await endedJob(user) } : { refused: answer };
 }
 
+/** Rolls back and waits for the end: the ended job, or the refusal's answer. */
+export async function rollbackAndWait(user: Client) {
+  const answer = await user.send('POST', '/admin/api/rollback');
+  return answer.statusCode === 202 ? { job: await endedJob(user) } : { refused: answer };
+}
+
 export interface WorkspaceFixtureOptions {
   readonly throttle?: ThrottleLimits;
   readonly distAppDir?: string;

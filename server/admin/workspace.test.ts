@@ -10,6 +10,7 @@ import {
   entryTitle,
   PASSWORD,
   publishAndWait,
+  rollbackAndWait,
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
@@ -167,15 +168,14 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     expect(gallery.body).toContain(file);
     expect((await fixture.app.inject(`/media/${file}`)).statusCode).toBe(200);
 
-    const rolledBack = await publisher.send('POST', '/admin/api/rollback');
-    expect(rolledBack.statusCode).toBe(200);
+    expect((await rollbackAndWait(publisher)).job).toMatchObject({ kind: 'rollback', state: 'done' });
     expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
     expect(
       (await fixture.app.inject('/app/recuperaImagensVerbetePorTitulo.php?lang=pt&titulo=teatro-da-serra'))
         .body,
     ).not.toContain(file);
     // One step only: there is nothing further back.
-    expect((await publisher.send('POST', '/admin/api/rollback')).statusCode).toBe(409);
+    expect((await rollbackAndWait(publisher)).refused?.json()).toMatchObject({ code: 'no-previous' });
     // The draft keeps the work.
     expect((await readEntry(editor, 'teatro-da-serra')).data.title.pt).toBe('Teatro da Serra Nova');
   });
@@ -206,7 +206,7 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     expect((await repository.state())?.name).toBe('Valmora');
     expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(false);
     // What the import brought is the version kept for the rollback.
-    await publisher.send('POST', '/admin/api/rollback');
+    await rollbackAndWait(publisher);
     expect((await repository.state())?.name).toBe('Valmora do Sul');
   });
 
@@ -444,7 +444,7 @@ describe('pictures published from the workspace', { timeout: 60_000 }, () => {
     expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
     expect((await fixture.app.inject(`/media/${file}`)).statusCode).toBe(404);
 
-    expect((await publisher.send('POST', '/admin/api/rollback')).statusCode).toBe(200);
+    expect((await rollbackAndWait(publisher)).job).toMatchObject({ state: 'done' });
     await expectPreparedForPhones();
   });
 });

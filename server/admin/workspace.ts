@@ -16,7 +16,7 @@ import {
 } from './passwords.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from './pictures.ts';
 import { PREVIEW_PATH, type PreviewAppFactory, PreviewSite } from './preview.ts';
-import { Publisher } from './publishing.ts';
+import { Publisher, type PublishJob } from './publishing.ts';
 import {
   DEFAULT_SESSION_SETTINGS,
   type SessionSettings,
@@ -222,6 +222,20 @@ export async function registerWorkspace(
     }
   };
   await pruneAuditWhenDue();
+
+  /** Writes a publication's or a rollback's outcome to the audit log once it has ended. */
+  const auditWhenEnded = (signedIn: SignedIn, ended: Promise<PublishJob>) => {
+    void ended.then((job) => {
+      const action = job.state === 'done' ? job.kind : `${job.kind}-failed`;
+      const outcome =
+        job.state === 'done'
+          ? { entries: job.entries, municipalities: job.municipalities }
+          : { reason: job.reason };
+      return audit(signedIn, action, 'content', null, outcome).catch((error: unknown) =>
+        app.log.error({ err: error }, `the ${job.kind} could not be written to the audit log`),
+      );
+    });
+  };
 
   async function admit(request: FastifyRequest, access: Access): Promise<SignedIn | undefined> {
     if (access === 'public') return undefined;
@@ -559,30 +573,19 @@ export async function registerWorkspace(
       });
     if (!started.ok)
       throw new Refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
-    void started.ended.then((job) => {
-      const [action, outcome] =
-        job.state === 'done'
-          ? ['publish', { entries: job.entries, municipalities: job.municipalities }]
-          : ['publish-failed', { reason: job.reason }];
-      return audit(signedIn, action, 'content', null, outcome).catch((error: unknown) =>
-        app.log.error({ err: error }, 'the publication could not be written to the audit log'),
-      );
-    });
+    auditWhenEnded(signedIn, started.ended);
     return reply.status(202).send({ job: started.job });
   });
 
   route('GET', '/admin/api/publish', EDITING, async () => ({ job: publisher.lastJob() ?? null }));
 
-  route<SignedIn>('POST', '/admin/api/rollback', PUBLISHING, async (_request, _reply, signedIn) => {
-    const result = await publisher.rollback();
-    if (!result.ok && 'busy' in result) throw publishingRefusal();
-    if (!result.ok)
+  route<SignedIn>('POST', '/admin/api/rollback', PUBLISHING, async (_request, reply, signedIn) => {
+    const started = await publisher.startRollback(signedIn.account.email);
+    if (!started.ok && 'busy' in started) throw publishingRefusal();
+    if (!started.ok)
       throw new Refusal(409, 'There is no earlier version to go back to.', { code: 'no-previous' });
-    await audit(signedIn, 'rollback', 'content', null, {
-      entries: result.content.entries.length,
-      municipalities: result.content.municipalities.length,
-    });
-    return { ok: true };
+    auditWhenEnded(signedIn, started.ended);
+    return reply.status(202).send({ job: started.job });
   });
 
   // --- the preview and the workspace's own page ------------------------------------------------------

@@ -10,6 +10,7 @@ import { PublishView } from './publish.ts';
 
 const STARTED: PublishJob = {
   id: 1,
+  kind: 'publish',
   state: 'started',
   by: 'paula@valmora.example',
   startedAt: Date.UTC(2026, 0, 10, 9),
@@ -25,9 +26,9 @@ function fakeServer() {
     const refusal = server.refusals.get(`${method} ${path}`);
     if (refusal) return refusal;
     if (path === 'draft/faults') return [200, { faults: [] }];
-    if (method === 'POST' && path === 'publish') {
-      server.job = STARTED;
-      return [202, { job: STARTED }];
+    if (method === 'POST' && (path === 'publish' || path === 'rollback')) {
+      server.job = { ...STARTED, kind: path };
+      return [202, { job: server.job }];
     }
     if (path === 'publish') return [200, { job: server.job }];
     return [404, { error: 'Not found' }];
@@ -80,6 +81,25 @@ describe('the publish view', { timeout: 20_000 }, () => {
     };
     await findByText(page, /^Publicado\. 7 verbetes e 3 municípios estão no ar/, {}, FOLLOWED);
     expect(getByRole(page, 'button', { name: 'Publicar o rascunho' })).toHaveProperty('disabled', false);
+  });
+
+  it('shows that the rollback runs, then that the previous version is public again', async () => {
+    const server = fakeServer();
+    const page = show('en');
+    (await findByRole(page, 'button', { name: 'Roll back to the previous version' })).click();
+    await findByText(
+      page,
+      /^Going back to the previous version… \(started at .* by paula@valmora\.example\)/,
+    );
+    server.job = {
+      ...STARTED,
+      kind: 'rollback',
+      state: 'done',
+      finishedAt: STARTED.startedAt,
+      entries: 7,
+      municipalities: 3,
+    };
+    await findByText(page, 'The previous version is public again.', {}, FOLLOWED);
   });
 
   it('says in the editor’s language that the publication failed, and why', async () => {

@@ -83,10 +83,11 @@ export function PublishView(props: {
     props.onChanged();
     await load();
   };
-  const publish = async (overStaleDraft: boolean) => {
+  /** Starts a publication or a rollback; its job then tells how it goes. */
+  const start = async (path: 'publish' | 'rollback', body: Record<string, unknown> = {}) => {
     setStatus('');
     try {
-      const answer = await api.post<{ job: PublishJob }>('publish', overStaleDraft ? { overStaleDraft } : {});
+      const answer = await api.post<{ job: PublishJob }>(path, body);
       setJob(answer.job);
     } catch (error) {
       if (error instanceof ApiError && Array.isArray(error.body.faults))
@@ -119,7 +120,7 @@ export function PublishView(props: {
         ? html`<div class="stale">
           <p>${t('stale')}</p>
           <button type="button" disabled=${!faults || faults.length > 0}
-            onClick=${() => confirm(t('confirmPublishAnyway')) && publish(true)}>${t('publishAnyway')}</button>
+            onClick=${() => confirm(t('confirmPublishAnyway')) && start('publish', { overStaleDraft: true })}>${t('publishAnyway')}</button>
         </div>`
         : null
     }
@@ -127,9 +128,9 @@ export function PublishView(props: {
       publisher
         ? html`<div class="actions">
           <button type="button" class="primary" disabled=${!faults || faults.length > 0 || props.stale || running}
-            onClick=${() => publish(false)}>${t('publishNow')}</button>
+            onClick=${() => start('publish')}>${t('publishNow')}</button>
           <button type="button" disabled=${!props.previous || running}
-            onClick=${() => confirm(t('confirmRollback')) && act(() => api.post('rollback'), t('rolledBack'))}>${t('rollback')}</button>
+            onClick=${() => confirm(t('confirmRollback')) && start('rollback')}>${t('rollback')}</button>
           <button type="button" disabled=${running}
             onClick=${() => confirm(t('confirmReset')) && act(() => api.post('draft/reset'), t('saved'))}>${t('resetDraft')}</button>
         </div>
@@ -143,8 +144,12 @@ export function PublishView(props: {
 
 function jobText(t: Translate, job: PublishJob, locale: string): string {
   const time = (at: number | undefined) => (at === undefined ? '' : new Date(at).toLocaleTimeString(locale));
-  if (job.state === 'started') return t('publishing', { when: time(job.startedAt), who: job.by });
-  if (job.state === 'failed') return t('publishFailed', { reason: job.reason ?? '' });
+  const rollback = job.kind === 'rollback';
+  if (job.state === 'started')
+    return t(rollback ? 'rollingBack' : 'publishing', { when: time(job.startedAt), who: job.by });
+  if (job.state === 'failed')
+    return t(rollback ? 'rollbackFailed' : 'publishFailed', { reason: job.reason ?? '' });
+  if (rollback) return t('rolledBack');
   return t('publishDone', {
     entries: job.entries ?? 0,
     municipalities: job.municipalities ?? 0,
