@@ -83,6 +83,29 @@ describe('keeping the itineraries', () => {
     await app.close();
   });
 
+  it('an import that does not fit in the room left says only that, and the device keeps the rest', async () => {
+    const mine = '{"roteiros":[{"titulo":"Meu","verbetes":[]}]}';
+    const app = await openApp(browser(), { local: { ...CHOSEN, meumapa: mine } });
+    // A device with little room left: a value longer than 5,000 characters does not fit.
+    await app.context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (String(value).length > 5000)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await app.page.reload();
+    await showList(app.page);
+    const many = JSON.parse(STORED);
+    many.roteiros = Array.from({ length: 40 }, () => many.roteiros[0]);
+    await importFile(app.page, 'roteiros.json', JSON.stringify(many));
+    expect(await alertSays(app.page)).toBe('Não há espaço para salvar os roteiros. Nada foi alterado.');
+    expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    expect((await readStore(app.page, 'local')).meumapa).toBe(mine);
+    await app.close();
+  });
+
   it('one itinerary shared as a link is offered, and added, on another installation', async () => {
     const first = await openApp(browser(), { local: { ...CHOSEN, meumapa: STORED } });
     await first.page.evaluate(() => {
