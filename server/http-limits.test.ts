@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APP_LINK_QUERY_MAX } from '../shared/links.ts';
 import { type FixtureApp, fixtureApp } from './testing/fixture.ts';
 
 let fixture: FixtureApp;
@@ -142,6 +143,7 @@ describe('long addresses', () => {
   it.each([
     ['80 stops', 16_500],
     ['about 200 stops', 40_000],
+    ['the longest the app makes', APP_LINK_QUERY_MAX - 'roteiro='.length],
   ])("open the app's page from a shared itinerary link of %s", async (_case, length) => {
     const answer = await get(`/?roteiro=${'A'.repeat(length)}`);
     expect(answer).toMatch(/^HTTP\/1\.1 200 /);
