@@ -215,6 +215,12 @@ describe('the editors workspace', () => {
 
     // The publisher previews the draft, publishes it, and finds it in the visitor app's answers.
     await signIn(page, PUBLISHER);
+    // What the visitor app keeps on this origin stays as it was, whatever the preview does.
+    await page.evaluate(() => {
+      localStorage.setItem('idioma', 'pt');
+      localStorage.setItem('idioma_escolhido', '1');
+    });
+    const visitorKeys = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     await page.getByRole('link', { name: 'Pré-visualizar' }).click();
     const phone = page.frameLocator('iframe[title="Pré-visualizar"]');
     await page.locator('iframe').scrollIntoViewIfNeeded();
@@ -222,6 +228,18 @@ describe('the editors workspace', () => {
     // The home carousel of the preview shows the draft's order: the museum's slide first.
     await phone.getByText('Port Museum').first().waitFor();
     await shot(page, 'preview');
+    // The edited entry, reached from its slide, shows the draft's title in either language.
+    for (const [language, slide, title] of [
+      ['English', 'Theatre of the Serra', 'The Renewed Theatre of the Serra'],
+      ['Português', 'Teatro da Serra', 'Teatro da Serra Renovado'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Recomeçar a pré-visualização' }).click();
+      await phone.getByRole('button', { name: language }).click();
+      await phone.getByLabel(new RegExp(`: ${slide}$`)).click();
+      await phone.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+    }
+    await shot(page, 'preview-entry');
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(visitorKeys);
     const previewPath = await page.locator('iframe').getAttribute('src');
     const previewed = await page.evaluate(
       async (path) =>

@@ -15,7 +15,7 @@ import { browserInAppBrowser } from './platform/browser/in-app-browser.ts';
 import { serviceWorkerUpdates } from './platform/browser/service-worker.ts';
 import { browserShareSheet, copyText } from './platform/browser/share.ts';
 import { browserStoragePersistence } from './platform/browser/storage-persistence.ts';
-import { browserStores } from './platform/browser/web-storage.ts';
+import { browserStores, memoryStorage } from './platform/browser/web-storage.ts';
 import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
@@ -42,7 +42,12 @@ const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element');
 
 function webPorts(): DevicePorts {
-  const { local, session } = browserStores(() => tellNothingSaved());
+  // In the editors' preview the app keeps what it stores for the frame's life only: the visitor
+  // app on the same origin keeps its language, slides and itineraries as they were.
+  const { local, session } = browserStores(
+    () => tellNothingSaved(),
+    previewContentPath ? { local: memoryStorage, session: memoryStorage } : undefined,
+  );
   const texts = () => strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
   const share = browserShareSheet((request) => {
     const t = texts();
