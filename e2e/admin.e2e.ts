@@ -3,7 +3,7 @@
  * administrator is made on the command line; editors and publishers do the rest in the browser.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -39,6 +39,24 @@ async function startServer(): Promise<void> {
   expect(created).toContain(`Created the administrator ${ADMIN.email}`);
   server = await startServerProcess(env, '/admin/', 90_000);
   base = server.baseUrl;
+}
+
+/** The operator imports content on the command line while the server runs: here a changed title. */
+function importChangedContent(): void {
+  const content = readFileSync('server/test-fixtures/content.json', 'utf8').replace(
+    '"Teatro da Serra"',
+    '"Teatro da Serra (importado)"',
+  );
+  const file = join(dataDir, 'changed.json');
+  writeFileSync(file, content);
+  execFileSync(
+    join('node_modules', '.bin', 'tsx'),
+    ['server/content/import-cli.ts', file, '--media', 'server/test-fixtures/media'],
+    {
+      env: { ...process.env, DB_PATH: join(dataDir, 'orvalen.db') },
+      stdio: 'pipe',
+    },
+  );
 }
 
 async function stopServer(): Promise<void> {
@@ -300,6 +318,34 @@ describe('the editors workspace', () => {
     await page.getByRole('cell', { name: 'entry:teatro-da-serra' }).first().waitFor();
     await shot(page, 'audit');
     await shot(page, 'audit', { width: 768, height: 1024 });
+    await context.close();
+  });
+
+  // The publisher's account is the one the administrator made above.
+  it('says why a draft cannot be published after a command-line import, and offers to publish anyway', async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await signIn(page, PUBLISHER);
+    await page.getByRole('link', { name: 'Publicar' }).click();
+    await page.getByText('O rascunho passa em todas as verificações.').waitFor();
+    importChangedContent();
+    // With the page open since before the import, and after coming back to it.
+    const publishNow = page.getByRole('button', { name: 'Publicar o rascunho' });
+    await publishNow.click();
+    const stale = page.getByText('O conteúdo publicado mudou desde que o rascunho foi feito', {
+      exact: false,
+    });
+    await stale.first().waitFor();
+    await page.getByRole('button', { name: 'Publicar mesmo assim' }).waitFor();
+    await page.reload();
+    await page.getByText('O rascunho passa em todas as verificações.').waitFor();
+    await stale.first().waitFor();
+    expect(await publishNow.isDisabled()).toBe(true);
+    await shot(page, 'publish-stale');
+    await page.getByRole('button', { name: 'Publicar mesmo assim' }).click();
+    await page.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
+    expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
     await context.close();
   });
 });
