@@ -205,6 +205,16 @@ const TEXTS = {
     en: 'Remove this record from the draft? It leaves the app at the next publication.',
   },
   unsaved: { pt: 'Há mudanças não salvas.', en: 'There are unsaved changes.' },
+  keyTaken: { pt: 'Já existe um registro com esta chave.', en: 'A record with this key exists already.' },
+  badKey: {
+    pt: 'A chave usa só letras minúsculas sem acento, algarismos e "-".',
+    en: 'A key has only lower-case letters without accents, digits and "-".',
+  },
+  ruleRequired: { pt: 'Precisa ser preenchido.', en: 'Must be filled in.' },
+  ruleEmail: {
+    pt: 'Use um endereço de e-mail como nome@example.org.',
+    en: 'Use an e-mail address such as name@example.org.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type TextKey = keyof typeof TEXTS;

@@ -1,3 +1,4 @@
+import { brokenRules, ENTRY_RULES, RULE_MESSAGES } from '../../shared/field-rules.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
 import type { ContentFile } from '../content/schema.ts';
@@ -105,6 +106,7 @@ export async function checkDraft(
 ): Promise<CheckedDraft> {
   const parsed = parseContent(contentOfRecords(records));
   let faults: Fault[];
+  const ruled = ruleFaults(records);
   if (!parsed.ok) faults = parsed.faults;
   else {
     faults = crossCheck(parsed.content);
@@ -112,16 +114,39 @@ export async function checkDraft(
       if (!(await hasMedia(reference.name)))
         faults.push({ path: reference.path, message: `missing media file "${reference.name}"` });
     }
-    if (faults.length === 0) return { ok: true, content: parsed.content };
+    if (faults.length === 0 && ruled.length === 0) return { ok: true, content: parsed.content };
   }
   return {
     ok: false,
-    faults: faults.map((fault) => ({
-      ...placeFault(fault, records),
-      message: { pt: faultText(fault.message, 'pt'), en: fault.message },
-    })),
+    faults: [
+      ...faults.map((fault) => ({
+        ...placeFault(fault, records),
+        message: { pt: faultText(fault.message, 'pt'), en: fault.message },
+      })),
+      ...ruled.filter((fault) => !faults.some((other) => samePlace(placeFault(other, records), fault))),
+    ],
   };
 }
+
+/** The fields of entries that are missing or not in their form, as the workspace's rules say. */
+function ruleFaults(records: readonly DraftRecord[]): DraftFault[] {
+  return records
+    .filter((record) => record.kind === 'entry')
+    .flatMap((record) =>
+      brokenRules(ENTRY_RULES, record.data).map((rule) => {
+        const message = RULE_MESSAGES[rule.rule];
+        return {
+          kind: 'entry' as const,
+          key: record.key,
+          field: rule.path,
+          message: { pt: faultText(message, 'pt'), en: message },
+        };
+      }),
+    );
+}
+
+const samePlace = (a: Omit<DraftFault, 'message'>, b: DraftFault) =>
+  a.kind === b.kind && a.key === b.key && a.field.join('.') === b.field.join('.');
 
 /** The pictures of the draft: uploads not yet published, then those of the published content. */
 export function draftMediaSource(store: AdminStore, repository: ContentRepository) {

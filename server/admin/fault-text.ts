@@ -46,6 +46,11 @@ const PORTUGUESE: ReadonlyArray<readonly [RegExp, (match: RegExpExecArray) => st
     (m) => `no máximo ${m[1]} caracteres (este tem ${m[2]})`,
   ],
   [/^Too small: expected string to have >=1 characters?$/, () => 'não pode ficar vazio'],
+  [/^must be filled in$/, () => 'precisa ser preenchido'],
+  [
+    /^expected an e-mail address such as "name@example\.org"$/,
+    () => 'use um endereço de e-mail como "nome@example.org"',
+  ],
   [/^Invalid input/, () => 'valor inválido'],
 ];
 

@@ -440,7 +440,7 @@ export async function registerWorkspace(
     if (!(RECORD_KINDS as readonly string[]).includes(kind))
       throw new Refusal(404, 'No such kind of record.');
     if (!recordKeyIsValid(kind as RecordKind, key))
-      throw new Refusal(400, 'Not a valid key for this record.');
+      throw new Refusal(400, 'Not a valid key for this record.', { code: 'bad-key' });
     return { kind: kind as RecordKind, key };
   };
 
@@ -488,6 +488,8 @@ export async function registerWorkspace(
       body.version,
       changeNote(signedIn, 'draft-save', `${kind}:${key}`),
     );
+    if (!saved.ok && body.version === 0 && saved.current)
+      throw new Refusal(409, 'A record with this key exists already.', { code: 'exists' });
     if (!saved.ok)
       throw new Refusal(409, 'Someone else saved this record meanwhile.', {
         code: 'conflict',

@@ -1,6 +1,7 @@
 import { html } from 'htm/preact';
 import { CATEGORIES } from '../../../server/content/categories.ts';
 import type { EntryContent, GalleryImageContent, VideoContent } from '../../../server/content/schema.ts';
+import { ENTRY_RULES } from '../../../shared/field-rules.ts';
 import { mediaAddress } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import {
@@ -126,6 +127,7 @@ export function EntryEditor(props: {
     kind="entry"
     recordKey=${props.entryKey}
     heading=${`${t('entry')}: ${props.entryKey}`}
+    rules=${ENTRY_RULES}
     onSaved=${props.onSaved}
     onRemoved=${() => {
       props.onSaved();
