@@ -321,6 +321,45 @@ describe('the editors workspace', () => {
     await context.close();
   });
 
+  // The editor's account is the one the administrator made above.
+  it('asks before unsaved changes are left, and keeps the typing across a session that ended', async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await signIn(page, EDITOR);
+    await page.getByRole('link', { name: 'Teatro da Serra Renovado' }).click();
+    const title = page.getByLabel('Título (Inglês)');
+    await title.fill('A title not yet saved');
+    // Another section, then Back: each time asked, and declining keeps the form as it was.
+    await page.getByRole('link', { name: 'Municípios' }).click();
+    await page.goBack();
+    await expect.poll(() => asked).toEqual(['confirm', 'confirm']);
+    expect(await title.inputValue()).toBe('A title not yet saved');
+    expect(page.url()).toContain('#/entries/teatro-da-serra');
+    // Closing the tab is asked about too.
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked[2]).toBe('beforeunload');
+    expect(page.isClosed()).toBe(false);
+    // The session ends while she types: saving leads to the sign-in, and back to her typing.
+    await context.clearCookies();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('A sessão terminou; entre de novo.').waitFor();
+    await page.getByLabel('E-mail').fill(EDITOR.email);
+    await page.getByLabel('Senha').fill(EDITOR.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByRole('heading', { name: 'Verbete: teatro-da-serra' }).waitFor();
+    expect(await page.getByLabel('Título (Inglês)').inputValue()).toBe('A title not yet saved');
+    expect(await page.getByText(/Algo deu errado/).count()).toBe(0);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
+    await context.close();
+  });
+
   // The publisher's account is the one the administrator made above.
   it('says why a draft cannot be published after a command-line import, and offers to publish anyway', async () => {
     const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });

@@ -205,6 +205,14 @@ const TEXTS = {
     en: 'Remove this record from the draft? It leaves the app at the next publication.',
   },
   unsaved: { pt: 'Há mudanças não salvas.', en: 'There are unsaved changes.' },
+  leaveUnsaved: {
+    pt: 'Há mudanças não salvas neste registro. Sair sem salvar?',
+    en: 'This record has unsaved changes. Leave without saving?',
+  },
+  typingKept: {
+    pt: 'O que você digitou foi mantido; salve para guardar no rascunho.',
+    en: 'What you typed was kept; save to keep it in the draft.',
+  },
   keyTaken: { pt: 'Já existe um registro com esta chave.', en: 'A record with this key exists already.' },
   badKey: {
     pt: 'A chave usa só letras minúsculas sem acento, algarismos e "-".',

@@ -6,6 +6,7 @@ import { ApiError, api, type DraftFault, type DraftRecord, type RecordSummary } 
 import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
 import { type TextKey, translator } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
+import { holdUnsaved, releaseUnsaved, stashTyping, takeStashedTyping } from '../unsaved.ts';
 
 interface Conflict<T> {
   current: DraftRecord<T> | null;
@@ -88,12 +89,21 @@ export function RecordEditor<T>(props: {
     setConflict(undefined);
     setStatus('');
     void api.get<{ record: DraftRecord<T> }>(address).then((answer) => {
-      setRecord(answer.record);
-      setData(answer.record.data);
-      setDirty(false);
+      // Typing kept from a session that ended is saved over the version it was typed on.
+      const kept = takeStashedTyping<T>(address);
+      setRecord(kept ? { ...answer.record, version: kept.version } : answer.record);
+      setData(kept ? kept.data : answer.record.data);
+      setDirty(kept !== undefined);
+      if (kept) setStatus(t('typingKept'));
     });
     void loadFaults();
   }, [address]);
+
+  useEffect(() => {
+    if (dirty) holdUnsaved(location.hash, t('leaveUnsaved'));
+    else releaseUnsaved();
+  }, [dirty, t]);
+  useEffect(() => releaseUnsaved, []);
 
   const save = async (version: number, value: T) => {
     setStatus(t('saving'));
@@ -111,6 +121,12 @@ export function RecordEditor<T>(props: {
         setStatus('');
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: value });
         return;
+      }
+      if (error instanceof ApiError && error.status === 401) {
+        // The session ended: the typing waits for the sign-in the workspace leads to.
+        stashTyping(address, version, value);
+        releaseUnsaved();
+        throw error;
       }
       setStatus(refusalText(t, error));
     }
