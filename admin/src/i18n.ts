@@ -213,6 +213,8 @@ const TEXTS = {
     pt: 'O que você digitou foi mantido; salve para guardar no rascunho.',
     en: 'What you typed was kept; save to keep it in the draft.',
   },
+  accountCreated: { pt: 'Conta criada: {email}.', en: 'Account created: {email}.' },
+  accountSaved: { pt: 'Conta alterada.', en: 'Account changed.' },
   keyTaken: { pt: 'Já existe um registro com esta chave.', en: 'A record with this key exists already.' },
   badKey: {
     pt: 'A chave usa só letras minúsculas sem acento, algarismos e "-".',

@@ -6,7 +6,7 @@ const REFUSAL_TEXTS = {
   publishing: 'publishRunning',
   stale: 'stale',
   'no-previous': 'noPrevious',
-  exists: 'keyTaken',
+  'key-taken': 'keyTaken',
   'bad-key': 'badKey',
 } as const satisfies Record<string, TextKey>;
 

@@ -192,7 +192,10 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
       body: { version: 0, data: { ...data, title: { pt: 'Outro', en: 'Another' } } },
     });
     expect(taken.statusCode).toBe(409);
-    expect(taken.json()).toMatchObject({ code: 'exists', error: 'A record with this key exists already.' });
+    expect(taken.json()).toMatchObject({
+      code: 'key-taken',
+      error: 'A record with this key exists already.',
+    });
     const badKey = await editor.send('PUT', '/admin/api/draft/entry/Nova%20Casa', {
       body: { version: 0, data: { ...data, key: 'Nova Casa' } },
     });

@@ -489,7 +489,7 @@ export async function registerWorkspace(
       changeNote(signedIn, 'draft-save', `${kind}:${key}`),
     );
     if (!saved.ok && body.version === 0 && saved.current)
-      throw new Refusal(409, 'A record with this key exists already.', { code: 'exists' });
+      throw new Refusal(409, 'A record with this key exists already.', { code: 'key-taken' });
     if (!saved.ok)
       throw new Refusal(409, 'Someone else saved this record meanwhile.', {
         code: 'conflict',

@@ -13,6 +13,7 @@ import {
   UploadButton,
   type Uploaded,
 } from '../fields.ts';
+import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { plainText } from '../text.ts';
 import { type Landmark, LocationPicker } from './location.ts';
 import { RecordEditor } from './record.ts';
@@ -102,7 +103,7 @@ function EntryForm(props: {
         <${TextField} label=${t('phone')} value=${service.phone} onChange=${setService('phone')} path=${['service', 'phone']} />
         <${TextField} label=${t('email')} value=${service.email} onChange=${setService('email')} path=${['service', 'email']} />
       </div>
-      <${TextField} label=${t('site')} value=${service.site} onChange=${setService('site')} path=${['service', 'site']} />
+      <${TextField} label=${t('site')} value=${siteAddress(service.site)} onChange=${(address: string) => setService('site')(withSiteAddress(service.site, address))} path=${['service', 'site']} />
       <${LocalizedField} label=${t('hours')} value=${service.hours} onChange=${setService('hours')} path=${['service', 'hours']} />
     </fieldset>
     <fieldset>

@@ -2,6 +2,7 @@ import { html } from 'htm/preact';
 import type { MunicipalityContent } from '../../../server/content/schema.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
+import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { Gallery, type Option, VideoList } from './entry.ts';
 import { RecordEditor } from './record.ts';
 
@@ -26,7 +27,7 @@ function MunicipalityForm(props: {
     ${localized('name', 'name')}
     <div class="pair">
       <${TextField} label=${t('center')} value=${m.center} onChange=${set('center')} path=${['center']} />
-      <${TextField} label=${t('site')} value=${m.site} onChange=${set('site')} path=${['site']} />
+      <${TextField} label=${t('site')} value=${siteAddress(m.site)} onChange=${(address: string) => set('site')(withSiteAddress(m.site, address))} path=${['site']} />
     </div>
     ${localized('region', 'region')} ${localized('area', 'area')} ${localized('population', 'population')}
     ${localized('founded', 'founded')}

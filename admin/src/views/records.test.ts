@@ -42,8 +42,8 @@ describe('the new entry form', () => {
   });
 
   it.each([
-    ['pt', 409, 'exists', 'Já existe um registro com esta chave.'],
-    ['en', 409, 'exists', 'A record with this key exists already.'],
+    ['pt', 409, 'key-taken', 'Já existe um registro com esta chave.'],
+    ['en', 409, 'key-taken', 'A record with this key exists already.'],
     ['pt', 400, 'bad-key', 'A chave usa só letras minúsculas sem acento, algarismos e "-".'],
   ] as const)('tells in %s a refusal coded %s/%s as %j', async (language, status, code, text) => {
     answering(status, { error: 'A record with this key exists already.', code });
