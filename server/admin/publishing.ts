@@ -6,12 +6,29 @@ import type { ContentRepository, MediaFile, MediaReader } from '../repository/re
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
 import type { AdminStore } from './store.ts';
 
+/** How much content there is: what the audit log keeps of a publication's before and after. */
+export interface ContentCounts {
+  entries: number;
+  municipalities: number;
+}
+
 export type PublishResult =
-  | { ok: true; entries: number; municipalities: number }
+  | ({ ok: true; before: ContentCounts | null } & ContentCounts)
   | { ok: false; faults: DraftFault[] }
   | { ok: false; stale: true }
   | { ok: false; busy: true };
 
+/** How a draft's base names the content revision it was made from. */
+const REVISION_BASE = 'revision:';
+
+const revisionBase = (revision: number) => `${REVISION_BASE}${revision}`;
+
+const countsOf = (content: ContentFile): ContentCounts => ({
+  entries: content.entries.length,
+  municipalities: content.municipalities.length,
+});
+
+/** The base a draft made before revisions were stored holds: a digest of the whole content. */
 function fingerprint(content: ContentFile | undefined): string {
   return createHash('sha256')
     .update(JSON.stringify(content ?? null))
@@ -58,9 +75,11 @@ export class Publisher {
   }
 
   async resetDraft(by: string, now: number): Promise<void> {
+    // The revision first: an import between the two reads then shows as a stale draft, never as none.
+    const revision = await this.repository.contentRevision();
     const content = await this.repository.exportContent();
     await this.store.replaceDraft(content ? recordsOf(content) : [], by, now);
-    await this.store.setDraftBase(fingerprint(content));
+    await this.store.setDraftBase(revisionBase(revision));
   }
 
   /**
@@ -69,11 +88,15 @@ export class Publisher {
    */
   async isStale(): Promise<boolean> {
     const base = await this.store.draftBase();
-    return base !== undefined && base !== fingerprint(await this.repository.exportContent());
+    if (base === undefined) return false;
+    if (base.startsWith(REVISION_BASE)) {
+      return base !== revisionBase(await this.repository.contentRevision());
+    }
+    return base !== fingerprint(await this.repository.exportContent());
   }
 
-  private async rememberBase(): Promise<void> {
-    await this.store.setDraftBase(fingerprint(await this.repository.exportContent()));
+  private async rememberBase(revision: number): Promise<void> {
+    await this.store.setDraftBase(revisionBase(revision));
   }
 
   async check() {
@@ -86,18 +109,18 @@ export class Publisher {
       const checked = await this.check();
       if (!checked.ok) return checked;
       if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true };
-      await this.keepPrevious(by, now);
+      const before = await this.keepPrevious(by, now);
       const files = await collectMedia(
         distinctMediaNames(checked.content),
         draftMediaSource(this.store, this.repository),
       );
-      await replaceContentWithPreparedPictures(this.repository, checked.content, readerOf(files));
-      await this.rememberBase();
-      return {
-        ok: true,
-        entries: checked.content.entries.length,
-        municipalities: checked.content.municipalities.length,
-      };
+      const stored = await replaceContentWithPreparedPictures(
+        this.repository,
+        checked.content,
+        readerOf(files),
+      );
+      await this.rememberBase(stored.revision);
+      return { ok: true, before, ...countsOf(checked.content) };
     });
   }
 
@@ -109,20 +132,26 @@ export class Publisher {
       const files = await collectMedia(distinctMediaNames(previous.content), (name) =>
         this.store.previousMedia(name),
       );
-      await replaceContentWithPreparedPictures(this.repository, previous.content, readerOf(files));
+      const stored = await replaceContentWithPreparedPictures(
+        this.repository,
+        previous.content,
+        readerOf(files),
+      );
       await this.store.clearPrevious();
-      await this.rememberBase();
+      await this.rememberBase(stored.revision);
       return { ok: true, content: previous.content };
     });
   }
 
-  private async keepPrevious(by: string, now: number): Promise<void> {
+  /** Keeps the published content for the rollback; returns how much there was (null: none). */
+  private async keepPrevious(by: string, now: number): Promise<ContentCounts | null> {
     const current = await this.repository.exportContent();
-    if (!current) return;
+    if (!current) return null;
     const files = await collectMedia(distinctMediaNames(current), (name) => this.repository.media(name));
     await this.store.savePrevious({ content: current, publishedAt: now, publishedBy: by }, [
       ...files.values(),
     ]);
+    return countsOf(current);
   }
 
   private async exclusively<T>(work: () => Promise<T>): Promise<T | { ok: false; busy: true }> {

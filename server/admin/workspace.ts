@@ -494,11 +494,6 @@ export async function registerWorkspace(
       z.object({ overStaleDraft: z.boolean().optional() }),
       request.body ?? {},
     );
-    const published = await repository.exportContent();
-    const before = published && {
-      entries: published.entries.length,
-      municipalities: published.municipalities.length,
-    };
     const result = await publisher.publish(signedIn.account.email, now(), { overStaleDraft });
     if (!result.ok && 'busy' in result)
       throw new Refusal(409, 'A publication is under way.', { code: 'busy' });
@@ -508,8 +503,9 @@ export async function registerWorkspace(
       });
     if (!result.ok)
       throw new Refusal(422, 'The draft has faults; fix them first.', { faults: result.faults });
-    await audit(signedIn, 'publish', 'content', before ?? null, result);
-    return result;
+    const { before, ...published } = result;
+    await audit(signedIn, 'publish', 'content', before, published);
+    return published;
   });
 
   route<SignedIn>('POST', '/admin/api/rollback', PUBLISHING, async (_request, _reply, signedIn) => {

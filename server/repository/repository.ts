@@ -152,6 +152,8 @@ export interface ImportSummary {
   readonly entries: number;
   readonly mediaFiles: number;
   readonly mediaBytes: number;
+  /** The content revision the replacement stored (see `contentRevision`). */
+  readonly revision: number;
 }
 
 export interface ContentRepository {
@@ -160,6 +162,11 @@ export interface ContentRepository {
    * a repository without it has its answers built afresh for every request.
    */
   changeStamp?(): string;
+  /**
+   * The number of the content now stored: 0 before any, raised by one in the same transaction as
+   * every replacement of the content (an import, a publication, a rollback), by any process.
+   */
+  contentRevision(): Promise<number>;
   state(): Promise<StateInfo | undefined>;
   homeHighlights(lang: Lang): Promise<Highlight[]>;
   categoryHighlights(category: string, lang: Lang): Promise<Highlight[]>;

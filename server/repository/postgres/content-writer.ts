@@ -293,6 +293,9 @@ export async function writeContent(
   progress: (line: string) => void,
 ): Promise<ImportSummary> {
   for (const table of CONTENT_TABLES) await client.query(`DELETE FROM ${table}`);
+  const raised = await client.query<{ revision: string }>(
+    'UPDATE content_revision SET revision = revision + 1 WHERE id = 1 RETURNING revision',
+  );
   const { rows, slides } = new ContentRows(content);
   const write = async (...tables: Exclude<Table, 'media' | 'media_variant'>[]) => {
     for (const table of tables) await insertRows(client, table, rows[table]);
@@ -309,5 +312,6 @@ export async function writeContent(
     entries: content.entries.length,
     mediaFiles: media.files,
     mediaBytes: media.bytes,
+    revision: Number(raised.rows[0]?.revision ?? 0),
   };
 }

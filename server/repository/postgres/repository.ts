@@ -274,6 +274,14 @@ export class PostgresRepository implements ContentRepository {
     return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
 
+  /** Read on the primary: a read-only copy may not have the latest replacement yet. */
+  async contentRevision(): Promise<number> {
+    const { rows } = await this.writePool.query<{ revision: string }>(
+      'SELECT revision FROM content_revision WHERE id = 1',
+    );
+    return Number(rows[0]?.revision ?? 0);
+  }
+
   async mediaNames(): Promise<string[]> {
     return (await this.rows<{ name: string }>(sql.MEDIA_NAMES, [])).map((row) => row.name);
   }

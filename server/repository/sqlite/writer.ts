@@ -214,6 +214,12 @@ export function writeContent(
   const writer = new ContentWriter(db);
   const summary = db.transaction(() => {
     for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    const revision = db
+      .prepare<[], number>(
+        'UPDATE content_revision SET revision = revision + 1 WHERE id = 1 RETURNING revision',
+      )
+      .pluck()
+      .get();
     writer.writeState(content.state);
     writer.writeCategories();
     content.municipalities.forEach((municipality, position) => {
@@ -234,6 +240,7 @@ export function writeContent(
       entries: content.entries.length,
       mediaFiles: media.files,
       mediaBytes: media.bytes,
+      revision: revision ?? 0,
     };
   })();
   // The planner chooses by the statistics of the content it reads; they are the new content's now.
