@@ -1,6 +1,6 @@
+import type { ContentFile } from '../../shared/content.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
-import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile } from '../repository/repository.ts';
 import { faultText } from './fault-text.ts';
 import type { AdminStore, DraftRecord, NewDraftRecord, RecordKind } from './store.ts';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
+import type { ContentFile } from '../../shared/content.ts';
 import { distinctMediaNames } from '../content/media-references.ts';
 import { replaceContentWithPreparedPictures } from '../content/picture-variants.ts';
-import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
 import type { AdminStore } from './store.ts';

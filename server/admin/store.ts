@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import type { ContentFile } from '../content/schema.ts';
+import type { AuditEntry } from '../../shared/audit-entry.ts';
+import type { ContentFile } from '../../shared/content.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
-import type { AuditEntry } from './audit-entry.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
 
 export const ROLES = ['administrator', 'editor', 'publisher'] as const;

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { z } from 'zod';
-import { CATEGORY_KEYS_PT } from '../content/categories.ts';
-import { KEY_PATTERN, MEDIA_NAME_PATTERN } from '../content/schema.ts';
+import { CATEGORY_KEYS_PT } from '../../shared/categories.ts';
+import { KEY_PATTERN, MEDIA_NAME_PATTERN } from '../../shared/content.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import { draftMediaSource, HOME_HIGHLIGHTS, STATE_RECORD } from './drafts.ts';
 import {

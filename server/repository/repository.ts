@@ -1,4 +1,4 @@
-import type { ContentFile } from '../content/schema.ts';
+import type { ContentFile } from '../../shared/content.ts';
 
 /**
  * What the content server knows, in the form the routes ask for it. Texts come in the language asked;

@@ -2,7 +2,7 @@
  * The rows the content tables give back, and how they become the repository's answers and the
  * content file's records. The same tables on every database, so one set of readers for all of them.
  */
-import { CATEGORIES } from '../content/categories.ts';
+import { CATEGORIES } from '../../shared/categories.ts';
 import type {
   ContentFile,
   EntryContent,
@@ -11,7 +11,7 @@ import type {
   Localized,
   MunicipalityContent,
   VideoContent,
-} from '../content/schema.ts';
+} from '../../shared/content.ts';
 import type {
   EntryDetail,
   GalleryItem,

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { ContentFile } from '../content/schema.ts';
+import type { ContentFile } from '../../shared/content.ts';
 import { migrate } from './migrate.ts';
 import type {
   ContentRepository,

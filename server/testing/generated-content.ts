@@ -2,8 +2,8 @@
  * A content file of any size, made up from a few word lists (titles with accents, as the guide's
  * are), for tests and benchmarks that need many entries. It names no media files.
  */
-import { CATEGORY_KEYS_PT } from '../content/categories.ts';
-import type { ContentFile, EntryContent, MunicipalityContent } from '../content/schema.ts';
+import { CATEGORY_KEYS_PT } from '../../shared/categories.ts';
+import type { ContentFile, EntryContent, MunicipalityContent } from '../../shared/content.ts';
 
 const KINDS = ['Teatro', 'Museu', 'Festa', 'Casa de Cultura', 'Igreja', 'Coreto', 'Biblioteca', 'Mercado'];
 const KINDS_EN = [

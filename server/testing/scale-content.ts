@@ -4,8 +4,8 @@
  * one or two of the seven categories, titles made of common words ("teatro", "são", "ção") and of
  * made-up rare ones. It names no media. Used by the query-plan test and the database benchmarks.
  */
-import { CATEGORIES } from '../content/categories.ts';
-import type { ContentFile, EntryContent, MunicipalityContent } from '../content/schema.ts';
+import { CATEGORIES } from '../../shared/categories.ts';
+import type { ContentFile, EntryContent, MunicipalityContent } from '../../shared/content.ts';
 
 export const ENTRIES_PER_MUNICIPALITY = 100;
 

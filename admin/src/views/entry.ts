@@ -1,6 +1,6 @@
 import { html } from 'htm/preact';
-import { CATEGORIES } from '../../../server/content/categories.ts';
-import type { EntryContent, GalleryImageContent, VideoContent } from '../../../server/content/schema.ts';
+import { CATEGORIES } from '../../../shared/categories.ts';
+import type { EntryContent, GalleryImageContent, VideoContent } from '../../../shared/content.ts';
 import { mediaAddress } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import {

@@ -1,5 +1,5 @@
 import { html } from 'htm/preact';
-import type { MunicipalityContent } from '../../../server/content/schema.ts';
+import type { MunicipalityContent } from '../../../shared/content.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
 import { Gallery, type Option, VideoList } from './entry.ts';

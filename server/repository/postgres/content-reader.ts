@@ -10,7 +10,7 @@ import type {
   HighlightContent,
   MunicipalityContent,
   VideoContent,
-} from '../../content/schema.ts';
+} from '../../../shared/content.ts';
 import {
   type EntryBaseRow,
   type GalleryRow,

@@ -3,9 +3,9 @@
  * then each table's new rows sent together, a few thousand to a statement.
  */
 import type pg from 'pg';
-import { CATEGORIES } from '../../content/categories.ts';
+import { CATEGORIES } from '../../../shared/categories.ts';
+import type { ContentFile, EntryContent, Localized, MunicipalityContent } from '../../../shared/content.ts';
 import { distinctMediaNames } from '../../content/media-references.ts';
-import type { ContentFile, EntryContent, Localized, MunicipalityContent } from '../../content/schema.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, MediaReader } from '../repository.ts';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { ContentFile } from '../../content/schema.ts';
+import type { ContentFile } from '../../../shared/content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import type {
   AddressedPosition,

@@ -4,7 +4,7 @@ import type {
   EntryContent,
   HighlightContent,
   MunicipalityContent,
-} from '../../content/schema.ts';
+} from '../../../shared/content.ts';
 import {
   type EntryBaseRow,
   type LanguageRow,

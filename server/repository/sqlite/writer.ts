@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import { CATEGORIES } from '../../content/categories.ts';
+import { CATEGORIES } from '../../../shared/categories.ts';
+import type { ContentFile, EntryContent, Localized, MunicipalityContent } from '../../../shared/content.ts';
 import { distinctMediaNames } from '../../content/media-references.ts';
-import type { ContentFile, EntryContent, Localized, MunicipalityContent } from '../../content/schema.ts';
 import { foldForMatching } from '../../text/fold.ts';
 import { htmlToText } from '../../text/html.ts';
 import type { ImportSummary, Lang, MediaReader } from '../repository.ts';
