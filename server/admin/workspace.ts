@@ -4,7 +4,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { z } from 'zod';
 import { CATEGORY_KEYS_PT } from '../../shared/categories.ts';
-import { KEY_PATTERN, MEDIA_NAME_PATTERN } from '../../shared/content.ts';
+import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../shared/content.ts';
+import type { RecordSummary, SessionAnswer } from '../../shared/workspace-api.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import { draftMediaSource, HOME_HIGHLIGHTS, STATE_RECORD } from './drafts.ts';
 import {
@@ -115,7 +116,7 @@ function publicAccount(account: Account) {
   };
 }
 
-function sessionAnswer(signedIn: SignedIn) {
+function sessionAnswer(signedIn: SignedIn): SessionAnswer {
   return {
     account: publicAccount(signedIn.account),
     csrfToken: signedIn.csrfToken,
@@ -123,8 +124,8 @@ function sessionAnswer(signedIn: SignedIn) {
   };
 }
 
-function summaryOf(record: DraftRecord) {
-  const data = (record.data ?? {}) as { title?: unknown; name?: unknown; center?: unknown };
+function summaryOf(record: DraftRecord): RecordSummary {
+  const data = (record.data ?? {}) as { title?: Localized; name?: Localized; center?: unknown };
   return {
     kind: record.kind,
     key: record.key,
