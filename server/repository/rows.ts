@@ -54,16 +54,12 @@ export interface MunicipalityRow extends Omit<MunicipalityDetail, 'mapNote'> {
 export type EntryBaseRow = ReadBackRow<typeof ENTRY>;
 
 /** An entry in one language, with its category and municipality names. */
-export interface EntryRow extends EntryBaseRow {
-  title: string;
-  title_plain: string;
-  body: string;
-  service_when: string;
-  service_address: string;
-  service_hours: string;
-  categories: string;
-  municipalities: string;
-}
+export type EntryRow = EntryBaseRow &
+  Omit<ReadBackRow<typeof ENTRY_TEXT>, 'lang'> & {
+    title_plain: string;
+    categories: string;
+    municipalities: string;
+  };
 
 export function toHighlight(row: HighlightRow, lang: Lang): Highlight {
   return {

@@ -99,6 +99,22 @@ export function readBackColumns(table: Table<never>): string {
     .join(', ');
 }
 
+/** The read-back columns of `table` but those left out, each as `alias.column`. */
+function aliasedReadBack(alias: string, table: Table<never>, leftOut: readonly string[]): string {
+  return table.columns
+    .filter((column) => column.readBack && !leftOut.includes(column.name))
+    .map((column) => `${alias}.${column.name}`)
+    .join(', ');
+}
+
+/**
+ * What the entry's detail selects besides its list-row columns, from an `entry e` joined with its
+ * `entry_text t`: every column the export reads back, and the title as plain text.
+ */
+export function entryDetailColumns(): string {
+  return `${aliasedReadBack('e', ENTRY, ['key'])}, t.title_plain, ${aliasedReadBack('t', ENTRY_TEXT, ['lang', 'title'])}`;
+}
+
 /** The names of `keys` in `lang`, joined as a list row shows them; a key without a name is left out. */
 function nameList(keys: readonly string[], names: ReadonlyMap<string, Localized>, lang: Lang): string {
   return keys
