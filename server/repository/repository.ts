@@ -1,4 +1,4 @@
-import type { ContentFile } from '../../shared/content.ts';
+import type { ContentFile, EntryContent } from '../../shared/content.ts';
 
 /**
  * What the content server knows, in the form the routes ask for it. Texts come in the language asked;
@@ -30,14 +30,8 @@ export interface EntrySummary {
   readonly thumb: string;
 }
 
-export interface EntryService {
-  readonly when: string;
-  readonly address: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly site: string;
-  readonly hours: string;
-}
+/** The service items of an entry, each in the language asked (a field of the content's service). */
+export type EntryService = { readonly [Item in keyof EntryContent['service']]: string };
 
 export interface EntryDetail {
   readonly key: string;
