@@ -86,9 +86,21 @@ export type ReadBackName<T> =
 /** A row of `T` as the export reads it: its read-back columns, each as text. */
 export type ReadBackRow<T> = { [Name in ReadBackName<T>]: string };
 
+const columnsByDatabase = new WeakMap<Table<never>, Map<DatabaseKind, readonly Column<never>[]>>();
+
 /** The columns of `table` that `database` has, in the description's order. */
 export function columnsOf<Source>(table: Table<Source>, database: DatabaseKind): readonly Column<Source>[] {
-  return table.columns.filter((column) => column.only === undefined || column.only === database);
+  let byDatabase = columnsByDatabase.get(table);
+  if (!byDatabase) {
+    byDatabase = new Map();
+    columnsByDatabase.set(table, byDatabase);
+  }
+  let columns = byDatabase.get(database);
+  if (!columns) {
+    columns = table.columns.filter((column) => column.only === undefined || column.only === database);
+    byDatabase.set(database, columns);
+  }
+  return columns as readonly Column<Source>[];
 }
 
 /** The column list the export selects of `table`: its read-back columns, joined for SQL. */
@@ -138,6 +150,8 @@ interface InLang<T> {
   readonly lang: Lang;
 }
 interface EntryInLang extends InLang<EntryContent> {
+  /** The title in the language, as plain text. */
+  readonly titleText: string;
   /** The names of the content's municipalities, by key. */
   readonly municipalityNames: ReadonlyMap<string, Localized>;
 }
@@ -224,15 +238,13 @@ export const ENTRY = table<Positioned<EntryContent>>()('entry', ({ stored, deriv
   stored('site', ({ item }) => item.service.site),
 ]);
 
-const titleText = ({ item, lang }: InLang<EntryContent>) => htmlToText(inLang(item.title, lang));
-
 export const ENTRY_TEXT = table<EntryInLang>()('entry_text', ({ stored, derived }) => [
   derived('entry_key', ({ item }) => item.key),
   stored('lang', ({ lang }) => lang),
   stored('title', ({ item, lang }) => inLang(item.title, lang)),
-  derived('title_plain', titleText),
-  derived('title_folded', (source) => foldForMatching(titleText(source))),
-  derived('title_search', (source) => foldCaseAndAccents(titleText(source)), { only: 'postgres' }),
+  derived('title_plain', ({ titleText }) => titleText),
+  derived('title_folded', ({ titleText }) => foldForMatching(titleText)),
+  derived('title_search', ({ titleText }) => foldCaseAndAccents(titleText), { only: 'postgres' }),
   derived('category_names', ({ item, lang }) => nameList(item.categories, CATEGORY_NAMES, lang)),
   derived('municipality_names', ({ item, lang, municipalityNames }) =>
     nameList(item.municipalities, municipalityNames, lang),
@@ -391,7 +403,12 @@ export function municipalityRows(content: ContentFile): readonly TableRows[] {
 /** The rows of the entries, their texts and lists, and the municipalities' featured entries. */
 export function entryRows(content: ContentFile): readonly TableRows[] {
   const municipalityNames = new Map(content.municipalities.map((m) => [m.key, m.name]));
-  const texts = inBothLangs(content.entries).map((text) => ({ ...text, municipalityNames }));
+  const texts = inBothLangs(content.entries).map(({ item, lang }) => ({
+    item,
+    lang,
+    titleText: htmlToText(inLang(item.title, lang)),
+    municipalityNames,
+  }));
   return [
     rowsOf(ENTRY, positioned(content.entries)),
     rowsOf(ENTRY_TEXT, texts),
