@@ -4,6 +4,7 @@ import type { EntryContent, GalleryImageContent, VideoContent } from '../../../s
 import { mediaAddress } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import {
+  formParts,
   KeyChoice,
   ListEditor,
   LocalizedField,
@@ -77,25 +78,6 @@ interface EntryFormProps {
   change: (entry: EntryContent) => void;
   municipalities: Option[];
   landmarks: Landmark[];
-}
-
-/** One part of a form: the fields it edits, and how it shows them. */
-interface FormPart<Field extends string, Props> {
-  readonly fields: readonly Field[];
-  readonly show: (props: Props) => ReturnType<typeof html>;
-}
-
-/**
- * The parts of a form, in their order; the compiler holds them to edit every field of the record, so a
- * field added to the content format is named here until the form shows it.
- */
-function formParts<Field extends string>() {
-  return <const Parts extends readonly FormPart<Field, never>[]>(
-    parts: Parts &
-      ([Exclude<Field, Parts[number]['fields'][number]>] extends [never]
-        ? unknown
-        : { missing: Exclude<Field, Parts[number]['fields'][number]> }),
-  ) => parts;
 }
 
 interface ServiceProps {
