@@ -4,7 +4,9 @@
  * the whole published content back (an export), the cost that grows with the content.
  */
 
-import { workspaceFixture } from '../../server/admin/testing.ts';
+import { publishAndWait, workspaceFixture } from '../../server/admin/testing.ts';
+// The test support it uses declares what the server tests' set-up provides; that declaration is here.
+import type {} from '../../server/testing/global-setup.ts';
 import { scaleContent } from '../../server/testing/scale-content.ts';
 
 export const title = 'Workspace publishing at 5,000 entries';
@@ -54,9 +56,10 @@ export async function measure({ quick }: { quick: boolean }) {
     exports = 0;
     for (let i = 0; i < publications; i++) {
       const started = performance.now();
-      const answer = await client.send('POST', '/admin/api/publish', { body: {} });
+      // The publication runs as a job after its request is answered: timed until the job has ended.
+      const published = await publishAndWait(client);
       publishMs.push(performance.now() - started);
-      if (answer.statusCode !== 200) throw new Error(`publish: ${answer.statusCode} ${answer.body}`);
+      if (published.job?.state !== 'done') throw new Error(`publish: ${JSON.stringify(published)}`);
     }
     return {
       'draft listing p50 ms': round(percentile(listingMs, 0.5)),
