@@ -129,12 +129,12 @@ export function entryDetailColumns(): string {
 
 /** The names of `keys` in `lang`, joined as a list row shows them; a key without a name is left out. */
 function nameList(keys: readonly string[], names: ReadonlyMap<string, Localized>, lang: Lang): string {
-  return keys
-    .flatMap((key) => {
-      const name = names.get(key);
-      return name ? [inLang(name, lang)] : [];
-    })
-    .join(', ');
+  const listed: string[] = [];
+  for (const key of keys) {
+    const name = names.get(key);
+    if (name) listed.push(inLang(name, lang));
+  }
+  return listed.join(', ');
 }
 
 const CATEGORY_NAMES: ReadonlyMap<string, Localized> = new Map(
