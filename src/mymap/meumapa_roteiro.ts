@@ -104,8 +104,7 @@ export const meumapa_roteiro = defineScreen({
     const withStops = [view.map.element, view.route.element, view.order.element];
     for (const element of withStops) element.hidden = true;
 
-    // Showing an itinerary never writes: its stops are listed in position order as they are stored.
-    const current = currentItinerary(ctx, { storeSorted: false });
+    const current = currentItinerary(ctx);
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     view.name = current.kind === 'ok' ? current.name : undefined;
     view.itinerary =
