@@ -18,6 +18,7 @@ import {
   encodeSharedItinerary,
   GPX_FILE,
   gpxText,
+  type ItineraryFlaw,
   readExportFile,
 } from './transfer.ts';
 
@@ -120,8 +121,22 @@ function problemText(
     case 'no-itineraries':
       return t.arquivo_vazio;
     case 'bad-itinerary':
-      return fill(t.arquivo_roteiro_invalido, { n: (refused.at ?? 0) + 1 });
+      return fill(t.arquivo_roteiro_invalido, { n: (refused.at ?? 0) + 1, motivo: flawText(t, refused) });
   }
+}
+
+const FLAW_TEXT: Record<ItineraryFlaw, GuardaRoteirosKey> = {
+  name: 'falha_nome',
+  stops: 'falha_lista',
+  entry: 'falha_verbete',
+  place: 'falha_local',
+  position: 'falha_posicao',
+  texts: 'falha_textos',
+};
+
+/** What is wrong with an itinerary, its stops counted from 1 as the user would. */
+function flawText(t: Record<GuardaRoteirosKey, string>, refused: Checked<unknown> & { ok: false }): string {
+  return fill(t[FLAW_TEXT[refused.flaw ?? 'name']], { m: (refused.stop ?? 0) + 1 });
 }
 
 /** Appends itineraries; the first itineraries stored on the device ask the device to keep them. */
@@ -169,7 +184,12 @@ export async function offerSharedItinerary(deps: {
 }): Promise<void> {
   const t = words(deps.lang());
   const shared = decodeSharedItinerary(deps.value);
-  if (!shared.ok) return deps.ui.alert(t.link_invalido);
+  if (!shared.ok)
+    return deps.ui.alert(
+      shared.problem === 'bad-itinerary'
+        ? fill(t.link_roteiro_invalido, { motivo: flawText(t, shared) })
+        : t.link_invalido,
+    );
   const itinerary = shared.value;
   const agreed = await deps.ui.confirm({
     heading: t.titulo_oferta,

@@ -408,7 +408,9 @@ describe('meumapa_roteiro', () => {
     const h = boot({ local: { meumapa: stored }, session: { roteiro: '0' } });
     const screen = await go(h, 'meumapa_roteiro');
     expect(rowTitles(screen)).toEqual(['um', 'dois', 'tres']);
-    expect(h.local.read('meumapa')).toBe(doc(itinerary('P', stop('um', 1), stop('dois', 2), stop('tres', 3))));
+    expect(h.local.read('meumapa')).toBe(
+      doc(itinerary('P', stop('um', 1), stop('dois', 2), stop('tres', 3))),
+    );
   });
 
   it('shows a stored document its text form cannot hold in position order and keeps its bytes', async () => {
