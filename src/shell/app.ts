@@ -178,6 +178,7 @@ export function createApp(deps: AppDeps): App {
         followThemeColour(screens.get(id));
       },
       closeMenu: () => panelHost.close(),
+      showBusy: () => busy.show(),
       hideBusy: () => busy.hide(),
       alert: (text) => dialogs.alert(text),
     },
@@ -207,9 +208,19 @@ export function createApp(deps: AppDeps): App {
   };
 }
 
+/** As long as a content request may take: a fetch of screen code that has not arrived by then failed. */
+export const SCREEN_CODE_TIME_LIMIT_MS = 15_000;
+
+function withinTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 /**
  * One fetch per group of deferred screens, shared by its page ids: once loaded, the group's modules
- * join `modules` and its ids need no fetch any more; a failed fetch is tried again next time.
+ * join `modules` and its ids need no fetch any more; a failed or timed-out fetch is tried again next time.
  */
 function deferredLoaders(
   groups: readonly DeferredScreens[],
@@ -219,7 +230,7 @@ function deferredLoaders(
   for (const group of groups) {
     let loading: Promise<void> | undefined;
     const load = () => {
-      loading ??= group.load().then(
+      loading ??= withinTimeLimit(group.load(), SCREEN_CODE_TIME_LIMIT_MS).then(
         (loaded) => {
           for (const module of loaded) modules.set(module.id, module);
           for (const id of group.ids) loaders.delete(id);

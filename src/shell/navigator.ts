@@ -16,6 +16,7 @@ export interface ScreenHost {
   /** Brings the screen into view (and the previous one out) with the transition. */
   show(id: PageId, from: PageId | undefined, transition: Transition): void;
   closeMenu(): void;
+  showBusy(): void;
   hideBusy(): void;
   alert(text: string): Promise<void>;
 }
@@ -142,9 +143,13 @@ export class Navigator {
     return this.deps.load?.(change.target);
   }
 
-  /** A change whose code could not be fetched is dropped, like a change that failed. */
+  /**
+   * The busy indicator shows while the code is on its way. A change whose code could not be fetched
+   * is dropped, like a change that failed, and the connection alert says so in the language in force.
+   */
   private waitFor(loading: Promise<void>, target: PageId): void {
     this.loading = true;
+    this.deps.host.showBusy();
     loading.then(
       () => {
         this.loading = false;
@@ -154,6 +159,7 @@ export class Navigator {
         this.loading = false;
         this.queue.shift();
         this.contain(target, error);
+        void this.deps.host.alert(erroText(this.language(), 'tempo_esgotado_verbete'));
         this.drain();
       },
     );
