@@ -237,6 +237,17 @@ describe('first-visit hint', () => {
     expect(popupText(h)).toBeUndefined();
   });
 
+  it('closes when the entry screen is left, with Back or any other change', async () => {
+    const h = boot({ local: { popup_exibido: '' } });
+    h.app.navigator.go('inicial');
+    await openEntry(h, 'casa-azul');
+    expect(popupText(h)).toBe('Clique aqui para salvar esse verbete em um roteiro');
+    tapBack(h, 'verbete');
+    await flush();
+    expect(h.shown()).toBe('inicial');
+    expect(popupText(h)).toBeUndefined();
+  });
+
   it('closes with Escape as with a tap outside', async () => {
     const h = boot({ local: { popup_exibido: '' } });
     await openEntry(h, 'casa-azul');

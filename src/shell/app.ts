@@ -68,6 +68,8 @@ export function createApp(deps: AppDeps): App {
   const toasts = new Toasts();
   const popupLayer = el('div', 'popup-layer');
   popupLayer.hidden = true;
+  /** A popup belongs to the screen that opened it: leaving that screen closes it. */
+  let closePopup = () => {};
 
   const texts: Texts = {
     lang: () => currentLang(local),
@@ -82,8 +84,10 @@ export function createApp(deps: AppDeps): App {
     alert: (text) => dialogs.alert(text),
     onTap: (element, action) => onTap(element, action),
     confirm: (options) => dialogs.confirm(options),
-    anchoredPopup: (anchor, content, margins) =>
-      openAnchoredPopup(popupLayer, anchor, content, margins, services.viewport),
+    anchoredPopup: (anchor, content, margins) => {
+      closePopup();
+      closePopup = openAnchoredPopup(popupLayer, anchor, content, margins, services.viewport);
+    },
     toast: (text) => toasts.show(text),
   };
 
@@ -172,7 +176,10 @@ export function createApp(deps: AppDeps): App {
         screens.get(id)?.label(local.read('idioma'));
       },
       show: (id, from, transition) => {
-        if (id !== shown) dialogs.screenChanged();
+        if (id !== shown) {
+          dialogs.screenChanged();
+          closePopup();
+        }
         showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
         shown = id;
         followThemeColour(screens.get(id));
