@@ -80,6 +80,23 @@ function cssString(text: string): string {
   return text.replace(/["\\\u0000-\u001f\u007f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `);
 }
 
+/**
+ * The style attribute of a slide as `slideFragment` writes it, renamed before the stored text is
+ * parsed: the page's content policy refuses every style attribute that markup brings (and says so
+ * in the console, once per slide), though only the attribute's text is wanted here. The form is
+ * exact: in text and in other attribute values, `<` and `"` are escaped, so only the writer's own
+ * tags match.
+ */
+const WRITTEN_STYLE = new RegExp(
+  `<li class="slide (${CLASSES.home.item}|${CLASSES.categoria.item})" style="`,
+  'g',
+);
+const STORED_STYLE_ATTRIBUTE = 'data-stored-style';
+
+function withoutStyleAttributes(stored: string): string {
+  return stored.replace(WRITTEN_STYLE, `<li class="slide $1" ${STORED_STYLE_ATTRIBUTE}="`);
+}
+
 /** The only style a stored slide may carry: the background written by `backgroundStyle`. */
 const STORED_STYLE = /^background-image: url\("((?:[^"\\]|\\[0-9a-f]{1,6} )*)"\)$/;
 
@@ -101,7 +118,7 @@ function ownBackgroundUrl(style: string | null): string | undefined {
 export function readSlideList(stored: string | undefined): Slide[] {
   if (!stored) return [];
   const template = document.createElement('template');
-  template.innerHTML = stored;
+  template.innerHTML = withoutStyleAttributes(stored);
   const slides: Slide[] = [];
   for (const item of Array.from(template.content.children)) {
     if (item.tagName !== 'LI' || !item.classList.contains('slide')) continue;
@@ -114,7 +131,7 @@ export function readSlideList(stored: string | undefined): Slide[] {
     link?.replaceWith(...link.childNodes);
     legend?.replaceWith(...legend.childNodes);
     const caption = item.innerHTML.trim();
-    const imageUrl = ownBackgroundUrl(item.getAttribute('style'));
+    const imageUrl = ownBackgroundUrl(item.getAttribute(STORED_STYLE_ATTRIBUTE));
     slides.push({ key, html: shownSlideHtml(kind, key, caption), ...(imageUrl ? { imageUrl } : {}) });
   }
   return slides;
