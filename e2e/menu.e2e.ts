@@ -71,3 +71,29 @@ describe('headings', () => {
     }
   });
 });
+
+describe('the focus ring', () => {
+  it.each([
+    ['a tap', false],
+    ['the keyboard', true],
+  ])('on the alert a failed request raises after %s shows only for keyboard use', async (how, ring) => {
+    const app = await openApp(browser(), { local: CHOSEN });
+    const { page } = app;
+    try {
+      await waitForScreen(page, 'inicial');
+      await page.route('**/app/listaTodasCidades.php*', (route) => route.abort());
+      const tab = page.locator('.screen:not([hidden])').getByRole('button', { name: 'Municípios' });
+      if (how === 'a tap') await tab.tap();
+      else {
+        await tab.focus();
+        await page.keyboard.press('Enter');
+      }
+      const ok = page.getByRole('alertdialog').getByRole('button');
+      await ok.waitFor();
+      expect(await ok.evaluate((button) => button === document.activeElement)).toBe(true);
+      expect(await ok.evaluate((button) => button.matches(':focus-visible'))).toBe(ring);
+    } finally {
+      await app.close();
+    }
+  });
+});
