@@ -83,8 +83,7 @@ describe('a new version of the app', () => {
     const app = setUp(true);
     await settle();
     const next = app.registration.arrive();
-    await settle();
-    expect(app.offers).toHaveLength(1);
+    await vi.waitFor(() => expect(app.offers).toHaveLength(1));
     expect(next.told).toEqual([]);
 
     app.updates.apply();
@@ -96,8 +95,7 @@ describe('a new version of the app', () => {
 
   it('already waiting from an earlier run is offered at start', async () => {
     const app = setUp(true, new FakeWorker(['https://app.test/assets/index-old.js']));
-    await settle();
-    expect(app.offers).toHaveLength(1);
+    await vi.waitFor(() => expect(app.offers).toHaveLength(1));
   });
 
   it.each([
@@ -115,10 +113,8 @@ describe('a new version of the app', () => {
     async (_, start) => {
       const worker = new FakeWorker([RUNNING]);
       const app = start(worker);
-      await settle();
-      await settle();
+      await vi.waitFor(() => expect(worker.told).toEqual([TAKE_OVER]));
       expect(app.offers).toEqual([]);
-      expect(worker.told).toEqual([TAKE_OVER]);
       app.takeOver();
       expect(app.reloads()).toBe(0);
     },
