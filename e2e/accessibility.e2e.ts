@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, type PageId } from '../src/shell/catalogue.ts';
+import { PAGE_IDS, type PageId } from '../src/shell/catalogue.ts';
 import { baseUrl, openApp, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
@@ -187,7 +187,7 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, axe-core finds nothing s
       await page.evaluate(AXE);
       const findings: Finding[] = [];
       const needs = selections(lang);
-      for (const { id } of CATALOGUE) {
+      for (const id of PAGE_IDS) {
         await visit(page, id, needs[id]);
         await check(page, id, findings);
       }
@@ -236,7 +236,7 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, with text at 200 %%', (l
       await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
       const findings: Finding[] = [];
       const needs = selections(lang);
-      for (const { id } of CATALOGUE) {
+      for (const id of PAGE_IDS) {
         await visit(page, id, needs[id]);
         await clippedText(page, id, findings);
       }

@@ -20,7 +20,7 @@ import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
-import { FIRST_SCREENS, LATER_SCREENS } from './screen-groups.ts';
+import { FIRST_SCREENS, LATER_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';

@@ -2,7 +2,7 @@ import { type ContentClient, createContentClient } from '../content/client.ts';
 import { cidadeText, erroText, interfaceLang, type Lang, sharedText } from '../language/texts.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
-import { CATALOGUE, type PageId } from './catalogue.ts';
+import { PAGE_IDS, type PageId } from './catalogue.ts';
 import { createScreenElement, type ScreenElement } from './frame.ts';
 import { Navigator } from './navigator.ts';
 import { PanelHost } from './panel-host.ts';
@@ -202,7 +202,7 @@ export function createApp(deps: AppDeps): App {
       );
       root.classList.add('app');
       deps.panel?.build(panelContext);
-      navigator.start(CATALOGUE[0]?.id ?? 'escolhe_idioma');
+      navigator.start(PAGE_IDS[0]);
     },
   };
 }
