@@ -12,8 +12,8 @@
 
 import { type BannerDestaque, bannerDestaqueFields } from '../../shared/records.ts';
 import { CONTENT_BOX, escapeHtml, sanitizeHtml } from '../common/html.ts';
+import type { LocalStore } from '../common/stored-keys.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 
 export type SlideKind = 'home' | 'categoria';
 
@@ -160,7 +160,7 @@ export function slideElements(stored: string | undefined): Array<{ key: string; 
  */
 export function slideListSteps(
   kind: SlideKind,
-  deps: { content: ContentClient; local: KeyValueStore },
+  deps: { content: ContentClient; local: LocalStore },
   then: () => void,
 ): RequestSteps {
   const fragments: string[] = [];

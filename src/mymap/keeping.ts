@@ -4,9 +4,10 @@
  * a link makes when it opens the app. The device is asked to keep its storage when the first
  * itinerary is stored.
  */
+
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import { type GuardaRoteirosKey, type Lang, strGuardaRoteiros } from '../language/texts.ts';
 import { sharedItineraryLink } from '../platform/app-links.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import type { ScreenContext, Services, Ui } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
 import { loadState, type Roteiro } from './store.ts';
@@ -126,7 +127,7 @@ function problemText(
 
 /** Appends itineraries; the first itineraries stored on the device ask the device to keep them. */
 function storeItineraries(
-  local: KeyValueStore,
+  local: LocalStore,
   services: Pick<Services, 'persistence'>,
   itineraries: Roteiro[],
 ): { ok: true; first: number } | { ok: false; message: (t: Record<GuardaRoteirosKey, string>) => string } {
@@ -160,8 +161,8 @@ export function shareItinerary(ctx: ScreenContext, itinerary: Roteiro): void {
 export async function offerSharedItinerary(deps: {
   /** the link's `roteiro` parameter */
   value: string;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  local: LocalStore;
+  session: SessionStore;
   services: Pick<Services, 'persistence'>;
   ui: Pick<Ui, 'alert' | 'confirm'>;
   lang: () => Lang;

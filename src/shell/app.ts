@@ -1,7 +1,7 @@
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import { type ContentClient, createContentClient } from '../content/client.ts';
 import { cidadeText, erroText, interfaceLang, type Lang, sharedText } from '../language/texts.ts';
 import type { HttpClient } from '../platform/http.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import { PAGE_IDS, type PageId } from './catalogue.ts';
 import { createScreenElement, type ScreenElement } from './frame.ts';
 import { Navigator } from './navigator.ts';
@@ -28,8 +28,8 @@ import { onTap } from './ui/tap.ts';
 
 export interface AppDeps {
   root: HTMLElement;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  local: LocalStore;
+  session: SessionStore;
   http: HttpClient;
   services: Services;
   settings: AppSettings;
@@ -267,6 +267,6 @@ function followThemeColour(screen: ScreenElement | undefined): void {
   if (colour && colour !== 'rgba(0, 0, 0, 0)' && meta.content !== colour) meta.content = colour;
 }
 
-function currentLang(local: KeyValueStore): Lang {
+function currentLang(local: LocalStore): Lang {
   return interfaceLang(local.read('idioma'));
 }

@@ -1,6 +1,6 @@
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import { erroText, interfaceLang, type Lang } from '../language/texts.ts';
 import type { Disposable, HistoryPort } from '../platform/host.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import { isPageId, type PageId } from './catalogue.ts';
 import { blockingGuard } from './guards.ts';
 import type { ChangeOptions, ScreenContext, ScreenModule, Transition } from './screen.ts';
@@ -22,8 +22,8 @@ export interface ScreenHost {
 
 export interface NavigatorDeps {
   modules: ReadonlyMap<PageId, ScreenModule>;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  local: LocalStore;
+  session: SessionStore;
   history: HistoryPort;
   host: ScreenHost;
   /** The context handed to a screen's moments. */

@@ -2,7 +2,7 @@
  * The contract between the shell and the screen modules. A screen module declares
  * the work of its moments; the shell calls them in order on every change of screen.
  */
-import type { LocalKey, SessionKey } from '../common/stored-keys.ts';
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import type { ContentClient } from '../content/client.ts';
 import type { CidadeKey, Lang, MsgErroKey, SharedKey } from '../language/texts.ts';
 import type { AppLinks } from '../platform/app-links.ts';
@@ -14,7 +14,6 @@ import type { InAppBrowser } from '../platform/in-app-browser.ts';
 import type { JsonGet } from '../platform/json-get.ts';
 import type { MapService } from '../platform/maps.ts';
 import type { ShareSheet } from '../platform/share.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import type { StoragePersistence } from '../platform/storage-persistence.ts';
 import type { VideoPlayer } from '../platform/video.ts';
 import type { PageId } from './catalogue.ts';
@@ -132,8 +131,8 @@ export interface FrameHandle {
 
 /** What every screen and the side panel may use. */
 export interface AppContext {
-  readonly local: KeyValueStore<LocalKey>;
-  readonly session: KeyValueStore<SessionKey>;
+  readonly local: LocalStore;
+  readonly session: SessionStore;
   readonly t: Texts;
   readonly content: ContentClient;
   readonly nav: Navigation;

@@ -5,6 +5,7 @@
 import { screens as categories } from '../browse/categories.ts';
 import { screens as languageChoice } from '../browse/language-choice.ts';
 import { screens as search } from '../browse/search.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
 import { SCREEN_CODE } from '../screens.ts';
 import { CATALOGUE, type Catalogue, type HeaderTab, type ScreenRecord } from '../shell/catalogue.ts';
 import { screenCode } from '../shell/registry.ts';
@@ -88,3 +89,6 @@ export function keysOutsideTheirStore(ctx: ScreenContext): void {
   // @ts-expect-error a misspelt text key
   ctx.t.shared('titulo_buscaa');
 }
+
+// @ts-expect-error a store that names no key set
+export type StoreOfNoKeySet = KeyValueStore;

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../storage.ts';
+import type { AnyKeyStore } from '../storage.ts';
 
 /** A store over the browser's localStorage or sessionStorage. */
-export class WebStorageStore implements KeyValueStore {
+export class WebStorageStore implements AnyKeyStore {
   /** `onRefused` hears of every write the medium refuses. */
   constructor(
     private readonly storage: Storage,
@@ -40,10 +40,10 @@ export class WebStorageStore implements KeyValueStore {
  * The session store of a run: what the browser's store refuses is kept in memory until the app
  * is closed, so a selection reaches its guard and its screen on a device that saves nothing.
  */
-export class RunSessionStore implements KeyValueStore {
+export class RunSessionStore implements AnyKeyStore {
   private readonly kept = new Map<string, string>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(private readonly store: AnyKeyStore) {}
 
   read(key: string): string | undefined {
     return this.kept.has(key) ? this.kept.get(key) : this.store.read(key);
@@ -71,7 +71,7 @@ export function browserStores(
     local: () => window.localStorage,
     session: () => window.sessionStorage,
   },
-): { local: KeyValueStore; session: KeyValueStore } {
+): { local: AnyKeyStore; session: AnyKeyStore } {
   let told = false;
   const refused = () => {
     if (told) return;
@@ -84,7 +84,7 @@ export function browserStores(
   };
 }
 
-function storeOr(get: () => Storage, onRefused: () => void): KeyValueStore {
+function storeOr(get: () => Storage, onRefused: () => void): AnyKeyStore {
   try {
     return new WebStorageStore(get(), onRefused);
   } catch {
