@@ -98,7 +98,7 @@ export class BannerCarousel {
    * by itself), and the carousel starts at the first slide.
    */
   activate(ctx: ScreenContext): void {
-    const words = strAplicativo[ctx.t.lang()];
+    const words = strAplicativo[ctx.language.current()];
     this.parts.previousButton.setAttribute('aria-label', words.destaque_anterior);
     this.parts.nextButton.setAttribute('aria-label', words.destaque_seguinte);
     this.parts.area.setAttribute('aria-label', ctx.t.shared('titulo_atracoes_destaque'));

@@ -31,7 +31,7 @@ const NOTICES: Record<Lang, { loading: string; noLocation: string; notSaved: str
 };
 
 export function entryNotice(ctx: ScreenContext, notice: keyof (typeof NOTICES)['pt']): string {
-  return NOTICES[ctx.t.lang()][notice];
+  return NOTICES[ctx.language.current()][notice];
 }
 
 /**

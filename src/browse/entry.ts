@@ -149,7 +149,7 @@ function requestEntry(ctx: ScreenContext, view: EntryView): void {
   let record: DetalheVerbete = emptyRecord(detalheVerbeteFields);
   ctx.content.request(
     'recuperaVerbetePorTitulo',
-    { titulo: key, lang: ctx.t.lang() },
+    { titulo: key, lang: ctx.language.current() },
     {
       success: (answer) => {
         record = answer.single<DetalheVerbete>(detalheVerbeteFields);
@@ -311,7 +311,7 @@ export const verbete_servico = defineScreen({
     let record: ServicoVerbete = emptyRecord(servicoVerbeteFields);
     ctx.content.request(
       'recuperaServicoVerbetePorTitulo',
-      { titulo: ctx.session.read('verbete') ?? '', lang: ctx.t.lang() },
+      { titulo: ctx.session.read('verbete') ?? '', lang: ctx.language.current() },
       {
         success: (answer) => {
           record = answer.single<ServicoVerbete>(servicoVerbeteFields);

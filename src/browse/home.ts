@@ -48,7 +48,7 @@ function setUpQuickSearch(ctx: ScreenContext): void {
     list.replaceChildren();
     if (Array.from(text).length < QUICK_SEARCH_MIN_LENGTH) return;
     list.append(loadingRow());
-    ctx.content.search({ q: text, lang: ctx.t.lang() }, (answer) => {
+    ctx.content.search({ q: text, lang: ctx.language.current() }, (answer) => {
       if (!isLatest()) return;
       list.replaceChildren(...answer.keyedText().map(([key, title]) => suggestionRow(key, title)));
     });

@@ -41,7 +41,7 @@ export const oquee = defineScreen({
   id: 'oquee',
   build: (ctx) => ({ column: textColumn(ctx) }),
   beforeShow(ctx, { column }) {
-    setHtml(column, strOQueE[ctx.t.lang()]);
+    setHtml(column, strOQueE[ctx.language.current()]);
   },
 });
 
@@ -65,7 +65,7 @@ export const creditos = defineScreen({
     return { text };
   },
   beforeShow(ctx, { text }) {
-    setHtml(text, strCreditos[ctx.t.lang()]);
+    setHtml(text, strCreditos[ctx.language.current()]);
   },
 });
 

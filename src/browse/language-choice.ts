@@ -6,7 +6,6 @@
  */
 import './language-choice.css';
 import type { Lang } from '../language/texts.ts';
-import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { inicial } from './home.ts';
 import { slideListSteps } from './slides.ts';
@@ -23,8 +22,7 @@ const LANGUAGE_BUTTONS: ReadonlyArray<{ label: string; code: Lang }> = [
  */
 export function chooseLanguage(ctx: ScreenContext, code: Lang): void {
   ctx.ui.busy.show();
-  ctx.local.write('idioma', code);
-  ctx.local.write('idioma_escolhido', '1');
+  ctx.language.choose(code);
   // The home carousel shows no slides until the next showing fills it with the new language's.
   ctx.views.of(inicial)?.slides.empty();
   ctx.content.request(
@@ -60,7 +58,7 @@ export const escolhe_idioma = defineScreen({
   id: 'escolhe_idioma',
   build(ctx) {
     // A language chosen in an earlier run: straight on to the home screen.
-    if (isSet(ctx.local, 'idioma_escolhido')) ctx.nav.go('inicial', { transition: 'none' });
+    if (ctx.language.chosen()) ctx.nav.go('inicial', { transition: 'none' });
     const welcome = document.createElement('div');
     welcome.className = 'welcome';
     const scene = document.createElement('div');

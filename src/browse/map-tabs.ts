@@ -99,7 +99,7 @@ export const verbete_mapa = defineScreen({
     let address = '';
     ctx.content.request(
       'recuperaMapaVerbetePorTitulo',
-      { titulo: key, lang: ctx.t.lang() },
+      { titulo: key, lang: ctx.language.current() },
       {
         success: (answer) => {
           address = answer.objectField('endereco');
@@ -175,7 +175,7 @@ export const municipio_mapa = defineScreen({
     const name = ctx.session.read('titulo_municipio') ?? '';
     ctx.content.request(
       'recuperaMapaMunicipioPorTitulo',
-      { titulo: ctx.session.read('municipio') ?? '', lang: ctx.t.lang() },
+      { titulo: ctx.session.read('municipio') ?? '', lang: ctx.language.current() },
       {
         // The items of the answer are not used: the map is drawn at completion, also after a failure.
         complete: () => {

@@ -7,13 +7,7 @@
 import './menu.css';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import {
-  categories,
-  interfaceLang,
-  type Lang,
-  type SharedKey,
-  strTituloCategorias,
-} from '../language/texts.ts';
+import { categories, type Lang, type SharedKey, strTituloCategorias } from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
@@ -64,8 +58,7 @@ export const sideMenu: SidePanelModule = {
   },
 
   beforeOpen(ctx) {
-    // An unknown stored language shows Portuguese, as the rest of the interface does.
-    const lang = interfaceLang(ctx.local.read('idioma'));
+    const lang = ctx.language.current();
     const categoryRows: HTMLLIElement[] = [];
     for (const entry of ctx.panel.querySelectorAll<HTMLElement>('.menu-entry[data-label]')) {
       setLabel(entry, ctx.t.sharedByName(entry.dataset.label ?? ''));

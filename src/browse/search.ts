@@ -99,7 +99,7 @@ function runSearch(ctx: ScreenContext, view: SearchView, text: string): void {
   const isLatest = view.searches.begin();
   const params = {
     q: text,
-    lang: ctx.t.lang(),
+    lang: ctx.language.current(),
     municipio: ctx.session.read(MUNICIPALITY_FILTER) ?? '',
     categoria: ctx.session.read(CATEGORY_FILTER) ?? '',
   };
@@ -150,7 +150,7 @@ export const busca = defineScreen({
       ctx,
       view.category,
       ALL_CATEGORIES,
-      categories(ctx.t.lang()).map(({ key, name }) => [key, name]),
+      categories(ctx.language.current()).map(({ key, name }) => [key, name]),
       CATEGORY_FILTER,
     );
     if (itineraryTitle !== undefined && itineraryTitle !== '') {

@@ -196,7 +196,7 @@ function refusalText(
   stops: number,
   fromPosition: boolean,
 ): string {
-  const texts = strAvisos[ctx.t.lang()];
+  const texts = strAvisos[ctx.language.current()];
   if (answer.status !== 'MAX_WAYPOINTS_EXCEEDED') return texts.rota_indisponivel;
   const most = MAX_WAYPOINTS + (fromPosition ? 1 : 2);
   return texts.rota_paradas_demais.replace('{paradas}', String(stops)).replace('{maximo}', String(most));
@@ -290,7 +290,7 @@ export const meumapa_rota_roteiro = defineScreen({
       routeLine: '',
     };
     view.showing = showing;
-    setNote(view, strAvisos[ctx.t.lang()].calculando_rota, true);
+    setNote(view, strAvisos[ctx.language.current()].calculando_rota, true);
     void positionOrNone(ctx.services.geolocation).then((position) =>
       routeOnOutcome(ctx, view, showing, position, isCurrent),
     );

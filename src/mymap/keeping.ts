@@ -66,7 +66,7 @@ export function keepingSection(ctx: ScreenContext, imported: () => void): Keepin
 
 /** Before each showing: the texts in the language in force. */
 export function labelKeeping(ctx: ScreenContext, view: KeepingView): void {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   view.heading.textContent = t.titulo_guardar;
   view.text.textContent = t.texto_guardar;
   view.exportJson.textContent = t.exportar_roteiros;
@@ -77,7 +77,7 @@ export function labelKeeping(ctx: ScreenContext, view: KeepingView): void {
 
 /** Saves the stored document exactly as stored, or the GPX file made from it. */
 export function exportCopy(ctx: ScreenContext, kind: 'json' | 'gpx'): void {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   const state = loadState(ctx.local);
   if (state.kind === 'unreadable') {
     ctx.ui.toast(t.roteiros_ilegiveis);
@@ -100,7 +100,7 @@ export async function importCopyText(
   content: string,
   imported: () => void,
 ): Promise<void> {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   const read = readExportFile(content);
   if (!read.ok) return ctx.ui.alert(problemText(t, read));
   const added = storeItineraries(ctx.local, ctx.services, read.value);
@@ -148,7 +148,7 @@ export function askToKeep(services: Pick<Services, 'persistence'>): void {
 
 /** Opens the share sheet with a link that opens the app and offers this itinerary. */
 export function shareItinerary(ctx: ScreenContext, itinerary: Roteiro): void {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   const link = sharedItineraryLink(ctx.services.links.address(), encodeSharedItinerary(itinerary));
   void ctx.services.share.share({ text: fill(t.texto_link, { nome: itinerary.titulo, link }), imageUrl: '' });
 }

@@ -67,7 +67,7 @@ export const NOTICES: Record<
   },
 };
 
-export const notices = (ctx: ScreenContext) => NOTICES[ctx.t.lang()];
+export const notices = (ctx: ScreenContext) => NOTICES[ctx.language.current()];
 
 /** Tells the user why a change was not made; an index that names nothing needs no word. */
 export function reportFailure(ctx: ScreenContext, reason: FailureReason): void {

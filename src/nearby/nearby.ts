@@ -158,7 +158,7 @@ export const meumapa = defineScreen({
   id: 'meumapa',
   build: nearbyView,
   beforeShow(ctx, view) {
-    const lang = ctx.t.lang();
+    const lang = ctx.language.current();
     const isCurrent = view.turns.begin();
     // Without a position service, or with the position refused, failed or timed out: the map at
     // the default centre with the position marker there, and no message.

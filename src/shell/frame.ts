@@ -1,7 +1,7 @@
 import { setHtml } from '../common/html.ts';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import { cidadeText, interfaceLang, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
+import { cidadeText, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
 import {
   CONTROL_LABELS,
   frameOf,
@@ -94,8 +94,7 @@ export class ScreenElement implements FrameHandle {
   }
 
   /** Sets every text of the frame that comes from the tables, in `lang`. */
-  label(stored: string | undefined): void {
-    const lang = interfaceLang(stored);
+  label(lang: Lang): void {
     const { title, headerTabs, tabBar } = this.frame;
     if (title.kind === 'shared') this.setTitleText(sharedText(lang, title.key));
     if (title.kind === 'municipios') this.setTitleText(strTituloMunicipios[lang]);

@@ -4,7 +4,7 @@
  */
 import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import type { ContentClient } from '../content/client.ts';
-import type { CidadeKey, Lang, MsgErroKey, SharedKey } from '../language/texts.ts';
+import type { CidadeKey, MsgErroKey, SharedKey } from '../language/texts.ts';
 import type { AppLinks } from '../platform/app-links.ts';
 import type { FileSaver } from '../platform/files.ts';
 import type { Geolocation } from '../platform/geolocation.ts';
@@ -17,6 +17,7 @@ import type { ShareSheet } from '../platform/share.ts';
 import type { StoragePersistence } from '../platform/storage-persistence.ts';
 import type { VideoPlayer } from '../platform/video.ts';
 import type { PageId } from './catalogue.ts';
+import type { Language } from './language.ts';
 
 export type Transition = 'none' | 'default' | 'slide' | 'reverse-slide';
 
@@ -47,7 +48,6 @@ export interface Navigation {
  * `sharedByName`, which answers '' for a name the table does not hold.
  */
 export interface Texts {
-  lang(): Lang;
   shared(key: SharedKey): string;
   sharedByName(name: string): string;
   erro(key: MsgErroKey): string;
@@ -133,6 +133,8 @@ export interface FrameHandle {
 export interface AppContext {
   readonly local: LocalStore;
   readonly session: SessionStore;
+  /** the language in force: ask it each time, never keep it */
+  readonly language: Language;
   readonly t: Texts;
   readonly content: ContentClient;
   readonly nav: Navigation;
