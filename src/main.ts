@@ -24,6 +24,7 @@ import { FIRST_SCREENS, LATER_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
 import { type Language, storedLanguage } from './shell/language.ts';
+import { el } from './shell/ui/element.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
 import { showUpdatePrompt } from './shell/ui/update-prompt.ts';
 
@@ -35,8 +36,7 @@ const settings = loadSettings(import.meta.env, window.location.origin, previewCo
 /** Told once, at the first write the device refuses; set once the app is there to tell it. */
 let tellNothingSaved = () => {};
 const http = new FetchHttpClient();
-const shareLayer = document.createElement('div');
-shareLayer.className = 'dialog-layer';
+const shareLayer = el('div', 'dialog-layer');
 shareLayer.hidden = true;
 
 const root = document.getElementById('app');

@@ -8,6 +8,7 @@
 import './banner-carousel.css';
 import { strAplicativo } from '../language/texts.ts';
 import type { ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import {
   BANNER_OPTIONS,
   buildCarousel,
@@ -56,12 +57,11 @@ export class BannerCarousel {
   private readonly announcer: HTMLElement;
 
   constructor(container: HTMLElement, className: string) {
-    this.parts = createCarouselArea(container.ownerDocument);
+    this.parts = createCarouselArea();
     this.parts.area.classList.add('banner-carousel', className);
     this.parts.area.setAttribute('role', 'region');
     this.parts.area.setAttribute('aria-roledescription', 'carousel');
-    this.announcer = container.ownerDocument.createElement('p');
-    this.announcer.className = 'visually-hidden';
+    this.announcer = el('p', 'visually-hidden');
     this.announcer.setAttribute('aria-live', 'polite');
     this.announcer.setAttribute('aria-atomic', 'true');
     this.parts.area.append(this.announcer);

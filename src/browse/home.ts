@@ -6,6 +6,7 @@
 import './home.css';
 import { RequestTurns } from '../common/screen-state.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { BannerCarousel } from './banner-carousel.ts';
 
@@ -68,8 +69,7 @@ function setUpQuickSearch(ctx: ScreenContext): void {
   };
 
   const { wrapper } = searchField(onChange, ctx.t.shared('titulo_busca'));
-  const row = document.createElement('div');
-  row.className = 'quick-search';
+  const row = el('div', 'quick-search');
   row.append(wrapper, list);
   const header = ctx.root.querySelector('.screen-header') ?? ctx.root;
   header.append(row);

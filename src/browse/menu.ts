@@ -38,7 +38,7 @@ const NEARBY_TARGET: PageId = 'meumapa';
 export const sideMenu: SidePanelModule = {
   build(ctx) {
     const brand = el('div', 'menu-brand');
-    const logo = document.createElement('img');
+    const logo = el('img');
     logo.src = logoUrl;
     logo.alt = 'Orvalen';
     brand.append(logo);

@@ -185,7 +185,7 @@ const factsView = (ctx: ScreenContext) => {
     line.dataset.field = field;
     const label = el('span', 'fact-label');
     const value = el('span', 'fact-value');
-    line.append(label, document.createTextNode(' '), value);
+    line.append(label, ' ', value);
     facts.append(line);
     return { field, labelKey, label, value };
   });

@@ -11,7 +11,7 @@
  */
 
 import { type BannerDestaque, bannerDestaqueFields } from '../../shared/records.ts';
-import { CONTENT_BOX, escapeHtml, sanitizeHtml } from '../common/html.ts';
+import { CONTENT_BOX, escapeHtml, inertFragment, sanitizeHtml } from '../common/html.ts';
 import type { LocalStore } from '../common/stored-keys.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
 
@@ -100,10 +100,8 @@ function ownBackgroundUrl(style: string | null): string | undefined {
  */
 export function readSlideList(stored: string | undefined): Slide[] {
   if (!stored) return [];
-  const template = document.createElement('template');
-  template.innerHTML = stored;
   const slides: Slide[] = [];
-  for (const item of Array.from(template.content.children)) {
+  for (const item of Array.from(inertFragment(stored).children)) {
     if (item.tagName !== 'LI' || !item.classList.contains('slide')) continue;
     const link = item.querySelector('.slide-legend > a');
     const key = link?.getAttribute('id') ?? '';
@@ -141,9 +139,7 @@ function shownSlideHtml(kind: SlideKind, key: string, caption: string): string {
 export function slideElements(stored: string | undefined): Array<{ key: string; element: HTMLLIElement }> {
   const made: Array<{ key: string; element: HTMLLIElement }> = [];
   for (const slide of readSlideList(stored)) {
-    const template = document.createElement('template');
-    template.innerHTML = slide.html;
-    const element = template.content.firstElementChild;
+    const element = inertFragment(slide.html).firstElementChild;
     if (!(element instanceof HTMLLIElement)) continue;
     // The address as the URL parser writes it holds no quote, backslash or control character.
     if (slide.imageUrl) element.style.backgroundImage = `url("${new URL(slide.imageUrl).href}")`;

@@ -15,7 +15,7 @@ import {
   type TabIcon,
 } from './catalogue.ts';
 import type { FrameHandle, Transition } from './screen.ts';
-import { el } from './ui/element.ts';
+import { el, button as plainButton } from './ui/element.ts';
 
 const TAB_ICONS: Record<TabIcon, string> = {
   municipalities: icons.ICON_MUNICIPALITIES,
@@ -72,7 +72,7 @@ export class ScreenElement implements FrameHandle {
     this.title.id = `title-${frame.id}`;
     if (frame.title.kind === 'logo') {
       this.title.classList.add('header-logo');
-      const logo = document.createElement('img');
+      const logo = el('img');
       logo.src = logoUrl;
       logo.alt = 'Orvalen';
       this.title.append(logo);
@@ -218,9 +218,7 @@ export function createScreenElement(id: PageId, actions: FrameActions): ScreenEl
 }
 
 export function iconButton(icon: string, label: string, className: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = `icon-button ${className}`;
+  const button = plainButton(`icon-button ${className}`);
   button.setAttribute('aria-label', label);
   button.innerHTML = icon;
   return button;
