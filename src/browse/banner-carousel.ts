@@ -5,6 +5,7 @@
  * afresh at the first slide. The first slide's picture comes first: the others show their pictures
  * once it has arrived, so that on a slow network they do not share its bandwidth.
  */
+import { fillText } from '../../shared/text-table.ts';
 import './banner-carousel.css';
 import { strAplicativo } from '../language/texts.ts';
 import type { ScreenContext } from '../shell/screen.ts';
@@ -146,7 +147,7 @@ export class BannerCarousel {
 }
 
 function slideOf(template: string, index: number, total: number): string {
-  return template.replace('{n}', String(index + 1)).replace('{total}', String(total));
+  return fillText(template, { n: index + 1, total });
 }
 
 /** The slide's title: the first line of its caption. */

@@ -1,4 +1,4 @@
-import type { Lang } from './lang.ts';
+import { textTable } from '../../shared/text-table.ts';
 
 /** Keeping the itineraries: copies to a file, a GPS file, the import and the shared link; in Portuguese. */
 export const strGuardaRoteirosPT = {
@@ -53,7 +53,4 @@ export const strGuardaRoteirosEN: Record<GuardaRoteirosKey, string> = {
   link_invalido: 'This guide link is incomplete or damaged. Nothing was changed.',
 };
 
-export const strGuardaRoteiros: Record<Lang, Record<GuardaRoteirosKey, string>> = Object.freeze({
-  pt: Object.freeze(strGuardaRoteirosPT),
-  en: Object.freeze(strGuardaRoteirosEN),
-});
+export const strGuardaRoteiros = textTable(strGuardaRoteirosPT, strGuardaRoteirosEN);

@@ -8,6 +8,7 @@
  * cleared). A stop whose coordinates are not two numbers has no place on a map and is left out
  * of both maps and of the shared image.
  */
+import { fillText } from '../../shared/text-table.ts';
 import './itinerary-map.css';
 import { type StopText, splitLatLng, stopPoint } from '../../shared/coordinates.ts';
 import { socialsharingDemo } from '../common/functions.ts';
@@ -196,7 +197,7 @@ function refusalText(
   const texts = strAvisos[ctx.language.current()];
   if (answer.status !== 'MAX_WAYPOINTS_EXCEEDED') return texts.rota_indisponivel;
   const most = MAX_WAYPOINTS + (fromPosition ? 1 : 2);
-  return texts.rota_paradas_demais.replace('{paradas}', String(stops)).replace('{maximo}', String(most));
+  return fillText(texts.rota_paradas_demais, { paradas: stops, maximo: most });
 }
 
 /** Creates the map and a route renderer tied to it and to the step panel. */

@@ -5,6 +5,7 @@
  * itinerary is stored.
  */
 
+import { fillText } from '../../shared/text-table.ts';
 import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import { type GuardaRoteirosKey, type Lang, strGuardaRoteiros } from '../language/texts.ts';
 import { sharedItineraryLink } from '../platform/app-links.ts';
@@ -33,8 +34,6 @@ export interface KeepingView {
 }
 
 const words = (lang: Lang) => strGuardaRoteiros[lang];
-const fill = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 
 /** The section under the list of itineraries; `imported` runs after itineraries were added. */
 export function keepingSection(ctx: ScreenContext, imported: () => void): KeepingView {
@@ -106,7 +105,7 @@ export async function importCopyText(
   const added = storeItineraries(ctx.local, ctx.services, read.value);
   if (!added.ok) return ctx.ui.alert(added.message(t));
   imported();
-  ctx.ui.toast(fill(t.importados, { n: read.value.length }));
+  ctx.ui.toast(fillText(t.importados, { n: read.value.length }));
 }
 
 function problemText(
@@ -121,7 +120,7 @@ function problemText(
     case 'no-itineraries':
       return t.arquivo_vazio;
     case 'bad-itinerary':
-      return fill(t.arquivo_roteiro_invalido, { n: (refused.at ?? 0) + 1 });
+      return fillText(t.arquivo_roteiro_invalido, { n: (refused.at ?? 0) + 1 });
   }
 }
 
@@ -150,7 +149,10 @@ export function askToKeep(services: Pick<Services, 'persistence'>): void {
 export function shareItinerary(ctx: ScreenContext, itinerary: Roteiro): void {
   const t = words(ctx.language.current());
   const link = sharedItineraryLink(ctx.services.links.address(), encodeSharedItinerary(itinerary));
-  void ctx.services.share.share({ text: fill(t.texto_link, { nome: itinerary.titulo, link }), imageUrl: '' });
+  void ctx.services.share.share({
+    text: fillText(t.texto_link, { nome: itinerary.titulo, link }),
+    imageUrl: '',
+  });
 }
 
 /**
@@ -174,7 +176,7 @@ export async function offerSharedItinerary(deps: {
   const itinerary = shared.value;
   const agreed = await deps.ui.confirm({
     heading: t.titulo_oferta,
-    text: fill(t.texto_oferta, { nome: itinerary.titulo, n: itinerary.verbetes.length }),
+    text: fillText(t.texto_oferta, { nome: itinerary.titulo, n: itinerary.verbetes.length }),
     yes: t.adicionar,
     no: t.cancelar,
   });
