@@ -50,8 +50,10 @@ export function placeholders(text: string): string[] {
 /**
  * What is wrong with a table, as lines naming language and key: a key one language lacks, an empty
  * text, or the two languages of a key holding different placeholders. Nothing for a sound table.
+ * `englishOnly` names placeholders that may stand in the English text alone: a validator's own
+ * wording, which the Portuguese text says in its own words.
  */
-export function tableFaults(table: TextTable<string>): string[] {
+export function tableFaults(table: TextTable<string>, englishOnly: readonly string[] = []): string[] {
   const faults: string[] = [];
   const keys = new Set(TEXT_LANGUAGES.flatMap((language) => Object.keys(table[language])));
   for (const key of keys) {
@@ -60,12 +62,11 @@ export function tableFaults(table: TextTable<string>): string[] {
       if (text === undefined) faults.push(`${language}.${key} is missing`);
       else if (text.trim() === '') faults.push(`${language}.${key} is empty`);
     }
-    const pt = table.pt[key];
-    const en = table.en[key];
-    if (pt !== undefined && en !== undefined && placeholders(pt).join() !== placeholders(en).join())
-      faults.push(
-        `${key}: pt has {${placeholders(pt).join('}, {')}}, en has {${placeholders(en).join('}, {')}}`,
-      );
+    const pt = placeholders(table.pt[key] ?? '');
+    const en = placeholders(table.en[key] ?? '');
+    const enShared = en.filter((name) => !englishOnly.includes(name) || pt.includes(name));
+    if (pt.join() !== enShared.join())
+      faults.push(`${key}: pt has {${pt.join('}, {')}}, en has {${en.join('}, {')}}`);
   }
   return faults;
 }
