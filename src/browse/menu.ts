@@ -48,7 +48,7 @@ export const sideMenu: SidePanelModule = {
     list.append(headingItem(ctx, HOME, () => ctx.nav.go('inicial', { allowSame: true })));
     for (const entry of BEFORE_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
     const categoriesHeading = el('li', 'menu-heading menu-categories-heading');
-    categoriesHeading.append(iconLabel(icons.ICON_LIST));
+    categoriesHeading.append(...iconLabel(icons.ICON_LIST));
     list.append(categoriesHeading, rowsHolder('menu-categories'));
     for (const entry of AFTER_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
     list.append(rowsHolder('menu-nearby'));
@@ -109,20 +109,18 @@ function headingItem(ctx: PanelContext, entry: HeadingEntry, action: () => void)
   button.type = 'button';
   button.dataset.label = entry.key;
   button.dataset.target = entry.target;
-  button.append(iconLabel(entry.icon));
+  button.append(...iconLabel(entry.icon));
   ctx.ui.onTap(button, action);
   item.append(button);
   return item;
 }
 
 /** An icon, one blank and the label text (filled before each opening). */
-function iconLabel(icon: string): DocumentFragment {
-  const fragment = document.createDocumentFragment();
+function iconLabel(icon: string): Array<Node | string> {
   const iconHolder = el('span', 'menu-icon');
   iconHolder.setAttribute('aria-hidden', 'true');
   iconHolder.innerHTML = icon;
-  fragment.append(iconHolder, ' ', el('span', 'menu-label'));
-  return fragment;
+  return [iconHolder, ' ', el('span', 'menu-label')];
 }
 
 function setLabel(holder: HTMLElement, text: string): void {
