@@ -181,13 +181,13 @@ export interface ScreenViews {
   of<V>(module: ScreenModule<V>): V | undefined;
 }
 
-/** The side panel: built once at start, filled before every opening. */
 /** A group of screens whose code is fetched when the first of them is shown. */
 export interface DeferredScreens {
   readonly ids: readonly PageId[];
   load(): Promise<readonly ScreenModule[]>;
 }
 
+/** The side panel: built once at start, filled before every opening. */
 export interface SidePanelModule {
   build(ctx: PanelContext): void;
   beforeOpen(ctx: PanelContext): void;
