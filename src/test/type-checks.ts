@@ -43,6 +43,16 @@ export const recordOfNoGroup = {
   title: { kind: 'screen' },
 } satisfies ScreenRecord;
 
+// @ts-expect-error a record that does not say where its code comes from
+export const recordWithoutCode = { title: { kind: 'screen' } } satisfies ScreenRecord;
+
+export const guardToNowhere = {
+  code: 'search',
+  title: { kind: 'screen' },
+  // @ts-expect-error a guard that sends the user to a page id that does not exist
+  guard: { sessionKey: 'verbete', message: 'selecione_verbete', redirect: 'inicio' },
+} satisfies ScreenRecord;
+
 export const moduleLeftOut = screenCode({
   ...SCREEN_CODE,
   // @ts-expect-error a group loaded with the app that lacks one of its screens
