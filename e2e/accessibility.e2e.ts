@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, type PageId } from '../src/shell/catalogue.ts';
+import { PAGE_IDS, type PageId } from '../src/shell/catalogue.ts';
 import { baseUrl, openApp, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
@@ -188,7 +188,7 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, axe-core finds nothing s
       await page.evaluate(AXE);
       const findings: Finding[] = [];
       const needs = selections(lang);
-      for (const { id } of CATALOGUE) {
+      for (const id of PAGE_IDS) {
         await visit(page, id, needs[id]);
         await check(page, id, findings);
       }
@@ -237,7 +237,7 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, with text at 200 %%', (l
       await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
       const findings: Finding[] = [];
       const needs = selections(lang);
-      for (const { id } of CATALOGUE) {
+      for (const id of PAGE_IDS) {
         await visit(page, id, needs[id]);
         await clippedText(page, id, findings);
       }
@@ -283,7 +283,7 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, a visit to every screen'
       await page.reload();
       const needs = selections(lang);
       const where: string[] = [];
-      for (const { id } of CATALOGUE) {
+      for (const id of PAGE_IDS) {
         const before = said.length;
         await visit(page, id, needs[id]);
         if (said.length > before) where.push(`${id}: ${said.slice(before).join(' | ')}`);

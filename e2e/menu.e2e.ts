@@ -65,6 +65,7 @@ describe('headings', () => {
           ? page.getByRole('navigation', { name: 'Menu' })
           : page.locator('.screen:not([hidden])');
       const heading = where.getByText(text, { exact: true });
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, after the style sheet's case changes, is what is checked
       expect(await heading.evaluate((element: HTMLElement) => element.innerText)).toBe(text);
     } finally {
       await app.close();

@@ -11,9 +11,9 @@
  */
 
 import { type BannerDestaque, bannerDestaqueFields } from '../../shared/records.ts';
-import { CONTENT_BOX, escapeHtml, sanitizeHtml } from '../common/html.ts';
+import { CONTENT_BOX, escapeHtml, inertFragment, sanitizeHtml } from '../common/html.ts';
+import type { LocalStore } from '../common/stored-keys.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 
 export type SlideKind = 'home' | 'categoria';
 
@@ -117,10 +117,8 @@ function ownBackgroundUrl(style: string | null): string | undefined {
  */
 export function readSlideList(stored: string | undefined): Slide[] {
   if (!stored) return [];
-  const template = document.createElement('template');
-  template.innerHTML = withoutStyleAttributes(stored);
   const slides: Slide[] = [];
-  for (const item of Array.from(template.content.children)) {
+  for (const item of Array.from(inertFragment(withoutStyleAttributes(stored)).children)) {
     if (item.tagName !== 'LI' || !item.classList.contains('slide')) continue;
     const link = item.querySelector('.slide-legend > a');
     const key = link?.getAttribute('id') ?? '';
@@ -158,9 +156,7 @@ function shownSlideHtml(kind: SlideKind, key: string, caption: string): string {
 export function slideElements(stored: string | undefined): Array<{ key: string; element: HTMLLIElement }> {
   const made: Array<{ key: string; element: HTMLLIElement }> = [];
   for (const slide of readSlideList(stored)) {
-    const template = document.createElement('template');
-    template.innerHTML = slide.html;
-    const element = template.content.firstElementChild;
+    const element = inertFragment(slide.html).firstElementChild;
     if (!(element instanceof HTMLLIElement)) continue;
     // The address as the URL parser writes it holds no quote, backslash or control character.
     if (slide.imageUrl) element.style.backgroundImage = `url("${new URL(slide.imageUrl).href}")`;
@@ -177,7 +173,7 @@ export function slideElements(stored: string | undefined): Array<{ key: string; 
  */
 export function slideListSteps(
   kind: SlideKind,
-  deps: { content: ContentClient; local: KeyValueStore },
+  deps: { content: ContentClient; local: LocalStore },
   then: () => void,
 ): RequestSteps {
   const fragments: string[] = [];

@@ -1,4 +1,4 @@
-import type { Lang } from './lang.ts';
+import { textTable } from '../../shared/text-table.ts';
 
 /** Keeping the itineraries: copies to a file, a GPS file, the import and the shared link; in Portuguese. */
 export const strGuardaRoteirosPT = {
@@ -69,7 +69,4 @@ export const strGuardaRoteirosEN: Record<GuardaRoteirosKey, string> = {
     'This guide has too many attractions to fit in a link. To take it to another device, use “Save a copy” in My Destinations and send the file.',
 };
 
-export const strGuardaRoteiros: Record<Lang, Record<GuardaRoteirosKey, string>> = Object.freeze({
-  pt: Object.freeze(strGuardaRoteirosPT),
-  en: Object.freeze(strGuardaRoteirosEN),
-});
+export const strGuardaRoteiros = textTable(strGuardaRoteirosPT, strGuardaRoteirosEN);

@@ -5,7 +5,7 @@
  * stored, entry titles are sanitized as any HTML fragment, and an invalid one changes nothing.
  */
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
+import type { LocalStore } from '../common/stored-keys.ts';
 import {
   type Failed,
   loadState,
@@ -103,7 +103,7 @@ function coordinates(latlng: string): { lat: number; lng: number } | undefined {
  * index of the first one added. A stored value that cannot be read is never replaced.
  */
 export function adiciona_roteiros(
-  store: KeyValueStore,
+  store: LocalStore,
   itineraries: readonly Roteiro[],
 ): { ok: true; first: number } | Failed<'unreadable' | 'write-refused'> {
   const state = loadState(store);

@@ -1,9 +1,10 @@
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import { type ContentClient, createContentClient } from '../content/client.ts';
-import { cidadeText, erroText, interfaceLang, type Lang, sharedText } from '../language/texts.ts';
+import { cidadeText, erroText, sharedText } from '../language/texts.ts';
 import type { HttpClient } from '../platform/http.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
-import { CATALOGUE, type PageId } from './catalogue.ts';
+import { PAGE_IDS, type PageId } from './catalogue.ts';
 import { createScreenElement, type ScreenElement } from './frame.ts';
+import { type Language, storedLanguage } from './language.ts';
 import { Navigator } from './navigator.ts';
 import { PanelHost } from './panel-host.ts';
 import type {
@@ -28,8 +29,8 @@ import { onTap } from './ui/tap.ts';
 
 export interface AppDeps {
   root: HTMLElement;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  local: LocalStore;
+  session: SessionStore;
   http: HttpClient;
   services: Services;
   settings: AppSettings;
@@ -45,6 +46,7 @@ export interface AppDeps {
 
 export interface App {
   navigator: Navigator;
+  language: Language;
   content: ContentClient;
   ui: Ui;
   panel: PanelHost;
@@ -71,12 +73,12 @@ export function createApp(deps: AppDeps): App {
   /** A popup belongs to the screen that opened it: leaving that screen closes it. */
   let closePopup = () => {};
 
+  const language = storedLanguage(local);
   const texts: Texts = {
-    lang: () => currentLang(local),
-    shared: (key) => sharedText(currentLang(local), key),
-    sharedByName: (name) => sharedText(currentLang(local), name),
-    erro: (key) => erroText(currentLang(local), key),
-    cidade: (key) => cidadeText(currentLang(local), key),
+    shared: (key) => sharedText(language.current(), key),
+    sharedByName: (name) => sharedText(language.current(), name),
+    erro: (key) => erroText(language.current(), key),
+    cidade: (key) => cidadeText(language.current(), key),
   };
 
   const ui: Ui = {
@@ -118,7 +120,7 @@ export function createApp(deps: AppDeps): App {
   };
 
   /** What every screen and the side panel may use. */
-  const shared = { local, session, t: texts, content, nav, ui, views, services, settings };
+  const shared = { local, session, language, t: texts, content, nav, ui, views, services, settings };
   const panelHost: PanelHost = new PanelHost(() => deps.panel?.beforeOpen(panelContext));
   const panelContext: PanelContext = { panel: panelHost.panel, ...shared };
 
@@ -157,7 +159,7 @@ export function createApp(deps: AppDeps): App {
   navigator = new Navigator({
     modules,
     load: (id) => loaders.get(id)?.(),
-    local,
+    language,
     session,
     history: services.history,
     contextOf,
@@ -172,8 +174,9 @@ export function createApp(deps: AppDeps): App {
       },
       labelFrame: (id) => {
         // Screen readers speak the page in its language, so the document says which one is in force.
-        document.documentElement.lang = currentLang(local) === 'en' ? 'en' : 'pt-BR';
-        screens.get(id)?.label(local.read('idioma'));
+        const lang = language.current();
+        document.documentElement.lang = lang === 'en' ? 'en' : 'pt-BR';
+        screens.get(id)?.label(lang);
       },
       show: (id, from, transition) => {
         if (id !== shown) {
@@ -193,6 +196,7 @@ export function createApp(deps: AppDeps): App {
 
   return {
     navigator,
+    language,
     content,
     ui,
     panel: panelHost,
@@ -210,7 +214,7 @@ export function createApp(deps: AppDeps): App {
       );
       root.classList.add('app');
       deps.panel?.build(panelContext);
-      navigator.start(CATALOGUE[0]?.id ?? 'escolhe_idioma');
+      navigator.start(PAGE_IDS[0]);
     },
   };
 }
@@ -283,8 +287,4 @@ function followThemeColour(screen: ScreenElement | undefined): void {
   if (!meta || !header) return;
   const colour = getComputedStyle(header).backgroundColor;
   if (colour && colour !== 'rgba(0, 0, 0, 0)' && meta.content !== colour) meta.content = colour;
-}
-
-function currentLang(local: KeyValueStore): Lang {
-  return interfaceLang(local.read('idioma'));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
 import { SCREEN_CODE_TIME_LIMIT_MS } from './app.ts';
-import { CATALOGUE, PAGE_IDS, type PageId } from './catalogue.ts';
+import { FRAMES, PAGE_IDS, type PageId } from './catalogue.ts';
 import { defineScreen, type ScreenModule } from './screen.ts';
 
 /** Screen modules that record the moments they run. */
@@ -344,7 +344,7 @@ describe('the frame of the catalogue', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const frames = CATALOGUE.map((f) => [f.id, f] as const);
+  const frames = FRAMES.map((f) => [f.id, f] as const);
 
   it.each(frames)('%s shows its controls, header tabs and tab bar', (id, frame) => {
     h.app.navigator.go(id);

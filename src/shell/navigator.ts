@@ -1,8 +1,9 @@
-import { erroText, interfaceLang, type Lang } from '../language/texts.ts';
+import type { SessionStore } from '../common/stored-keys.ts';
+import { erroText } from '../language/texts.ts';
 import type { Disposable, HistoryPort } from '../platform/host.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import { isPageId, type PageId } from './catalogue.ts';
 import { blockingGuard } from './guards.ts';
+import type { Language } from './language.ts';
 import type { ChangeOptions, ScreenContext, ScreenModule, Transition } from './screen.ts';
 
 /** What the navigator asks of the screens' host: the DOM side of a change. */
@@ -23,8 +24,8 @@ export interface ScreenHost {
 
 export interface NavigatorDeps {
   modules: ReadonlyMap<PageId, ScreenModule>;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  language: Language;
+  session: SessionStore;
   history: HistoryPort;
   host: ScreenHost;
   /** The context handed to a screen's moments. */
@@ -159,7 +160,7 @@ export class Navigator {
         this.loading = false;
         this.queue.shift();
         this.contain(target, error);
-        void this.deps.host.alert(erroText(this.language(), 'tempo_esgotado_verbete'));
+        void this.deps.host.alert(erroText(this.deps.language.current(), 'tempo_esgotado_verbete'));
         this.drain();
       },
     );
@@ -210,7 +211,7 @@ export class Navigator {
   private viewFor(id: PageId, module: ScreenModule | undefined, ctx: ScreenContext): unknown {
     if (this.views.has(id)) return this.views.get(id);
     this.deps.host.create(id);
-    this.ensureLanguageDefault();
+    this.deps.language.setDefault();
     try {
       const view = module?.build?.(ctx);
       this.views.set(id, view);
@@ -235,7 +236,7 @@ export class Navigator {
     const guard = blockingGuard(change.target, this.deps.session);
     if (!guard) return false;
     this.deps.host.hideBusy();
-    const text = erroText(this.language(), guard.message);
+    const text = erroText(this.deps.language.current(), guard.message);
     void this.deps.host.alert(text).then(() =>
       this.enqueue({
         target: guard.redirect,
@@ -257,14 +258,5 @@ export class Navigator {
     if (same || change.fromHistory) return;
     if (from === undefined) this.deps.history.replace(change.target);
     else this.deps.history.push(change.target);
-  }
-
-  private ensureLanguageDefault(): void {
-    if (this.deps.local.read('idioma') === undefined) this.deps.local.write('idioma', 'pt');
-  }
-
-  private language(): Lang {
-    const value = this.deps.local.read('idioma');
-    return interfaceLang(value);
   }
 }

@@ -1,3 +1,5 @@
+import { el } from './element.ts';
+
 /**
  * A small popup attached to a control, its arrow on the popup's top edge pointing at the
  * control, kept inside the window by the given margins. It closes on a tap outside it, on
@@ -10,13 +12,10 @@ export function openAnchoredPopup(
   margins: { vertical: number; horizontal: number },
   viewport: { width(): number; height(): number },
 ): () => void {
-  const popup = document.createElement('div');
-  popup.className = 'anchored-popup';
+  const popup = el('div', 'anchored-popup');
   popup.setAttribute('role', 'status');
-  const arrow = document.createElement('span');
-  arrow.className = 'popup-arrow';
-  const text = document.createElement('p');
-  text.textContent = content;
+  const arrow = el('span', 'popup-arrow');
+  const text = el('p', undefined, content);
   popup.append(arrow, text);
   layer.replaceChildren(popup);
   layer.hidden = false;
@@ -68,8 +67,7 @@ export class Toasts {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.element = document.createElement('div');
-    this.element.className = 'toast';
+    this.element = el('div', 'toast');
     this.element.setAttribute('role', 'status');
     this.element.setAttribute('aria-live', 'polite');
     this.element.hidden = true;
