@@ -123,7 +123,9 @@ describe('a new version of the app', () => {
   it('from an older build that cannot say what it keeps is offered after a short wait', async () => {
     vi.useFakeTimers();
     const app = setUp(true, new FakeWorker([RUNNING], true));
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.offers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(app.offers).toHaveLength(1);
     vi.useRealTimers();
   });

@@ -5,8 +5,11 @@ import type { Disposable } from '../host.ts';
 export const TAKE_OVER = 'orvalen:take-over';
 /** The question whether a worker keeps a file of its build, answered on the port sent with it. */
 export const HOLDS = 'orvalen:holds';
-/** A worker of an older build does not know the question: after this long it counts as a no. */
-const ANSWER_WAIT_MS = 1000;
+/**
+ * A worker of an older build does not know the question: after this long it counts as a no. A
+ * stopped worker needs a moment to start and answer, so the wait is generous.
+ */
+const ANSWER_WAIT_MS = 5000;
 
 type Container = Pick<ServiceWorkerContainer, 'register' | 'addEventListener' | 'controller'>;
 
