@@ -22,13 +22,21 @@ const ROWS_PER_STATEMENT = 5000;
 /** Media files go in statements of about this many bytes. */
 const MEDIA_BYTES_PER_STATEMENT = 8_000_000;
 
+/** A table's rows made ready to send: their values, in the order of the table's columns. */
+interface ReadyRows {
+  readonly table: TableRows['table'];
+  readonly values: ReturnType<TableRows['values']>;
+}
+
+const ready = (tables: readonly TableRows[]): ReadyRows[] =>
+  tables.map((rows) => ({ table: rows.table, values: rows.values('postgres') }));
+
 /** One INSERT of many rows: each column goes as one array, and unnest turns the arrays into rows. */
-async function insertRows(client: pg.PoolClient, rows: TableRows): Promise<void> {
-  const columns = columnsOf(rows.table, 'postgres');
+async function insertRows(client: pg.PoolClient, { table, values }: ReadyRows): Promise<void> {
+  const columns = columnsOf(table, 'postgres');
   const arrays = columns.map((column, index) => `$${index + 1}::${column.type}[]`);
   const names = columns.map((column) => column.name).join(', ');
-  const text = `INSERT INTO ${rows.table.name} (${names}) SELECT * FROM unnest(${arrays.join(', ')})`;
-  const values = rows.values('postgres');
+  const text = `INSERT INTO ${table.name} (${names}) SELECT * FROM unnest(${arrays.join(', ')})`;
   for (let start = 0; start < values.length; start += ROWS_PER_STATEMENT) {
     const chunk = values.slice(start, start + ROWS_PER_STATEMENT);
     await client.query(
@@ -38,7 +46,7 @@ async function insertRows(client: pg.PoolClient, rows: TableRows): Promise<void>
   }
 }
 
-async function insertAll(client: pg.PoolClient, tables: readonly TableRows[]): Promise<void> {
+async function insertAll(client: pg.PoolClient, tables: readonly ReadyRows[]): Promise<void> {
   for (const rows of tables) await insertRows(client, rows);
 }
 
@@ -59,7 +67,7 @@ async function writeMedia(
     for (const variant of file.variants ?? []) batchBytes += variant.data.length;
     bytes += file.data.length;
     if (index === names.length - 1 || batchBytes >= MEDIA_BYTES_PER_STATEMENT) {
-      await insertAll(client, mediaRows(batch));
+      await insertAll(client, ready(mediaRows(batch)));
       batch = [];
       batchBytes = 0;
     }
@@ -75,15 +83,19 @@ export async function writeContent(
   readMedia: MediaReader,
   progress: (line: string) => void,
 ): Promise<ImportSummary> {
+  // Every row is made first: the writing then only sends them.
+  const municipalities = ready(municipalityRows(content));
+  const entries = ready(entryRows(content));
+  const highlights = ready(highlightRows(content.highlights));
   for (const table of CONTENT_TABLES) await client.query(`DELETE FROM ${table}`);
   const raised = await client.query<{ revision: string }>(
     'UPDATE content_revision SET revision = revision + 1 WHERE id = 1 RETURNING revision',
   );
-  await insertAll(client, municipalityRows(content));
+  await insertAll(client, municipalities);
   progress(`municipalities: ${content.municipalities.length}`);
-  await insertAll(client, entryRows(content));
+  await insertAll(client, entries);
   progress(`entries: ${content.entries.length}`);
-  await insertAll(client, highlightRows(content.highlights));
+  await insertAll(client, highlights);
   progress(`highlights: ${slideCount(content.highlights)}`);
   const media = await writeMedia(client, distinctMediaNames(content), readMedia, progress);
   return {
