@@ -239,3 +239,59 @@ describe('sign-in throttle', { timeout: 30_000 }, () => {
     expect((await login('eva@valmora.example', PASSWORD, '10.0.0.8')).statusCode).toBe(200);
   });
 });
+
+describe('the sign-in throttle under a burst of guesses sent at once', { timeout: 120_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let signedIn: Client;
+  beforeAll(async () => {
+    // The limits the server runs with: 5 per account, 20 per address in 15 minutes.
+    fixture = await workspaceFixture();
+    await fixture.account('edu@valmora.example', 'editor');
+    await fixture.account('eva@valmora.example', 'editor');
+    signedIn = await fixture.signIn('eva@valmora.example', PASSWORD, '10.1.0.1');
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+
+  const login = (email: string, password: string, remoteAddress: string) =>
+    fixture.app.inject({
+      method: 'POST',
+      url: '/admin/api/login',
+      payload: { email, password },
+      remoteAddress,
+    });
+  const statuses = async (answers: Array<Promise<{ statusCode: number }>>) =>
+    (await Promise.all(answers)).map((answer) => answer.statusCode);
+  const tried = (codes: number[]) => codes.filter((code) => code !== 429).length;
+
+  it('tries at most 5 of 40 guesses at one account, the right password among them', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 30 ? PASSWORD : `wrong password ${i}`));
+    const codes = await statuses(
+      guesses.map((password, i) => login('edu@valmora.example', password, `10.2.0.${i + 1}`)),
+    );
+    expect(tried(codes)).toBe(5);
+    expect(codes.filter((code) => code === 429)).toHaveLength(35);
+  });
+
+  it('tries at most 20 of 40 guesses from one address, each at another account', async () => {
+    const codes = await statuses(
+      Array.from({ length: 40 }, (_, i) => login(`name${i}@valmora.example`, 'wrong password!', '10.3.0.1')),
+    );
+    expect(tried(codes)).toBe(20);
+  });
+
+  it('counts the current-password check of a password change: 40 at once, at most 5 tried', async () => {
+    const codes = await statuses(
+      Array.from({ length: 40 }, (_, i) =>
+        signedIn.send('PUT', '/admin/api/me/password', {
+          body: { current: `wrong password ${i}`, next: 'a much better passphrase' },
+        }),
+      ),
+    );
+    expect(tried(codes)).toBe(5);
+    const held = await signedIn.send('PUT', '/admin/api/me/password', {
+      body: { current: PASSWORD, next: 'a much better passphrase' },
+    });
+    expect(held.statusCode).toBe(429);
+    expect(held.headers['retry-after']).toBe('900');
+  });
+});

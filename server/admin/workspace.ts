@@ -32,7 +32,7 @@ import {
   ROLES,
   type Role,
 } from './store.ts';
-import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleLimits } from './throttle.ts';
+import { type Attempt, DEFAULT_THROTTLE, LoginThrottle, type ThrottleLimits } from './throttle.ts';
 
 export interface WorkspaceOptions {
   readonly store: AdminStore;
@@ -228,6 +228,28 @@ export async function registerWorkspace(
     (_request, body, done) => done(null, body),
   );
 
+  /** Counts a password guess before its hash is computed, or refuses it when too many came. */
+  function reserveGuess(reply: FastifyReply, address: string, email: string): Attempt {
+    const attempt = throttle.reserve(address, email);
+    if (!('waitMs' in attempt)) return attempt;
+    const minutes = Math.ceil(attempt.waitMs / 60000);
+    reply.header('retry-after', String(Math.ceil(attempt.waitMs / 1000)));
+    throw new Refusal(429, `Too many failed sign-ins. Try again in ${minutes} minute(s).`, {
+      code: 'throttled',
+      minutes,
+    });
+  }
+
+  /** The check's answer; a check that could not be made takes its guess back. */
+  async function settled<T>(attempt: Attempt, check: () => Promise<T>): Promise<T> {
+    try {
+      return await check();
+    } catch (error) {
+      attempt.withdrawn();
+      throw error;
+    }
+  }
+
   // --- signing in and out ---------------------------------------------------------------------------
 
   route('POST', '/admin/api/login', 'public', async (request, reply) => {
@@ -236,22 +258,16 @@ export async function registerWorkspace(
       request.body,
     );
     const email = body.email.trim().toLowerCase();
-    const wait = throttle.waitFor(request.ip, email);
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60000);
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw new Refusal(429, `Too many failed sign-ins. Try again in ${minutes} minute(s).`, {
-        code: 'throttled',
-        minutes,
-      });
-    }
+    const attempt = reserveGuess(reply, request.ip, email);
     const account = await store.accountByEmail(email);
-    const valid = await verifyPassword(body.password, account?.passwordHash ?? (await decoyHash()));
+    const valid = await settled(attempt, async () =>
+      verifyPassword(body.password, account?.passwordHash ?? (await decoyHash())),
+    );
     if (!account || !valid || account.disabled) {
-      throttle.recordFailure(request.ip, email);
+      attempt.failed();
       throw new Refusal(401, 'Wrong e-mail or password.', { code: 'wrong-credentials' });
     }
-    throttle.recordSuccess(email);
+    attempt.succeeded();
     const signedIn = await sessions.open(reply, request, account);
     await audit(signedIn, 'sign-in', `account:${account.id}`, null, null);
     return sessionAnswer(signedIn);
@@ -279,9 +295,13 @@ export async function registerWorkspace(
       z.object({ current: z.string().max(1000), next: z.string().max(1000) }),
       request.body,
     );
+    const attempt = reserveGuess(reply, request.ip, signedIn.account.email);
     const account = await store.accountByEmail(signedIn.account.email);
-    if (!account || !(await verifyPassword(body.current, account.passwordHash)))
+    if (!account || !(await settled(attempt, () => verifyPassword(body.current, account.passwordHash)))) {
+      attempt.failed();
       throw new Refusal(403, 'The current password is wrong.', { code: 'wrong-password' });
+    }
+    attempt.succeeded();
     const problem = passwordProblem(body.next, account.email);
     if (problem) throw new Refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
     await store.updateAccount(account.id, { passwordHash: await hashPassword(body.next) });
