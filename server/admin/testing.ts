@@ -7,6 +7,7 @@ import { fixtureDatabase, type TemporaryDatabase } from '../testing/fixture.ts';
 import { hashPassword } from './passwords.ts';
 import { type AdminStore, openSqliteAdminStore, type Role } from './store.ts';
 import type { ThrottleLimits } from './throttle.ts';
+import type { WorkspaceOptions } from './workspace.ts';
 import { CSRF_HEADER } from './workspace.ts';
 
 export const PASSWORD = 'correct horse battery staple';
@@ -46,7 +47,7 @@ export interface WorkspaceFixture {
 }
 
 export async function workspaceFixture(
-  options: { throttle?: ThrottleLimits; distAppDir?: string } = {},
+  options: { throttle?: ThrottleLimits; distAppDir?: string; hashing?: WorkspaceOptions['hashing'] } = {},
 ): Promise<WorkspaceFixture> {
   const database = await fixtureDatabase();
   const store = openSqliteAdminStore(join(database.dir, 'admin.db'));
@@ -65,6 +66,7 @@ export async function workspaceFixture(
       distDir: pageDir,
       sessions: { now: () => clock, idleMs: IDLE_MS },
       ...(options.throttle ? { throttle: options.throttle } : {}),
+      ...(options.hashing ? { hashing: options.hashing } : {}),
     },
   });
   await app.ready();

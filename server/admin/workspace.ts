@@ -6,14 +6,9 @@ import { z } from 'zod';
 import { CATEGORY_KEYS_PT } from '../content/categories.ts';
 import { KEY_PATTERN, MEDIA_NAME_PATTERN } from '../content/schema.ts';
 import type { ContentRepository } from '../repository/repository.ts';
+import { PoolFullError } from '../worker-pool.ts';
 import { draftMediaSource, HOME_HIGHLIGHTS, STATE_RECORD } from './drafts.ts';
-import {
-  decoyHash,
-  hashPassword,
-  PASSWORD_PROBLEM_TEXT,
-  passwordProblem,
-  verifyPassword,
-} from './passwords.ts';
+import { PASSWORD_PROBLEM_TEXT, PasswordHasher, type PasswordHashing, passwordProblem } from './passwords.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from './pictures.ts';
 import { PREVIEW_PATH, type PreviewAppFactory, PreviewSite } from './preview.ts';
 import { Publisher } from './publishing.ts';
@@ -43,6 +38,8 @@ export interface WorkspaceOptions {
   readonly previewApp?: PreviewAppFactory | undefined;
   readonly sessions?: Partial<SessionSettings> | undefined;
   readonly throttle?: ThrottleLimits | undefined;
+  /** The threads that hash passwords, and how many hashes may wait for them. */
+  readonly hashing?: PasswordHashing | undefined;
   /** Origins the workspace's page may show pictures from besides its own (the map's tiles). */
   readonly imageOrigins?: readonly string[] | undefined;
 }
@@ -61,6 +58,8 @@ const PUBLISHING: readonly Role[] = ['publisher'];
 const ACCOUNTS: readonly Role[] = ['administrator'];
 
 export const CSRF_HEADER = 'x-csrf-token';
+/** When a client refused for a full hashing queue may ask again. */
+const HASHING_RETRY_SECONDS = 5;
 
 const adminPagePolicy = (imageOrigins: readonly string[]) =>
   [
@@ -150,6 +149,7 @@ export async function registerWorkspace(
   const sessionSettings = { ...DEFAULT_SESSION_SETTINGS, ...options.sessions };
   const sessions = new Sessions(store, sessionSettings);
   const throttle = new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now);
+  const passwords = new PasswordHasher(options.hashing);
   const publisher = new Publisher(store, repository);
   const media = draftMediaSource(store, repository);
   const preview = options.previewApp ? new PreviewSite(store, media, options.previewApp) : undefined;
@@ -158,6 +158,7 @@ export async function registerWorkspace(
 
   app.addHook('onClose', async () => {
     await preview?.close();
+    await passwords.close();
     store.close();
   });
 
@@ -196,6 +197,13 @@ export async function registerWorkspace(
     // Who may call is settled when the request arrives, before any body is read.
     const admitted = new WeakMap<FastifyRequest, SignedIn | undefined>();
     const refuse = (reply: FastifyReply, error: unknown) => {
+      if (error instanceof PoolFullError) {
+        reply.header('retry-after', String(HASHING_RETRY_SECONDS));
+        return reply.status(503).send({
+          error: 'Too many passwords are being checked at once; try again in a few seconds.',
+          code: 'busy',
+        });
+      }
       if (!(error instanceof Refusal)) throw error;
       return reply.status(error.statusCode).send({ error: error.message, ...error.body });
     };
@@ -261,7 +269,7 @@ export async function registerWorkspace(
     const attempt = reserveGuess(reply, request.ip, email);
     const account = await store.accountByEmail(email);
     const valid = await settled(attempt, async () =>
-      verifyPassword(body.password, account?.passwordHash ?? (await decoyHash())),
+      passwords.verify(body.password, account?.passwordHash ?? (await passwords.decoy())),
     );
     if (!account || !valid || account.disabled) {
       attempt.failed();
@@ -297,14 +305,14 @@ export async function registerWorkspace(
     );
     const attempt = reserveGuess(reply, request.ip, signedIn.account.email);
     const account = await store.accountByEmail(signedIn.account.email);
-    if (!account || !(await settled(attempt, () => verifyPassword(body.current, account.passwordHash)))) {
+    if (!account || !(await settled(attempt, () => passwords.verify(body.current, account.passwordHash)))) {
       attempt.failed();
       throw new Refusal(403, 'The current password is wrong.', { code: 'wrong-password' });
     }
     attempt.succeeded();
     const problem = passwordProblem(body.next, account.email);
     if (problem) throw new Refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
-    await store.updateAccount(account.id, { passwordHash: await hashPassword(body.next) });
+    await store.updateAccount(account.id, { passwordHash: await passwords.hash(body.next) });
     // Every other session of the account ends; this one goes on under a new id.
     await store.deleteSessionsOf(account.id);
     const renewed = await sessions.open(reply, request, signedIn.account);
@@ -330,7 +338,7 @@ export async function registerWorkspace(
     const account = await store.createAccount({
       email: body.email,
       role: body.role,
-      passwordHash: await hashPassword(body.password),
+      passwordHash: await passwords.hash(body.password),
       now: now(),
     });
     await audit(signedIn, 'account-create', `account:${account.id}`, null, publicAccount(account));
@@ -358,7 +366,7 @@ export async function registerWorkspace(
     const updated = await store.updateAccount(id, {
       ...(body.role ? { role: body.role } : {}),
       ...(body.disabled !== undefined ? { disabled: body.disabled } : {}),
-      ...(body.password !== undefined ? { passwordHash: await hashPassword(body.password) } : {}),
+      ...(body.password !== undefined ? { passwordHash: await passwords.hash(body.password) } : {}),
     });
     // A changed role, password or a closed account ends the account's open sessions.
     if (body.disabled || body.password !== undefined || (body.role && body.role !== before.role))
