@@ -96,6 +96,24 @@ describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
     expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 
+  it('gives its page a policy that runs only its own bundle, allows no inline style and frames only the preview', async () => {
+    const answer = await fixture.app.inject({ url: '/admin/', headers: { host: '127.0.0.1:8080' } });
+    const policy = String(answer.headers['content-security-policy']);
+    const sources = (name: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .find(([first]) => first === name)
+        ?.slice(1);
+    // Not 'self': the content answers (JSONP among them) are of the same origin.
+    expect(sources('script-src')).toEqual(['http://127.0.0.1:8080/admin/assets/']);
+    expect(sources('style-src')).toEqual(["'self'"]);
+    expect(sources('style-src-attr')).toEqual(["'none'"]);
+    expect(sources('frame-src')).toEqual(['http://127.0.0.1:8080/admin/preview/']);
+    expect(sources('object-src')).toEqual(["'none'"]);
+    expect(sources('frame-ancestors')).toEqual(["'none'"]);
+  });
+
   it('answers 403 to every route a role may not use, and changes nothing', async () => {
     const refusals: string[] = [];
     const before = await snapshot(fixture);

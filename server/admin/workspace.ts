@@ -61,20 +61,31 @@ export const CSRF_HEADER = 'x-csrf-token';
 /** When a client refused for a full hashing queue may ask again. */
 const HASHING_RETRY_SECONDS = 5;
 
-const adminPagePolicy = (imageOrigins: readonly string[]) =>
+/**
+ * The policy of the workspace's page. Its scripts come only from its own bundle's folder (not
+ * 'self': the public content answers, JSONP among them, are of the same origin, and one loaded by a
+ * script element, or in a frame written inline, which keeps this policy, would run here); it sets
+ * styles only through the style object (Leaflet and Preact do), so markup may carry none; and it
+ * frames only the preview. Paths in a policy need the origin, which is the request's own.
+ */
+const adminPagePolicy = (origin: string, imageOrigins: readonly string[]) =>
   [
     "default-src 'self'",
-    "script-src 'self'",
-    // Leaflet places its pieces with inline styles.
-    "style-src 'self' 'unsafe-inline'",
+    `script-src ${origin}${ASSETS_PATH}`,
+    "style-src 'self'",
+    "style-src-attr 'none'",
     ['img-src', "'self'", 'data:', 'blob:', ...imageOrigins].join(' '),
     "connect-src 'self'",
-    "frame-src 'self'",
+    `frame-src ${origin}${PREVIEW_PATH}/`,
+    "worker-src 'none'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+
+/** Where the workspace's bundle is served: its scripts, styles and their chunks. */
+const ASSETS_PATH = '/admin/assets/';
 
 class Refusal extends Error {
   constructor(
@@ -566,10 +577,10 @@ export async function registerWorkspace(
     return preview.answer(request, reply, `${PREVIEW_PATH}/${key}`, path);
   });
 
-  const pagePolicy = adminPagePolicy(options.imageOrigins ?? []);
   const indexFile = options.distDir ? join(options.distDir, 'index.html') : undefined;
-  const sendPage = async (_request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('cache-control', 'no-store').header('content-security-policy', pagePolicy);
+  const sendPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const policy = adminPagePolicy(`${request.protocol}://${request.host}`, options.imageOrigins ?? []);
+    reply.header('cache-control', 'no-store').header('content-security-policy', policy);
     if (!indexFile || !existsSync(indexFile))
       return reply
         .status(503)
@@ -582,7 +593,7 @@ export async function registerWorkspace(
   if (options.distDir && existsSync(join(options.distDir, 'assets'))) {
     await app.register(fastifyStatic, {
       root: join(options.distDir, 'assets'),
-      prefix: '/admin/assets/',
+      prefix: ASSETS_PATH,
       decorateReply: false,
       setHeaders: (res) => res.header('cache-control', 'public, max-age=31536000, immutable'),
     });
