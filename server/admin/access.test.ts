@@ -160,7 +160,7 @@ describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
         csrf: token,
       });
       expect(answer.statusCode, `${route.method} ${route.url}`).toBe(403);
-      expect(answer.json().error).toMatch(/token/);
+      expect(answer.json().message).toMatch(/token/);
     }
     expect(await snapshot(fixture)).toBe(before);
   });
@@ -241,7 +241,12 @@ describe('sign-in throttle', { timeout: 30_000 }, () => {
       expect((await login('edu@valmora.example', 'wrong password!', '10.0.0.1')).statusCode).toBe(401);
     const held = await login('edu@valmora.example', PASSWORD, '10.0.0.2');
     expect(held.statusCode).toBe(429);
-    expect(held.json().error).toBe('Too many failed sign-ins. Try again in 15 minute(s).');
+    expect(held.json()).toMatchObject({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many failed sign-ins. Try again in 15 minute(s).',
+      code: 'throttled',
+    });
     expect(held.headers['retry-after']).toBe('900');
     // Another account from another address is not held.
     expect((await login('eva@valmora.example', PASSWORD, '10.0.0.2')).statusCode).toBe(200);
