@@ -31,7 +31,10 @@ export const hashPassword = (password: string) => hashWith(deriveKeyInPool, pass
 export interface PasswordHashing {
   /** Threads that hash; by default 2. */
   readonly workers?: number | undefined;
-  /** Hashes that may wait for a thread; beyond it the caller is refused (`PoolFullError`). By default 64. */
+  /**
+   * Hashes that may wait for a thread; beyond it the caller is refused (`PoolFullError`). By default
+   * 16: a few seconds of waiting at most, well inside the server's idle timeout even when busy.
+   */
   readonly queue?: number | undefined;
 }
 
@@ -49,7 +52,7 @@ export class PasswordHasher {
       // The compiled server (JavaScript) has its worker beside it under the same extension as this module.
       module: new URL(`./password-worker${extname(fileURLToPath(import.meta.url))}`, import.meta.url),
       size: settings.workers ?? 2,
-      queueLimit: settings.queue ?? 64,
+      queueLimit: settings.queue ?? 16,
     });
     this.derive = (task) => this.pool.run(task);
   }

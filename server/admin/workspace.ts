@@ -36,11 +36,33 @@ export interface WorkspaceOptions {
   readonly hashing?: PasswordHashing | undefined;
   /** Origins the workspace's page may show pictures from besides its own (the map's tiles). */
   readonly imageOrigins?: readonly string[] | undefined;
+  /** Days the audit log keeps an entry; undefined or 0: for ever. */
+  readonly auditRetentionDays?: number | undefined;
   /** Filled with the workspace's routes and who may call each, as they are registered. */
   readonly routes?: RouteSpec[] | undefined;
 }
 
 export const CSRF_HEADER = 'x-csrf-token';
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How often, at most, the audit log forgets its entries past their retention. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
+/** Far beyond any record's depth (a few levels); deeper bodies would only strain the stack. */
+const MAX_BODY_DEPTH = 32;
+
+/** How deep objects and lists nest in a parsed JSON body, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: Array<{ value: unknown; depth: number }> = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (!next || typeof next.value !== 'object' || next.value === null || Buffer.isBuffer(next.value))
+      continue;
+    deepest = Math.max(deepest, next.depth + 1);
+    if (deepest > MAX_BODY_DEPTH) return deepest;
+    for (const child of Object.values(next.value)) pending.push({ value: child, depth: next.depth + 1 });
+  }
+  return deepest;
+}
 /** When a client refused for a full hashing queue may ask again. */
 const HASHING_RETRY_SECONDS = 5;
 
@@ -66,32 +88,60 @@ function passwordsOf(settings: PasswordHashing | undefined): WorkspaceContext['p
   };
 }
 
-function contextOf(options: WorkspaceOptions): WorkspaceContext {
+function contextOf(instance: FastifyInstance, options: WorkspaceOptions): WorkspaceContext {
   const { store, repository } = options;
   const sessionSettings = { ...DEFAULT_SESSION_SETTINGS, ...options.sessions };
   const sessions = new Sessions(store, sessionSettings);
   const media = draftMediaSource(store, repository);
   const now = () => sessions.now();
+  const audit: WorkspaceContext['audit'] = (who, action, target, before, after) =>
+    store.addAudit({
+      at: now(),
+      email: typeof who === 'string' ? who : who.account.email,
+      action,
+      target,
+      before,
+      after,
+    });
   return {
     store,
     repository,
     sessions,
     throttle: new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now),
     passwords: passwordsOf(options.hashing),
-    publisher: new Publisher(store, repository),
+    publisher: new Publisher(store, repository, now),
     media,
     preview: options.previewApp ? new PreviewSite(store, media, options.previewApp) : undefined,
     now,
-    audit: (who, action, target, before, after) =>
-      store.addAudit({
-        at: now(),
-        email: typeof who === 'string' ? who : who.account.email,
-        action,
-        target,
-        before,
-        after,
-      }),
+    audit,
+    changeNote: (signedIn, action, target) => ({ email: signedIn.account.email, at: now(), action, target }),
+    auditWhenEnded: (signedIn, ended) => {
+      void ended.then((job) => {
+        const action = job.state === 'done' ? job.kind : `${job.kind}-failed`;
+        const outcome =
+          job.state === 'done'
+            ? { entries: job.entries, municipalities: job.municipalities }
+            : { reason: job.reason };
+        return audit(signedIn, action, 'content', null, outcome).catch((error: unknown) =>
+          instance.log.error({ err: error }, `the ${job.kind} could not be written to the audit log`),
+        );
+      });
+    },
     routes: options.routes ?? [],
+  };
+}
+
+/** Forgets the audit log's entries past their retention, at most once in `PRUNE_EVERY_MS`. */
+function auditPruner(instance: FastifyInstance, context: WorkspaceContext, days: number) {
+  let prunedAt = Number.NEGATIVE_INFINITY;
+  return async () => {
+    if (days <= 0 || context.now() - prunedAt < PRUNE_EVERY_MS) return;
+    prunedAt = context.now();
+    try {
+      await context.store.pruneAudit(prunedAt - days * DAY_MS);
+    } catch (error) {
+      instance.log.error({ err: error }, 'the audit log could not forget its old entries');
+    }
   };
 }
 
@@ -120,11 +170,15 @@ async function admit(
  * token and is written to the audit log. Refusals take the server's one error path.
  */
 export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, options) => {
-  const context = contextOf(options);
+  const context = contextOf(instance, options);
+  const pruneAuditWhenDue = auditPruner(instance, context, options.auditRetentionDays ?? 0);
+  await pruneAuditWhenDue();
 
   instance.addHook('onClose', async () => {
     await context.preview?.close();
     await context.passwords.close();
+    // A publication under way ends before its store closes.
+    await context.publisher.idle();
     context.store.close();
   });
 
@@ -134,6 +188,14 @@ export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, 
     if (access === undefined) return;
     reply.header('cache-control', 'no-store');
     request.workspaceUser = await admit(context, request, access);
+  });
+  instance.addHook('preHandler', async (request) => {
+    if (request.routeOptions.config.workspaceAccess === undefined) return;
+    if (nestingDepth(request.body) > MAX_BODY_DEPTH)
+      throw refusal(400, `The request is nested deeper than ${MAX_BODY_DEPTH} levels.`, {
+        code: 'too-deep',
+      });
+    if (request.method !== 'GET') await pruneAuditWhenDue();
   });
 
   registerSessionRoutes(instance, context);

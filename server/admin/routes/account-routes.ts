@@ -12,6 +12,9 @@ import {
   type WorkspaceContext,
 } from './context.ts';
 
+const AUDIT_PAGE = 50;
+const MAX_AUDIT_PAGE = 100;
+
 const emailSchema = z.string().trim().toLowerCase().email().max(200);
 const roleSchema = z.enum(ROLES);
 
@@ -92,9 +95,14 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
     },
   );
 
+  // The newest entries first, a page at a time; `next` names where the following page begins.
   addRoute(instance, context, { method: 'GET', url: '/api/audit', access: ACCOUNTS }, async (request) => {
-    const query = request.query as { before?: string };
+    const query = request.query as { before?: string; limit?: string };
     const before = query.before ? Number(query.before) : undefined;
-    return { entries: await store.audit(100, Number.isInteger(before) ? before : undefined) };
+    const asked = Number(query.limit ?? AUDIT_PAGE);
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_AUDIT_PAGE) : AUDIT_PAGE;
+    const entries = await store.audit(limit + 1, Number.isInteger(before) ? before : undefined);
+    const page = entries.slice(0, limit);
+    return { entries: page, next: entries.length > limit ? (page.at(-1)?.id ?? null) : null };
   });
 }

@@ -5,9 +5,9 @@ import type { ContentRepository } from '../../repository/repository.ts';
 import type { draftMediaSource } from '../drafts.ts';
 import type { PasswordHasher } from '../passwords.ts';
 import type { PreviewSite } from '../preview.ts';
-import type { Publisher } from '../publishing.ts';
+import type { Publisher, PublishJob } from '../publishing.ts';
 import type { Sessions, SignedIn } from '../sessions.ts';
-import type { Account, AdminStore, Role } from '../store.ts';
+import type { Account, AdminStore, ChangeNote, Role } from '../store.ts';
 import type { LoginThrottle } from '../throttle.ts';
 
 /** Who may call a route: nobody signed in, anyone signed in, or the roles named. */
@@ -22,6 +22,9 @@ export interface RouteSpec {
 export const EDITING: readonly Role[] = ['editor', 'publisher'];
 export const PUBLISHING: readonly Role[] = ['publisher'];
 export const ACCOUNTS: readonly Role[] = ['administrator'];
+
+export const publishingRefusal = () =>
+  refusal(409, 'A publication is under way; try again when it has ended.', { code: 'publishing' });
 
 /** What every route group of the workspace works with. */
 export interface WorkspaceContext {
@@ -41,6 +44,10 @@ export interface WorkspaceContext {
     before: unknown,
     after: unknown,
   ): Promise<void>;
+  /** Who changes what, now: written to the audit log in the change's own transaction. */
+  changeNote(signedIn: SignedIn, action: string, target: string): ChangeNote;
+  /** Writes a publication's or a rollback's outcome to the audit log once it has ended. */
+  auditWhenEnded(signedIn: SignedIn, ended: Promise<PublishJob>): void;
   /** Every route with who may call it, as registered (for the access tests). */
   readonly routes: RouteSpec[];
 }

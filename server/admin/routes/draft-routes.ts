@@ -10,6 +10,7 @@ import {
   EDITING,
   PUBLISHING,
   parseBody,
+  publishingRefusal,
   refusal,
   userOf,
   type WorkspaceContext,
@@ -46,7 +47,7 @@ function summaryOf(record: DraftRecord) {
 
 /** The draft: its records, their faults, its pictures. */
 export function registerDraftRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
-  const { store, publisher, media, audit, now } = context;
+  const { store, publisher, media, changeNote, now } = context;
 
   // Pictures come as their own bytes; the upload route reads them, nothing else accepts them.
   instance.addContentTypeParser(
@@ -112,8 +113,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       const saved = await store.saveDraftRecord(
         { kind, key, position, data: body.data },
         body.version,
-        signedIn.account.email,
-        now(),
+        changeNote(signedIn, 'draft-save', `${kind}:${key}`),
       );
       if (!saved.ok)
         throw refusal(409, 'Someone else saved this record meanwhile.', {
@@ -121,7 +121,6 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
           current: saved.current ?? null,
           yours: body.data,
         });
-      await audit(signedIn, 'draft-save', `${kind}:${key}`, before?.data ?? null, saved.record.data);
       return { record: saved.record };
     },
   );
@@ -135,13 +134,17 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       const { kind, key } = recordParams(request);
       if (kind === 'state') throw refusal(400, 'The state record cannot be removed.');
       const version = Number((request.query as { version?: string }).version);
-      const removed = await store.deleteDraftRecord(kind, key, Number.isInteger(version) ? version : -1);
+      const removed = await store.deleteDraftRecord(
+        kind,
+        key,
+        Number.isInteger(version) ? version : -1,
+        changeNote(signedIn, 'draft-delete', `${kind}:${key}`),
+      );
       if (!removed.ok)
         throw refusal(409, 'Someone else saved this record meanwhile.', {
           code: 'conflict',
           current: removed.current ?? null,
         });
-      await audit(signedIn, 'draft-delete', `${kind}:${key}`, removed.record.data, null);
       return { ok: true };
     },
   );
@@ -152,15 +155,9 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
     { method: 'POST', url: '/api/draft/reset', access: PUBLISHING },
     async (request) => {
       const signedIn = userOf(request);
-      const before = (await store.draftRecords()).length;
-      await publisher.resetDraft(signedIn.account.email, now());
-      await audit(
-        signedIn,
-        'draft-reset',
-        'draft',
-        { records: before },
-        { records: (await store.draftRecords()).length },
-      );
+      const note = changeNote(signedIn, 'draft-reset', 'draft');
+      const reset = await publisher.resetDraft({ by: note.email, now: note.at, note });
+      if (!reset.ok) throw publishingRefusal();
       return { ok: true };
     },
   );
@@ -183,12 +180,10 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
           });
         throw error;
       }
-      await store.putDraftMedia(prepared.file);
-      await store.putDraftMedia(prepared.thumb);
-      await audit(signedIn, 'picture-upload', prepared.file.name, null, {
-        file: prepared.file.name,
-        thumb: prepared.thumb.name,
-        bytes: request.body.length,
+      await store.putDraftMedia([prepared.file, prepared.thumb], {
+        ...changeNote(signedIn, 'picture-upload', prepared.file.name),
+        before: null,
+        after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
       });
       return reply.status(201).send({ file: prepared.file.name, thumb: prepared.thumb.name });
     },

@@ -1,51 +1,62 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { addRoute, PUBLISHING, parseBody, refusal, userOf, type WorkspaceContext } from './context.ts';
+import {
+  addRoute,
+  EDITING,
+  PUBLISHING,
+  parseBody,
+  publishingRefusal,
+  refusal,
+  userOf,
+  type WorkspaceContext,
+} from './context.ts';
 
-/** Publishing the draft, and going back to the content before. */
+/**
+ * Publishing the draft, and going back to the content before. Either can outlast any request: the
+ * request starts its job, and the workspace follows the job.
+ */
 export function registerPublishRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
-  const { repository, publisher, audit, now } = context;
+  const { publisher, auditWhenEnded } = context;
 
   addRoute(
     instance,
     context,
     { method: 'POST', url: '/api/publish', access: PUBLISHING },
-    async (request) => {
+    async (request, reply) => {
       const signedIn = userOf(request);
       const { overStaleDraft } = parseBody(
         z.object({ overStaleDraft: z.boolean().optional() }),
         request.body ?? {},
       );
-      const published = await repository.exportContent();
-      const before = published && {
-        entries: published.entries.length,
-        municipalities: published.municipalities.length,
-      };
-      const result = await publisher.publish(signedIn.account.email, now(), { overStaleDraft });
-      if (!result.ok && 'busy' in result) throw refusal(409, 'A publication is under way.', { code: 'busy' });
-      if (!result.ok && 'stale' in result)
+      const started = await publisher.startPublish(signedIn.account.email, { overStaleDraft });
+      if (!started.ok && 'busy' in started) throw publishingRefusal();
+      if (!started.ok && 'stale' in started)
         throw refusal(409, 'The public content changed since the draft was made (an import?).', {
           code: 'stale',
         });
-      if (!result.ok) throw refusal(422, 'The draft has faults; fix them first.', { faults: result.faults });
-      await audit(signedIn, 'publish', 'content', before ?? null, result);
-      return result;
+      if (!started.ok)
+        throw refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
+      auditWhenEnded(signedIn, started.ended);
+      return reply.status(202).send({ job: started.job });
     },
   );
+
+  addRoute(instance, context, { method: 'GET', url: '/api/publish', access: EDITING }, async () => ({
+    job: publisher.lastJob() ?? null,
+  }));
 
   addRoute(
     instance,
     context,
     { method: 'POST', url: '/api/rollback', access: PUBLISHING },
-    async (request) => {
-      const result = await publisher.rollback();
-      if (!result.ok)
+    async (request, reply) => {
+      const signedIn = userOf(request);
+      const started = await publisher.startRollback(signedIn.account.email);
+      if (!started.ok && 'busy' in started) throw publishingRefusal();
+      if (!started.ok)
         throw refusal(409, 'There is no earlier version to go back to.', { code: 'no-previous' });
-      await audit(userOf(request), 'rollback', 'content', null, {
-        entries: result.content.entries.length,
-        municipalities: result.content.municipalities.length,
-      });
-      return { ok: true };
+      auditWhenEnded(signedIn, started.ended);
+      return reply.status(202).send({ job: started.job });
     },
   );
 }
