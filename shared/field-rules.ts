@@ -51,9 +51,3 @@ export function ruleAt(
       rule.rule === kind && rule.path.length === path.length && rule.path.every((p, i) => p === path[i]),
   );
 }
-
-/** The English message of a broken rule, as the server's checks word their faults. */
-export const RULE_MESSAGES: Readonly<Record<FieldRuleKind, string>> = {
-  required: 'must be filled in',
-  email: 'expected an e-mail address such as "name@example.org"',
-};

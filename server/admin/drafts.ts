@@ -1,23 +1,17 @@
-import { brokenRules, ENTRY_RULES, RULE_MESSAGES } from '../../shared/field-rules.ts';
+import type { ContentFile } from '../../shared/content.ts';
+import { faultText } from '../../shared/content-faults.ts';
+import { brokenRules, ENTRY_RULES } from '../../shared/field-rules.ts';
+import type { DraftFault } from '../../shared/workspace-api.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
-import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile } from '../repository/repository.ts';
-import { faultText } from './fault-text.ts';
 import type { AdminStore, DraftRecord, NewDraftRecord, RecordKind } from './store.ts';
 
 /** The draft's record of the home highlights; the other highlight records are named by category key. */
 export const HOME_HIGHLIGHTS = 'home';
 export const STATE_RECORD = 'state';
 
-/** One fault of the draft, placed on its record and field, in both languages. */
-export interface DraftFault {
-  readonly kind: RecordKind | 'file';
-  readonly key: string;
-  /** The field inside the record, e.g. ["title", "pt"] or ["images", 0, "file"]. */
-  readonly field: ReadonlyArray<string | number>;
-  readonly message: { readonly pt: string; readonly en: string };
-}
+export type { DraftFault };
 
 /** Splits a content file into the draft's records, in file order. */
 export function recordsOf(content: ContentFile): NewDraftRecord[] {
@@ -112,7 +106,7 @@ export async function checkDraft(
     faults = crossCheck(parsed.content);
     for (const reference of mediaReferences(parsed.content)) {
       if (!(await hasMedia(reference.name)))
-        faults.push({ path: reference.path, message: `missing media file "${reference.name}"` });
+        faults.push({ path: reference.path, code: 'missing-media', params: { name: reference.name } });
     }
     if (faults.length === 0 && ruled.length === 0) return { ok: true, content: parsed.content };
   }
@@ -121,7 +115,7 @@ export async function checkDraft(
     faults: [
       ...faults.map((fault) => ({
         ...placeFault(fault, records),
-        message: { pt: faultText(fault.message, 'pt'), en: fault.message },
+        message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
       })),
       ...ruled.filter((fault) => !faults.some((other) => samePlace(placeFault(other, records), fault))),
     ],
@@ -134,12 +128,12 @@ function ruleFaults(records: readonly DraftRecord[]): DraftFault[] {
     .filter((record) => record.kind === 'entry')
     .flatMap((record) =>
       brokenRules(ENTRY_RULES, record.data).map((rule) => {
-        const message = RULE_MESSAGES[rule.rule];
+        const fault = { code: rule.rule, params: {} };
         return {
           kind: 'entry' as const,
           key: record.key,
           field: rule.path,
-          message: { pt: faultText(message, 'pt'), en: message },
+          message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
         };
       }),
     );

@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EntryContent } from '../../shared/content.ts';
 import { PHONE_PICTURE_WIDTH } from '../content/picture-variants.ts';
-import type { EntryContent } from '../content/schema.ts';
 import { photoLikePicture, widthOf } from '../testing/pictures.ts';
 import {
   type Client,
@@ -194,7 +194,7 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     expect(taken.statusCode).toBe(409);
     expect(taken.json()).toMatchObject({
       code: 'key-taken',
-      error: 'A record with this key exists already.',
+      message: 'A record with this key exists already.',
     });
     const badKey = await editor.send('PUT', '/admin/api/draft/entry/Nova%20Casa', {
       body: { version: 0, data: { ...data, key: 'Nova Casa' } },

@@ -46,7 +46,7 @@ describe('the new entry form', () => {
     ['en', 409, 'key-taken', 'A record with this key exists already.'],
     ['pt', 400, 'bad-key', 'A chave usa só letras minúsculas sem acento, algarismos e "-".'],
   ] as const)('tells in %s a refusal coded %s/%s as %j', async (language, status, code, text) => {
-    answering(status, { error: 'A record with this key exists already.', code });
+    answering(status, { message: 'A record with this key exists already.', code });
     const root = show(language);
     await create(root, 'museu-do-porto');
     expect((await findByRole(root, 'alert')).textContent).toBe(text);
