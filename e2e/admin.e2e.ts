@@ -355,6 +355,18 @@ describe('the editors workspace', () => {
     await page.getByRole('link', { name: 'Teatro da Serra Renovado' }).click();
     const title = page.getByLabel('Título (Inglês)');
     await title.fill('A title not yet saved');
+    // The site is edited as its address; a malformed e-mail is told beside its field as it is typed.
+    expect(await page.getByLabel('Site', { exact: true }).inputValue()).toBe('https://teatro.example.org');
+    const email = page.getByLabel('E-mail', { exact: true });
+    await email.fill('teatro(at)example.org');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Use um endereço de e-mail como nome@example.org.' })
+      .waitFor();
+    await email.scrollIntoViewIfNeeded();
+    await shot(page, 'entry-rules');
+    await shot(page, 'entry-rules', { width: 768, height: 1024 });
+    await email.fill('teatro@example.org');
     // Another section, then Back: each time asked, and declining keeps the form as it was.
     await page.getByRole('link', { name: 'Municípios' }).click();
     await page.goBack();
