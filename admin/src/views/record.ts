@@ -154,8 +154,10 @@ export function RecordEditor<T>(props: {
     setDirty(true);
     setStatus(t('unsaved'));
   };
+  // A draft may be saved with faults (they are told beside their fields and hold back a
+  // publication), so the browser's own checks mark fields but never stop a save.
   return html`<${FaultsContext.Provider} value=${shown}><${RulesContext.Provider} value=${rules}>
-    <form class="record" onSubmit=${(event: Event) => {
+    <form class="record" noValidate onSubmit=${(event: Event) => {
       event.preventDefault();
       void save(record.version, data);
     }}>
