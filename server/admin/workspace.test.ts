@@ -11,7 +11,7 @@ import {
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
-} from './testing.ts';
+} from '../testing/workspace.ts';
 
 const entryTitle = async (fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') => {
   const answer = await fixture.app.inject(

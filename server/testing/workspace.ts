@@ -2,12 +2,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { hashPassword } from '../admin/passwords.ts';
+import { type AdminStore, openSqliteAdminStore, type Role } from '../admin/store.ts';
+import type { ThrottleLimits } from '../admin/throttle.ts';
+import { CSRF_HEADER } from '../admin/workspace.ts';
 import { buildApp } from '../app.ts';
-import { fixtureDatabase, type TemporaryDatabase } from '../testing/fixture.ts';
-import { hashPassword } from './passwords.ts';
-import { type AdminStore, openSqliteAdminStore, type Role } from './store.ts';
-import type { ThrottleLimits } from './throttle.ts';
-import { CSRF_HEADER } from './workspace.ts';
+import { fixtureDatabase, type TemporaryDatabase } from './fixture.ts';
 
 export const PASSWORD = 'correct horse battery staple';
 export const IDLE_MS = 30 * 60 * 1000;
