@@ -18,6 +18,11 @@ export interface ScreenHost {
   closeMenu(): void;
   hideBusy(): void;
   alert(text: string): Promise<void>;
+  /**
+   * Told when no change is under way any more, with the screen on view (after its after-show
+   * moment), and with undefined as soon as a change is asked: what a test waits on.
+   */
+  settled?(id: PageId | undefined): void;
 }
 
 export interface NavigatorDeps {
@@ -115,6 +120,7 @@ export class Navigator {
 
   private enqueue(change: Change): void {
     this.queue.push(change);
+    this.deps.host.settled?.(undefined);
     this.drain();
   }
 
@@ -134,6 +140,7 @@ export class Navigator {
     } finally {
       this.running = false;
     }
+    this.deps.host.settled?.(this.currentId);
   }
 
   /** The fetch of the target's code, unless it is loaded or the change will not pass its guard. */
