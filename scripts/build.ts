@@ -27,11 +27,11 @@ const SOURCES = [
   'tsconfig.server.json',
 ];
 /** Folders under the sources that hold data, not code (the demo database and pictures). */
-const NOT_SOURCES = new Set([join(ROOT, 'server', 'data')]);
+const NOT_SOURCES = [join('server', 'data')];
 /** What a complete build leaves behind. */
 const OUTPUTS = ['dist/index.html', 'dist-admin/index.html', 'build/server/main.js'];
-/** What the last build was made from: the newest source time it saw and the app's build settings. */
-const STAMP = join(ROOT, 'build', '.built-from.json');
+/** What the last build was made from: the newest source time it saw, and the app's build settings. */
+const STAMP = join('build', '.built-from.json');
 
 const STEPS: ReadonlyArray<{ label: string; command: string; args: string[]; env?: NodeJS.ProcessEnv }> = [
   // Vite builds for production only with NODE_ENV unset or production (npm test sets it to test).
@@ -50,31 +50,34 @@ const STEPS: ReadonlyArray<{ label: string; command: string; args: string[]; env
   { label: 'the server', command: 'tsc', args: ['-p', 'tsconfig.server.json'] },
 ];
 
-/** The newest modification time under `path` (a file or a folder), 0 when it is missing. */
-export function newestChange(path: string): number {
-  if (NOT_SOURCES.has(path) || !existsSync(path)) return 0;
+/** The newest modification time under `path` (a file or a folder) but in `skipped`, 0 when it is missing. */
+function newestChange(path: string, skipped: ReadonlySet<string>): number {
+  if (skipped.has(path) || !existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of readdirSync(path, { withFileTypes: true })) {
-    newest = Math.max(newest, newestChange(join(path, entry.name)));
+    newest = Math.max(newest, newestChange(join(path, entry.name), skipped));
   }
   return newest;
 }
 
-function sourcesTime(): number {
-  return Math.max(...SOURCES.map((name) => newestChange(join(ROOT, name))));
+function sourcesTime(root: string): number {
+  const skipped = new Set(NOT_SOURCES.map((folder) => join(root, folder)));
+  return Math.max(...SOURCES.map((name) => newestChange(join(root, name), skipped)));
 }
 
+type Env = Readonly<Record<string, string | undefined>>;
+
 /** The build-time settings of the app and the workspace (VITE_* variables). */
-function buildSettings(): Record<string, string> {
-  const settings = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
+function buildSettings(env: Env): Record<string, string> {
+  const settings = Object.entries(env).filter(([name]) => name.startsWith('VITE_'));
   return Object.fromEntries(settings.sort(([a], [b]) => a.localeCompare(b)).map(([k, v]) => [k, v ?? '']));
 }
 
-function readStamp(): { time: number; settings: string } | undefined {
+function readStamp(root: string): { time: number; settings: string } | undefined {
   try {
-    const stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as {
+    const stamp = JSON.parse(readFileSync(join(root, STAMP), 'utf8')) as {
       time: number;
       settings: Record<string, string>;
     };
@@ -84,17 +87,26 @@ function readStamp(): { time: number; settings: string } | undefined {
   }
 }
 
-/** Whether an output is missing, a source changed after the last build, or the build settings differ. */
-export function needsBuild(): boolean {
-  if (OUTPUTS.some((file) => !existsSync(join(ROOT, file)))) return true;
-  const stamp = readStamp();
-  if (!stamp || stamp.settings !== JSON.stringify(buildSettings())) return true;
-  return sourcesTime() > stamp.time;
+/**
+ * Whether the project at `root` needs a build: an output is missing, a source changed after the
+ * last build, or the build settings differ from that build's.
+ */
+export function needsBuild(root: string = ROOT, env: Env = process.env): boolean {
+  if (OUTPUTS.some((file) => !existsSync(join(root, file)))) return true;
+  const stamp = readStamp(root);
+  if (!stamp || stamp.settings !== JSON.stringify(buildSettings(env))) return true;
+  return sourcesTime(root) > stamp.time;
+}
+
+/** Records, after a build of `root`, what it was made from: the newest source time seen before it. */
+export function recordBuild(root: string, sourcesSeen: number, env: Env = process.env): void {
+  mkdirSync(join(root, dirname(STAMP)), { recursive: true });
+  writeFileSync(join(root, STAMP), JSON.stringify({ time: sourcesSeen, settings: buildSettings(env) }));
 }
 
 export function build(log: (line: string) => void): void {
   // Taken before the build, so that a file edited while it runs counts as changed afterwards.
-  const seen = sourcesTime();
+  const seen = sourcesTime(ROOT);
   for (const step of STEPS) {
     log(`Building ${step.label} ...`);
     const result = spawnSync(join(BIN, step.command), step.args, {
@@ -104,8 +116,7 @@ export function build(log: (line: string) => void): void {
     });
     if (result.status !== 0) throw new Error(`Building ${step.label} failed (see the messages above).`);
   }
-  mkdirSync(dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, JSON.stringify({ time: seen, settings: buildSettings() }));
+  recordBuild(ROOT, seen);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
