@@ -36,7 +36,7 @@ function lintImportAt(file: string, specifier: string): string {
   }
 }
 
-function lintVerdict(probe: string): string {
+function lintVerdict(probe: string, rule = 'noRestrictedImports'): string {
   try {
     execFileSync(join(ROOT, 'node_modules/.bin/biome'), ['lint', relative(ROOT, probe)], {
       cwd: ROOT,
@@ -46,7 +46,19 @@ function lintVerdict(probe: string): string {
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
     const output = `${stdout ?? ''}${stderr ?? ''}`;
-    return output.includes('noRestrictedImports') ? 'refused' : `failed otherwise: ${output}`;
+    return output.includes(rule) ? 'refused' : `failed otherwise: ${output}`;
+  }
+}
+
+/** The lint's verdict on two probe files in `folder`: `a` imports `b` with `aToB`, and `b` `a` with `bToA`. */
+function lintPair(folder: string, aToB: string, bToA: string): string {
+  const probeDir = mkdtempSync(join(ROOT, folder, '.cycle-probe-'));
+  writeFileSync(join(probeDir, 'a.ts'), `${aToB}\nexport const a = 1;\n`);
+  writeFileSync(join(probeDir, 'b.ts'), `${bToA}\nexport const b = 1;\n`);
+  try {
+    return lintVerdict(join(probeDir, 'a.ts'), 'noImportCycles');
+  } finally {
+    rmSync(probeDir, { recursive: true, force: true });
   }
 }
 
@@ -142,6 +154,17 @@ describe('the import layers', () => {
     ['server/content/import.ts', '../repository/repository.ts', 'allowed'],
   ])('a file like %s importing %s is %s', (file, specifier, verdict) => {
     expect(lintImportAt(file, specifier)).toBe(verdict);
+  });
+});
+
+describe('circles of imports', () => {
+  it.each([
+    ['src/platform', "import { b } from './b.ts';", "import { a } from './a.ts';", 'refused'],
+    ['server/repository', "import { b } from './b.ts';", "import type { a } from './a.ts';", 'refused'],
+    ['admin/src', "import { b } from './b.ts';", "import { a } from './a.ts';", 'refused'],
+    ['shared', "import { b } from './b.ts';", '// no import', 'allowed'],
+  ])('two files in %s, one with %s and the other with %s, are %s', (folder, aToB, bToA, verdict) => {
+    expect(lintPair(folder, aToB, bToA)).toBe(verdict);
   });
 });
 
