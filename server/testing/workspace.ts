@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { hashPassword } from '../admin/passwords.ts';
 import { type AdminStore, openSqliteAdminStore, type Role } from '../admin/store.ts';
 import type { ThrottleLimits } from '../admin/throttle.ts';
-import { CSRF_HEADER } from '../admin/workspace.ts';
+import { CSRF_HEADER, type WorkspaceOptions } from '../admin/workspace.ts';
 import { buildApp } from '../app.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import type { OpenedDatabase } from './databases.ts';
@@ -128,6 +128,7 @@ export interface WorkspaceFixtureOptions {
   readonly throttle?: ThrottleLimits;
   readonly distAppDir?: string;
   readonly auditRetentionDays?: number;
+  readonly hashing?: WorkspaceOptions['hashing'];
   /** The content the workspace publishes into; by default the fixture's SQLite database. */
   readonly content?: OpenedDatabase;
   /** Stands between the workspace and its store (to slow a step down, or make it fail). */
@@ -154,6 +155,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
       distDir: pageDir,
       sessions: { now: () => clock, idleMs: IDLE_MS },
       ...(options.throttle ? { throttle: options.throttle } : {}),
+      ...(options.hashing ? { hashing: options.hashing } : {}),
       auditRetentionDays: options.auditRetentionDays,
     },
   });
