@@ -142,6 +142,9 @@ describe('the import layers', () => {
     ['server/routes', '../admin/store.ts', 'refused'],
     ['server/routes', '../app.ts', 'refused'],
     ['server/routes', '../repository/repository.ts', 'allowed'],
+    ['admin/src/views', '../../../server/content/checks.ts', 'refused'],
+    ['admin/src', '../../server/admin/store.ts', 'refused'],
+    ['admin/src/views', '../../../shared/content.ts', 'allowed'],
   ])('a file in %s importing %s is %s', (folder, specifier, verdict) => {
     expect(lintImport(folder, specifier)).toBe(verdict);
   });

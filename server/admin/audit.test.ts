@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EntryContent } from '../content/schema.ts';
+import type { EntryContent } from '../../shared/content.ts';
 import {
   type Client,
   SIGN_IN_HOOK_TIMEOUT,
