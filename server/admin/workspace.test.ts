@@ -14,7 +14,7 @@ import {
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
-} from './testing.ts';
+} from '../testing/workspace.ts';
 
 const EMPTY = { pt: '', en: '' };
 
