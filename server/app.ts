@@ -43,6 +43,8 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** Where the log lines go (standard output by default); tests read them. */
+  readonly logDestination?: { write(line: string): void } | undefined;
   /** How long browsers may use a content answer without asking again, in seconds (0: ask each time). */
   readonly contentMaxAge?: number | undefined;
   /** The most the kept content answers may take, in bytes (0: none kept). */
@@ -140,7 +142,9 @@ export async function buildApp({
 }: AppDependencies): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
   const app: FastifyInstance = Fastify({
-    logger: settings.logLevel ? { level: settings.logLevel } : false,
+    logger: settings.logLevel
+      ? { level: settings.logLevel, ...(settings.logDestination ? { stream: settings.logDestination } : {}) }
+      : false,
     trustProxy: settings.trustProxy ?? false,
     // A client that sends its request slowly, or not at all, is cut off rather than holding a socket.
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
