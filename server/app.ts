@@ -8,10 +8,30 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  LogController,
 } from 'fastify';
 import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
 import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
+import {
+  DATABASE_RETRY_AFTER_SECONDS,
+  DatabaseAvailability,
+  DatabaseUnavailableError,
+} from './operations/database-availability.ts';
+import { HEALTH_ROUTE, READY_ROUTE, registerHealthRoutes } from './operations/health.ts';
+import {
+  DEFAULT_METRICS_ALLOW,
+  METRICS_ROUTE,
+  registerMetricsRoute,
+  ServerMetrics,
+  timedReplacements,
+} from './operations/metrics.ts';
+import {
+  DEFAULT_OVERLOAD_LIMITS,
+  type OverloadLimits,
+  registerOverloadGuard,
+} from './operations/overload.ts';
+import { registerRequestLog, requestIdOf } from './operations/request-log.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
@@ -60,7 +80,16 @@ export interface AppSettings {
   readonly staticMapQueue?: number | undefined;
   /** Limits on slow clients; the defaults suit a public server. */
   readonly timeouts?: Partial<HttpTimeouts> | undefined;
+  /** Addresses and ranges that may read `/metrics` (by default this machine only). */
+  readonly metricsAllow?: readonly string[] | undefined;
+  /** Past these the server refuses requests with a 503 until it has caught up. */
+  readonly overload?: Partial<OverloadLimits> | undefined;
+  /** How often a database that went away is asked again, and how long an answer may take. */
+  readonly databaseProbe?: { readonly everyMs?: number; readonly answerWithinMs?: number } | undefined;
 }
+
+/** The operator's routes: answered for any Host, never logged per call. */
+const OPERATIONS_ROUTES: ReadonlySet<string> = new Set([HEALTH_ROUTE, READY_ROUTE, METRICS_ROUTE]);
 
 /** Room for the kept content answers by default. */
 export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
@@ -135,13 +164,16 @@ function errorBody(statusCode: number, message: string) {
 
 /** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
 export async function buildApp({
-  repository,
+  repository: storedContent,
   settings = {},
   fetch = globalThis.fetch,
   admin,
 }: AppDependencies): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
   const app: FastifyInstance = Fastify({
+    // One line per request, written when it is answered (see operations/request-log.ts).
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
+    genReqId: requestIdOf,
     logger: settings.logLevel
       ? { level: settings.logLevel, ...(settings.logDestination ? { stream: settings.logDestination } : {}) }
       : false,
@@ -158,6 +190,14 @@ export async function buildApp({
     },
   });
   const answerCacheBytes = settings.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES;
+  const answerCache = answerCacheBytes > 0 ? new AnswerCache(answerCacheBytes) : undefined;
+  const metrics = new ServerMetrics({ repository: storedContent, answerCache });
+  const availability = new DatabaseAvailability(timedReplacements(storedContent, metrics), {
+    probeEveryMs: settings.databaseProbe?.everyMs,
+    answerWithinMs: settings.databaseProbe?.answerWithinMs,
+    log: app.log,
+  });
+  const repository = availability.guarded();
   const context: RouteContext = {
     repository,
     baseUrlOf: (request) =>
@@ -165,7 +205,7 @@ export async function buildApp({
     publicBaseUrl: settings.publicBaseUrl,
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
-    answerCache: answerCacheBytes > 0 ? new AnswerCache(answerCacheBytes) : undefined,
+    answerCache,
     contentMaxAge: settings.contentMaxAge ?? 0,
     compressMinBytes: settings.compressMinBytes ?? COMPRESS_MIN_BYTES,
   };
@@ -177,6 +217,14 @@ export async function buildApp({
     allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
   });
 
+  registerRequestLog(app, { quietRoutes: OPERATIONS_ROUTES });
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route !== undefined && OPERATIONS_ROUTES.has(route)) return;
+    metrics.observeRequest(request.method, route ?? 'none', reply.statusCode, reply.elapsedTime / 1000);
+  });
+  await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
+
   if (!settings.publicBaseUrl) {
     // Addresses in answers come from the Host: only the names the server is meant to be reached by.
     const allowed = new Set(
@@ -184,6 +232,8 @@ export async function buildApp({
     );
     app.addHook('onRequest', async (request, reply) => {
       if (allowed.has(hostNameOf(request.host ?? ''))) return;
+      // Probes and scrapes come by address (a container's, a load balancer's); nothing is written from it.
+      if (OPERATIONS_ROUTES.has(request.routeOptions.url ?? '')) return;
       return reply
         .status(400)
         .header('cache-control', 'no-store')
@@ -204,6 +254,14 @@ export async function buildApp({
 
   // One error handler: a client's fault shows its message, a server fault only a generic text.
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof DatabaseUnavailableError) {
+      // Said once, when the database went away (operations/database-availability.ts).
+      return reply
+        .status(503)
+        .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+        .header('cache-control', 'no-store')
+        .send(errorBody(503, 'The content cannot be read right now; try again shortly.'));
+    }
     const status =
       error instanceof HttpError
         ? error.statusCode
@@ -220,7 +278,10 @@ export async function buildApp({
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(404, 'Not found')));
 
-  app.addHook('onClose', async () => repository.close());
+  app.addHook('onClose', async () => {
+    availability.close();
+    await storedContent.close();
+  });
 
   // Answers of other routes (pages, maps stand-ins, app files without a compressed copy); before the
   // app's files are registered, so that it sees them.
@@ -230,6 +291,11 @@ export async function buildApp({
     globalDecompression: false,
   });
 
+  registerHealthRoutes(app, availability);
+  registerMetricsRoute(app, metrics, {
+    allow: settings.metricsAllow ?? DEFAULT_METRICS_ALLOW,
+    trustProxy: settings.trustProxy ?? false,
+  });
   registerHighlightRoutes(app, context);
   registerCategoryRoutes(app, context);
   registerMunicipalityRoutes(app, context);
@@ -239,7 +305,9 @@ export async function buildApp({
   registerNearbyRoutes(app, context);
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
-  registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
+  metrics.watchStaticMaps(
+    registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue }),
+  );
   if (admin) {
     // The preview is reached only through the workspace, which sets the headers it believes.
     const previewSettings: AppSettings = {

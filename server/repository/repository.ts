@@ -154,6 +154,15 @@ export interface ImportSummary {
   readonly mediaBytes: number;
 }
 
+export interface ConnectionUse {
+  /** Which pool: "primary" or "reads". */
+  readonly pool: string;
+  readonly open: number;
+  readonly idle: number;
+  /** Requests waiting for a connection. */
+  readonly waiting: number;
+}
+
 export interface ContentRepository {
   /**
    * A text that changes whenever the content changes, by this process or another one (an import);
@@ -195,6 +204,8 @@ export interface ContentRepository {
     progress?: (line: string) => void,
   ): Promise<ImportSummary>;
   exportContent(): Promise<ContentFile | undefined>;
+  /** The connections of a pooled database, for the operator's metrics. */
+  connectionUse?(): ConnectionUse[];
   /** Closes the database (a pooled one once its connections have ended). */
   close(): void | Promise<void>;
 }

@@ -4,6 +4,7 @@ import type { ContentFile } from '../../content/schema.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import type {
   AddressedPosition,
+  ConnectionUse,
   ContentRepository,
   EntryDetail,
   EntryPoint,
@@ -53,6 +54,25 @@ export interface PostgresOptions {
   readonly readUrl?: string | undefined;
   /** Connections per pool. */
   readonly poolSize?: number | undefined;
+  /** Bounds on waiting for the database: for a connection (or a free one of the pool), and for a read. */
+  readonly connectTimeoutMs?: number | undefined;
+  readonly readTimeoutMs?: number | undefined;
+}
+
+const DEFAULT_CONNECT_TIMEOUT_MS = 3000;
+const DEFAULT_READ_TIMEOUT_MS = 10_000;
+
+/**
+ * A pool whose connecting is bounded: a database that is down or hung gives an error within the
+ * limit rather than a request that never ends. (Reads bound their own wait, see `rows`; an import
+ * may take longer, and may wait for another one to finish.)
+ */
+function boundedPool(url: string, max: number, options: PostgresOptions): pg.Pool {
+  return new pg.Pool({
+    connectionString: url,
+    max,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+  });
 }
 
 const statementNames = new Map<string, string>();
@@ -85,9 +105,13 @@ export function startsWithPattern(text: string): string {
 /** Opens the pools and brings the primary's schema up to date. */
 export async function openPostgresRepository(options: PostgresOptions): Promise<PostgresRepository> {
   const max = options.poolSize ?? 10;
-  const writePool = new pg.Pool({ connectionString: options.url, max });
-  const readPool = options.readUrl ? new pg.Pool({ connectionString: options.readUrl, max }) : writePool;
-  const repository = new PostgresRepository(readPool, writePool);
+  const writePool = boundedPool(options.url, max, options);
+  const readPool = options.readUrl ? boundedPool(options.readUrl, max, options) : writePool;
+  const repository = new PostgresRepository(
+    readPool,
+    writePool,
+    options.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS,
+  );
   try {
     await migratePostgres(writePool);
     return repository;
@@ -101,6 +125,8 @@ export class PostgresRepository implements ContentRepository {
   constructor(
     private readonly readPool: pg.Pool,
     private readonly writePool: pg.Pool,
+    /** How long a read may wait for its rows; past it the read fails and its connection is dropped. */
+    private readonly readTimeoutMs = DEFAULT_READ_TIMEOUT_MS,
   ) {
     // An idle connection that breaks (a restarted server) is dropped by the pool; without a
     // listener its error would end the process.
@@ -118,7 +144,12 @@ export class PostgresRepository implements ContentRepository {
   ): Promise<Row[]> {
     // PostgreSQL's text cannot hold a NUL, and no stored text holds one: such a key finds nothing.
     if (values.some((value) => typeof value === 'string' && value.includes('\u0000'))) return [];
-    const query = unprepared ? { text, values } : { name: statementName(text), text, values };
+    const query = {
+      text,
+      values,
+      query_timeout: this.readTimeoutMs,
+      ...(unprepared ? {} : { name: statementName(text) }),
+    };
     return (await this.readPool.query<Row>(query)).rows;
   }
 
@@ -314,6 +345,17 @@ export class PostgresRepository implements ContentRepository {
     } finally {
       client.release();
     }
+  }
+
+  connectionUse(): ConnectionUse[] {
+    const use = (pool: pg.Pool, name: string): ConnectionUse => ({
+      pool: name,
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    });
+    const primary = use(this.writePool, 'primary');
+    return this.readPool === this.writePool ? [primary] : [primary, use(this.readPool, 'reads')];
   }
 
   async close(): Promise<void> {
