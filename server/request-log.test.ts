@@ -123,7 +123,9 @@ describe('a short run', () => {
       const errors = log.filter((line) => line.level >= ERROR_LEVEL);
       expect(errors).toHaveLength(1);
       expect(JSON.stringify(errors[0])).toContain('the disk broke');
-      expect(String((errors[0]?.err as { stack?: string } | undefined)?.stack)).toContain('request-log.test.ts');
+      expect(String((errors[0]?.err as { stack?: string } | undefined)?.stack)).toContain(
+        'request-log.test.ts',
+      );
       expect(log.filter((line) => line.status === 500)).toHaveLength(1);
     } finally {
       await broken.close();
