@@ -82,7 +82,7 @@ export interface AppSettings {
   readonly timeouts?: Partial<HttpTimeouts> | undefined;
   /** Addresses and ranges that may read `/metrics` (by default this machine only). */
   readonly metricsAllow?: readonly string[] | undefined;
-  /** Past these the server refuses requests with a 503 until it has caught up. */
+  /** Past these the server refuses requests with a 503 until it has caught up (no limits without it). */
   readonly overload?: Partial<OverloadLimits> | undefined;
   /** How often a database that went away is asked again, and how long an answer may take. */
   readonly databaseProbe?: { readonly everyMs?: number; readonly answerWithinMs?: number } | undefined;
@@ -223,7 +223,8 @@ export async function buildApp({
     if (route !== undefined && OPERATIONS_ROUTES.has(route)) return;
     metrics.observeRequest(request.method, route ?? 'none', reply.statusCode, reply.elapsedTime / 1000);
   });
-  await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
+  if (settings.overload)
+    await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
 
   if (!settings.publicBaseUrl) {
     // Addresses in answers come from the Host: only the names the server is meant to be reached by.
@@ -315,6 +316,7 @@ export async function buildApp({
       basePath: (request) => previewBasePath(request.headers[PREVIEW_BASE_HEADER]),
       trustProxy: true,
       logLevel: undefined,
+      overload: undefined,
       // The preview draws a shared route's picture seldom: one worker, started when first needed.
       staticMapWorkers: 1,
     };
