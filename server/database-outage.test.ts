@@ -36,6 +36,12 @@ afterAll(async () => {
 
 const ENTRY = '/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra';
 const PICTURE = '/media/banners/home-1.jpg';
+/** Asked for the first time while the database is away, so that no kept answer can serve them. */
+const NEW_ENTRIES = [
+  '/app/recuperaVerbetePorTitulo.php?titulo=festa-de-sao-joao',
+  '/app/recuperaMunicipioPorTitulo.php?titulo=porto-alvo',
+];
+let pictureTag = '';
 
 async function timed(url: string) {
   const started = performance.now();
@@ -53,8 +59,8 @@ async function readyWithin(ms: number): Promise<boolean> {
   return false;
 }
 
-async function expectAway(): Promise<void> {
-  for (const url of [ENTRY, PICTURE, '/readyz']) {
+async function expectAway(newEntry: string): Promise<void> {
+  for (const url of [newEntry, PICTURE, '/readyz']) {
     const { answer, ms } = await timed(url);
     expect(answer.statusCode, url).toBe(503);
     expect(answer.headers['retry-after'], url).toMatch(/^\d+$/);
@@ -63,10 +69,15 @@ async function expectAway(): Promise<void> {
     expect(ms, url).toBeLessThan(400);
   }
   expect((await app.inject('/healthz')).statusCode).toBe(200);
+  // What was answered before is still answered: the kept answer, and a picture the browser has.
+  expect((await app.inject(ENTRY)).statusCode).toBe(200);
+  const revalidated = await app.inject({ url: PICTURE, headers: { 'if-none-match': pictureTag } });
+  expect(revalidated.statusCode).toBe(304);
 }
 
 async function expectServing(): Promise<void> {
   for (const url of [ENTRY, PICTURE]) expect((await app.inject(url)).statusCode, url).toBe(200);
+  pictureTag = String((await app.inject(PICTURE)).headers.etag);
   expect((await app.inject('/readyz')).statusCode).toBe(200);
 }
 
@@ -74,23 +85,24 @@ describe('when the PostgreSQL server', () => {
   it('is stopped, content requests get 503 with Retry-After at once, and the server serves again once it is back', async () => {
     await expectServing();
     cluster.halt();
-    const first = await timed(ENTRY);
+    const first = await timed(PICTURE);
     expect(first.answer.statusCode).toBe(503);
     expect(first.ms).toBeLessThan(2000);
-    await expectAway();
+    await expectAway(NEW_ENTRIES[0] ?? '');
     cluster.start();
     expect(await readyWithin(10_000)).toBe(true);
     await expectServing();
+    expect((await app.inject(NEW_ENTRIES[0] ?? '')).statusCode).toBe(200);
   }, 30_000);
 
   it('hangs, the first request waits no longer than the read limit, the others not at all, and it recovers when it goes on', async () => {
     await expectServing();
     cluster.pause();
     try {
-      const first = await timed('/app/recuperaVerbetePorTitulo.php?titulo=festa-de-sao-joao');
+      const first = await timed(PICTURE);
       expect(first.answer.statusCode).toBe(503);
       expect(first.ms).toBeLessThan(3000);
-      await expectAway();
+      await expectAway(NEW_ENTRIES[1] ?? '');
     } finally {
       cluster.resume();
     }

@@ -166,9 +166,9 @@ export interface ConnectionUse {
 export interface ContentRepository {
   /**
    * A text that changes whenever the content changes, by this process or another one (an import);
-   * a repository without it has its answers built afresh for every request.
+   * a repository without it (or while it gives none) has its answers built afresh for every request.
    */
-  changeStamp?(): string;
+  changeStamp?(): string | undefined;
   state(): Promise<StateInfo | undefined>;
   homeHighlights(lang: Lang): Promise<Highlight[]>;
   categoryHighlights(category: string, lang: Lang): Promise<Highlight[]>;

@@ -57,10 +57,19 @@ export interface PostgresOptions {
   /** Bounds on waiting for the database: for a connection (or a free one of the pool), and for a read. */
   readonly connectTimeoutMs?: number | undefined;
   readonly readTimeoutMs?: number | undefined;
+  /** How often the content's stamp is read, so that an import by another process is seen. */
+  readonly stampEveryMs?: number | undefined;
 }
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 3000;
 const DEFAULT_READ_TIMEOUT_MS = 10_000;
+const DEFAULT_STAMP_EVERY_MS = 1000;
+
+/**
+ * Names the stored content: the state row is written anew by every import, so its creating
+ * transaction changes with each one.
+ */
+const CONTENT_STAMP = 'SELECT xmin::text AS stamp FROM state WHERE id = 1';
 
 /**
  * A pool whose connecting is bounded: a database that is down or hung gives an error within the
@@ -114,6 +123,7 @@ export async function openPostgresRepository(options: PostgresOptions): Promise<
   );
   try {
     await migratePostgres(writePool);
+    await repository.followChanges(options.stampEveryMs ?? DEFAULT_STAMP_EVERY_MS);
     return repository;
   } catch (error) {
     await repository.close();
@@ -122,6 +132,9 @@ export async function openPostgresRepository(options: PostgresOptions): Promise<
 }
 
 export class PostgresRepository implements ContentRepository {
+  private stamp: string | undefined;
+  private stampTimer: NodeJS.Timeout | undefined;
+
   constructor(
     private readonly readPool: pg.Pool,
     private readonly writePool: pg.Pool,
@@ -159,6 +172,29 @@ export class PostgresRepository implements ContentRepository {
     unprepared = false,
   ): Promise<Row[]> {
     return this.rows<Row>(query.text, query.values(params), unprepared);
+  }
+
+  /**
+   * The stamp of the content last read (see CONTENT_STAMP); undefined before the first read. While
+   * the database is away it stays as it was, so answers built before are still served.
+   */
+  changeStamp(): string | undefined {
+    return this.stamp;
+  }
+
+  /** Reads the stamp now, and then every `everyMs`. */
+  async followChanges(everyMs: number): Promise<void> {
+    await this.readStamp();
+    this.stampTimer = setInterval(() => void this.readStamp(), everyMs);
+    this.stampTimer.unref();
+  }
+
+  private async readStamp(): Promise<void> {
+    try {
+      this.stamp = (await this.rows<{ stamp: string }>(CONTENT_STAMP, []))[0]?.stamp ?? 'none';
+    } catch {
+      // Kept: the database is away, or busy; the next read tries again.
+    }
   }
 
   async state(): Promise<StateInfo | undefined> {
@@ -327,6 +363,8 @@ export class PostgresRepository implements ContentRepository {
       });
       // Fresh statistics, so that the next searches are planned for the new content's size.
       await client.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
+      // This process's own answers show the new content from the next request on.
+      if (this.stampTimer) await this.readStamp();
       return summary;
     } finally {
       client.release();
@@ -359,6 +397,7 @@ export class PostgresRepository implements ContentRepository {
   }
 
   async close(): Promise<void> {
+    clearInterval(this.stampTimer);
     const pools = new Set([this.readPool, this.writePool]);
     await Promise.all([...pools].map((pool) => (pool.ended ? undefined : pool.end())));
   }
