@@ -28,7 +28,7 @@ const UNREACHABLE_ERRNO = new Set([
   'ENOTFOUND',
 ]);
 const UNREACHABLE_MESSAGE =
-  /timeout exceeded when trying to connect|Connection terminated|Query read timeout|not queryable|connection error/i;
+  /timeout expired|connection timeout|Connection terminated|Query read timeout|not queryable|connection error/i;
 
 /** Whether `error` says the database could not be reached (rather than that a query was wrong). */
 export function isDatabaseUnreachable(error: unknown): boolean {

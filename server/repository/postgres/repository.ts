@@ -54,7 +54,7 @@ export interface PostgresOptions {
   readonly readUrl?: string | undefined;
   /** Connections per pool. */
   readonly poolSize?: number | undefined;
-  /** Bounds on waiting for the database: for a connection (or a free one of the pool), and for a read. */
+  /** Bounds on waiting for the database: for a new connection, and for a read's rows. */
   readonly connectTimeoutMs?: number | undefined;
   readonly readTimeoutMs?: number | undefined;
   /** How often the content's stamp is read, so that an import by another process is seen. */
@@ -73,15 +73,18 @@ const CONTENT_STAMP = 'SELECT xmin::text AS stamp FROM state WHERE id = 1';
 
 /**
  * A pool whose connecting is bounded: a database that is down or hung gives an error within the
- * limit rather than a request that never ends. (Reads bound their own wait, see `rows`; an import
- * may take longer, and may wait for another one to finish.)
+ * limit rather than a request that never ends. Only the connecting: a request waiting for a free
+ * connection of a busy pool waits its turn (a busy pool is not a database that went away), and reads
+ * bound their own wait (see `rows`); an import may take longer, and may wait for another one.
  */
 function boundedPool(url: string, max: number, options: PostgresOptions): pg.Pool {
-  return new pg.Pool({
-    connectionString: url,
-    max,
-    connectionTimeoutMillis: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
-  });
+  const connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+  class BoundedClient extends pg.Client {
+    constructor(config?: pg.ClientConfig) {
+      super({ ...config, connectionTimeoutMillis: connectTimeoutMs });
+    }
+  }
+  return new pg.Pool({ connectionString: url, max, Client: BoundedClient });
 }
 
 const statementNames = new Map<string, string>();
