@@ -1,7 +1,7 @@
 # Sourced by .ci/run (and by a developer whose machine has an older Node.js: `. .ci/node24.sh`).
 # When the node on the PATH is older than 24, brings Node.js 24 from the npm registry's
 # node-linux-<arch> package (the official binary and its headers) into .node24/, puts it first on
-# the PATH, and points npm at its headers so that native addons (better-sqlite3) are built for it.
+# the PATH, and points npm at its headers so that a native addon built from source is built for it.
 node24_wanted=24
 node24_major() { node -p 'process.versions.node.split(".")[0]' 2>/dev/null || echo 0; }
 
