@@ -92,6 +92,34 @@ const TEXTS = {
   noFaults: { pt: 'O rascunho passa em todas as verificações.', en: 'The draft passes every check.' },
   publishNow: { pt: 'Publicar o rascunho', en: 'Publish the draft' },
   published: { pt: 'Publicado.', en: 'Published.' },
+  publishing: {
+    pt: 'Publicando… (começou às {when}, por {who}). Pode continuar trabalhando; o resultado aparece aqui.',
+    en: 'Publishing… (started at {when} by {who}). You may go on working; the outcome shows here.',
+  },
+  publishDone: {
+    pt: 'Publicado. {entries} verbetes e {municipalities} municípios estão no ar (às {when}).',
+    en: 'Published. {entries} entries and {municipalities} municipalities are public (at {when}).',
+  },
+  publishFailed: {
+    pt: 'A publicação falhou; o conteúdo público continua como estava. Motivo: {reason}',
+    en: 'The publication failed; the public content stays as it was. Reason: {reason}',
+  },
+  rollingBack: {
+    pt: 'Voltando à versão anterior… (começou às {when}, por {who}).',
+    en: 'Going back to the previous version… (started at {when} by {who}).',
+  },
+  rollbackFailed: {
+    pt: 'A volta à versão anterior falhou; o conteúdo público continua como estava. Motivo: {reason}',
+    en: 'Going back to the previous version failed; the public content stays as it was. Reason: {reason}',
+  },
+  publishRunning: {
+    pt: 'Uma publicação está em andamento; tente de novo quando ela terminar.',
+    en: 'A publication is under way; try again when it has ended.',
+  },
+  confirmPublishAnyway: {
+    pt: 'Publicar o rascunho por cima do conteúdo publicado que mudou?',
+    en: 'Publish the draft over the published content that changed?',
+  },
   rollback: { pt: 'Voltar à versão anterior', en: 'Roll back to the previous version' },
   rolledBack: { pt: 'A versão anterior voltou ao ar.', en: 'The previous version is public again.' },
   previousFrom: {
@@ -132,6 +160,7 @@ const TEXTS = {
   target: { pt: 'Registro', en: 'Record' },
   before: { pt: 'Antes', en: 'Before' },
   after: { pt: 'Depois', en: 'After' },
+  olderEntries: { pt: 'Entradas mais antigas', en: 'Older entries' },
   loading: { pt: 'Carregando…', en: 'Loading…' },
   error: { pt: 'Algo deu errado: {message}', en: 'Something went wrong: {message}' },
   none: { pt: '(nenhum)', en: '(none)' },
