@@ -1,7 +1,8 @@
+import { fillText, textPairs } from '../../shared/text-table.ts';
 import type { Language } from './api.ts';
 
 /** The workspace's own texts, in the editor's language. */
-const TEXTS = {
+export const TEXTS = textPairs({
   appName: { pt: 'Orvalen · Redação', en: 'Orvalen · Newsroom' },
   signIn: { pt: 'Entrar', en: 'Sign in' },
   signOut: { pt: 'Sair', en: 'Sign out' },
@@ -11,6 +12,10 @@ const TEXTS = {
   throttled: {
     pt: 'Muitas tentativas sem sucesso. Tente de novo em {n} minuto(s).',
     en: 'Too many failed sign-ins. Try again in {n} minute(s).',
+  },
+  busy: {
+    pt: 'Muitas senhas sendo verificadas agora. Tente de novo em alguns segundos.',
+    en: 'Too many passwords are being checked at once. Try again in a few seconds.',
   },
   sessionEnded: { pt: 'A sessão terminou; entre de novo.', en: 'Your session ended; sign in again.' },
   language: { pt: 'Idioma', en: 'Language' },
@@ -205,20 +210,16 @@ const TEXTS = {
     en: 'Remove this record from the draft? It leaves the app at the next publication.',
   },
   unsaved: { pt: 'Há mudanças não salvas.', en: 'There are unsaved changes.' },
-} as const satisfies Record<string, Record<Language, string>>;
+});
 
-export type TextKey = keyof typeof TEXTS;
+export type TextKey = keyof typeof TEXTS.pt;
 
-export const isTextKey = (name: string): name is TextKey => Object.hasOwn(TEXTS, name);
+export const isTextKey = (name: string): name is TextKey => Object.hasOwn(TEXTS.pt, name);
 
 export type Translate = (key: TextKey, values?: Record<string, string | number>) => string;
 
 export function translator(language: Language): Translate {
-  return (key, values = {}) =>
-    Object.entries(values).reduce(
-      (text, [name, value]) => text.replaceAll(`{${name}}`, String(value)),
-      TEXTS[key][language] as string,
-    );
+  return (key, values = {}) => fillText(TEXTS[language][key], values);
 }
 
 const STORED_LANGUAGE = 'orvalen-workspace-language';

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EntryContent } from '../content/schema.ts';
+import type { EntryContent } from '../../shared/content.ts';
 import { type Client, SIGN_IN_HOOK_TIMEOUT, type WorkspaceFixture, workspaceFixture } from './testing.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -162,7 +162,7 @@ describe('draft saves that are too deep', { timeout: 30_000 }, () => {
       payload,
     });
     expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toMatchObject({ code: 'too-deep', error: expect.stringMatching(/32 levels/) });
+    expect(answer.json()).toMatchObject({ code: 'too-deep', message: expect.stringMatching(/32 levels/) });
     const kept = await readEntry(editor, 'museu-do-porto');
     expect(kept.version).toBe(version);
     expect(kept.data).toEqual(data);

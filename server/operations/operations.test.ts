@@ -80,6 +80,7 @@ describe('the metrics', () => {
     expect(line('orvalen_static_map_queue_length')).toMatch(/ 0$/);
     expect(line('orvalen_static_map_refusals_total')).toMatch(/ 0$/);
     expect(text).toContain('# TYPE orvalen_content_replacement_duration_seconds histogram');
+    expect(line('orvalen_content_revision ')).toMatch(/ [1-9]\d*$/);
     // The scrape itself, and the probes, are not counted.
     expect(text).not.toContain('route="/metrics"');
   });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { ContentFile } from '../../content/schema.ts';
+import type { ContentFile } from '../../../shared/content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import type {
   AddressedPosition,
@@ -65,11 +65,8 @@ const DEFAULT_CONNECT_TIMEOUT_MS = 3000;
 const DEFAULT_READ_TIMEOUT_MS = 10_000;
 const DEFAULT_STAMP_EVERY_MS = 1000;
 
-/**
- * Names the stored content: the state row is written anew by every import, so its creating
- * transaction changes with each one.
- */
-const CONTENT_STAMP = 'SELECT xmin::text AS stamp FROM state WHERE id = 1';
+/** Names the stored content: its revision, raised by every replacement (read where the reads go). */
+const CONTENT_STAMP = 'SELECT revision::text AS stamp FROM content_revision WHERE id = 1';
 
 /**
  * A pool whose connecting is bounded: a database that is down or hung gives an error within the
@@ -342,6 +339,14 @@ export class PostgresRepository implements ContentRepository {
       format,
     ]);
     return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  /** Read on the primary: a read-only copy may not have the latest replacement yet. */
+  async contentRevision(): Promise<number> {
+    const { rows } = await this.writePool.query<{ revision: string }>(
+      'SELECT revision FROM content_revision WHERE id = 1',
+    );
+    return Number(rows[0]?.revision ?? 0);
   }
 
   async mediaNames(): Promise<string[]> {
