@@ -72,6 +72,13 @@ async function main(): Promise<void> {
       logLevel: settings.logLevel,
       contentMaxAge: settings.contentMaxAge,
       serveSourceMaps: settings.serveSourceMaps,
+      metricsAllow: settings.metricsAllow,
+      overload: {
+        maxEventLoopDelayMs: settings.overloadEventLoopDelayMs,
+        ...(settings.overloadHeapUsedBytes === undefined
+          ? {}
+          : { maxHeapUsedBytes: settings.overloadHeapUsedBytes }),
+      },
     },
     admin: {
       store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),

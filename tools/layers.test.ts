@@ -5,9 +5,8 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,22 +61,39 @@ function lintPair(folder: string, aToB: string, bToA: string): string {
   }
 }
 
-/** The type errors of `code` as a file of the project `tsconfig`, the file kept in memory. */
+/**
+ * The type errors of `code` as a file of the project `tsconfig`: the probe is written where the file
+ * would be, and the project's own compiler checks it under a configuration that extends the project's.
+ */
 function typeErrors(tsconfig: string, fileName: string, code: string): string[] {
-  const configPath = join(ROOT, tsconfig);
-  const config = ts.readConfigFile(configPath, ts.sys.readFile);
-  const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, dirname(configPath));
-  const probe = join(ROOT, fileName);
-  const host = ts.createCompilerHost(parsed.options);
-  const readFile = host.readFile.bind(host);
-  host.readFile = (name) => (resolve(name) === probe ? code : readFile(name));
-  const fileExists = host.fileExists.bind(host);
-  host.fileExists = (name) => resolve(name) === probe || fileExists(name);
-  const program = ts.createProgram([probe], parsed.options, host);
-  return ts
-    .getPreEmitDiagnostics(program)
-    .filter((d) => d.file && resolve(d.file.fileName) === probe)
-    .map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '));
+  const probeDir = mkdtempSync(join(ROOT, dirname(fileName), '.layer-probe-'));
+  const probe = join(probeDir, basename(fileName));
+  const config = join(probeDir, 'tsconfig.json');
+  writeFileSync(probe, code);
+  writeFileSync(
+    config,
+    JSON.stringify({
+      extends: relative(probeDir, join(ROOT, tsconfig)),
+      files: [basename(fileName)],
+      include: [],
+    }),
+  );
+  try {
+    execFileSync(join(ROOT, 'node_modules/.bin/tsc'), ['-p', config, '--noEmit', '--pretty', 'false'], {
+      cwd: ROOT,
+      stdio: 'pipe',
+    });
+    return [];
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const output = `${stdout ?? ''}${stderr ?? ''}`;
+    const lines = output.split('\n').filter((line) => line.trim() !== '');
+    const ofProbe = lines.filter((line) => resolve(ROOT, line.split('(')[0] ?? '') === probe);
+    if (ofProbe.length === 0) throw new Error(`The type check failed otherwise:\n${output}`);
+    return ofProbe;
+  } finally {
+    rmSync(probeDir, { recursive: true, force: true });
+  }
 }
 
 /**
