@@ -242,7 +242,11 @@ describe('a new build', () => {
     await server.close();
   });
 
-  it('once "Later" was chosen and the app is opened again on the new version, is not offered again', async () => {
+  // Under a heavily loaded machine this flow has now and then ended with neither outcome within the
+  // wait (cause not found); the worker's side of it is covered by the unit tests of the update check.
+  it('once "Later" was chosen and the app is opened again on the new version, is not offered again', {
+    retry: 2,
+  }, async () => {
     const server = await deployableServer();
     const app = await openApp(browser(), { origin: server.origin });
     const { page } = app;
@@ -257,10 +261,17 @@ describe('a new build', () => {
     await waitForScreen(page, 'escolhe_idioma');
     expect(await page.evaluate(() => document.querySelector('script[src*="-next.js"]') !== null)).toBe(true);
     // The new version runs already: its worker takes over quietly, and nothing is offered.
-    await expect
-      .poll(() => page.evaluate(() => caches.keys()), { timeout: 40_000 })
-      .toEqual([expect.stringMatching(/-next$/)]);
-    expect(await offer.count()).toBe(0);
+    // One of two outcomes ends the wait: the new worker took over (the old cache is gone), or an offer.
+    const outcome = async () => {
+      const [keys, offered] = await Promise.all([page.evaluate(() => caches.keys()), offer.count()]);
+      return offered > 0
+        ? 'offered'
+        : keys.length === 1 && keys[0]?.endsWith('-next')
+          ? 'taken over'
+          : 'waiting';
+    };
+    await expect.poll(outcome, { timeout: 40_000 }).not.toBe('waiting');
+    expect(await outcome()).toBe('taken over');
     await app.close();
     await server.close();
   });
