@@ -34,6 +34,10 @@ export function useBrowser(): { browser: () => Browser } {
   };
 }
 
+/** The app's own screens (the page's first screen, drawn before the app, is not one of them). */
+export const APP_STAGE = '.stage:not([data-prerendered])';
+const APP_SCREEN = `${APP_STAGE} > .screen:not([hidden])`;
+
 export interface OpenOptions {
   /** values put into localStorage before the app starts */
   local?: Record<string, string>;
@@ -79,7 +83,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   }
   const page = await context.newPage();
   await page.goto(`${origin}${options.path ?? '/'}`);
-  await page.waitForSelector('.screen:not([hidden])');
+  await page.waitForSelector(APP_SCREEN);
   return { context, page, close: () => context.close() };
 }
 
@@ -91,7 +95,7 @@ export function shownScreen(page: Page): Promise<string | undefined> {
 }
 
 export async function waitForScreen(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`.screen[data-page="${id}"]:not([hidden])`);
+  await page.waitForSelector(`${APP_STAGE} > .screen[data-page="${id}"]:not([hidden])`);
 }
 
 export function readStore(page: Page, which: 'local' | 'session'): Promise<Record<string, string>> {
@@ -119,7 +123,7 @@ export async function restart(app: AppPage): Promise<Page> {
   await app.page.close();
   const page = await app.context.newPage();
   await page.goto(`${baseUrl()}/`);
-  await page.waitForSelector('.screen:not([hidden])');
+  await page.waitForSelector(APP_SCREEN);
   app.page = page;
   return page;
 }

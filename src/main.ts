@@ -76,6 +76,9 @@ async function loadNativePorts(web: DevicePorts): Promise<DevicePorts> {
 
 function start(ports: DevicePorts, mount: HTMLElement): void {
   const { local, session } = ports;
+  // A language tapped on the page's own chooser before this script arrived (see index.html).
+  const earlyChoice = mount.dataset.earlyChoice;
+  delete mount.dataset.earlyChoice;
   const app = createApp({
     root: mount,
     local,
@@ -110,7 +113,13 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
   tellNothingSaved = () => {
     void app.dialogs.alert(strAvisos[interfaceLang(local.read('idioma'))].nada_sera_guardado);
   };
+  // Puts the app's own first screen in place of the page's in one step: nothing is drawn between.
   app.start();
+  if ((earlyChoice === 'pt' || earlyChoice === 'en') && app.navigator.current() === 'escolhe_idioma')
+    app
+      .screen('escolhe_idioma')
+      ?.root.querySelector<HTMLElement>(`.language-button[data-lang="${earlyChoice}"]`)
+      ?.click();
   document.body.append(shareLayer);
   const shared = ports.links.takeSharedItinerary();
   // Fetched only for a link that brings an itinerary: the first screen does not need My Map's code.
