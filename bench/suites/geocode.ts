@@ -5,15 +5,13 @@
  * - reverse_geocode_scan_ms_10k_municipalities: the same points answered by measuring every centre
  *   (the municipalities read once), as reference.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { buildApp } from '../../server/app.ts';
 import type { MunicipalityContent } from '../../server/content/schema.ts';
 import { LOCALITY_RADIUS_M } from '../../server/maps/geocode.ts';
 import { nearestByScan } from '../../server/maps/place-index.ts';
-import { openSqliteRepository } from '../../server/repository/sqlite.ts';
-import { scaleContent } from '../../server/testing/scale-content.ts';
+import type { Place } from '../../server/repository/repository.ts';
+import { openSqliteRepository, type SqliteRepository } from '../../server/repository/sqlite.ts';
+import { demoDatabase } from '../lib/demo-server.ts';
 import { median } from '../lib/phone.ts';
 
 export const title = 'reverse geocoding at 10,000 municipalities';
@@ -40,17 +38,19 @@ function points(count: number): Array<{ lat: number; lng: number }> {
 }
 
 export async function measure({ quick }: { quick: boolean }): Promise<Record<string, number>> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-geocode-'));
-  const content = scaleContent(100);
-  const template = content.municipalities[0];
-  if (!template) throw new Error('the synthetic content has no municipality');
-  const municipalities = spreadMunicipalities(template);
-  const repository = openSqliteRepository(join(dir, 'geocode.db'));
+  const database = await demoDatabase();
+  const demo = openSqliteRepository(database.path);
+  const template = (await demo.exportContent())?.municipalities[0];
+  if (!template) throw new Error('the demo content has no municipality');
+  const places: Place[] = spreadMunicipalities(template).map((municipality) => ({
+    key: municipality.key,
+    names: municipality.name,
+    center: municipality.center,
+  }));
+  // The demo's own database, as if it held these municipalities (an import of 10,000 takes long).
+  const repository = Object.create(demo, { places: { value: async () => places } }) as SqliteRepository;
   const app = await buildApp({ repository });
   try {
-    await repository.replaceContent({ ...content, municipalities }, () => {
-      throw new Error('no media');
-    });
     const asked = points(quick ? 300 : 2_000);
     const ask = (point: { lat: number; lng: number }) =>
       app.inject({ url: `/maps/api/geocode/json?latlng=${point.lat},${point.lng}` });
@@ -62,7 +62,6 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
       served.push(performance.now() - started);
       if (answer.statusCode !== 200) throw new Error(`${answer.statusCode} for ${point.lat},${point.lng}`);
     }
-    const places = await repository.places();
     const scanned: number[] = [];
     for (const point of asked) {
       const started = performance.now();
@@ -75,7 +74,6 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
     };
   } finally {
     await app.close();
-    repository.close();
-    rmSync(dir, { recursive: true, force: true });
+    database.remove();
   }
 }
