@@ -214,6 +214,8 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
     for (let run = 0; run < runs; run++) {
       app.push(await coldLoad(browser, server.baseUrl, ''));
       floor.push(await coldLoad(browser, server.baseUrl, FLOOR_PAGE));
+      // A quick run measures the tap and the later run once.
+      if (quick && run > 0) continue;
       carousel.push(await carouselFilled(browser, server.baseUrl));
       const warm = await homeWarm(browser, server.baseUrl);
       homeApp.push(warm.ms);

@@ -46,7 +46,7 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
   const paths = Object.values(CASES).flat();
   const targets = await startLoadTargets(database.path, paths, HEADERS);
   const rounds = quick ? 1 : 3;
-  const seconds = quick ? 1 : 4;
+  const seconds = quick ? 0.6 : 4;
   const figures: Record<string, number> = {};
   try {
     for (const [name, casePaths] of Object.entries(CASES)) {
@@ -54,8 +54,8 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
       const ours: LoadRun[] = [];
       const bare: LoadRun[] = [];
       // Warm both (code paths, caches), then alternate which goes first.
-      await loadRun(targets, targets.ours, casePaths, { ...options, seconds: quick ? 0.3 : 0.5 });
-      await loadRun(targets, targets.bare, casePaths, { ...options, seconds: quick ? 0.3 : 0.5 });
+      await loadRun(targets, targets.ours, casePaths, { ...options, seconds: quick ? 0.2 : 0.5 });
+      await loadRun(targets, targets.bare, casePaths, { ...options, seconds: quick ? 0.2 : 0.5 });
       for (let round = 0; round < rounds; round++) {
         const pair = [
           async () => ours.push(await loadRun(targets, targets.ours, casePaths, options)),
