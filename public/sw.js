@@ -13,6 +13,7 @@ const SHELL = `orvalen-shell-${BUILD}`;
 /** Our own pictures and the install files outside assets/, named in no page. */
 const OWN_FILES = ['./manifest.webmanifest', './icon.svg', './icons/'];
 const TAKE_OVER = 'orvalen:take-over';
+const HOLDS = 'orvalen:holds';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(keepShell());
@@ -20,7 +21,13 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('message', (event) => {
   if (event.data === TAKE_OVER) self.skipWaiting();
+  // A page asks whether it runs this build: whether the file it names is one of this build's files.
+  else if (event.data?.type === HOLDS) event.ports[0]?.postMessage(keepsFile(event.data.url));
 });
+
+function keepsFile(url) {
+  return FILES.some((file) => new URL(file, self.registration.scope).href === url);
+}
 
 /** The page, every file it names and every file of the build, so the next start needs no network. */
 async function keepShell() {

@@ -51,6 +51,8 @@ export interface ServerSettings {
   readonly adminIdleMinutes: number;
   /** Mark the workspace's cookie Secure whatever the request looks like (TLS ends before a proxy). */
   readonly adminSecureCookies: boolean;
+  /** Days the workspace's audit log keeps an entry; 0: for ever. */
+  readonly adminAuditRetentionDays: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -79,6 +81,7 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
     adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
+    adminAuditRetentionDays: days(text('ADMIN_AUDIT_RETENTION_DAYS') || '365', 'ADMIN_AUDIT_RETENTION_DAYS'),
   };
 }
 
@@ -126,6 +129,13 @@ function seconds(value: string, name: string): number {
   const number = Number(value);
   if (!/^\d+$/.test(value) || !Number.isSafeInteger(number))
     throw new Error(`${name}: "${value}" is not a number of seconds`);
+  return number;
+}
+
+function days(value: string, name: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number > 100 * 365)
+    throw new Error(`${name}: "${value}" is not a number of days (0: for ever, up to 36500)`);
   return number;
 }
 

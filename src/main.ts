@@ -4,7 +4,7 @@
  */
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
-import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
+import { strAplicativo, strAvisos } from './language/texts.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserFileSaver } from './platform/browser/file-saver.ts';
@@ -20,9 +20,11 @@ import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
-import { FIRST_SCREENS, LATER_SCREENS } from './screen-groups.ts';
+import { FIRST_SCREENS, LATER_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
+import { type Language, storedLanguage } from './shell/language.ts';
+import { el } from './shell/ui/element.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
 import { showUpdatePrompt } from './shell/ui/update-prompt.ts';
 
@@ -34,8 +36,7 @@ const settings = loadSettings(import.meta.env, window.location.origin, previewCo
 /** Told once, at the first write the device refuses; set once the app is there to tell it. */
 let tellNothingSaved = () => {};
 const http = new FetchHttpClient();
-const shareLayer = document.createElement('div');
-shareLayer.className = 'dialog-layer';
+const shareLayer = el('div', 'dialog-layer');
 shareLayer.hidden = true;
 
 const root = document.getElementById('app');
@@ -43,7 +44,8 @@ if (!root) throw new Error('The page has no #app element');
 
 function webPorts(): DevicePorts {
   const { local, session } = browserStores(() => tellNothingSaved());
-  const texts = () => strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
+  const language = storedLanguage(local);
+  const texts = () => strAplicativo[language.current()];
   const share = browserShareSheet((request) => {
     const t = texts();
     return openSharePanel(
@@ -111,7 +113,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
     },
   });
   tellNothingSaved = () => {
-    void app.dialogs.alert(strAvisos[interfaceLang(local.read('idioma'))].nada_sera_guardado);
+    void app.dialogs.alert(strAvisos[app.language.current()].nada_sera_guardado);
   };
   // Puts the app's own first screen in place of the page's in one step: nothing is drawn between.
   app.start();
@@ -131,20 +133,20 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
         session,
         services: { persistence: ports.persistence },
         ui: app.ui,
-        lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
+        lang: () => app.language.current(),
         open: () => app.navigator.go('meumapa_roteiro'),
       }),
     );
-  if (!inWrapper) offerNewVersions(local);
+  if (!inWrapper) offerNewVersions(app.language);
 }
 
 /** The app itself is kept by a service worker so it starts without a connection (installable). */
-function offerNewVersions(local: DevicePorts['local']): void {
+function offerNewVersions(language: Language): void {
   // The preview is a page of the workspace: it installs no offline copy.
   if (!import.meta.env.PROD || previewContentPath || !('serviceWorker' in navigator)) return;
   const updates = serviceWorkerUpdates('./sw.js');
   updates.onReady(() => {
-    const t = strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
+    const t = strAplicativo[language.current()];
     showUpdatePrompt(document.body, { message: t.nova_versao, reload: t.recarregar, later: t.depois }, () =>
       updates.apply(),
     );

@@ -1,22 +1,16 @@
+import type { ContentFile } from '../../shared/content.ts';
+import { faultText } from '../../shared/content-faults.ts';
+import type { DraftFault } from '../../shared/workspace-api.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
-import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile } from '../repository/repository.ts';
-import { faultText } from './fault-text.ts';
 import type { AdminStore, DraftRecord, NewDraftRecord, RecordKind } from './store.ts';
 
 /** The draft's record of the home highlights; the other highlight records are named by category key. */
 export const HOME_HIGHLIGHTS = 'home';
 export const STATE_RECORD = 'state';
 
-/** One fault of the draft, placed on its record and field, in both languages. */
-export interface DraftFault {
-  readonly kind: RecordKind | 'file';
-  readonly key: string;
-  /** The field inside the record, e.g. ["title", "pt"] or ["images", 0, "file"]. */
-  readonly field: ReadonlyArray<string | number>;
-  readonly message: { readonly pt: string; readonly en: string };
-}
+export type { DraftFault };
 
 /** Splits a content file into the draft's records, in file order. */
 export function recordsOf(content: ContentFile): NewDraftRecord[] {
@@ -110,7 +104,7 @@ export async function checkDraft(
     faults = crossCheck(parsed.content);
     for (const reference of mediaReferences(parsed.content)) {
       if (!(await hasMedia(reference.name)))
-        faults.push({ path: reference.path, message: `missing media file "${reference.name}"` });
+        faults.push({ path: reference.path, code: 'missing-media', params: { name: reference.name } });
     }
     if (faults.length === 0) return { ok: true, content: parsed.content };
   }
@@ -118,7 +112,7 @@ export async function checkDraft(
     ok: false,
     faults: faults.map((fault) => ({
       ...placeFault(fault, records),
-      message: { pt: faultText(fault.message, 'pt'), en: fault.message },
+      message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
     })),
   };
 }

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { ContentFile } from '../../shared/content.ts';
+import { faultText } from '../../shared/content-faults.ts';
 import type { ContentRepository, ImportSummary, MediaReader } from '../repository/repository.ts';
 import {
   checkMediaFiles,
@@ -11,7 +13,6 @@ import {
 } from './checks.ts';
 import { readContentJson } from './content-text.ts';
 import { replaceContentWithPreparedPictures } from './picture-variants.ts';
-import type { ContentFile } from './schema.ts';
 
 /** A content file that cannot be imported; `faults` says where and why, one line each. */
 export class ContentFaults extends Error {
@@ -54,7 +55,11 @@ export function folderMediaReader(mediaDir: string): MediaReader {
     const located = locateMedia(mediaDir, name);
     const contentType = contentTypeOf(name);
     if ('problem' in located || !contentType) {
-      throw new Error(`${'problem' in located ? located.problem : 'unknown media type'} "${name}"`);
+      throw new Error(
+        'problem' in located
+          ? faultText({ code: located.problem, params: { name } }, 'en')
+          : `unknown media type "${name}"`,
+      );
     }
     return { contentType, data: readFileSync(located.path) };
   };

@@ -142,7 +142,7 @@ function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' 
       let records: Array<[string, LinhaVerbete]> = [];
       ctx.content.request(
         endpoint,
-        { titulo: municipality, lang: ctx.t.lang() },
+        { titulo: municipality, lang: ctx.language.current() },
         {
           success: (answer) => {
             records = answer.keyed<LinhaVerbete>(linhaVerbeteFields);
@@ -185,7 +185,7 @@ const factsView = (ctx: ScreenContext) => {
     line.dataset.field = field;
     const label = el('span', 'fact-label');
     const value = el('span', 'fact-value');
-    line.append(label, document.createTextNode(' '), value);
+    line.append(label, ' ', value);
     facts.append(line);
     return { field, labelKey, label, value };
   });
@@ -210,7 +210,7 @@ export const municipio_info = defineScreen({
     let record: FichaMunicipio | undefined;
     ctx.content.request(
       'recuperaMunicipioPorTitulo',
-      { titulo: municipality, lang: ctx.t.lang() },
+      { titulo: municipality, lang: ctx.language.current() },
       {
         success: (answer) => {
           record = answer.single<FichaMunicipio>(fichaMunicipioFields);
@@ -263,7 +263,7 @@ function aboutScreen<
       let text = '';
       ctx.content.request(
         endpoint,
-        { titulo: municipality, lang: ctx.t.lang() },
+        { titulo: municipality, lang: ctx.language.current() },
         {
           success: (answer) => {
             text = answer.single<TextoMunicipio>(textoMunicipioFields)[field];
