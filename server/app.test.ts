@@ -763,7 +763,9 @@ describe('the built app', () => {
       expect(page.body).toContain('<title>Orvalen</title>');
       const policy = page.headers['content-security-policy'];
       // The page's own first-screen script is allowed by its hash, nothing else inline.
-      expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]{43}=' https:\/\/maps\.googleapis\.com;/);
+      expect(policy).toMatch(
+        /script-src 'self' 'sha256-[A-Za-z0-9+/]{43}=' https:\/\/maps\.googleapis\.com;/,
+      );
       expect(policy).toContain('frame-src https://www.youtube.com https://www.youtube-nocookie.com');
       expect(policy).toMatch(/img-src [^;]*https:\/\/tiles\.example\.org/);
       expect(policy).toContain("object-src 'none'");
