@@ -6,11 +6,11 @@
  *   (the municipalities read once), as reference.
  */
 import { buildApp } from '../../server/app.ts';
-import type { MunicipalityContent } from '../../server/content/schema.ts';
 import { LOCALITY_RADIUS_M } from '../../server/maps/geocode.ts';
 import { nearestByScan } from '../../server/maps/place-index.ts';
 import type { Place } from '../../server/repository/repository.ts';
 import { openSqliteRepository, type SqliteRepository } from '../../server/repository/sqlite.ts';
+import type { MunicipalityContent } from '../../shared/content.ts';
 import { demoDatabase } from '../lib/demo-server.ts';
 import { median } from '../lib/phone.ts';
 
