@@ -40,7 +40,13 @@ function freePort(): Promise<number> {
 }
 
 async function startCompiledServer(dir: string): Promise<{ child: ChildProcess; url: string }> {
-  execFileSync('npx', ['tsc', '-p', 'tsconfig.server.json'], { cwd: ROOT, stdio: 'ignore' });
+  try {
+    execFileSync('npx', ['tsc', '-p', 'tsconfig.server.json'], { cwd: ROOT, stdio: 'ignore' });
+  } catch (error) {
+    // The compiler writes the server even when it reports a type fault; without output, stop.
+    if (!existsSync(join(ROOT, 'build/server/main.js'))) throw error;
+    console.error('lighthouse: the server compiled with type faults (see `npm run build:server`)');
+  }
   const port = await freePort();
   const child = spawn(process.execPath, [join(ROOT, 'build/server/main.js')], {
     cwd: ROOT,
@@ -117,7 +123,7 @@ export async function measure(): Promise<Record<string, number | string>> {
   try {
     const figures: Record<string, number> = {};
     for (const [category, score] of scores(bin, url, join(dir, 'first.json'), [], []))
-      figures[`lighthouse_first_${category}`] = score;
+      figures[`lighthouse_first_${category.replace('-', '_')}`] = score;
     const profile = join(dir, 'profile');
     await laterRunProfile(url, profile);
     for (const [category, score] of scores(
@@ -127,7 +133,7 @@ export async function measure(): Promise<Record<string, number | string>> {
       [`--user-data-dir=${profile}`],
       ['--disable-storage-reset'],
     ))
-      figures[`lighthouse_home_${category}`] = score;
+      figures[`lighthouse_home_${category.replace('-', '_')}`] = score;
     return figures;
   } finally {
     child.kill();
