@@ -4,6 +4,7 @@
  */
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
+import { setPartHtml } from './common/html.ts';
 import { strAplicativo, strAvisos } from './language/texts.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
@@ -12,6 +13,7 @@ import { browserGeolocation } from './platform/browser/geolocation.ts';
 import { browserHistory, browserViewport } from './platform/browser/host.ts';
 import { BrowserImageCache } from './platform/browser/image-cache.ts';
 import { browserInAppBrowser } from './platform/browser/in-app-browser.ts';
+import { createMapService } from './platform/browser/map-service.ts';
 import { serviceWorkerUpdates } from './platform/browser/service-worker.ts';
 import { browserShareSheet, copyText } from './platform/browser/share.ts';
 import { browserStoragePersistence } from './platform/browser/storage-persistence.ts';
@@ -19,7 +21,6 @@ import { browserStores } from './platform/browser/web-storage.ts';
 import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
-import { createMapService } from './platform/maps.ts';
 import { FIRST_SCREENS, LATER_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
@@ -103,6 +104,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
         tileAttribution: settings.tileAttribution,
         mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
         http,
+        setPartHtml,
       }),
       viewport: browserViewport,
       history: browserHistory,

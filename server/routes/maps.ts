@@ -30,11 +30,19 @@ const BUSY_RETRY_SECONDS = 2;
  * the content, so that the app's maps work without the outside services. With a server key set,
  * static map pictures come from Google instead.
  */
+/** What an operator watches of the static map pictures. */
+export interface StaticMapLoad {
+  /** Pictures waiting for a worker. */
+  waiting(): number;
+  /** Pictures refused since the start, every worker busy and the queue full. */
+  refusals(): number;
+}
+
 export function registerMapRoutes(
   app: FastifyInstance,
   context: RouteContext,
   drawing: StaticMapDrawing = {},
-): void {
+): StaticMapLoad {
   const { repository } = context;
 
   // Kept with an index of the municipalities' centres while the content stays the same; a
@@ -97,6 +105,7 @@ export function registerMapRoutes(
       : createGoogleStaticMapProxy({ key: context.googleMapsServerKey, fetch: context.fetch });
 
   const pictures = createStaticMapPictures(drawing);
+  let refused = 0;
   app.addHook('onClose', () => pictures.close());
   const fallbackCentre = async () => parseLatLng((await repository.state())?.center ?? '') ?? DEFAULT_CENTRE;
 
@@ -115,6 +124,7 @@ export function registerMapRoutes(
       picture = await pictures.picture(map, fallbackCentre);
     } catch (error) {
       if (!(error instanceof PoolFullError)) throw error;
+      refused += 1;
       return reply
         .status(503)
         .header('retry-after', String(BUSY_RETRY_SECONDS))
@@ -127,4 +137,5 @@ export function registerMapRoutes(
     }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(picture);
   });
+  return { waiting: () => pictures.waiting, refusals: () => refused };
 }
