@@ -4,7 +4,7 @@
  * where the rule applies and asks the tool.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -98,28 +98,38 @@ function typeErrors(tsconfig: string, fileName: string, code: string): string[] 
 
 /**
  * The type errors of `code` as one more file of the project `tsconfig`, checked with the project's
- * own files and references, as `tsc -b` checks it.
+ * own files and references, as `tsc -b` checks it: the probe is written where the file would be,
+ * beside a configuration that extends the project's, lists the probe too and keeps its references
+ * (which `extends` does not carry). The referenced projects' declarations come from the type check
+ * that `npm test` runs first.
  */
 function typeErrorsInProject(tsconfig: string, fileName: string, code: string): string[] {
-  const configPath = join(ROOT, tsconfig);
-  const config = ts.readConfigFile(configPath, ts.sys.readFile);
-  const parsed = ts.parseJsonConfigFileContent(config.config, ts.sys, dirname(configPath), {}, configPath);
+  const base = join(ROOT, tsconfig);
   const probe = join(ROOT, fileName);
-  const host = ts.createCompilerHost(parsed.options);
-  const readFile = host.readFile.bind(host);
-  host.readFile = (name) => (resolve(name) === probe ? code : readFile(name));
-  const fileExists = host.fileExists.bind(host);
-  host.fileExists = (name) => resolve(name) === probe || fileExists(name);
-  const program = ts.createProgram({
-    rootNames: [...parsed.fileNames, probe],
-    options: parsed.options,
-    projectReferences: parsed.projectReferences ?? [],
-    host,
-  });
-  return ts
-    .getPreEmitDiagnostics(program, program.getSourceFile(probe))
-    .filter((d) => d.file && resolve(d.file.fileName) === probe)
-    .map((d) => ts.flattenDiagnosticMessageText(d.messageText, ' '));
+  const config = join(dirname(base), `tsconfig.layer-probe-${process.pid}.json`);
+  const { references } = JSON.parse(readFileSync(base, 'utf8')) as { references?: unknown };
+  writeFileSync(probe, code);
+  writeFileSync(
+    config,
+    JSON.stringify({ extends: `./${basename(base)}`, files: [relative(dirname(base), probe)], references }),
+  );
+  try {
+    execFileSync(join(ROOT, 'node_modules/.bin/tsc'), ['-p', config, '--noEmit', '--pretty', 'false'], {
+      cwd: ROOT,
+      stdio: 'pipe',
+    });
+    return [];
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const output = `${stdout ?? ''}${stderr ?? ''}`;
+    const lines = output.split('\n').filter((line) => line.trim() !== '');
+    const ofProbe = lines.filter((line) => resolve(ROOT, line.split('(')[0] ?? '') === probe);
+    if (ofProbe.length === 0) throw new Error(`The type check failed otherwise:\n${output}`);
+    return ofProbe;
+  } finally {
+    rmSync(probe, { force: true });
+    rmSync(config, { force: true });
+  }
 }
 
 describe('the import layers', () => {
