@@ -3,7 +3,7 @@
  * administrator is made on the command line; editors and publishers do the rest in the browser.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -39,6 +39,24 @@ async function startServer(): Promise<void> {
   expect(created).toContain(`Created the administrator ${ADMIN.email}`);
   server = await startServerProcess(env, '/admin/', 90_000);
   base = server.baseUrl;
+}
+
+/** The operator imports content on the command line while the server runs: here a changed title. */
+function importChangedContent(): void {
+  const content = readFileSync('server/test-fixtures/content.json', 'utf8').replace(
+    '"Teatro da Serra"',
+    '"Teatro da Serra (importado)"',
+  );
+  const file = join(dataDir, 'changed.json');
+  writeFileSync(file, content);
+  execFileSync(
+    join('node_modules', '.bin', 'tsx'),
+    ['server/content/import-cli.ts', file, '--media', 'server/test-fixtures/media'],
+    {
+      env: { ...process.env, DB_PATH: join(dataDir, 'orvalen.db') },
+      stdio: 'pipe',
+    },
+  );
 }
 
 async function stopServer(): Promise<void> {
@@ -235,6 +253,12 @@ describe('the editors workspace', () => {
     // The publisher previews the draft, publishes it, and finds it in the visitor app's answers.
     await keepRefusals();
     await signIn(page, PUBLISHER);
+    // What the visitor app keeps on this origin stays as it was, whatever the preview does.
+    await page.evaluate(() => {
+      localStorage.setItem('idioma', 'pt');
+      localStorage.setItem('idioma_escolhido', '1');
+    });
+    const visitorKeys = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     await page.getByRole('link', { name: 'Pré-visualizar' }).click();
     const phone = page.frameLocator('iframe[title="Pré-visualizar"]');
     await page.locator('iframe').scrollIntoViewIfNeeded();
@@ -242,6 +266,18 @@ describe('the editors workspace', () => {
     // The home carousel of the preview shows the draft's order: the museum's slide first.
     await phone.getByText('Port Museum').first().waitFor();
     await shot(page, 'preview');
+    // The edited entry, reached from its slide, shows the draft's title in either language.
+    for (const [language, slide, title] of [
+      ['English', 'Theatre of the Serra', 'The Renewed Theatre of the Serra'],
+      ['Português', 'Teatro da Serra', 'Teatro da Serra Renovado'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Recomeçar a pré-visualização' }).click();
+      await phone.getByRole('button', { name: language }).click();
+      await phone.getByLabel(new RegExp(`: ${slide}$`)).click();
+      await phone.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
+    }
+    await shot(page, 'preview-entry');
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(visitorKeys);
     const previewPath = await page.locator('iframe').getAttribute('src');
     const previewed = await page.evaluate(
       async (path) =>
@@ -305,6 +341,85 @@ describe('the editors workspace', () => {
     await shot(page, 'audit', { width: 768, height: 1024 });
     await keepRefusals();
     expect(refusals).toEqual([]);
+    await context.close();
+  });
+
+  // The editor's account is the one the administrator made above.
+  it('asks before unsaved changes are left, and keeps the typing across a session that ended', async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await signIn(page, EDITOR);
+    await page.getByRole('link', { name: 'Teatro da Serra Renovado' }).click();
+    const title = page.getByLabel('Título (Inglês)');
+    await title.fill('A title not yet saved');
+    // The site is edited as its address; a malformed e-mail is told beside its field as it is typed.
+    expect(await page.getByLabel('Site', { exact: true }).inputValue()).toBe('https://teatro.example.org');
+    const email = page.getByLabel('E-mail', { exact: true });
+    await email.fill('teatro(at)example.org');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Use um endereço de e-mail como nome@example.org.' })
+      .waitFor();
+    await email.scrollIntoViewIfNeeded();
+    await shot(page, 'entry-rules');
+    await shot(page, 'entry-rules', { width: 768, height: 1024 });
+    await email.fill('teatro@example.org');
+    // Another section, then Back: each time asked, and declining keeps the form as it was.
+    await page.getByRole('link', { name: 'Municípios' }).click();
+    await page.goBack();
+    await expect.poll(() => asked).toEqual(['confirm', 'confirm']);
+    expect(await title.inputValue()).toBe('A title not yet saved');
+    expect(page.url()).toContain('#/entries/teatro-da-serra');
+    // Closing the tab is asked about too.
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked[2]).toBe('beforeunload');
+    expect(page.isClosed()).toBe(false);
+    // The session ends while she types: saving leads to the sign-in, and back to her typing.
+    await context.clearCookies();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('A sessão terminou; entre de novo.').waitFor();
+    await page.getByLabel('E-mail').fill(EDITOR.email);
+    await page.getByLabel('Senha').fill(EDITOR.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.getByRole('heading', { name: 'Verbete: teatro-da-serra' }).waitFor();
+    expect(await page.getByLabel('Título (Inglês)').inputValue()).toBe('A title not yet saved');
+    expect(await page.getByText(/Algo deu errado/).count()).toBe(0);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
+    await context.close();
+  });
+
+  // The publisher's account is the one the administrator made above.
+  it('says why a draft cannot be published after a command-line import, and offers to publish anyway', async () => {
+    const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await signIn(page, PUBLISHER);
+    await page.getByRole('link', { name: 'Publicar' }).click();
+    await page.getByText('O rascunho passa em todas as verificações.').waitFor();
+    importChangedContent();
+    // With the page open since before the import, and after coming back to it.
+    const publishNow = page.getByRole('button', { name: 'Publicar o rascunho' });
+    await publishNow.click();
+    const stale = page.getByText('O conteúdo publicado mudou desde que o rascunho foi feito', {
+      exact: false,
+    });
+    await stale.first().waitFor();
+    await page.getByRole('button', { name: 'Publicar mesmo assim' }).waitFor();
+    await page.reload();
+    await page.getByText('O rascunho passa em todas as verificações.').waitFor();
+    await stale.first().waitFor();
+    expect(await publishNow.isDisabled()).toBe(true);
+    await shot(page, 'publish-stale');
+    await page.getByRole('button', { name: 'Publicar mesmo assim' }).click();
+    await page.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
+    expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
     await context.close();
   });
 });

@@ -73,6 +73,12 @@ export const CONTENT_FAULTS = textPairs({
     pt: 'não é texto UTF-8 (byte 0x{hex} na posição {offset})',
   },
   'member-twice': { en: 'the member "{name}" is given twice', pt: 'o membro "{name}" aparece duas vezes' },
+  // What the workspace asks of an entry before it goes online.
+  required: { en: 'must be filled in', pt: 'precisa ser preenchido' },
+  email: {
+    en: 'expected an e-mail address such as "name@example.org"',
+    pt: 'use um endereço de e-mail como "nome@example.org"',
+  },
   // The file's own marks: shown as they are written, in both languages.
   format: { en: 'expected "orvalen-content"', pt: 'expected "orvalen-content"' },
   version: { en: 'expected version 1', pt: 'expected version 1' },

@@ -17,7 +17,7 @@ import { createMapService } from './platform/browser/map-service.ts';
 import { serviceWorkerUpdates } from './platform/browser/service-worker.ts';
 import { browserShareSheet, copyText } from './platform/browser/share.ts';
 import { browserStoragePersistence } from './platform/browser/storage-persistence.ts';
-import { browserStores } from './platform/browser/web-storage.ts';
+import { browserStores, memoryStorage } from './platform/browser/web-storage.ts';
 import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
@@ -44,7 +44,12 @@ const root = document.getElementById('app');
 if (!root) throw new Error('The page has no #app element');
 
 function webPorts(): DevicePorts {
-  const { local, session } = browserStores(() => tellNothingSaved());
+  // In the editors' preview the app keeps what it stores for the frame's life only: the visitor
+  // app on the same origin keeps its language, slides and itineraries as they were.
+  const { local, session } = browserStores(
+    () => tellNothingSaved(),
+    previewContentPath ? { local: memoryStorage, session: memoryStorage } : undefined,
+  );
   const language = storedLanguage(local);
   const texts = () => strAplicativo[language.current()];
   const share = browserShareSheet((request) => {

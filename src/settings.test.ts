@@ -36,6 +36,11 @@ describe('build-time settings', () => {
 
   it.each([
     ['/admin/preview', 'http://localhost:8080/admin/preview'],
+    // A session's preview key is URL-safe base64: capitals, digits, '-' and '_'.
+    [
+      '/admin/preview/Qx_7-kLmN0pQrStUvWxYz0123456789AbCdEfGhIjKl',
+      'http://localhost:8080/admin/preview/Qx_7-kLmN0pQrStUvWxYz0123456789AbCdEfGhIjKl',
+    ],
     ['//elsewhere.example', 'https://conteudo.valmora.example'],
     ['/admin/../x', 'https://conteudo.valmora.example'],
     ['', 'https://conteudo.valmora.example'],

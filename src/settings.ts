@@ -60,7 +60,8 @@ export function loadSettings(env: SettingsEnv, origin: string, contentPath?: str
   };
 }
 
-const CONTENT_PATH = /^(?:\/[a-z0-9-]+)+$/;
+// Path segments of letters, digits, "-" and "_" (a preview key is URL-safe base64); no dots.
+const CONTENT_PATH = /^(?:\/[A-Za-z0-9_-]+)+$/;
 
 /** A base URL is a scheme and a host (and port), nothing after it. */
 function baseUrl(value: string, name: string): string {

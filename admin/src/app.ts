@@ -13,6 +13,7 @@ import {
 import { useWorkspace, WorkspaceContext } from './context.ts';
 import { initialLanguage, rememberLanguage, translator } from './i18n.ts';
 import { labelOf } from './text.ts';
+import { guardUnsaved, mayLeaveFor, unsavedHash } from './unsaved.ts';
 import { AccountsView } from './views/accounts.ts';
 import { AuditView } from './views/audit.ts';
 import { EntryEditor } from './views/entry.ts';
@@ -34,7 +35,13 @@ function useHashRoute(): string[] {
   const read = () => location.hash.replace(/^#\/?/, '').split('/').filter(Boolean).map(decodeURIComponent);
   const [route, setRoute] = useState(read);
   useEffect(() => {
-    const changed = () => setRoute(read());
+    guardUnsaved();
+    const changed = () => {
+      // Back or Forward away from unsaved changes: declined, the form's address comes back.
+      const form = unsavedHash();
+      if (form && !mayLeaveFor(location.hash)) location.replace(form);
+      else setRoute(read());
+    };
     addEventListener('hashchange', changed);
     return () => removeEventListener('hashchange', changed);
   }, []);

@@ -1,8 +1,9 @@
 import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import { ruleAt } from '../../shared/field-rules.ts';
 import { ApiError, api, type Localized, mediaAddress } from './api.ts';
-import { faultsAt, type Path, useFaults, useWorkspace } from './context.ts';
+import { faultsAt, type Path, useFaults, useRules, useWorkspace } from './context.ts';
 import { Faults } from './faults.ts';
 import { RichText } from './rich-text.ts';
 
@@ -19,11 +20,14 @@ export function TextField(props: {
 }) {
   const id = useId();
   const faulty = faultsAt(useFaults(), props.path).length > 0;
+  const rules = useRules();
+  const email = ruleAt(rules, props.path, 'email');
   return html`<div class=${`field${faulty ? ' faulty' : ''}`}>
     <label for=${id}>${props.label}</label>
     <input
       id=${id}
-      type=${props.type ?? 'text'}
+      type=${props.type ?? (email ? 'email' : 'text')}
+      required=${ruleAt(rules, props.path, 'required')}
       lang=${props.lang}
       value=${props.value}
       aria-invalid=${faulty ? 'true' : undefined}

@@ -210,6 +210,26 @@ export const TEXTS = textPairs({
     en: 'Remove this record from the draft? It leaves the app at the next publication.',
   },
   unsaved: { pt: 'Há mudanças não salvas.', en: 'There are unsaved changes.' },
+  leaveUnsaved: {
+    pt: 'Há mudanças não salvas neste registro. Sair sem salvar?',
+    en: 'This record has unsaved changes. Leave without saving?',
+  },
+  typingKept: {
+    pt: 'O que você digitou foi mantido; salve para guardar no rascunho.',
+    en: 'What you typed was kept; save to keep it in the draft.',
+  },
+  accountCreated: { pt: 'Conta criada: {email}.', en: 'Account created: {email}.' },
+  accountSaved: { pt: 'Conta alterada.', en: 'Account changed.' },
+  keyTaken: { pt: 'Já existe um registro com esta chave.', en: 'A record with this key exists already.' },
+  badKey: {
+    pt: 'A chave usa só letras minúsculas sem acento, algarismos e "-".',
+    en: 'A key has only lower-case letters without accents, digits and "-".',
+  },
+  ruleRequired: { pt: 'Precisa ser preenchido.', en: 'Must be filled in.' },
+  ruleEmail: {
+    pt: 'Use um endereço de e-mail como nome@example.org.',
+    en: 'Use an e-mail address such as name@example.org.',
+  },
 });
 
 export type TextKey = keyof typeof TEXTS.pt;

@@ -1,5 +1,6 @@
 import type { ContentFile } from '../../shared/content.ts';
 import { faultText } from '../../shared/content-faults.ts';
+import { brokenRules, ENTRY_RULES } from '../../shared/field-rules.ts';
 import type { DraftFault } from '../../shared/workspace-api.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
@@ -99,6 +100,7 @@ export async function checkDraft(
 ): Promise<CheckedDraft> {
   const parsed = parseContent(contentOfRecords(records));
   let faults: Fault[];
+  const ruled = ruleFaults(records);
   if (!parsed.ok) faults = parsed.faults;
   else {
     faults = crossCheck(parsed.content);
@@ -106,16 +108,39 @@ export async function checkDraft(
       if (!(await hasMedia(reference.name)))
         faults.push({ path: reference.path, code: 'missing-media', params: { name: reference.name } });
     }
-    if (faults.length === 0) return { ok: true, content: parsed.content };
+    if (faults.length === 0 && ruled.length === 0) return { ok: true, content: parsed.content };
   }
   return {
     ok: false,
-    faults: faults.map((fault) => ({
-      ...placeFault(fault, records),
-      message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
-    })),
+    faults: [
+      ...faults.map((fault) => ({
+        ...placeFault(fault, records),
+        message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
+      })),
+      ...ruled.filter((fault) => !faults.some((other) => samePlace(placeFault(other, records), fault))),
+    ],
   };
 }
+
+/** The fields of entries that are missing or not in their form, as the workspace's rules say. */
+function ruleFaults(records: readonly DraftRecord[]): DraftFault[] {
+  return records
+    .filter((record) => record.kind === 'entry')
+    .flatMap((record) =>
+      brokenRules(ENTRY_RULES, record.data).map((rule) => {
+        const fault = { code: rule.rule, params: {} };
+        return {
+          kind: 'entry' as const,
+          key: record.key,
+          field: rule.path,
+          message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
+        };
+      }),
+    );
+}
+
+const samePlace = (a: Omit<DraftFault, 'message'>, b: DraftFault) =>
+  a.kind === b.kind && a.key === b.key && a.field.join('.') === b.field.join('.');
 
 /** The pictures of the draft: uploads not yet published, then those of the published content. */
 export function draftMediaSource(store: AdminStore, repository: ContentRepository) {

@@ -16,6 +16,8 @@ import {
   workspaceFixture,
 } from '../testing/workspace.ts';
 
+const EMPTY = { pt: '', en: '' };
+
 async function readEntry(user: Client, key: string) {
   const answer = await user.send('GET', `/admin/api/draft/entry/${key}`);
   return answer.json().record as { version: number; data: EntryContent };
@@ -138,6 +140,67 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
       body: { version: last.version, data },
     });
     expect((await editor.send('GET', '/admin/api/draft/faults')).json().faults).toEqual([]);
+  });
+
+  it('holds back a new entry that lacks what a visitor needs, naming each field in both languages', async () => {
+    const key = 'sarau-sem-nada';
+    const empty = {
+      key,
+      title: { pt: 'Sarau', en: ' ' },
+      categories: [],
+      municipalities: [],
+      service: { when: EMPTY, address: EMPTY, phone: '', email: 'not an address', site: '', hours: EMPTY },
+    };
+    const created = await editor.send('PUT', `/admin/api/draft/entry/${key}`, {
+      body: { version: 0, data: empty },
+    });
+    expect(created.statusCode).toBe(200);
+    const faults = (await editor.send('GET', '/admin/api/draft/faults')).json().faults;
+    const mine = faults.filter((fault: { key: string }) => fault.key === key);
+    expect(mine).toEqual(
+      expect.arrayContaining([
+        {
+          kind: 'entry',
+          key,
+          field: ['title', 'en'],
+          message: { en: 'must be filled in', pt: 'precisa ser preenchido' },
+        },
+        expect.objectContaining({
+          field: ['categories'],
+          message: { en: 'must be filled in', pt: 'precisa ser preenchido' },
+        }),
+        expect.objectContaining({ field: ['municipalities'] }),
+        expect.objectContaining({
+          field: ['service', 'email'],
+          message: {
+            en: 'expected an e-mail address such as "name@example.org"',
+            pt: 'use um endereço de e-mail como "nome@example.org"',
+          },
+        }),
+      ]),
+    );
+    expect(mine).toHaveLength(4);
+    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(422);
+    const { version } = await readEntry(editor, key);
+    await editor.send('DELETE', `/admin/api/draft/entry/${key}?version=${version}`);
+    expect((await editor.send('GET', '/admin/api/draft/faults')).json().faults).toEqual([]);
+  });
+
+  it('tells a new record whose key is taken apart from a save that came second, with a code', async () => {
+    const { data } = await readEntry(editor, 'museu-do-porto');
+    const taken = await editor.send('PUT', '/admin/api/draft/entry/museu-do-porto', {
+      body: { version: 0, data: { ...data, title: { pt: 'Outro', en: 'Another' } } },
+    });
+    expect(taken.statusCode).toBe(409);
+    expect(taken.json()).toMatchObject({
+      code: 'key-taken',
+      message: 'A record with this key exists already.',
+    });
+    const badKey = await editor.send('PUT', '/admin/api/draft/entry/Nova%20Casa', {
+      body: { version: 0, data: { ...data, key: 'Nova Casa' } },
+    });
+    expect(badKey.statusCode).toBe(400);
+    expect(badKey.json()).toMatchObject({ code: 'bad-key' });
   });
 
   it('publishes the draft at once, with an uploaded picture, and rolls back to the content before', async () => {

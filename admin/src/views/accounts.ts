@@ -18,10 +18,11 @@ export function AccountsView(props: { self: Account }) {
   useEffect(() => {
     void load();
   }, []);
+  /** Runs a change; `work` may answer what to tell, else the account was changed. */
   const run = async (work: () => Promise<unknown>) => {
     try {
-      await work();
-      setStatus(t('saved'));
+      const told = await work();
+      setStatus(typeof told === 'string' ? told : t('accountSaved'));
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const code = String(error.body.code ?? '');
@@ -32,9 +33,10 @@ export function AccountsView(props: { self: Account }) {
   const create = (event: Event) => {
     event.preventDefault();
     void run(async () => {
-      await api.post('accounts', { email, role, password });
+      const { account } = await api.post<{ account: Account }>('accounts', { email, role, password });
       setEmail('');
       setPassword('');
+      return t('accountCreated', { email: account.email });
     });
   };
   return html`<section class="accounts">

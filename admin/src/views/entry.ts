@@ -1,6 +1,7 @@
 import { html } from 'htm/preact';
 import { CATEGORIES } from '../../../shared/categories.ts';
 import type { EntryContent, GalleryImageContent, VideoContent } from '../../../shared/content.ts';
+import { ENTRY_RULES } from '../../../shared/field-rules.ts';
 import { mediaAddress } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import {
@@ -13,6 +14,7 @@ import {
   UploadButton,
   type Uploaded,
 } from '../fields.ts';
+import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { plainText } from '../text.ts';
 import { type Landmark, LocationPicker } from './location.ts';
 import { RecordEditor } from './record.ts';
@@ -109,7 +111,7 @@ const SERVICE_PARTS = formParts<keyof Service>()([
   {
     fields: ['site'],
     show: ({ service, set }: ServiceProps) =>
-      html`<${TextField} label=${useWorkspace().t('site')} value=${service.site} onChange=${set('site')} path=${['service', 'site']} />`,
+      html`<${TextField} label=${useWorkspace().t('site')} value=${siteAddress(service.site)} onChange=${(address: string) => set('site')(withSiteAddress(service.site, address))} path=${['service', 'site']} />`,
   },
   {
     fields: ['hours'],
@@ -209,6 +211,7 @@ export function EntryEditor(props: {
     kind="entry"
     recordKey=${props.entryKey}
     heading=${`${t('entry')}: ${props.entryKey}`}
+    rules=${ENTRY_RULES}
     onSaved=${props.onSaved}
     onRemoved=${() => {
       props.onSaved();

@@ -3,6 +3,7 @@ import type { MunicipalityContent } from '../../../shared/content.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, formParts, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
 import type { TextKey } from '../i18n.ts';
+import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { Gallery, type Option, VideoList } from './entry.ts';
 import { RecordEditor } from './record.ts';
 
@@ -37,7 +38,7 @@ const MUNICIPALITY_PARTS = formParts<Exclude<keyof MunicipalityContent, 'key'>>(
       const { t } = useWorkspace();
       return html`<div class="pair">
         <${TextField} label=${t('center')} value=${municipality.center} onChange=${set('center')} path=${['center']} />
-        <${TextField} label=${t('site')} value=${municipality.site} onChange=${set('site')} path=${['site']} />
+        <${TextField} label=${t('site')} value=${siteAddress(municipality.site)} onChange=${(address: string) => set('site')(withSiteAddress(municipality.site, address))} path=${['site']} />
       </div>`;
     },
   },

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'preact/hooks';
 import type { PublishJob } from '../../../shared/publish-job.ts';
 import { ApiError, api, type DraftFault, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import type { TextKey, Translate } from '../i18n.ts';
+import type { Translate } from '../i18n.ts';
+import { refusalText } from '../refusal.ts';
 
 export interface PreviousInfo {
   publishedAt: number;
@@ -21,20 +22,6 @@ const recordAddress = (fault: DraftFault) =>
 
 /** How often the page asks how a publication under way is doing. */
 const FOLLOW_EVERY_MS = 1000;
-
-/** Refusals the page says in the editor's language; others show the server's words. */
-const REFUSAL_TEXTS = {
-  publishing: 'publishRunning',
-  stale: 'stale',
-  'no-previous': 'noPrevious',
-} as const satisfies Record<string, TextKey>;
-
-function refusalText(t: Translate, error: unknown): string {
-  const code = error instanceof ApiError ? error.body.code : undefined;
-  if (typeof code === 'string' && Object.hasOwn(REFUSAL_TEXTS, code))
-    return t(REFUSAL_TEXTS[code as keyof typeof REFUSAL_TEXTS]);
-  return t('error', { message: (error as Error).message });
-}
 
 export function PublishView(props: {
   role: Role;
@@ -92,7 +79,10 @@ export function PublishView(props: {
     } catch (error) {
       if (error instanceof ApiError && Array.isArray(error.body.faults))
         setFaults(error.body.faults as DraftFault[]);
-      setStatus(refusalText(t, error));
+      // The published content may have changed since this page was opened (an import): the draft's
+      // state is asked again, so the explanation and the choice to publish anyway show.
+      if (error instanceof ApiError && error.body.code === 'stale') props.onChanged();
+      else setStatus(refusalText(t, error));
     }
   };
   const publisher = props.role === 'publisher';

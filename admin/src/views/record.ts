@@ -1,8 +1,12 @@
 import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { brokenRules, type FieldRule, type FieldRuleKind } from '../../../shared/field-rules.ts';
 import { ApiError, api, type DraftFault, type DraftRecord, type RecordSummary } from '../api.ts';
-import { FaultsContext, useWorkspace } from '../context.ts';
+import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
+import { type TextKey, translator } from '../i18n.ts';
+import { refusalText } from '../refusal.ts';
+import { holdUnsaved, releaseUnsaved, stashTyping, takeStashedTyping } from '../unsaved.ts';
 
 interface Conflict<T> {
   current: DraftRecord<T> | null;
@@ -26,6 +30,31 @@ function differences(a: unknown, b: unknown, path = ''): Array<{ path: string; a
   return [{ path: path || '(record)', a: text(a), b: text(b) }];
 }
 
+const RULE_TEXTS: Record<FieldRuleKind, TextKey> = { required: 'ruleRequired', email: 'ruleEmail' };
+const RULE_MESSAGES = {
+  pt: translator('pt'),
+  en: translator('en'),
+};
+
+/** The record's broken rules as faults, told beside their fields as the editor types. */
+function ruleFaults(kind: RecordSummary['kind'], key: string, rules: readonly FieldRule[], data: unknown) {
+  return brokenRules(rules, data).map(
+    (rule): DraftFault => ({
+      kind,
+      key,
+      field: [...rule.path],
+      message: { pt: RULE_MESSAGES.pt(RULE_TEXTS[rule.rule]), en: RULE_MESSAGES.en(RULE_TEXTS[rule.rule]) },
+    }),
+  );
+}
+
+/** The faults the server found, but where the form tells a rule the form's own words. */
+function mergedFaults(server: readonly DraftFault[], form: readonly DraftFault[]): DraftFault[] {
+  const place = (fault: DraftFault) => fault.field.join('.');
+  const told = new Set(form.map(place));
+  return [...form, ...server.filter((fault) => !told.has(place(fault)))];
+}
+
 /**
  * Loads one draft record, lets the form change it and saves it with the version it was read at.
  * When someone else saved it meanwhile, both versions are shown and nothing is thrown away.
@@ -35,6 +64,8 @@ export function RecordEditor<T>(props: {
   recordKey: string;
   heading: string;
   form: (data: T, change: (data: T) => void) => ComponentChildren;
+  /** What the record needs before it can go online, checked as the editor types. */
+  rules?: readonly FieldRule[];
   onSaved?: () => void;
   /** Offered for records that may go from the draft (entries); called once removed. */
   onRemoved?: () => void;
@@ -58,12 +89,21 @@ export function RecordEditor<T>(props: {
     setConflict(undefined);
     setStatus('');
     void api.get<{ record: DraftRecord<T> }>(address).then((answer) => {
-      setRecord(answer.record);
-      setData(answer.record.data);
-      setDirty(false);
+      // Typing kept from a session that ended is saved over the version it was typed on.
+      const kept = takeStashedTyping<T>(address);
+      setRecord(kept ? { ...answer.record, version: kept.version } : answer.record);
+      setData(kept ? kept.data : answer.record.data);
+      setDirty(kept !== undefined);
+      if (kept) setStatus(t('typingKept'));
     });
     void loadFaults();
   }, [address]);
+
+  useEffect(() => {
+    if (dirty) holdUnsaved(location.hash, t('leaveUnsaved'));
+    else releaseUnsaved();
+  }, [dirty, t]);
+  useEffect(() => releaseUnsaved, []);
 
   const save = async (version: number, value: T) => {
     setStatus(t('saving'));
@@ -77,12 +117,18 @@ export function RecordEditor<T>(props: {
       props.onSaved?.();
       await loadFaults();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 409) {
+      if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
         setStatus('');
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: value });
         return;
       }
-      setStatus(t('error', { message: (error as Error).message }));
+      if (error instanceof ApiError && error.status === 401) {
+        // The session ended: the typing waits for the sign-in the workspace leads to.
+        stashTyping(address, version, value);
+        releaseUnsaved();
+        throw error;
+      }
+      setStatus(refusalText(t, error));
     }
   };
 
@@ -101,13 +147,17 @@ export function RecordEditor<T>(props: {
   };
 
   if (!record || data === undefined) return html`<p>${t('loading')}</p>`;
+  const rules = props.rules ?? [];
+  const shown = mergedFaults(faults, ruleFaults(props.kind, props.recordKey, rules, data));
   const change = (next: T) => {
     setData(next);
     setDirty(true);
     setStatus(t('unsaved'));
   };
-  return html`<${FaultsContext.Provider} value=${faults}>
-    <form class="record" onSubmit=${(event: Event) => {
+  // A draft may be saved with faults (they are told beside their fields and hold back a
+  // publication), so the browser's own checks mark fields but never stop a save.
+  return html`<${FaultsContext.Provider} value=${shown}><${RulesContext.Provider} value=${rules}>
+    <form class="record" noValidate onSubmit=${(event: Event) => {
       event.preventDefault();
       void save(record.version, data);
     }}>
@@ -142,7 +192,7 @@ export function RecordEditor<T>(props: {
       ${props.form(data, change)}
       ${dirty ? html`<p class="status">${t('unsaved')}</p>` : null}
     </form>
-  </${FaultsContext.Provider}>`;
+  </${RulesContext.Provider}></${FaultsContext.Provider}>`;
 }
 
 function ConflictPanel<T>(props: {

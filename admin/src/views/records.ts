@@ -1,8 +1,9 @@
 import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
 import { emptyEntry } from '../../../shared/content-defaults.ts';
-import { ApiError, api, type RecordSummary } from '../api.ts';
+import { api, type RecordSummary } from '../api.ts';
 import { useWorkspace } from '../context.ts';
+import { refusalText } from '../refusal.ts';
 import { labelOf } from '../text.ts';
 
 /** A new entry with every field empty but its key and title. */
@@ -32,7 +33,7 @@ export function RecordList(props: {
       props.onCreated?.();
       location.hash = `#/entries/${key}`;
     } catch (error) {
-      setMessage(error instanceof ApiError ? error.message : String(error));
+      setMessage(refusalText(t, error));
     }
   };
   return html`<section>
@@ -46,7 +47,7 @@ export function RecordList(props: {
       props.kind === 'entry'
         ? html`<form class="new-entry" onSubmit=${create}>
           <div class="field"><label for="new-entry-key">${t('newEntry')}: ${t('key')}</label>
-            <input id="new-entry-key" required pattern="[a-z0-9-]+" value=${key} onInput=${(e: Event) => setKey((e.target as HTMLInputElement).value)} /></div>
+            <input id="new-entry-key" required pattern="[a-z0-9\\-]+" value=${key} onInput=${(e: Event) => setKey((e.target as HTMLInputElement).value)} /></div>
           <button type="submit">${t('create')}</button>
           ${message ? html`<p role="alert" class="fault-text">${message}</p>` : null}
         </form>`

@@ -28,7 +28,8 @@ function recordKeyIsValid(kind: RecordKind, key: string): boolean {
 function recordParams(request: FastifyRequest) {
   const { kind, key } = request.params as { kind: string; key: string };
   if (!(RECORD_KINDS as readonly string[]).includes(kind)) throw refusal(404, 'No such kind of record.');
-  if (!recordKeyIsValid(kind as RecordKind, key)) throw refusal(400, 'Not a valid key for this record.');
+  if (!recordKeyIsValid(kind as RecordKind, key))
+    throw refusal(400, 'Not a valid key for this record.', { code: 'bad-key' });
   return { kind: kind as RecordKind, key };
 }
 
@@ -116,6 +117,9 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         body.version,
         changeNote(signedIn, 'draft-save', `${kind}:${key}`),
       );
+      // A new record (version 0) whose key is taken is not a save that came second.
+      if (!saved.ok && body.version === 0 && saved.current)
+        throw refusal(409, 'A record with this key exists already.', { code: 'key-taken' });
       if (!saved.ok)
         throw refusal(409, 'Someone else saved this record meanwhile.', {
           code: 'conflict',
