@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { firstScreenInHtml } from './scripts/first-screen.ts';
 import { serviceWorkerBuild } from './scripts/service-worker-build.ts';
 import { precompressFolder } from './server/precompress.ts';
 import { validateStaticMapIconUrl } from './src/mymap/route.ts';
@@ -35,6 +36,6 @@ export default defineConfig(({ mode }) => {
     // Source maps are written for debugging but not named in the bundles (the server does not serve them).
     build: { outDir: 'dist', target: 'es2022', sourcemap: 'hidden' },
     server: { port: 5173 },
-    plugins: [serviceWorkerBuild(), precompress()],
+    plugins: [firstScreenInHtml(), serviceWorkerBuild(), precompress()],
   };
 });

@@ -34,6 +34,10 @@ export function useBrowser(): { browser: () => Browser } {
   };
 }
 
+/** The app's own screens (the page's first screen, drawn before the app, is not one of them). */
+export const APP_STAGE = '.stage:not([data-prerendered])';
+const APP_SCREEN = `${APP_STAGE} > .screen:not([hidden])`;
+
 export interface OpenOptions {
   /** values put into localStorage before the app starts */
   local?: Record<string, string>;
@@ -81,7 +85,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   }
   const page = await context.newPage();
   await page.goto(`${origin}${options.path ?? '/'}`);
-  await page.waitForSelector('.screen:not([hidden])');
+  await page.waitForSelector(APP_SCREEN);
   return { context, page, close: () => context.close() };
 }
 
@@ -143,7 +147,7 @@ export async function restart(app: AppPage): Promise<Page> {
   await app.page.close();
   const page = await app.context.newPage();
   await page.goto(`${baseUrl()}/`);
-  await page.waitForSelector('.screen:not([hidden])');
+  await page.waitForSelector(APP_SCREEN);
   app.page = page;
   return page;
 }

@@ -762,7 +762,10 @@ describe('the built app', () => {
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain('<title>Orvalen</title>');
       const policy = page.headers['content-security-policy'];
-      expect(policy).toContain("script-src 'self' https://maps.googleapis.com");
+      // The page's own first-screen script is allowed by its hash, nothing else inline.
+      expect(policy).toMatch(
+        /script-src 'self' 'sha256-[A-Za-z0-9+/]{43}=' https:\/\/maps\.googleapis\.com;/,
+      );
       expect(policy).toContain('frame-src https://www.youtube.com https://www.youtube-nocookie.com');
       expect(policy).toMatch(/img-src [^;]*https:\/\/tiles\.example\.org/);
       expect(policy).toContain("object-src 'none'");

@@ -36,6 +36,8 @@ afterAll(async () => {
 
 const ENTRY = '/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra';
 const PICTURE = '/media/banners/home-1.jpg';
+/** Never answered with its bytes, so that it must be read from the database (pictures sent are kept). */
+const UNREAD_PICTURE = '/media/entries/teatro-da-serra.jpg';
 /** Asked for the first time while the database is away, so that no kept answer can serve them. */
 const NEW_ENTRIES = [
   '/app/recuperaVerbetePorTitulo.php?titulo=festa-de-sao-joao',
@@ -60,7 +62,7 @@ async function readyWithin(ms: number): Promise<boolean> {
 }
 
 async function expectAway(newEntry: string): Promise<void> {
-  for (const url of [newEntry, PICTURE, '/readyz']) {
+  for (const url of [newEntry, UNREAD_PICTURE, '/readyz']) {
     const { answer, ms } = await timed(url);
     expect(answer.statusCode, url).toBe(503);
     expect(answer.headers['retry-after'], url).toMatch(/^\d+$/);
@@ -69,8 +71,10 @@ async function expectAway(newEntry: string): Promise<void> {
     expect(ms, url).toBeLessThan(400);
   }
   expect((await app.inject('/healthz')).statusCode).toBe(200);
-  // What was answered before is still answered: the kept answer, and a picture the browser has.
+  // What was answered before is still answered: the kept answer, the kept picture, and a picture
+  // the browser has.
   expect((await app.inject(ENTRY)).statusCode).toBe(200);
+  expect((await app.inject(PICTURE)).statusCode).toBe(200);
   const revalidated = await app.inject({ url: PICTURE, headers: { 'if-none-match': pictureTag } });
   expect(revalidated.statusCode).toBe(304);
 }
@@ -85,7 +89,7 @@ describe('when the PostgreSQL server', () => {
   it('is stopped, content requests get 503 with Retry-After at once, and the server serves again once it is back', async () => {
     await expectServing();
     cluster.halt();
-    const first = await timed(PICTURE);
+    const first = await timed(UNREAD_PICTURE);
     expect(first.answer.statusCode).toBe(503);
     expect(first.ms).toBeLessThan(2000);
     await expectAway(NEW_ENTRIES[0] ?? '');
@@ -99,7 +103,7 @@ describe('when the PostgreSQL server', () => {
     await expectServing();
     cluster.pause();
     try {
-      const first = await timed(PICTURE);
+      const first = await timed(UNREAD_PICTURE);
       expect(first.answer.statusCode).toBe(503);
       expect(first.ms).toBeLessThan(3000);
       await expectAway(NEW_ENTRIES[1] ?? '');

@@ -1,4 +1,9 @@
 /** The security headers of every answer, and the content policy of the app's own pages. */
+import { createHash } from 'node:crypto';
+import { FIRST_SCREEN_SCRIPT } from '../shared/first-screen-script.ts';
+
+/** The page's own script, allowed by its hash alone. */
+const FIRST_SCREEN_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(FIRST_SCREEN_SCRIPT).digest('base64')}'`;
 
 export interface PolicySettings {
   /** Further origins the app may load pictures and data from (map tiles, a separate content server). */
@@ -29,7 +34,7 @@ export function appContentSecurityPolicy(settings: PolicySettings): string {
     sources.flatMap((source) => (source === false ? [] : source)).join(' ');
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", google && GOOGLE_MAPS.script)}`,
+    `script-src ${list("'self'", FIRST_SCREEN_SCRIPT_SOURCE, google && GOOGLE_MAPS.script)}`,
     // The app sets its own styles through the style object, which no policy refuses; markup may
     // carry none. Only the Google map places its pieces with inline styles and style sheets.
     `style-src ${list("'self'", google && "'unsafe-inline'", google && GOOGLE_MAPS.style)}`,

@@ -84,6 +84,9 @@ async function loadNativePorts(web: DevicePorts): Promise<DevicePorts> {
 
 function start(ports: DevicePorts, mount: HTMLElement): void {
   const { local, session } = ports;
+  // A language tapped on the page's own chooser before this script arrived (see index.html).
+  const earlyChoice = mount.dataset.earlyChoice;
+  delete mount.dataset.earlyChoice;
   const app = createApp({
     root: mount,
     local,
@@ -119,7 +122,13 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
   tellNothingSaved = () => {
     void app.dialogs.alert(strAvisos[app.language.current()].nada_sera_guardado);
   };
+  // Puts the app's own first screen in place of the page's in one step: nothing is drawn between.
   app.start();
+  if ((earlyChoice === 'pt' || earlyChoice === 'en') && app.navigator.current() === 'escolhe_idioma')
+    app
+      .screen('escolhe_idioma')
+      ?.root.querySelector<HTMLElement>(`.language-button[data-lang="${earlyChoice}"]`)
+      ?.click();
   document.body.append(shareLayer);
   const shared = ports.links.takeSharedItinerary();
   // Fetched only for a link that brings an itinerary: the first screen does not need My Map's code.

@@ -19,7 +19,7 @@ export function parseLatLng(text: string): LatLng | undefined {
   return { lat, lng };
 }
 
-const EARTH_RADIUS_M = 6_371_008.8;
+export const EARTH_RADIUS_M = 6_371_008.8;
 
 /** Great-circle distance in metres. */
 export function distanceMetres(a: LatLng, b: LatLng): number {

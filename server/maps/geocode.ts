@@ -1,7 +1,8 @@
 import type { AddressedPosition, Place, StateInfo } from '../repository/repository.ts';
 import { foldForMatching } from '../text/fold.ts';
 import { htmlToText } from '../text/html.ts';
-import { distanceMetres, type LatLng, parseLatLng } from './geo.ts';
+import { type LatLng, parseLatLng } from './geo.ts';
+import { centreOf, nearestByScan } from './place-index.ts';
 
 /**
  * A geocoder in the form of Google's Geocoding web service, answering from the content: entry
@@ -32,6 +33,8 @@ export interface GeocodeAnswer {
 export interface Gazetteer {
   readonly state: StateInfo | undefined;
   readonly places: readonly Place[];
+  /** The municipality around a point, from an index of `places` (see place-index.ts), when one is kept. */
+  nearestPlace?(point: LatLng): Place | undefined;
   positionOfAddress(address: string): Promise<AddressedPosition | undefined>;
 }
 
@@ -45,10 +48,6 @@ export const ZERO_RESULTS: GeocodeAnswer = { status: 'ZERO_RESULTS', results: []
 
 function ok(result: GeocodeResult): GeocodeAnswer {
   return { status: 'OK', results: [result] };
-}
-
-function centreOf(text: string): LatLng {
-  return parseLatLng(text) ?? { lat: 0, lng: 0 };
 }
 
 function stateComponents(state: StateInfo | undefined): AddressComponent[] {
@@ -71,19 +70,6 @@ function joinNames(...names: Array<string | undefined>): string {
   return names.filter((name): name is string => Boolean(name)).join(', ');
 }
 
-function nearestPlace(point: LatLng, places: readonly Place[]): Place | undefined {
-  let nearest: Place | undefined;
-  let nearestDistance = LOCALITY_RADIUS_M;
-  for (const place of places) {
-    const distance = distanceMetres(point, centreOf(place.center));
-    if (distance <= nearestDistance) {
-      nearest = place;
-      nearestDistance = distance;
-    }
-  }
-  return nearest;
-}
-
 function placeResult(place: Place, state: StateInfo | undefined): GeocodeResult {
   return {
     formatted_address: joinNames(place.names.pt, state?.name, COUNTRY.long_name),
@@ -103,8 +89,13 @@ function stateResult(state: StateInfo): GeocodeResult {
 }
 
 /** The municipality around a point (its nearest centre within 30 km), else only the state. */
-export function reverseGeocode(point: LatLng, gazetteer: Pick<Gazetteer, 'state' | 'places'>): GeocodeAnswer {
-  const place = nearestPlace(point, gazetteer.places);
+export function reverseGeocode(
+  point: LatLng,
+  gazetteer: Pick<Gazetteer, 'state' | 'places' | 'nearestPlace'>,
+): GeocodeAnswer {
+  const place = gazetteer.nearestPlace
+    ? gazetteer.nearestPlace(point)
+    : nearestByScan(point, gazetteer.places, LOCALITY_RADIUS_M);
   if (place) return ok(placeResult(place, gazetteer.state));
   if (!gazetteer.state) return ZERO_RESULTS;
   return ok({ ...stateResult(gazetteer.state), geometry: { location: point, location_type: 'APPROXIMATE' } });

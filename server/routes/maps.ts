@@ -3,8 +3,9 @@ import { badRequest } from '../errors.ts';
 import { JSON_TYPE, scriptSafeJson } from '../jsonp.ts';
 import { MAX_WAYPOINTS, splitWaypoints, straightRoute } from '../maps/directions.ts';
 import { DEFAULT_CENTRE, type LatLng, parseLatLng } from '../maps/geo.ts';
-import { type Gazetteer, geocodeAddress, reverseGeocode } from '../maps/geocode.ts';
+import { type Gazetteer, geocodeAddress, LOCALITY_RADIUS_M, reverseGeocode } from '../maps/geocode.ts';
 import { createGoogleStaticMapProxy } from '../maps/google-static-proxy.ts';
+import { PlaceIndex } from '../maps/place-index.ts';
 import { MAX_QUERY_LENGTH, parseStaticMapQuery } from '../maps/staticmap.ts';
 import { createStaticMapPictures, type StaticMapDrawing } from '../maps/staticmap-pictures.ts';
 import { PoolFullError } from '../worker-pool.ts';
@@ -44,11 +45,23 @@ export function registerMapRoutes(
 ): StaticMapLoad {
   const { repository } = context;
 
-  const gazetteer = async (): Promise<Gazetteer> => ({
-    state: await repository.state(),
-    places: await repository.places(),
-    positionOfAddress: (address) => repository.positionOfAddress(address),
-  });
+  // Kept with an index of the municipalities' centres while the content stays the same; a
+  // repository that cannot tell when its content changes is read afresh (and scanned) each time.
+  let kept: { stamp: string; gazetteer: Gazetteer } | undefined;
+  const gazetteer = async (): Promise<Gazetteer> => {
+    const stamp = repository.changeStamp?.();
+    if (stamp !== undefined && kept?.stamp === stamp) return kept.gazetteer;
+    const places = await repository.places();
+    const index = stamp === undefined ? undefined : new PlaceIndex(places, LOCALITY_RADIUS_M);
+    const read: Gazetteer = {
+      state: await repository.state(),
+      places,
+      ...(index && { nearestPlace: (point: LatLng) => index.nearest(point) }),
+      positionOfAddress: (address) => repository.positionOfAddress(address),
+    };
+    if (stamp !== undefined) kept = { stamp, gazetteer: read };
+    return read;
+  };
 
   const json = (value: unknown) => scriptSafeJson(value);
 

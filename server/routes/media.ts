@@ -27,7 +27,8 @@ export function registerMediaRoutes(app: FastifyInstance, context: RouteContext)
 
   // Pictures live in the database; a name is only ever a lookup key, never a path on disk.
   const validators = new PictureValidators(repository);
-  app.get('/media/*', async (request, reply) => {
+  // Pictures only (see MEDIA_NAME_PATTERN): none of their types is one a compression would shrink.
+  app.get('/media/*', { compress: false }, async (request, reply) => {
     const name = (request.params as { '*'?: string })['*'] ?? '';
     if (!MEDIA_NAME_PATTERN.test(name)) throw notFound();
     if (!(await sendContentPicture(request, reply, validators, name, MEDIA_CACHE_CONTROL))) throw notFound();

@@ -2,7 +2,8 @@
  * Picture answers with validators: a strong ETag made from the picture's bytes and a Last-Modified
  * date, so a browser whose copy expired asks again with If-None-Match or If-Modified-Since and gets
  * a 304 without the picture. Tags are remembered by picture name until the content changes, so a
- * 304 needs no read of the picture.
+ * 304 needs no read of the picture; the chosen pictures themselves are kept too (up to a bound of
+ * bytes), so a repeated ask is answered from memory with no read and no hashing.
  */
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -13,6 +14,12 @@ export interface Validators {
   readonly etag: string;
   /** Whole seconds, as HTTP dates have them. */
   readonly lastModified: Date;
+  /** The same date as HTTP writes it, made once. */
+  readonly lastModifiedText: string;
+}
+
+function validatorsOf(data: Buffer | string, lastModified: Date): Validators {
+  return { etag: etagOf(data), lastModified, lastModifiedText: lastModified.toUTCString() };
 }
 
 const wholeSeconds = (time: number) => new Date(Math.floor(time / 1000) * 1000);
@@ -26,30 +33,87 @@ export function fixedValidators(data: () => Buffer | string): () => Validators {
   let made: Validators | undefined;
   const since = wholeSeconds(Date.now());
   return () => {
-    made ??= { etag: etagOf(data()), lastModified: since };
+    made ??= validatorsOf(data(), since);
     return made;
   };
 }
 
+/** A picture as it is sent: its type, bytes and validators. */
+export interface KeptPicture {
+  readonly type: string;
+  readonly data: Buffer;
+  readonly validators: Validators;
+}
+
+/** Bytes of pictures kept in memory by one route, at most (the least recently asked go first). */
+export const KEPT_PICTURE_BYTES = 32 * 1024 * 1024;
+
 /** The validators of the content's pictures, by name (and representation), as long as the content stays. */
 export class PictureValidators {
   private readonly known = new Map<string, Validators>();
+  private readonly pictures = new Map<string, KeptPicture>();
+  private keptBytes = 0;
   private stamp: string | undefined;
   private since = wholeSeconds(Date.now());
 
-  constructor(readonly repository: ContentRepository) {}
+  constructor(
+    readonly repository: ContentRepository,
+    private readonly maxKeptBytes = KEPT_PICTURE_BYTES,
+  ) {}
+
+  /** The picture kept under `key`, when the content has not changed since it was kept. */
+  kept(key: string): KeptPicture | undefined {
+    this.check();
+    const picture = this.pictures.get(key);
+    if (picture) {
+      this.pictures.delete(key);
+      this.pictures.set(key, picture);
+    }
+    return picture;
+  }
+
+  /** What names the content's state now, to be given to `keep` for a picture read after it. */
+  contentStamp(): string | undefined {
+    return this.repository.changeStamp?.();
+  }
+
+  /**
+   * Keeps the picture sent for `key` while the content stays: only when the content has not
+   * changed since `readSince` (taken before the picture was read), never without a change stamp.
+   */
+  keep(key: string, picture: KeptPicture, readSince: string | undefined): void {
+    if (readSince === undefined || picture.data.length > this.maxKeptBytes) return;
+    this.check();
+    if (readSince !== this.stamp) return;
+    const old = this.pictures.get(key);
+    if (old) this.keptBytes -= old.data.length;
+    this.pictures.delete(key);
+    this.pictures.set(key, picture);
+    this.keptBytes += picture.data.length;
+    for (const [oldestKey, oldest] of this.pictures) {
+      if (this.keptBytes <= this.maxKeptBytes) break;
+      this.pictures.delete(oldestKey);
+      this.keptBytes -= oldest.data.length;
+    }
+  }
 
   private check(): void {
     const stamp = this.repository.changeStamp?.();
     if (stamp === undefined) {
-      this.known.clear();
+      this.forget();
       return;
     }
     if (stamp === this.stamp) return;
     // Content replaced: no tag or date given before holds any longer.
     if (this.stamp !== undefined) this.since = wholeSeconds(Date.now());
     this.stamp = stamp;
+    this.forget();
+  }
+
+  private forget(): void {
     this.known.clear();
+    this.pictures.clear();
+    this.keptBytes = 0;
   }
 
   /** What is known of `name` without reading it. */
@@ -62,7 +126,7 @@ export class PictureValidators {
     this.check();
     let validators = this.known.get(name);
     if (!validators) {
-      validators = { etag: etagOf(data), lastModified: this.since };
+      validators = validatorsOf(data, this.since);
       if (this.repository.changeStamp) this.known.set(name, validators);
     }
     return validators;
@@ -83,7 +147,7 @@ function withValidators(reply: FastifyReply, validators: Validators, cacheContro
   return reply
     .header('cache-control', cacheControl)
     .header('etag', validators.etag)
-    .header('last-modified', validators.lastModified.toUTCString());
+    .header('last-modified', validators.lastModifiedText);
 }
 
 /** A 304 when the browser's copy is current, otherwise the picture; both with their validators. */
@@ -151,14 +215,21 @@ export async function sendContentPicture(
   const key = `${name}\n${taste}`;
   // The answer depends on Accept as well (WebP or not).
   reply.header('vary', 'Accept');
+  const kept = validators.kept(key);
+  if (kept) {
+    sendPicture(request, reply, { ...kept, cacheControl });
+    return true;
+  }
   if (notModifiedFromKnown(request, reply, validators.lookup(key), cacheControl)) return true;
+  const readSince = validators.contentStamp();
   const picture = await chosenPicture(validators.repository, name, taste);
   if (!picture) return false;
-  sendPicture(request, reply, {
+  const chosen = {
     type: picture.contentType,
     data: picture.data,
     validators: validators.of(key, picture.data),
-    cacheControl,
-  });
+  };
+  validators.keep(key, chosen, readSince);
+  sendPicture(request, reply, { ...chosen, cacheControl });
   return true;
 }

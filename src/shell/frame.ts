@@ -12,29 +12,10 @@ import {
   type ScreenFrame,
   TAB_BARS,
   type TabBarKind,
-  type TabIcon,
 } from './catalogue.ts';
+import { RIGHT_ICONS, TAB_ICONS } from './frame-icons.ts';
 import type { FrameHandle, Transition } from './screen.ts';
 import { el, button as plainButton } from './ui/element.ts';
-
-const TAB_ICONS: Record<TabIcon, string> = {
-  municipalities: icons.ICON_MUNICIPALITIES,
-  list: icons.ICON_LIST,
-  pin: icons.ICON_PIN,
-  more: icons.ICON_MORE,
-  services: icons.ICON_SERVICES,
-  video: icons.ICON_VIDEO,
-  images: icons.ICON_IMAGES,
-  map: icons.ICON_MAP,
-  info: icons.ICON_INFO,
-};
-
-const RIGHT_ICONS: Record<RightControl, string> = {
-  settings: icons.ICON_GEAR,
-  add: icons.ICON_PIN,
-  search: icons.ICON_SEARCH,
-  share: icons.ICON_SHARE,
-};
 
 /** What the frame's controls do; the shell wires these to the navigator. */
 export interface FrameActions {
