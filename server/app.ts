@@ -25,7 +25,9 @@ import { registerMunicipalityRoutes } from './routes/municipalities.ts';
 import { registerNearbyRoutes } from './routes/nearby.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerSearchRoutes } from './routes/search.ts';
+import { registerTileRoutes } from './routes/tiles.ts';
 import { appContentSecurityPolicy, COMMON_HEADERS, DATA_CONTENT_SECURITY_POLICY } from './security.ts';
+import type { TileSource } from './tiles/mbtiles.ts';
 
 export interface AppSettings {
   /** Scheme and host for picture and page addresses; by default those the request came to. */
@@ -56,6 +58,8 @@ export interface AppSettings {
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
   readonly staticMapWorkers?: number | undefined;
   readonly staticMapQueue?: number | undefined;
+  /** The map tiles served under /tiles/ (an opened MBTiles file); none without it. */
+  readonly tiles?: TileSource | undefined;
   /** Limits on slow clients; the defaults suit a public server. */
   readonly timeouts?: Partial<HttpTimeouts> | undefined;
 }
@@ -236,6 +240,7 @@ export async function buildApp({
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
   registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
+  if (settings.tiles) registerTileRoutes(app, settings.tiles);
   if (admin) {
     // The preview is reached only through the workspace, which sets the headers it believes.
     const previewSettings: AppSettings = {

@@ -8,13 +8,15 @@ import { openSqliteAdminStore } from './admin/store.ts';
 import { adminStorePath } from './admin/store-path.ts';
 import { buildApp } from './app.ts';
 import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
-import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
+import { ensureDemoTiles } from './demo/map-tiles.ts';
+import { createDemoDatabase, DEMO_CONTENT_FILE, loadDemoContent } from './demo-database.ts';
 import { followDatabaseFile } from './repository/database-file.ts';
 import { databaseLabel, openContentRepository } from './repository/open.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
 import { loadServerSettings, type ServerSettings } from './settings.ts';
 import { stopOnSignals } from './shutdown.ts';
+import { openMbtiles, type TileSource } from './tiles/mbtiles.ts';
 
 const log = (line: string) => console.log(line);
 const DATABASE_CHECK_MS = 2000;
@@ -36,6 +38,17 @@ async function openDatabase(settings: ServerSettings): Promise<OpenedDatabase> {
   return { repository: followed.repository, check: () => followed.check() };
 }
 
+/** The map tiles of MBTILES_PATH; the demo's own are drawn first when missing or out of date. */
+async function openTiles(settings: ServerSettings): Promise<TileSource | undefined> {
+  if (!settings.tiles) return undefined;
+  if (settings.tiles.demo) await ensureDemoTiles(DEMO_CONTENT_FILE, settings.tiles.file, log);
+  try {
+    return openMbtiles(settings.tiles.file);
+  } catch (error) {
+    throw new Error(`MBTILES_PATH: ${settings.tiles.file} cannot be read (${(error as Error).message})`);
+  }
+}
+
 async function main(): Promise<void> {
   const settings = loadServerSettings();
   buildAppIfNeeded(log);
@@ -49,6 +62,8 @@ async function main(): Promise<void> {
     await loadDemoContent(repository, { progress: log });
   }
   log(`Content from ${label}`);
+  const tiles = await openTiles(settings);
+  if (tiles) log(`Map tiles from ${settings.tiles?.file}, served under /tiles/`);
   const app = await buildApp({
     repository,
     settings: {
@@ -62,6 +77,7 @@ async function main(): Promise<void> {
       logLevel: settings.logLevel,
       contentMaxAge: settings.contentMaxAge,
       serveSourceMaps: settings.serveSourceMaps,
+      tiles,
     },
     admin: {
       store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),

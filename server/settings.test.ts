@@ -17,6 +17,15 @@ describe('server settings', () => {
     });
   });
 
+  it.each([
+    [{}, { file: `${PROJECT_ROOT}/server/data/valmora-tiles.mbtiles`, demo: true }],
+    [{ MBTILES_PATH: 'maps/state.mbtiles' }, { file: `${PROJECT_ROOT}/maps/state.mbtiles`, demo: false }],
+    [{ MBTILES_PATH: '/srv/tiles/state.mbtiles' }, { file: '/srv/tiles/state.mbtiles', demo: false }],
+    [{ MBTILES_PATH: 'none' }, undefined],
+  ])('name the map tile file by MBTILES_PATH (%o)', (env, tiles) => {
+    expect(loadServerSettings(env).tiles).toEqual(tiles);
+  });
+
   it('take a PostgreSQL primary and a read-only copy', () => {
     const settings = loadServerSettings({
       DATABASE_URL: 'postgres://orvalen:secret@db1:5432/orvalen',
