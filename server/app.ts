@@ -23,6 +23,7 @@ import { registerMapRoutes } from './routes/maps.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerMunicipalityRoutes } from './routes/municipalities.ts';
 import { registerNearbyRoutes } from './routes/nearby.ts';
+import { registerPackRoutes } from './routes/packs.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerSearchRoutes } from './routes/search.ts';
 import { registerTileRoutes } from './routes/tiles.ts';
@@ -241,6 +242,7 @@ export async function buildApp({
   registerImageRoutes(app, context);
   registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
   if (settings.tiles) registerTileRoutes(app, settings.tiles);
+  registerPackRoutes(app, context, settings.tiles);
   if (admin) {
     // The preview is reached only through the workspace, which sets the headers it believes.
     const previewSettings: AppSettings = {

@@ -38,11 +38,6 @@ export function parseTileAddress(
   return address.x < side && address.y < side ? address : undefined;
 }
 
-/** The address template of the tile route, as map views take it. */
-export function tileRouteTemplate(format: string): string {
-  return `/tiles/{z}/{x}/{y}.${format}`;
-}
-
 export function registerTileRoutes(app: FastifyInstance, source: TileSource): void {
   const type = tileContentType(source.format);
   app.get('/tiles/:z/:x/:file', async (request, reply) => {

@@ -24,6 +24,16 @@ export function tileContentType(format: TileFormat): string {
   return CONTENT_TYPES[format];
 }
 
+/** The tile route's address template, as map views take it. */
+export function tileTemplate(format: TileFormat): string {
+  return `/tiles/{z}/{x}/{y}.${format}`;
+}
+
+/** The address of one tile on the tile route. */
+export function tilePath({ z, x, y }: TileAddress, format: TileFormat): string {
+  return `/tiles/${z}/${x}/${y}.${format}`;
+}
+
 /** The TMS row of the tile that map addresses call `y` at zoom `z`. */
 export function tmsRow(z: number, y: number): number {
   return 2 ** z - 1 - y;
