@@ -10,6 +10,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { RequestEndpointName } from '../../shared/endpoints.ts';
+import type { PackFile, PackManifest } from '../../shared/pack-manifest.ts';
 import { requestAddress } from '../../shared/request-address.ts';
 import type { LatLng } from '../maps/geo.ts';
 import { parseLatLng } from '../maps/geo.ts';
@@ -19,31 +20,7 @@ import { htmlToText } from '../text/html.ts';
 import { placeTiles } from '../tiles/area.ts';
 import { type TileSource, tilePath, tileTemplate } from '../tiles/mbtiles.ts';
 
-export interface PackFile {
-  /** Path and query on the content server (tiles: on the tile route). */
-  readonly url: string;
-  readonly bytes: number;
-  /** "sha256-" and the base64 of the SHA-256 of the bytes. */
-  readonly hash: string;
-}
-
-export interface PackManifest {
-  readonly municipio: string;
-  readonly lang: Lang;
-  /** Names the content the pack was made from; a pack of another revision is a different pack. */
-  readonly revision: string;
-  /** The picture form the pack holds: WebP for browsers that take it, otherwise the phone-sized JPEG. */
-  readonly pictures: 'webp' | 'jpeg';
-  /** Bytes of all files and tiles together. */
-  readonly bytes: number;
-  readonly files: readonly PackFile[];
-  /** The tiles of the municipality's maps on the tile route; null when the server has no tiles. */
-  readonly tiles: {
-    readonly template: string;
-    readonly bytes: number;
-    readonly files: readonly PackFile[];
-  } | null;
-}
+export type { PackFile, PackManifest } from '../../shared/pack-manifest.ts';
 
 export interface FetchedFile {
   readonly status: number;
