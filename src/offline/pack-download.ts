@@ -62,7 +62,8 @@ const RECORD_ADDRESS = 'orvalen:pack';
 /** Files fetched at once. */
 const PARALLEL = 4;
 
-const storeName = (municipio: string, lang: PackLang, revision: string) =>
+/** The store that holds one revision of a municipality's pack in one language. */
+export const packStoreName = (municipio: string, lang: PackLang, revision: string) =>
   `${STORE_PREFIX}:${municipio}:${lang}:${revision}`;
 
 function parseStoreName(name: string): { municipio: string; lang: string; revision: string } | undefined {
@@ -146,7 +147,7 @@ export async function downloadPack(
   manifest: PackManifest,
   options: { onProgress?: (progress: DownloadProgress) => void; signal?: AbortSignal } = {},
 ): Promise<DownloadOutcome> {
-  const name = storeName(manifest.municipio, manifest.lang, manifest.revision);
+  const name = packStoreName(manifest.municipio, manifest.lang, manifest.revision);
   const store = await deps.storage.open(name);
   const files = packFiles(deps, manifest);
   const totalBytes = files.reduce((total, file) => total + file.bytes, 0);
@@ -206,7 +207,7 @@ async function completePack(
   try {
     await store.put(RECORD_ADDRESS, { body: record.buffer as ArrayBuffer, type: 'application/json' });
   } catch {
-    await deps.storage.remove(storeName(manifest.municipio, manifest.lang, manifest.revision));
+    await deps.storage.remove(packStoreName(manifest.municipio, manifest.lang, manifest.revision));
     return { kind: 'full' };
   }
   // Only now is the earlier revision of the same pack let go.
