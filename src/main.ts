@@ -5,7 +5,13 @@
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
 import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
+import { findSaved, withSavedCopies } from './offline/saved-answers.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
+import {
+  browserBytesFetch,
+  browserPictureAccept,
+  CachePackStorage,
+} from './platform/browser/cache-pack-storage.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserFileSaver } from './platform/browser/file-saver.ts';
 import { browserGeolocation } from './platform/browser/geolocation.ts';
@@ -33,7 +39,12 @@ const previewContentPath = document.querySelector<HTMLMetaElement>(
 const settings = loadSettings(import.meta.env, window.location.origin, previewContentPath);
 /** Told once, at the first write the device refuses; set once the app is there to tell it. */
 let tellNothingSaved = () => {};
-const http = new FetchHttpClient();
+const packStorage = new CachePackStorage(settings.contentBaseUrl);
+// A request that fails or gets no answer in time is answered from a downloaded municipality.
+const http = withSavedCopies({
+  network: new FetchHttpClient(),
+  saved: (url) => findSaved(packStorage, settings.contentBaseUrl, url),
+});
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';
 shareLayer.hidden = true;
@@ -105,6 +116,13 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       persistence: ports.persistence,
       files: browserFileSaver,
       links: ports.links,
+      packs: {
+        contentBaseUrl: settings.contentBaseUrl,
+        tileUrl: settings.tileUrl,
+        pictureAccept: browserPictureAccept(),
+        fetch: browserBytesFetch,
+        storage: packStorage,
+      },
     },
   });
   tellNothingSaved = () => {

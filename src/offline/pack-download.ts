@@ -57,8 +57,11 @@ export type DownloadOutcome =
   | { readonly kind: 'full' };
 
 const STORE_PREFIX = 'orvalen-pack';
-/** The record of a whole pack, kept in its store under a name no server address has. */
-const RECORD_ADDRESS = 'orvalen:pack';
+/**
+ * The record of a whole pack, kept in its store, written last, under an address the server has
+ * nothing at (the service worker reads it too: public/sw.js).
+ */
+const RECORD_ADDRESS = '/packs/.saved';
 /** Files fetched at once. */
 const PARALLEL = 4;
 

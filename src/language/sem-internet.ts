@@ -1,0 +1,47 @@
+import type { Lang } from './lang.ts';
+
+/**
+ * The texts of the packs for use without a connection: the download control of a municipality and
+ * the notices of what came of a download. In Portuguese.
+ */
+export const strSemInternetPT = {
+  baixar: 'Baixar para usar sem internet',
+  /** {tamanho}: the size of the download. */
+  tamanho: 'Ocupa {tamanho} no aparelho.',
+  /** {feito}, {total}: sizes. */
+  baixando: 'Baixando: {feito} de {total}',
+  cancelar: 'Cancelar',
+  /** {data}: the date of the download. */
+  salvo: 'Salvo para usar sem internet em {data} ({tamanho}).',
+  atualizacao: 'Há uma atualização do conteúdo.',
+  atualizar: 'Atualizar',
+  remover: 'Remover do aparelho',
+  caiu: 'A conexão caiu. O que já veio está guardado: toque para continuar de onde parou.',
+  continuar: 'Continuar',
+  cheio: 'Não há espaço no aparelho para este município. Nada do que já estava guardado foi apagado.',
+  mudou: 'O conteúdo mudou durante o download. Toque para baixar de novo.',
+  progresso: 'Progresso do download',
+} as const satisfies Record<string, string>;
+
+export type SemInternetKey = keyof typeof strSemInternetPT;
+
+export const strSemInternetEN: Record<SemInternetKey, string> = {
+  baixar: 'Download for offline use',
+  tamanho: 'Takes {tamanho} on this device.',
+  baixando: 'Downloading: {feito} of {total}',
+  cancelar: 'Cancel',
+  salvo: 'Saved for offline use on {data} ({tamanho}).',
+  atualizacao: 'The content has been updated since.',
+  atualizar: 'Update',
+  remover: 'Remove from this device',
+  caiu: 'The connection dropped. What came is kept: tap to go on where it stopped.',
+  continuar: 'Go on',
+  cheio: 'There is no room on this device for this city. Nothing that was kept before has been removed.',
+  mudou: 'The content changed during the download. Tap to download it again.',
+  progresso: 'Download progress',
+};
+
+export const strSemInternet: Record<Lang, Record<SemInternetKey, string>> = Object.freeze({
+  pt: Object.freeze(strSemInternetPT),
+  en: Object.freeze(strSemInternetEN),
+});
