@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dismissAlert, openApp, screenshot, useBrowser, waitForScreen } from './helpers.ts';
+
+const { browser } = useBrowser();
+
+const RETURNING = { idioma: 'pt', idioma_escolhido: '1', banners_home: '', popup_exibido: '1' };
+const on = (id: string, selector: string) => `.screen[data-page="${id}"]:not([hidden]) ${selector}`;
+
+async function go(page: Page, id: string): Promise<void> {
+  await page.evaluate((target) => {
+    location.hash = `#${target}`;
+  }, id);
+  await waitForScreen(page, id);
+}
+
+/** Waits until every picture of the screen in view has arrived and drawn. */
+async function picturesDrawn(page: Page, id: string): Promise<number> {
+  await page.waitForFunction((page) => {
+    const images = [
+      ...document.querySelectorAll<HTMLImageElement>(`.screen[data-page="${page}"] img`),
+    ].filter((image) => !image.hidden && image.src !== '');
+    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+  }, id);
+  return page.locator(`.screen[data-page="${id}"] img`).count();
+}
+
+async function noAlert(page: Page): Promise<void> {
+  expect(await page.locator('.dialog-layer:not([hidden])').count()).toBe(0);
+}
+
+describe('a municipality downloaded for use without a connection', () => {
+  it('shows its screens and its entries from the device, and a municipality not downloaded says it cannot', async () => {
+    const app = await openApp(browser(), { local: RETURNING });
+    const { page } = app;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await waitForScreen(page, 'inicial');
+    await go(page, 'municipios');
+    await page.tap(on('municipios', '.link-row[data-key="sao-bento-do-lume"]'));
+    await waitForScreen(page, 'municipio_destaques');
+    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_info"]'));
+    await waitForScreen(page, 'municipio_info');
+    const download = page.getByRole('button', { name: 'Baixar para usar sem internet' });
+    await download.waitFor();
+    expect(await page.locator(on('municipio_info', '.pack-status')).textContent()).toMatch(
+      /^Ocupa [\d,]+ (kB|MB) no aparelho\.$/,
+    );
+    await download.scrollIntoViewIfNeeded();
+    await screenshot(page, 'pack-offer');
+    await download.tap();
+    await page.getByRole('button', { name: 'Remover do aparelho' }).waitFor({ timeout: 60_000 });
+    expect(await page.locator(on('municipio_info', '.pack-status')).textContent()).toMatch(
+      /^Salvo para usar sem internet em \d\d\/\d\d\/\d{4} \([\d,]+ (kB|MB)\)\.$/,
+    );
+    await screenshot(page, 'pack-saved');
+
+    await app.context.setOffline(true);
+    await page.tap(on('municipio_info', '.header-left'));
+    await waitForScreen(page, 'municipio_destaques');
+    await page.waitForSelector(on('municipio_destaques', '.link-row .row-thumb'));
+    expect(await picturesDrawn(page, 'municipio_destaques')).toBeGreaterThan(0);
+    await noAlert(page);
+    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_info"]'));
+    await waitForScreen(page, 'municipio_info');
+    await picturesDrawn(page, 'municipio_info');
+    expect(await page.locator(on('municipio_info', '.fact-value')).first().textContent()).not.toBe('');
+    await page.tap(on('municipio_info', '.tab[data-tab="titulo_imagens"]'));
+    await waitForScreen(page, 'municipio_imagens');
+    expect(await picturesDrawn(page, 'municipio_imagens')).toBeGreaterThan(1);
+    await noAlert(page);
+
+    await go(page, 'municipio_todas');
+    await page.tap(on('municipio_todas', '.link-row[data-key="teatro-municipal-do-lume"]'));
+    await waitForScreen(page, 'verbete');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.screen[data-page="verbete"] .entry-heading')?.textContent ===
+        'Teatro Municipal do Lume',
+    );
+    await page.tap(on('verbete', '.tab[data-tab="titulo_servico"]'));
+    await waitForScreen(page, 'verbete_servico');
+    await page.waitForSelector(on('verbete_servico', '.service-line:not([hidden])'));
+    await page.tap(on('verbete_servico', '.tab[data-tab="titulo_imagens"]'));
+    await waitForScreen(page, 'verbete_imagens');
+    expect(await picturesDrawn(page, 'verbete_imagens')).toBeGreaterThan(0);
+    await noAlert(page);
+    await screenshot(page, 'pack-offline-gallery');
+
+    await go(page, 'municipios');
+    await page.tap(on('municipios', '.link-row[data-key="alto-gravata"]'));
+    expect(await dismissAlert(page)).toBe('Tempo limite esgotado, verifique a conexão com a internet.');
+    await app.close();
+  });
+
+  it('offers the download on a tablet as on a phone', async () => {
+    const app = await openApp(browser(), { local: RETURNING, viewport: { width: 768, height: 1024 } });
+    const { page } = app;
+    await page.evaluate(() => sessionStorage.setItem('municipio', 'porto-da-areia'));
+    await go(page, 'municipio_info');
+    const download = page.getByRole('button', { name: 'Baixar para usar sem internet' });
+    await download.waitFor();
+    await download.scrollIntoViewIfNeeded();
+    await screenshot(page, 'pack-offer-tablet');
+    await app.close();
+  });
+});
