@@ -83,6 +83,29 @@ describe('keeping the itineraries', () => {
     await app.close();
   });
 
+  it('an import that does not fit in the room left says only that, and the device keeps the rest', async () => {
+    const mine = '{"roteiros":[{"titulo":"Meu","verbetes":[]}]}';
+    const app = await openApp(browser(), { local: { ...CHOSEN, meumapa: mine } });
+    // A device with little room left: a value longer than 5,000 characters does not fit.
+    await app.context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (String(value).length > 5000)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await app.page.reload();
+    await showList(app.page);
+    const many = JSON.parse(STORED);
+    many.roteiros = Array.from({ length: 40 }, () => many.roteiros[0]);
+    await importFile(app.page, 'roteiros.json', JSON.stringify(many));
+    expect(await alertSays(app.page)).toBe('Não há espaço para salvar os roteiros. Nada foi alterado.');
+    expect(await app.page.getByRole('alertdialog').count()).toBe(0);
+    expect((await readStore(app.page, 'local')).meumapa).toBe(mine);
+    await app.close();
+  });
+
   it('one itinerary shared as a link is offered, and added, on another installation', async () => {
     const first = await openApp(browser(), { local: { ...CHOSEN, meumapa: STORED } });
     await first.page.evaluate(() => {
@@ -121,6 +144,55 @@ describe('keeping the itineraries', () => {
     expect(await second.page.evaluate(() => window.location.search)).toBe('');
     await second.close();
   });
+
+  /** A stored document of one itinerary of `count` stops, each entry a stop of STORED in turn. */
+  function manyStops(count: number): string {
+    const doc = JSON.parse(STORED);
+    const stops = doc.roteiros[0].verbetes;
+    doc.roteiros = [
+      { titulo: 'Volta longa', verbetes: Array.from({ length: count }, (_, i) => stops[i % stops.length]) },
+    ];
+    return JSON.stringify(doc);
+  }
+
+  async function shareFirst(page: Page, button = 'Compartilhar roteiro'): Promise<void> {
+    await page.evaluate(() => {
+      sessionStorage.setItem('roteiro', '0');
+      window.location.hash = 'meumapa_roteiro';
+    });
+    await waitForScreen(page, 'meumapa_roteiro');
+    await onScreen(page).getByRole('button', { name: button }).tap();
+  }
+
+  it('a link of a hundred stops, longer than 16 KB, opens the app and offers the itinerary', async () => {
+    const first = await openApp(browser(), { local: { ...CHOSEN, meumapa: manyStops(100) } });
+    await shareFirst(first.page);
+    const shared = await first.page.getByRole('dialog').getByRole('textbox').inputValue();
+    const link = /https?:\/\/\S+/.exec(shared)?.[0] ?? '';
+    expect(link.length).toBeGreaterThan(16 * 1024);
+    await first.close();
+
+    const url = new URL(link);
+    const second = await openApp(browser(), { local: CHOSEN, path: `${url.pathname}${url.search}` });
+    const offer = second.page.getByRole('dialog', { name: 'Roteiro compartilhado' });
+    await offer.waitFor();
+    expect(await offer.textContent()).toContain('o roteiro “Volta longa”, com 100 atrações?');
+    await second.close();
+  });
+
+  it.each([
+    ['pt', 'Compartilhar roteiro', 'Este roteiro tem atrações demais para caber num link.'],
+    ['en', 'Share guide', 'This guide has too many attractions to fit in a link.'],
+  ])(
+    'an itinerary too long for any link is not shared as a broken link; the user is told (%s)',
+    async (lang, button, text) => {
+      const app = await openApp(browser(), { local: { ...CHOSEN, idioma: lang, meumapa: manyStops(400) } });
+      await shareFirst(app.page, button);
+      expect(await alertSays(app.page)).toContain(text);
+      expect(await app.page.getByRole('dialog').count()).toBe(0);
+      await app.close();
+    },
+  );
 
   it('an invalid link changes nothing and says why', async () => {
     const mine = '{"roteiros":[{"titulo":"Meu","verbetes":[]}]}';

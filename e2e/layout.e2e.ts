@@ -1,7 +1,7 @@
 /** Where things stand on the screen, at the phone's and the tablet's width. */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser, waitForScreen } from './helpers.ts';
+import { openApp, screenshot, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
 const TABLET = { width: 768, height: 1024 };
@@ -104,4 +104,67 @@ it('the entry gallery lines up with the title column', async () => {
   } finally {
     await app.close();
   }
+});
+
+/** The address of a shared itinerary link that brings one itinerary named `name`, with one stop. */
+function sharedLinkPath(name: string): string {
+  const doc = {
+    roteiros: [
+      {
+        titulo: name,
+        verbetes: [
+          {
+            titulo: 'teatro-municipal-do-lume',
+            latlng: '-22.455492,-43.092198',
+            nome: 'Teatro Municipal do Lume',
+            posicao: 0,
+            cidades: 'São Bento do Lume',
+          },
+        ],
+      },
+    ],
+  };
+  return `/?roteiro=${Buffer.from(JSON.stringify(doc), 'utf8').toString('base64url')}`;
+}
+
+describe.each(SIZES)('a dialog taller than the screen, at $width × $height', (size) => {
+  it.each([
+    ['words', 'Passeio pela serra '.repeat(53).slice(0, 1000)],
+    ['one unbroken word', 'x'.repeat(1000)],
+  ])(
+    'scrolls its text and keeps its buttons in view and working (a name of 1,000 characters in %s)',
+    async (kind, name) => {
+      const app = await openApp(browser(), {
+        local: chosen('pt'),
+        viewport: size,
+        path: sharedLinkPath(name),
+      });
+      const offer = app.page.getByRole('dialog', { name: 'Roteiro compartilhado' });
+      await offer.waitFor();
+      await screenshot(app.page, `dialog-long-name-${kind.replaceAll(' ', '-')}-${size.width}`);
+      const dialog = await offer.evaluate((element) => element.getBoundingClientRect().toJSON());
+      expect(dialog.top).toBeGreaterThanOrEqual(0);
+      expect(dialog.bottom).toBeLessThanOrEqual(size.height);
+      expect(dialog.right).toBeLessThanOrEqual(size.width);
+      for (const name of ['Cancelar', 'Adicionar']) {
+        const button = await offer.getByRole('button', { name }).boundingBox();
+        expect(button, name).not.toBeNull();
+        expect(button?.y ?? -1, name).toBeGreaterThanOrEqual(0);
+        expect((button?.y ?? 0) + (button?.height ?? 0), name).toBeLessThanOrEqual(size.height);
+        expect((button?.x ?? 0) + (button?.width ?? 0), name).toBeLessThanOrEqual(size.width);
+      }
+      // The text can be read to its end: where the window is too low for it, it scrolls within the dialog.
+      const text = offer.locator('.dialog-text');
+      const shown = await text.evaluate((element) => {
+        element.scrollTo(0, element.scrollHeight);
+        const { bottom } = element.getBoundingClientRect();
+        return { end: element.scrollTop + element.clientHeight, height: element.scrollHeight, bottom };
+      });
+      expect(shown.end).toBeGreaterThanOrEqual(shown.height - 1);
+      expect(shown.bottom).toBeLessThanOrEqual(size.height);
+      await offer.getByRole('button', { name: 'Adicionar' }).tap({ timeout: 5000 });
+      await waitForScreen(app.page, 'meumapa_roteiro');
+      await app.close();
+    },
+  );
 });

@@ -13,13 +13,14 @@ import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
 import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
 import type { ContentRepository } from './repository/repository.ts';
+import { checkRequestHead, HEADER_LINES, PARSER_HEAD_BYTES } from './request-head.ts';
 import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { type RouteContext, requestBaseUrl } from './routes/context.ts';
 import { registerEntryRoutes } from './routes/entries.ts';
 import { registerHighlightRoutes } from './routes/highlights.ts';
 import { registerImageRoutes } from './routes/images.ts';
-import { registerMapRoutes } from './routes/maps.ts';
+import { registerMapRoutes, STATIC_MAP_ROUTE } from './routes/maps.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerMunicipalityRoutes } from './routes/municipalities.ts';
 import { registerNearbyRoutes } from './routes/nearby.ts';
@@ -148,7 +149,12 @@ export async function buildApp({
     logger: settings.logLevel ? { level: settings.logLevel } : false,
     trustProxy: settings.trustProxy ?? false,
     // A client that sends its request slowly, or not at all, is cut off rather than holding a socket.
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+      // Room for the two routes given long queries; the others keep the usual bound (request-head.ts).
+      maxHeaderSize: PARSER_HEAD_BYTES,
+    },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     clientErrorHandler: answerClientError,
@@ -177,6 +183,9 @@ export async function buildApp({
     ],
     allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
   });
+
+  app.server.maxHeadersCount = HEADER_LINES;
+  app.addHook('onRequest', checkRequestHead(new Set([APP_FILES_ROUTE, STATIC_MAP_ROUTE])));
 
   if (!settings.publicBaseUrl) {
     // Addresses in answers come from the Host: only the names the server is meant to be reached by.

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { ContentFile } from '../content/schema.ts';
 import { migrate } from './migrate.ts';
+import { explainOpenError } from './open-errors.ts';
 import type {
   ContentRepository,
   ImportSummary,
@@ -27,7 +28,7 @@ export function openSqliteRepository(path: string): SqliteRepository {
     return new SqliteRepository(db);
   } catch (error) {
     db.close();
-    throw error;
+    throw explainOpenError(path, error);
   }
 }
 

@@ -18,6 +18,9 @@ function rawQuery(request: FastifyRequest): string {
   return at < 0 ? '' : url.slice(at + 1);
 }
 
+/** The map picture's address; its query may be long (see request-head.ts). */
+export const STATIC_MAP_ROUTE = '/maps/api/staticmap';
+
 /** Seconds a client is asked to wait when every picture worker is busy. */
 const BUSY_RETRY_SECONDS = 2;
 
@@ -84,7 +87,7 @@ export function registerMapRoutes(
   app.addHook('onClose', () => pictures.close());
   const fallbackCentre = async () => parseLatLng((await repository.state())?.center ?? '') ?? DEFAULT_CENTRE;
 
-  app.get('/maps/api/staticmap', async (request, reply) => {
+  app.get(STATIC_MAP_ROUTE, async (request, reply) => {
     const query = rawQuery(request);
     if (proxy) {
       if (query.length > MAX_QUERY_LENGTH) {

@@ -24,6 +24,8 @@ export const strGuardaRoteirosPT = {
   adicionar: 'Adicionar',
   cancelar: 'Cancelar',
   link_invalido: 'Este link de roteiro está incompleto ou danificado. Nada foi alterado.',
+  link_longo_demais:
+    'Este roteiro tem atrações demais para caber num link. Para levá-lo a outro aparelho, use “Salvar cópia” em Meus Roteiros e envie o arquivo.',
 } as const satisfies Record<string, string>;
 
 export type GuardaRoteirosKey = keyof typeof strGuardaRoteirosPT;
@@ -51,6 +53,8 @@ export const strGuardaRoteirosEN: Record<GuardaRoteirosKey, string> = {
   adicionar: 'Add',
   cancelar: 'Cancel',
   link_invalido: 'This guide link is incomplete or damaged. Nothing was changed.',
+  link_longo_demais:
+    'This guide has too many attractions to fit in a link. To take it to another device, use “Save a copy” in My Destinations and send the file.',
 };
 
 export const strGuardaRoteiros: Record<Lang, Record<GuardaRoteirosKey, string>> = Object.freeze({

@@ -145,10 +145,14 @@ export function askToKeep(services: Pick<Services, 'persistence'>): void {
   void services.persistence.persist().catch(() => false);
 }
 
-/** Opens the share sheet with a link that opens the app and offers this itinerary. */
+/**
+ * Opens the share sheet with a link that opens the app and offers this itinerary; an itinerary too
+ * long for a link that opens is not shared, and the user is pointed to the copy.
+ */
 export function shareItinerary(ctx: ScreenContext, itinerary: Roteiro): void {
   const t = words(ctx.t.lang());
   const link = sharedItineraryLink(ctx.services.links.address(), encodeSharedItinerary(itinerary));
+  if (link === undefined) return void ctx.ui.alert(t.link_longo_demais);
   void ctx.services.share.share({ text: fill(t.texto_link, { nome: itinerary.titulo, link }), imageUrl: '' });
 }
 

@@ -1,8 +1,14 @@
 import type { KeyValueStore } from '../storage.ts';
 
+/** A key written and removed at once, to learn whether the medium takes any write at all. */
+const PROBE_KEY = 'orvalen_sonda';
+
 /** A store over the browser's localStorage or sessionStorage. */
 export class WebStorageStore implements KeyValueStore {
-  /** `onRefused` hears of every write the medium refuses. */
+  /**
+   * `onRefused` hears of a refused write when the medium refuses even a tiny one (storage
+   * switched off, or nothing left); a value that is only too large for the room left is not that.
+   */
   constructor(
     private readonly storage: Storage,
     private readonly onRefused: () => void = () => {},
@@ -22,7 +28,17 @@ export class WebStorageStore implements KeyValueStore {
       return true;
     } catch {
       // QuotaExceededError or a store switched off: the old value stays.
-      this.onRefused();
+      if (!this.takesSmallWrites()) this.onRefused();
+      return false;
+    }
+  }
+
+  private takesSmallWrites(): boolean {
+    try {
+      this.storage.setItem(PROBE_KEY, '1');
+      this.storage.removeItem(PROBE_KEY);
+      return true;
+    } catch {
       return false;
     }
   }
@@ -63,7 +79,7 @@ export class RunSessionStore implements KeyValueStore {
 
 /**
  * The two stores of the app; a browser without storage falls back to memory for the run.
- * `onNothingSaved` runs once, at the first write either store refuses.
+ * `onNothingSaved` runs once, when either store first refuses writes altogether.
  */
 export function browserStores(
   onNothingSaved: () => void = () => {},
