@@ -196,7 +196,12 @@ const factsView = (ctx: ScreenContext) => {
   column.append(facts, mapa, locator);
   const packs = ctx.services.packs;
   const packControl =
-    packs && createPackControl({ packs, onTap: (element, action) => ctx.ui.onTap(element, action) });
+    packs &&
+    createPackControl({
+      packs,
+      onTap: (element, action) => ctx.ui.onTap(element, action),
+      askToKeep: () => void ctx.services.persistence.persist().catch(() => false),
+    });
   if (packControl) column.append(packControl.element);
   ctx.body.append(column);
   ctx.ui.onTap(facts, (event) => openContentLink(ctx, facts, event));

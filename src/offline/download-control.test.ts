@@ -1,5 +1,6 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
+import { FakePersistence } from '../platform/fake/fake-services.ts';
 import { MemoryPackStorage } from '../platform/fake/memory-pack-storage.ts';
 import { ALL_SCREENS } from '../screens.ts';
 import { bootApp, type Harness, TEST_SETTINGS } from '../test/harness.ts';
@@ -20,13 +21,15 @@ function boot(lang: 'pt' | 'en' = 'pt') {
     storage,
     now: () => SAVED_AT,
   };
+  const persistence = new FakePersistence();
   const h = bootApp({
     screens: ALL_SCREENS,
+    persistence,
     local: { idioma: lang, popup_exibido: '1' },
     session: { municipio: 'serra', titulo_municipio: 'Serra' },
     packs,
   });
-  return { h, server, storage };
+  return { h, server, storage, persistence };
 }
 
 function showFacts(h: Harness) {
@@ -39,7 +42,7 @@ const statusText = (screen: ReturnType<typeof within>) => screen.getByRole('stat
 
 describe('the download of a municipality for use without a connection', () => {
   it('shows the size first, the bytes as they come, then the date it was saved', async () => {
-    const { h, server } = boot();
+    const { h, server, persistence } = boot();
     const manifest = await publishPack(server, 'serra', 'r1');
     const screen = showFacts(h);
     const start = await screen.findByRole('button', { name: 'Baixar para usar sem internet' });
@@ -50,6 +53,8 @@ describe('the download of a municipality for use without a connection', () => {
     expect(statusText(screen)).toBe('Salvo para usar sem internet em 26/12/2026 (2 kB).');
     expect(screen.queryByRole('button', { name: 'Baixar para usar sem internet' })).toBeNull();
     expect(screen.getByRole('progressbar', { hidden: true }).hidden).toBe(true);
+    // The device is asked to keep what was downloaded, as it is for the itineraries.
+    expect(persistence.asked).toBe(1);
   });
 
   it('speaks English in English', async () => {

@@ -20,6 +20,8 @@ export interface PackControlDeps {
   readonly packs: PackDownloadDeps;
   /** Attaches a tap action once (the shell's own, so that one tap is one action). */
   onTap(element: HTMLElement, action: () => void): void;
+  /** Asks the device to keep the app's storage for good (browsers may clear it), as the itineraries do. */
+  askToKeep(): void;
 }
 
 export interface PackControl {
@@ -118,6 +120,7 @@ export function createPackControl(deps: PackControlDeps): PackControl {
     const { municipio, lang } = current;
     const controller = new AbortController();
     running = controller;
+    deps.askToKeep();
     buttons({ cancel: true });
     progress.hidden = false;
     progress.setAttribute('aria-label', texts().progresso);
