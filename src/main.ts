@@ -5,7 +5,7 @@
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
 import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
-import { findSaved, withSavedCopies } from './offline/saved-answers.ts';
+import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import {
   browserBytesFetch,
@@ -43,7 +43,7 @@ const packStorage = new CachePackStorage(settings.contentBaseUrl);
 // A request that fails or gets no answer in time is answered from a downloaded municipality.
 const http = withSavedCopies({
   network: new FetchHttpClient(),
-  saved: (url) => findSaved(packStorage, settings.contentBaseUrl, url),
+  saved: (url) => savedAnswerOf(packStorage, settings.contentBaseUrl, url),
 });
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';

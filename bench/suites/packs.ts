@@ -11,18 +11,25 @@
  *   2 × rtt + ceil(n / 6) × rtt + down bytes × 8 / 1.6 Mbit/s + up bytes × 8 / 750 kbit/s;
  * - pack_build_ms_p50 / _max: making one manifest the first time for a state of the content (each
  *   later request is answered from what is kept).
+ * - pack_download_browser_s (_min, _max): the same largest municipality downloaded by the app itself
+ *   in chromium on the slow phone profile (bench/lib/phone.ts: CPU slowed 4×, 150 ms, 1.6 Mbit/s),
+ *   from the tap on "Baixar para usar sem internet" to the saved pack's "Remover do aparelho"; the
+ *   median of 3 runs (1 in a quick run), each in a fresh browser context; the app is built with the
+ *   default tile address, so this pack carries no tiles. pack_download_browser_wire_kb: bytes on the
+ *   wire during the median run.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { launchChromium } from '../../e2e/chromium.ts';
 import { buildApp } from '../../server/app.ts';
 import { ensureDemoTiles } from '../../server/demo/map-tiles.ts';
 import { DEMO_CONTENT_FILE } from '../../server/demo-database.ts';
 import type { PackManifest } from '../../server/packs/manifest.ts';
 import { openSqliteRepository } from '../../server/repository/sqlite.ts';
 import { openMbtiles } from '../../server/tiles/mbtiles.ts';
-import { demoDatabase } from '../lib/demo-server.ts';
-import { SLOW_PROFILE } from '../lib/phone.ts';
+import { demoDatabase, startDemoServer } from '../lib/demo-server.ts';
+import { median, SLOW_PROFILE, slowPhone } from '../lib/phone.ts';
 
 export const title = 'offline packs';
 
@@ -49,7 +56,51 @@ const percentile = (values: readonly number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 };
 
-export async function measure(): Promise<Record<string, number | string>> {
+/** The app downloads `municipality` on the slow phone: seconds from the tap to the saved pack, and wire bytes. */
+async function browserDownloads(municipality: string, runs: number): Promise<Record<string, number>> {
+  const server = await startDemoServer();
+  const browser = await launchChromium();
+  const measured: Array<{ seconds: number; wireKb: number }> = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const phone = await slowPhone(browser, server.baseUrl);
+      const { page } = phone;
+      await page.context().addInitScript((key: string) => {
+        localStorage.setItem('idioma', 'pt');
+        localStorage.setItem('idioma_escolhido', '1');
+        localStorage.setItem('popup_exibido', '1');
+        sessionStorage.setItem('municipio', key);
+      }, municipality);
+      await page.goto(`${server.baseUrl}/`);
+      await page.waitForSelector('.screen:not([hidden])', { timeout: 120_000 });
+      await page.evaluate(() => {
+        location.hash = '#municipio_info';
+      });
+      const start = page.getByRole('button', { name: 'Baixar para usar sem internet' });
+      await start.waitFor({ timeout: 120_000 });
+      const before = phone.wireBytes();
+      const started = Date.now();
+      await start.tap();
+      await page.getByRole('button', { name: 'Remover do aparelho' }).waitFor({ timeout: 300_000 });
+      measured.push({ seconds: (Date.now() - started) / 1000, wireKb: (phone.wireBytes() - before) / 1000 });
+      await phone.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const seconds = measured.map((one) => one.seconds);
+  const middle = median(seconds);
+  const wire = measured.find((one) => one.seconds === middle)?.wireKb ?? measured[0]?.wireKb ?? 0;
+  return {
+    pack_download_browser_s: Number(middle.toFixed(1)),
+    pack_download_browser_s_min: Number(Math.min(...seconds).toFixed(1)),
+    pack_download_browser_s_max: Number(Math.max(...seconds).toFixed(1)),
+    pack_download_browser_wire_kb: Number(wire.toFixed(0)),
+  };
+}
+
+export async function measure({ quick }: { quick: boolean }): Promise<Record<string, number | string>> {
   const database = await demoDatabase();
   const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-tiles-'));
   const tilesFile = join(dir, 'valmora.mbtiles');
@@ -95,7 +146,9 @@ export async function measure(): Promise<Record<string, number | string>> {
       }
     }
     const webp = largest.webp;
+    const inBrowser = await browserDownloads(webp?.municipio ?? 'sao-bento-do-lume', quick ? 1 : 3);
     return {
+      ...inBrowser,
       pack_bytes_max: webp?.bytes ?? 0,
       pack_bytes_max_jpeg: largest.jpeg?.bytes ?? 0,
       pack_largest: webp ? `${webp.municipio}/${webp.lang}` : '',

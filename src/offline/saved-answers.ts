@@ -8,6 +8,7 @@ import { withoutCacheBuster } from '../../shared/request-address.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 import type { PackStorage, StoredAnswer } from '../platform/pack-storage.ts';
 import { packStoreName, savedPacks } from './pack-download.ts';
+import { searchSaved } from './saved-search.ts';
 
 /** How long a request waits for the network before a saved copy is shown. */
 export const SAVED_COPY_AFTER_MS = 4000;
@@ -49,6 +50,15 @@ export interface SavedFirstOptions {
   /** Told each time a saved copy was shown instead of a network answer. */
   readonly onSavedCopy?: (savedAt: number) => void;
   readonly waitMs?: number;
+}
+
+/** The saved copy of `url`, or for a title search the answer made from the saved packs. */
+export async function savedAnswerOf(
+  storage: PackStorage,
+  contentBaseUrl: string,
+  url: string,
+): Promise<SavedAnswer | undefined> {
+  return (await searchSaved(storage, contentBaseUrl, url)) ?? findSaved(storage, contentBaseUrl, url);
 }
 
 /** The HTTP port with the packs behind it. */
