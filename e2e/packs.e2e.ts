@@ -89,6 +89,16 @@ describe('a municipality downloaded for use without a connection', () => {
     await noAlert(page);
     await screenshot(page, 'pack-offline-gallery');
 
+    // The quick search finds the downloaded municipality's entries on the device.
+    await go(page, 'inicial');
+    await page.tap(on('inicial', '.quick-search input'));
+    await page.keyboard.type('teatro municipal');
+    await page.waitForSelector(on('inicial', '.quick-search-suggestions .link-row'));
+    expect(
+      await page.locator(on('inicial', '.quick-search-suggestions .link-row')).allTextContents(),
+    ).toContain('Teatro Municipal do Lume');
+    await noAlert(page);
+
     await go(page, 'municipios');
     await page.tap(on('municipios', '.link-row[data-key="alto-gravata"]'));
     expect(await dismissAlert(page)).toBe('Tempo limite esgotado, verifique a conexão com a internet.');

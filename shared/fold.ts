@@ -40,5 +40,9 @@ export function retira_acentos(name: string): string {
  * the title search finds a text inside a title (on the server, and on the device over the packs).
  */
 export function foldCaseAndAccents(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}+/gu, '').normalize('NFC').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .normalize('NFC')
+    .toLowerCase();
 }
