@@ -2,8 +2,8 @@
  * Orvalen's service worker: keeps the app itself (its page, scripts, styles and its own
  * pictures) so the app starts without a connection. Content is never kept here: every
  * request to the content server goes to the network, as the app expects; only when the network
- * fails, or gives no answer in time, is it answered from a municipality the user downloaded
- * (the app's packs, each a cache of its own, read only once whole).
+ * fails, or gives no answer in time, is a picture or a map tile answered from a municipality the
+ * user downloaded (the app's packs, each a cache of its own, read only once whole).
  *
  * A new build is a new worker (the build writes its digest and file list below). It waits
  * until the page asks it to take over, which the page does only when the user accepts the
@@ -21,8 +21,12 @@ const SHELL_PREFIX = 'orvalen-shell-';
 const PACK_PREFIX = 'orvalen-pack:';
 /** Written into a pack's cache last, once all of it is there. */
 const PACK_RECORD = '/packs/.saved';
-/** The content server's paths a pack holds. */
-const PACK_PATHS = ['app/', 'media/', 'tiles/', 'img/', 'maps/api/geocode/'];
+/**
+ * The pictures and tiles a pack holds, which the page loads without asking its own code; content
+ * answers and geocoding go through the page's HTTP port, which answers them from the packs itself
+ * (and says the screen shows the saved copy).
+ */
+const PACK_PATHS = ['media/', 'tiles/', 'img/', 'app/img/'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(keepShell());

@@ -6,6 +6,7 @@ import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
 import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
 import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
+import { savedCopyNotice } from './offline/saved-copy-notice.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import {
   browserBytesFetch,
@@ -41,9 +42,12 @@ const settings = loadSettings(import.meta.env, window.location.origin, previewCo
 let tellNothingSaved = () => {};
 const packStorage = new CachePackStorage(settings.contentBaseUrl);
 // A request that fails or gets no answer in time is answered from a downloaded municipality.
+/** Told when a screen shows a downloaded copy; set once the app is there to tell it. */
+let tellSavedCopy: (savedAt: number) => void = () => {};
 const http = withSavedCopies({
   network: new FetchHttpClient(),
   saved: (url) => savedAnswerOf(packStorage, settings.contentBaseUrl, url),
+  onSavedCopy: (savedAt) => tellSavedCopy(savedAt),
 });
 const shareLayer = document.createElement('div');
 shareLayer.className = 'dialog-layer';
@@ -124,6 +128,10 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
         storage: packStorage,
       },
     },
+  });
+  tellSavedCopy = savedCopyNotice({
+    show: (text) => app.ui.toast(text),
+    lang: () => interfaceLang(local.read('idioma')),
   });
   tellNothingSaved = () => {
     void app.dialogs.alert(strAvisos[interfaceLang(local.read('idioma'))].nada_sera_guardado);

@@ -182,6 +182,7 @@ describe('the downloaded packs in the service worker', () => {
 
   const PICTURE = 'https://app.test/media/entries/teatro.webp';
   const DETAIL = 'https://app.test/app/recuperaVerbetePorTitulo.php?titulo=teatro&lang=pt&jsoncallback=orv_x';
+  const TILE = 'https://app.test/tiles/9/191/287.png';
 
   function withPacks() {
     return new Map<string, Map<string, FakeAnswer>>([
@@ -191,6 +192,7 @@ describe('the downloaded packs in the service worker', () => {
           ['https://app.test/packs/.saved', savedRecord(1)],
           [PICTURE, answer('saved picture')],
           [DETAIL, answer('saved detail')],
+          [TILE, answer('saved tile')],
         ]),
       ],
       // A download under way (no record yet) is never read.
@@ -200,10 +202,14 @@ describe('the downloaded packs in the service worker', () => {
 
   it.each([
     ['a picture', PICTURE, 'saved picture'],
-    ['a content answer, whatever its cache-buster', `${DETAIL}&_=1766739000000`, 'saved detail'],
+    ['a tile, whatever its query', `${TILE}?_=1766739000000`, 'saved tile'],
   ])('answer %s from the whole pack when the network fails', async (_case, url, body) => {
     const responded = workerWithCaches(withPacks(), 'fails').get(url);
     expect((await responded)?.body).toBe(body);
+  });
+
+  it('leave content answers to the page, which answers them from the packs itself', () => {
+    expect(workerWithCaches(withPacks(), 'fails').get(`${DETAIL}&_=1`)).toBeUndefined();
   });
 
   it('answer from the pack when the network gives no answer in time, and take the network’s when it does', async () => {

@@ -15,8 +15,9 @@
  *   in chromium on the slow phone profile (bench/lib/phone.ts: CPU slowed 4×, 150 ms, 1.6 Mbit/s),
  *   from the tap on "Baixar para usar sem internet" to the saved pack's "Remover do aparelho"; the
  *   median of 3 runs (1 in a quick run), each in a fresh browser context; the app is built with the
- *   default tile address, so this pack carries no tiles. pack_download_browser_wire_kb: bytes on the
- *   wire during the median run.
+ *   default tile address, so this pack carries no tiles. The service worker is blocked: DevTools
+ *   throttles and counts only the page's own requests, and through the worker the pictures would
+ *   pass unthrottled. pack_download_browser_wire_kb: bytes on the wire during the median run.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,7 +64,7 @@ async function browserDownloads(municipality: string, runs: number): Promise<Rec
   const measured: Array<{ seconds: number; wireKb: number }> = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const phone = await slowPhone(browser, server.baseUrl);
+      const phone = await slowPhone(browser, server.baseUrl, { blockServiceWorkers: true });
       const { page } = phone;
       await page.context().addInitScript((key: string) => {
         localStorage.setItem('idioma', 'pt');

@@ -21,6 +21,8 @@ export const strSemInternetPT = {
   cheio: 'Não há espaço no aparelho para este município. Nada do que já estava guardado foi apagado.',
   mudou: 'O conteúdo mudou durante o download. Toque para baixar de novo.',
   progresso: 'Progresso do download',
+  /** {data}: the date the shown copy was saved. */
+  copia_salva: 'Sem conexão: você vê o conteúdo salvo no aparelho em {data}.',
 } as const satisfies Record<string, string>;
 
 export type SemInternetKey = keyof typeof strSemInternetPT;
@@ -39,6 +41,7 @@ export const strSemInternetEN: Record<SemInternetKey, string> = {
   cheio: 'There is no room on this device for this city. Nothing that was kept before has been removed.',
   mudou: 'The content changed during the download. Tap to download it again.',
   progresso: 'Download progress',
+  copia_salva: 'No connection: you are seeing the content saved on this device on {data}.',
 };
 
 export const strSemInternet: Record<Lang, Record<SemInternetKey, string>> = Object.freeze({
