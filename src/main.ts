@@ -5,6 +5,7 @@
 import './shell/styles.css';
 import { sideMenu } from './browse/menu.ts';
 import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
+import { videoNeedingConnection } from './offline/offline-video.ts';
 import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
 import { savedCopyNotice } from './offline/saved-copy-notice.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
@@ -104,7 +105,11 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       images: new BrowserImageCache(),
       share: ports.share,
       browser: ports.browser,
-      video: youtubePlayer,
+      video: videoNeedingConnection(
+        youtubePlayer,
+        () => navigator.onLine,
+        () => interfaceLang(local.read('idioma')),
+      ),
       geolocation: ports.geolocation,
       maps: createMapService({
         provider: settings.mapProvider,

@@ -23,6 +23,7 @@ export const strSemInternetPT = {
   progresso: 'Progresso do download',
   /** {data}: the date the shown copy was saved. */
   copia_salva: 'Sem conexão: você vê o conteúdo salvo no aparelho em {data}.',
+  video_sem_conexao: 'Este vídeo precisa de conexão com a internet.',
 } as const satisfies Record<string, string>;
 
 export type SemInternetKey = keyof typeof strSemInternetPT;
@@ -42,6 +43,7 @@ export const strSemInternetEN: Record<SemInternetKey, string> = {
   mudou: 'The content changed during the download. Tap to download it again.',
   progresso: 'Download progress',
   copia_salva: 'No connection: you are seeing the content saved on this device on {data}.',
+  video_sem_conexao: 'This video needs an internet connection.',
 };
 
 export const strSemInternet: Record<Lang, Record<SemInternetKey, string>> = Object.freeze({
