@@ -63,7 +63,23 @@ describe('a municipality downloaded for use without a connection', () => {
     await page.waitForSelector(on('municipio_destaques', '.link-row .row-thumb'));
     expect(await picturesDrawn(page, 'municipio_destaques')).toBeGreaterThan(0);
     await noAlert(page);
-    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_info"]'));
+    expect(await page.locator('.toast:not([hidden])').textContent()).toMatch(
+      /^Sem conexão: você vê o conteúdo salvo no aparelho em \d\d\/\d\d\/\d{4}\.$/,
+    );
+    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_video"]'));
+    await waitForScreen(page, 'municipio_video');
+    await page.waitForSelector(on('municipio_video', '.video-offline'));
+    expect(await page.locator(on('municipio_video', '.video-offline')).allTextContents()).toEqual([
+      'Este vídeo precisa de conexão com a internet.',
+      'Este vídeo precisa de conexão com a internet.',
+    ]);
+    await page.waitForFunction(() =>
+      (document.querySelector('.screen:not([hidden])')?.getAnimations() ?? []).every(
+        (animation) => animation.playState !== 'running',
+      ),
+    );
+    await screenshot(page, 'pack-offline-video');
+    await page.tap(on('municipio_video', '.tab[data-tab="titulo_info"]'));
     await waitForScreen(page, 'municipio_info');
     await picturesDrawn(page, 'municipio_info');
     expect(await page.locator(on('municipio_info', '.fact-value')).first().textContent()).not.toBe('');
