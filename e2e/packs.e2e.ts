@@ -87,6 +87,14 @@ describe('a municipality downloaded for use without a connection', () => {
     await waitForScreen(page, 'municipio_imagens');
     expect(await picturesDrawn(page, 'municipio_imagens')).toBeGreaterThan(1);
     await noAlert(page);
+    // The app draws OpenStreetMap's tiles, which no pack carries: the map says it needs a connection.
+    await page.tap(on('municipio_imagens', '.tab[data-tab="titulo_mapa"]'));
+    await waitForScreen(page, 'municipio_mapa');
+    expect(await page.locator(on('municipio_mapa', '.map-offline')).textContent()).toBe(
+      'O mapa precisa de conexão com a internet; sem ela, só os marcadores aparecem.',
+    );
+    await page.waitForSelector(on('municipio_mapa', '.leaflet-marker-icon'));
+    await screenshot(page, 'pack-offline-map');
 
     await go(page, 'municipio_todas');
     await page.tap(on('municipio_todas', '.link-row[data-key="teatro-municipal-do-lume"]'));

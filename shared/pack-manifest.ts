@@ -33,3 +33,12 @@ export interface PackManifest {
 export function packManifestPath(municipality: string, lang: 'pt' | 'en'): string {
   return `/packs/${encodeURIComponent(municipality)}/${lang}.json`;
 }
+
+/** Whether a map tile address is the content server's own tile route (whose tiles packs carry). */
+export function isContentTileRoute(tileUrl: string, contentBaseUrl: string): boolean {
+  const base = contentBaseUrl.replace(/\/+$/, '');
+  return (
+    tileUrl.startsWith(`${base}/`) &&
+    /^\/tiles\/\{z\}\/\{x\}\/\{y\}\.(?:png|jpg|webp)$/.test(tileUrl.slice(base.length))
+  );
+}

@@ -3,8 +3,10 @@
  * besides src/platform/ that may reach the browser's globals.
  */
 import './shell/styles.css';
+import { isContentTileRoute } from '../shared/pack-manifest.ts';
 import { sideMenu } from './browse/menu.ts';
 import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
+import { mapsNeedingConnection } from './offline/offline-map.ts';
 import { videoNeedingConnection } from './offline/offline-video.ts';
 import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
 import { savedCopyNotice } from './offline/saved-copy-notice.ts';
@@ -111,14 +113,21 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
         () => interfaceLang(local.read('idioma')),
       ),
       geolocation: ports.geolocation,
-      maps: createMapService({
-        provider: settings.mapProvider,
-        googleApiKey: settings.googleMapsApiKey,
-        tileUrl: settings.tileUrl,
-        tileAttribution: settings.tileAttribution,
-        mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
-        http,
-      }),
+      maps: mapsNeedingConnection(
+        createMapService({
+          provider: settings.mapProvider,
+          googleApiKey: settings.googleMapsApiKey,
+          tileUrl: settings.tileUrl,
+          tileAttribution: settings.tileAttribution,
+          mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
+          http,
+        }),
+        {
+          online: () => navigator.onLine,
+          ownTiles: isContentTileRoute(settings.tileUrl, settings.contentBaseUrl),
+          lang: () => interfaceLang(local.read('idioma')),
+        },
+      ),
       viewport: browserViewport,
       history: browserHistory,
       json: jsonGetOver(http),

@@ -18,6 +18,9 @@
  *   default tile address, so this pack carries no tiles. The service worker is blocked: DevTools
  *   throttles and counts only the page's own requests, and through the worker the pictures would
  *   pass unthrottled. pack_download_browser_wire_kb: bytes on the wire during the median run.
+ * - offline_screen_ms_p50 (_max): after the last of those downloads, with the network off (DevTools
+ *   offline), from a tap (the page's clock at touchstart) to the content on screen from the pack:
+ *   the two entry lists of the municipality shown in turn by their header tabs, 10 times each.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +33,7 @@ import type { PackManifest } from '../../server/packs/manifest.ts';
 import { openSqliteRepository } from '../../server/repository/sqlite.ts';
 import { openMbtiles } from '../../server/tiles/mbtiles.ts';
 import { demoDatabase, startDemoServer } from '../lib/demo-server.ts';
-import { median, SLOW_PROFILE, slowPhone } from '../lib/phone.ts';
+import { median, SLOW_PROFILE, slowPhone, visibleAt } from '../lib/phone.ts';
 
 export const title = 'offline packs';
 
@@ -62,6 +65,7 @@ async function browserDownloads(municipality: string, runs: number): Promise<Rec
   const server = await startDemoServer();
   const browser = await launchChromium();
   const measured: Array<{ seconds: number; wireKb: number }> = [];
+  const offline: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const phone = await slowPhone(browser, server.baseUrl, { blockServiceWorkers: true });
@@ -84,6 +88,7 @@ async function browserDownloads(municipality: string, runs: number): Promise<Rec
       await start.tap();
       await page.getByRole('button', { name: 'Remover do aparelho' }).waitFor({ timeout: 300_000 });
       measured.push({ seconds: (Date.now() - started) / 1000, wireKb: (phone.wireBytes() - before) / 1000 });
+      if (run === runs - 1) offline.push(...(await offlineScreens(phone)));
       await phone.close();
     }
   } finally {
@@ -98,7 +103,47 @@ async function browserDownloads(municipality: string, runs: number): Promise<Rec
     pack_download_browser_s_min: Number(Math.min(...seconds).toFixed(1)),
     pack_download_browser_s_max: Number(Math.max(...seconds).toFixed(1)),
     pack_download_browser_wire_kb: Number(wire.toFixed(0)),
+    offline_screen_ms_p50: Number(median(offline).toFixed(0)),
+    offline_screen_ms_max: Number(Math.max(...offline).toFixed(0)),
   };
+}
+
+const SHOWN = (id: string) => `.screen[data-page="${id}"]:not([hidden]) .entry-list:not([hidden]) .link-row`;
+
+/** With the network off, the time from each tap on an entry list's tab to its rows on screen. */
+async function offlineScreens(phone: Awaited<ReturnType<typeof slowPhone>>): Promise<number[]> {
+  const { page, cdp } = phone;
+  await phone.context.setOffline(true);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.evaluate(() => {
+    document.addEventListener(
+      'touchstart',
+      () => {
+        (window as unknown as { tappedAt: number }).tappedAt = performance.now();
+      },
+      { capture: true },
+    );
+    location.hash = '#municipio_destaques';
+  });
+  await visibleAt(page, SHOWN('municipio_destaques'));
+  const times: number[] = [];
+  for (let round = 0; round < 10; round++) {
+    for (const [from, to] of [
+      ['municipio_destaques', 'municipio_todas'],
+      ['municipio_todas', 'municipio_destaques'],
+    ] as const) {
+      await page.tap(`.screen[data-page="${from}"]:not([hidden]) .header-tab[data-target="${to}"]`);
+      const shownAt = await visibleAt(page, SHOWN(to));
+      const tappedAt = await page.evaluate(() => (window as unknown as { tappedAt: number }).tappedAt);
+      times.push(shownAt - tappedAt);
+    }
+  }
+  return times;
 }
 
 export async function measure({ quick }: { quick: boolean }): Promise<Record<string, number | string>> {

@@ -24,6 +24,7 @@ export const strSemInternetPT = {
   /** {data}: the date the shown copy was saved. */
   copia_salva: 'Sem conexão: você vê o conteúdo salvo no aparelho em {data}.',
   video_sem_conexao: 'Este vídeo precisa de conexão com a internet.',
+  mapa_sem_conexao: 'O mapa precisa de conexão com a internet; sem ela, só os marcadores aparecem.',
 } as const satisfies Record<string, string>;
 
 export type SemInternetKey = keyof typeof strSemInternetPT;
@@ -44,6 +45,7 @@ export const strSemInternetEN: Record<SemInternetKey, string> = {
   progresso: 'Download progress',
   copia_salva: 'No connection: you are seeing the content saved on this device on {data}.',
   video_sem_conexao: 'This video needs an internet connection.',
+  mapa_sem_conexao: 'The map needs an internet connection; without one, only its pins show.',
 };
 
 export const strSemInternet: Record<Lang, Record<SemInternetKey, string>> = Object.freeze({

@@ -150,6 +150,16 @@ describe('downloading a pack', () => {
     expect(Object.values(stored()).some((body) => body.includes('"r1"'))).toBe(false);
   });
 
+  it('once removed, is not listed while the same revision downloads again', async () => {
+    const manifest = await publishPack(server, 'serra', 'r1');
+    await downloadPack(deps, manifest);
+    expect(await savedPacks(storage)).toHaveLength(1);
+    await removePack(storage, 'serra', 'pt');
+    server.dropAfter = server.asked.length + 2;
+    expect(await downloadPack(deps, manifest)).toEqual({ kind: 'offline' });
+    expect(await savedPacks(storage)).toEqual([]);
+  });
+
   it('removes a pack, whole or under way, and no other', async () => {
     await downloadPack(deps, await publishPack(server, 'porto', 'r1'));
     await downloadPack(deps, await publishPack(server, 'serra', 'r1'));

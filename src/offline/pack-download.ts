@@ -185,7 +185,7 @@ export async function downloadPack(
   const stopped = options.signal?.aborted ? 'cancelled' : firstStop?.outcome;
   if (stopped !== undefined) {
     // Kept only for a lost connection, so that the next download fetches what is missing.
-    if (stopped !== 'offline') await deps.storage.remove(name);
+    if (stopped !== 'offline') await removeStore(deps.storage, name);
     return { kind: stopped };
   }
   return completePack(deps, manifest, store, totalBytes, files.length > manifest.files.length);
@@ -210,14 +210,14 @@ async function completePack(
   try {
     await store.put(RECORD_ADDRESS, { body: record.buffer as ArrayBuffer, type: 'application/json' });
   } catch {
-    await deps.storage.remove(packStoreName(manifest.municipio, manifest.lang, manifest.revision));
+    await removeStore(deps.storage, packStoreName(manifest.municipio, manifest.lang, manifest.revision));
     return { kind: 'full' };
   }
   // Only now is the earlier revision of the same pack let go.
   for (const other of await deps.storage.names()) {
     const named = parseStoreName(other);
     if (named?.municipio === pack.municipio && named.lang === pack.lang && named.revision !== pack.revision) {
-      await deps.storage.remove(other);
+      await removeStore(deps.storage, other);
     }
   }
   return { kind: 'complete', pack };
@@ -228,13 +228,30 @@ async function recordOf(store: PackStore): Promise<SavedPack | undefined> {
   return record && (JSON.parse(new TextDecoder().decode(record.body)) as SavedPack);
 }
 
+/** The records read so far, by store: a store's record, once written, never changes. */
+const readRecords = new WeakMap<PackStorage, Map<string, SavedPack>>();
+
+/** Removes a store and what was read of its record (the same name may be downloaded again). */
+async function removeStore(storage: PackStorage, name: string): Promise<void> {
+  readRecords.get(storage)?.delete(name);
+  await storage.remove(name);
+}
+
 /** The packs stored whole, by municipality and language; a download under way is not one. */
 export async function savedPacks(storage: PackStorage): Promise<SavedPack[]> {
+  let known = readRecords.get(storage);
+  if (!known) {
+    known = new Map();
+    readRecords.set(storage, known);
+  }
   const packs: SavedPack[] = [];
   for (const name of await storage.names()) {
     if (!parseStoreName(name)) continue;
-    const pack = await recordOf(await storage.open(name));
-    if (pack) packs.push(pack);
+    const pack = known.get(name) ?? (await recordOf(await storage.open(name)));
+    if (pack) {
+      known.set(name, pack);
+      packs.push(pack);
+    }
   }
   return packs;
 }
@@ -243,6 +260,6 @@ export async function savedPacks(storage: PackStorage): Promise<SavedPack[]> {
 export async function removePack(storage: PackStorage, municipio: string, lang: PackLang): Promise<void> {
   for (const name of await storage.names()) {
     const named = parseStoreName(name);
-    if (named?.municipio === municipio && named.lang === lang) await storage.remove(name);
+    if (named?.municipio === municipio && named.lang === lang) await removeStore(storage, name);
   }
 }

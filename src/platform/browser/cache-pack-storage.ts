@@ -12,6 +12,10 @@ import {
  * Without Cache Storage (a page not served over HTTPS), there is nothing to store into.
  */
 export class CachePackStorage implements PackStorage {
+  /** The caches opened so far, and the names of all: each screen shown offline looks them up. */
+  private readonly opened = new Map<string, Promise<PackStore>>();
+  private known: Promise<string[]> | undefined;
+
   constructor(
     private readonly contentBaseUrl: string,
     private readonly storage: CacheStorage | undefined = globalThis.caches,
@@ -22,8 +26,19 @@ export class CachePackStorage implements PackStorage {
     return this.storage;
   }
 
-  async open(name: string): Promise<PackStore> {
-    const cache = await this.caches.open(name);
+  open(name: string): Promise<PackStore> {
+    let store = this.opened.get(name);
+    if (!store) {
+      store = this.caches.open(name).then((cache) => this.storeOf(cache));
+      this.opened.set(name, store);
+      store.catch(() => this.opened.delete(name));
+      // A new cache is a new name.
+      this.known = undefined;
+    }
+    return store;
+  }
+
+  private storeOf(cache: Cache): PackStore {
     const base = this.contentBaseUrl.replace(/\/+$/, '');
     const key = (address: string) => `${base}${address}`;
     return {
@@ -50,11 +65,15 @@ export class CachePackStorage implements PackStorage {
   }
 
   async remove(name: string): Promise<void> {
+    this.opened.delete(name);
+    this.known = undefined;
     if (this.storage) await this.storage.delete(name);
   }
 
-  async names(): Promise<string[]> {
-    return this.storage ? this.storage.keys() : [];
+  names(): Promise<string[]> {
+    if (!this.storage) return Promise.resolve([]);
+    this.known ??= this.storage.keys();
+    return this.known;
   }
 }
 
