@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RequestEndpointName } from '../../shared/endpoints.ts';
 import { requestAddress } from '../../shared/request-address.ts';
 import { buildApp } from '../app.ts';
@@ -12,6 +12,7 @@ import type { ContentRepository } from '../repository/repository.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA, fixtureDatabase, type TemporaryDatabase } from '../testing/fixture.ts';
 import { placeTiles, tileOf } from '../tiles/area.ts';
 import { openMbtiles, type TileSource, writeMbtiles } from '../tiles/mbtiles.ts';
+import { UNSTAMPED_KEEP_MS } from './packs.ts';
 
 const WEBP = 'image/avif,image/webp,image/apng,*/*;q=0.8';
 /** What the municipality screens ask, and what each entry screen asks, for their key. */
@@ -173,6 +174,35 @@ describe('the pack of a municipality', () => {
     });
     expect(current.statusCode).toBe(304);
     expect(current.rawPayload.length).toBe(0);
+  });
+
+  it('is kept a while on a database that cannot tell when its content changes, not made for each request', async () => {
+    const counting = counted(database.repository);
+    // Without a change stamp, and left open when this test's server closes (the other tests read it).
+    const unstamped = new Proxy(counting, {
+      get: (target, name, receiver) =>
+        name === 'changeStamp'
+          ? undefined
+          : name === 'close'
+            ? () => {}
+            : Reflect.get(target, name, receiver),
+    });
+    const server = await buildApp({ repository: unstamped });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.UTC(2026, 11, 26, 12));
+      const first = await server.inject('/packs/porto-alvo/pt.json');
+      const before = reads;
+      const again = await server.inject('/packs/porto-alvo/pt.json');
+      expect(reads).toBe(before);
+      expect(again.body).toBe(first.body);
+      vi.setSystemTime(Date.UTC(2026, 11, 26, 12) + UNSTAMPED_KEEP_MS);
+      await server.inject('/packs/porto-alvo/pt.json');
+      expect(reads).toBeGreaterThan(before);
+    } finally {
+      vi.useRealTimers();
+      await server.close();
+    }
   });
 
   it('follows the content: after an import it is made again, under another revision', async () => {

@@ -36,23 +36,33 @@ interface KeptManifest {
 }
 
 /**
- * What the state of the content is named by, read in this one place: a new name makes every
- * manifest again. Without one (a repository that cannot tell) manifests are made for each request.
+ * Without a name for the state of the content (a repository that cannot tell when it changes), a
+ * manifest is kept this long: making one asks the server some hundreds of its own addresses, which
+ * no request may cost every time. A download checks every file against the manifest, so a manifest
+ * older than a publish makes it stop and ask again, never mix two contents.
  */
-export function contentStampOf(repository: ContentRepository): string | undefined {
-  return repository.changeStamp?.();
+export const UNSTAMPED_KEEP_MS = 60_000;
+
+/**
+ * What the state of the content is named by, read in this one place: a new name makes every
+ * manifest again. Without one, the time, in steps of UNSTAMPED_KEEP_MS.
+ */
+export function contentStampOf(repository: ContentRepository, now: number): string {
+  return repository.changeStamp?.() ?? `time ${Math.floor(now / UNSTAMPED_KEEP_MS)}`;
 }
 
 class KeptManifests {
   private readonly kept = new Map<string, Promise<KeptManifest | undefined>>();
   private stamp: string | undefined;
 
-  constructor(private readonly repository: ContentRepository) {}
+  constructor(
+    private readonly repository: ContentRepository,
+    private readonly now: () => number,
+  ) {}
 
   /** The manifest under `key`, made by `make` unless it is kept for the current content. */
   get(key: string, make: () => Promise<KeptManifest | undefined>): Promise<KeptManifest | undefined> {
-    const stamp = contentStampOf(this.repository);
-    if (stamp === undefined) return make();
+    const stamp = contentStampOf(this.repository, this.now());
     if (stamp !== this.stamp) {
       this.kept.clear();
       this.stamp = stamp;
@@ -87,8 +97,9 @@ export function registerPackRoutes(
   app: FastifyInstance,
   context: RouteContext,
   tiles: TileSource | undefined,
+  now: () => number = () => Date.now(),
 ): void {
-  const kept = new KeptManifests(context.repository);
+  const kept = new KeptManifests(context.repository, now);
 
   async function placeName(key: string): Promise<string | undefined> {
     const places = await context.repository.places();
