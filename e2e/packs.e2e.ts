@@ -126,6 +126,20 @@ describe('a municipality downloaded for use without a connection', () => {
     await go(page, 'municipios');
     await page.tap(on('municipios', '.link-row[data-key="alto-gravata"]'));
     expect(await dismissAlert(page)).toBe('Tempo limite esgotado, verifique a conexão com a internet.');
+
+    // The settings list what is saved, with the room the app takes.
+    await go(page, 'configuracoes');
+    const saved = page.getByRole('region', { name: 'Municípios salvos para usar sem internet' });
+    await saved.getByRole('button', { name: 'Remover São Bento do Lume' }).waitFor();
+    expect(await saved.locator('.saved-packs-usage').textContent()).toMatch(
+      /^O app ocupa [\d,]+ (kB|MB) neste aparelho/,
+    );
+    await page.waitForFunction(() =>
+      (document.querySelector('.screen:not([hidden])')?.getAnimations() ?? []).every(
+        (animation) => animation.playState !== 'running',
+      ),
+    );
+    await screenshot(page, 'pack-settings');
     await app.close();
   });
 

@@ -138,6 +138,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
         contentBaseUrl: settings.contentBaseUrl,
         tileUrl: settings.tileUrl,
         pictureAccept: browserPictureAccept(),
+        estimate: async () => navigator.storage?.estimate?.(),
         fetch: browserBytesFetch,
         storage: packStorage,
       },

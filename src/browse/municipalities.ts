@@ -216,7 +216,11 @@ export const municipio_info = defineScreen({
     for (const { label, labelKey } of view.lines) label.textContent = ctx.t.shared(labelKey);
     const municipality = selectedMunicipality(ctx);
     if (municipality === undefined) return;
-    void view.packControl?.show(municipality, ctx.t.lang());
+    void view.packControl?.show(
+      municipality,
+      ctx.t.lang(),
+      ctx.session.read('titulo_municipio') ?? municipality,
+    );
     const isLatest = view.turns.begin();
     let record: FichaMunicipio | undefined;
     ctx.content.request(

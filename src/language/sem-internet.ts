@@ -25,6 +25,15 @@ export const strSemInternetPT = {
   copia_salva: 'Sem conexão: você vê o conteúdo salvo no aparelho em {data}.',
   video_sem_conexao: 'Este vídeo precisa de conexão com a internet.',
   mapa_sem_conexao: 'O mapa precisa de conexão com a internet; sem ela, só os marcadores aparecem.',
+  salvos_titulo: 'Municípios salvos para usar sem internet',
+  nenhum_salvo: 'Nenhum ainda. Cada município oferece o download na sua tela de informações.',
+  /** {tamanho}, {data}: the size and the date of a saved municipality. */
+  item_salvo: '{tamanho}, salvo em {data}',
+  /** {usado}, {livre}: what the app stores, and what the device still allows it. */
+  uso: 'O app ocupa {usado} neste aparelho, que ainda permite cerca de {livre}.',
+  remover_curto: 'Remover',
+  /** {nome}: the municipality's name. */
+  remover_nome: 'Remover {nome}',
 } as const satisfies Record<string, string>;
 
 export type SemInternetKey = keyof typeof strSemInternetPT;
@@ -46,6 +55,12 @@ export const strSemInternetEN: Record<SemInternetKey, string> = {
   copia_salva: 'No connection: you are seeing the content saved on this device on {data}.',
   video_sem_conexao: 'This video needs an internet connection.',
   mapa_sem_conexao: 'The map needs an internet connection; without one, only its pins show.',
+  salvos_titulo: 'Cities saved for offline use',
+  nenhum_salvo: 'None yet. Each city offers its download on its info screen.',
+  item_salvo: '{tamanho}, saved on {data}',
+  uso: 'The app takes {usado} on this device, which still allows about {livre}.',
+  remover_curto: 'Remove',
+  remover_nome: 'Remove {nome}',
 };
 
 export const strSemInternet: Record<Lang, Record<SemInternetKey, string>> = Object.freeze({

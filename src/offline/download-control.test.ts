@@ -4,6 +4,7 @@ import { FakePersistence } from '../platform/fake/fake-services.ts';
 import { MemoryPackStorage } from '../platform/fake/memory-pack-storage.ts';
 import { ALL_SCREENS } from '../screens.ts';
 import { bootApp, type Harness, TEST_SETTINGS } from '../test/harness.ts';
+import { formatBytes } from './download-control.ts';
 import type { PackDownloadDeps } from './pack-download.ts';
 import { FakePackServer, publishPack } from './testing/pack-server.ts';
 
@@ -112,5 +113,15 @@ describe('the download of a municipality for use without a connection', () => {
     await vi.waitFor(() => expect(statusText(screen)).toMatch(/^Não há espaço no aparelho/));
     expect(storage.usedBytes()).toBe(0);
     expect(screen.getByRole('button', { name: 'Baixar para usar sem internet' })).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'pt', '1 kB'],
+    [861_945, 'pt', '862 kB'],
+    [1_570_884, 'pt', '1,6 MB'],
+    [1_570_884, 'en', '1.6 MB'],
+    [10_737_418_240, 'pt', '10,7 GB'],
+  ] as const)('writes %i bytes in %s as %s', (bytes, lang, text) => {
+    expect(formatBytes(bytes, lang)).toBe(text);
   });
 });

@@ -26,14 +26,18 @@ export interface PackControlDeps {
 
 export interface PackControl {
   readonly element: HTMLElement;
-  /** Shows the control for the municipality in the language in force; hidden when nothing can be offered. */
-  show(municipio: string, lang: Lang): Promise<void>;
+  /**
+   * Shows the control for the municipality (its key and the name the screens show) in the language
+   * in force; hidden when nothing can be offered.
+   */
+  show(municipio: string, lang: Lang, name?: string): Promise<void>;
 }
 
 const locale = (lang: Lang) => (lang === 'pt' ? 'pt-BR' : 'en');
 
 export function formatBytes(bytes: number, lang: Lang): string {
   const number = new Intl.NumberFormat(locale(lang), { maximumFractionDigits: 1 });
+  if (bytes >= 1_000_000_000) return `${number.format(bytes / 1_000_000_000)} GB`;
   return bytes >= 1_000_000
     ? `${number.format(bytes / 1_000_000)} MB`
     : `${number.format(Math.ceil(bytes / 1000))} kB`;
@@ -67,7 +71,7 @@ export function createPackControl(deps: PackControlDeps): PackControl {
   row.append(start, cancel, remove);
   element.append(status, progress, row);
 
-  let current: { municipio: string; lang: Lang } | undefined;
+  let current: { municipio: string; lang: Lang; name: string } | undefined;
   let running: AbortController | undefined;
   let turn = 0;
 
@@ -117,7 +121,7 @@ export function createPackControl(deps: PackControlDeps): PackControl {
 
   async function download(): Promise<void> {
     if (!current || running) return;
-    const { municipio, lang } = current;
+    const { municipio, lang, name } = current;
     const controller = new AbortController();
     running = controller;
     deps.askToKeep();
@@ -129,6 +133,7 @@ export function createPackControl(deps: PackControlDeps): PackControl {
     const outcome = manifest
       ? await downloadPack(deps.packs, manifest, {
           signal: controller.signal,
+          name,
           onProgress: ({ doneBytes, totalBytes }) => {
             progress.max = Math.max(1, totalBytes);
             progress.value = doneBytes;
@@ -157,14 +162,14 @@ export function createPackControl(deps: PackControlDeps): PackControl {
 
   return {
     element,
-    show(municipio, lang) {
+    show(municipio, lang, name = municipio) {
       const same = current?.municipio === municipio && current.lang === lang;
       if (!same) {
         running?.abort();
         running = undefined;
         element.hidden = true;
       }
-      current = { municipio, lang };
+      current = { municipio, lang, name };
       return running ? Promise.resolve() : refresh();
     },
   };

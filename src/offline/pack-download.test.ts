@@ -46,11 +46,15 @@ describe('downloading a pack', () => {
     const manifest = await fetchManifest(deps, 'serra', 'pt');
     expect(manifest).toEqual(published);
     const progress: DownloadProgress[] = [];
-    const outcome = await downloadPack(deps, manifest, { onProgress: (step) => progress.push(step) });
+    const outcome = await downloadPack(deps, manifest, {
+      onProgress: (step) => progress.push(step),
+      name: 'Serra do Lume',
+    });
     expect(outcome).toEqual({
       kind: 'complete',
       pack: {
         municipio: 'serra',
+        name: 'Serra do Lume',
         lang: 'pt',
         revision: 'r1',
         bytes: manifest.bytes,

@@ -19,6 +19,8 @@ export type PackLang = PackManifest['lang'];
 /** A pack stored whole on the device. */
 export interface SavedPack {
   readonly municipio: string;
+  /** The municipality's name as the app showed it when it was downloaded. */
+  readonly name: string;
   readonly lang: PackLang;
   readonly revision: string;
   readonly bytes: number;
@@ -35,6 +37,8 @@ export interface PackDownloadDeps {
   readonly tileUrl: string;
   /** The Accept the browser sends for pictures: it chooses the picture form the pack holds. */
   readonly pictureAccept: string;
+  /** What the app stores and what the device allows it (`navigator.storage.estimate()`), when known. */
+  readonly estimate?: () => Promise<{ usage?: number; quota?: number } | undefined>;
   readonly fetch: BytesFetch;
   readonly storage: PackStorage;
   readonly now?: () => number;
@@ -148,7 +152,7 @@ async function fetchInto(
 export async function downloadPack(
   deps: PackDownloadDeps,
   manifest: PackManifest,
-  options: { onProgress?: (progress: DownloadProgress) => void; signal?: AbortSignal } = {},
+  options: { onProgress?: (progress: DownloadProgress) => void; signal?: AbortSignal; name?: string } = {},
 ): Promise<DownloadOutcome> {
   const name = packStoreName(manifest.municipio, manifest.lang, manifest.revision);
   const store = await deps.storage.open(name);
@@ -188,23 +192,27 @@ export async function downloadPack(
     if (stopped !== 'offline') await removeStore(deps.storage, name);
     return { kind: stopped };
   }
-  return completePack(deps, manifest, store, totalBytes, files.length > manifest.files.length);
+  return completePack(deps, manifest, store, {
+    name: options.name ?? manifest.municipio,
+    bytes: totalBytes,
+    withTiles: files.length > manifest.files.length,
+  });
 }
 
 async function completePack(
   deps: PackDownloadDeps,
   manifest: PackManifest,
   store: PackStore,
-  bytes: number,
-  withTiles: boolean,
+  about: { name: string; bytes: number; withTiles: boolean },
 ): Promise<DownloadOutcome> {
   const pack: SavedPack = {
     municipio: manifest.municipio,
+    name: about.name,
     lang: manifest.lang,
     revision: manifest.revision,
-    bytes,
+    bytes: about.bytes,
     savedAt: (deps.now ?? Date.now)(),
-    withTiles,
+    withTiles: about.withTiles,
   };
   const record = new TextEncoder().encode(JSON.stringify(pack));
   try {
