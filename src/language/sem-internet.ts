@@ -33,6 +33,8 @@ export const strSemInternetPT = {
   uso: 'O app ocupa {usado} neste aparelho, que ainda permite cerca de {livre}.',
   remover_curto: 'Remover',
   /** {nome}: the municipality's name. */
+  atualizar_nome: 'Atualizar {nome}',
+  /** {nome}: the municipality's name. */
   remover_nome: 'Remover {nome}',
 } as const satisfies Record<string, string>;
 
@@ -60,6 +62,7 @@ export const strSemInternetEN: Record<SemInternetKey, string> = {
   item_salvo: '{tamanho}, saved on {data}',
   uso: 'The app takes {usado} on this device, which still allows about {livre}.',
   remover_curto: 'Remove',
+  atualizar_nome: 'Update {nome}',
   remover_nome: 'Remove {nome}',
 };
 

@@ -24,7 +24,7 @@ async function boot(lang: 'pt' | 'en', estimate?: { usage: number; quota: number
   await downloadPack(packs, await publishPack(server, 'porto', 'r1', 30, lang), { name: 'Porto Alvo' });
   const h = bootApp({ screens: ALL_SCREENS, local: { idioma: lang, popup_exibido: '1' }, packs });
   h.app.navigator.go('configuracoes');
-  return { h, screen: within(h.screenEl('configuracoes')), storage };
+  return { h, screen: within(h.screenEl('configuracoes')), storage, server };
 }
 
 describe('the municipalities saved on the device, in the settings', () => {
@@ -54,5 +54,25 @@ describe('the municipalities saved on the device, in the settings', () => {
     expect([...storage.stores.keys()]).toEqual(['orvalen-pack:serra:en:r1']);
     h.tap(screen.getByRole('button', { name: 'Remove Serra do Lume' }));
     await screen.findByText('None yet. Each city offers its download on its info screen.');
+  });
+
+  it('say when the content changed since, and update it', async () => {
+    const { h, screen, storage, server } = await boot('pt');
+    await publishPack(server, 'porto', 'r2', 30, 'pt');
+    h.app.navigator.go('inicial');
+    h.app.navigator.go('configuracoes');
+    const update = await screen.findByRole('button', { name: 'Atualizar Porto Alvo' });
+    expect(update.closest('li')?.textContent).toContain(
+      'salvo em 26/12/2026 · Há uma atualização do conteúdo.',
+    );
+    expect(screen.queryByRole('button', { name: 'Atualizar Serra do Lume' })).toBeNull();
+    h.tap(update);
+    await vi.waitFor(() =>
+      expect([...storage.stores.keys()].sort()).toEqual([
+        'orvalen-pack:porto:pt:r2',
+        'orvalen-pack:serra:pt:r1',
+      ]),
+    );
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Atualizar Porto Alvo' })).toBeNull());
   });
 });

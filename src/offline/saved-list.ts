@@ -6,7 +6,14 @@ import './download-control.css';
 import type { Lang } from '../language/lang.ts';
 import { strSemInternet } from '../language/sem-internet.ts';
 import { formatBytes } from './download-control.ts';
-import { type PackDownloadDeps, removePack, savedPacks } from './pack-download.ts';
+import {
+  downloadPack,
+  fetchManifest,
+  type PackDownloadDeps,
+  removePack,
+  type SavedPack,
+  savedPacks,
+} from './pack-download.ts';
 
 export interface SavedListDeps {
   readonly packs: PackDownloadDeps;
@@ -66,6 +73,7 @@ export function createSavedList(deps: SavedListDeps): SavedList {
           void removePack(deps.packs.storage, pack.municipio, pack.lang).then(() => show(lang));
         });
         row.append(name, about, remove);
+        void offerUpdate(row, about, pack, lang);
         return row;
       });
     if (rows.length === 0) {
@@ -83,6 +91,29 @@ export function createSavedList(deps: SavedListDeps): SavedList {
         livre: formatBytes(Math.max(0, quota - used), lang),
       });
     }
+  }
+
+  /** When the content changed since the download: says so, with an update (the download again). */
+  async function offerUpdate(
+    row: HTMLElement,
+    about: HTMLElement,
+    pack: SavedPack,
+    lang: Lang,
+  ): Promise<void> {
+    const manifest = await fetchManifest(deps.packs, pack.municipio, pack.lang).catch(() => undefined);
+    if (!manifest || manifest.revision === pack.revision || !row.isConnected) return;
+    const texts = strSemInternet[lang];
+    about.textContent += ` · ${texts.atualizacao}`;
+    const update = document.createElement('button');
+    update.type = 'button';
+    update.className = 'button primary saved-pack-update';
+    update.textContent = texts.atualizar;
+    update.setAttribute('aria-label', fill(texts.atualizar_nome, { nome: pack.name }));
+    deps.onTap(update, () => {
+      update.disabled = true;
+      void downloadPack(deps.packs, manifest, { name: pack.name }).then(() => show(lang));
+    });
+    row.append(update);
   }
 
   return { element, show };
