@@ -1,12 +1,13 @@
 /**
  * Every screen, the side menu, the popups, the alerts and the share panel, in both languages,
- * checked by axe-core in the browser: no serious or critical violation may remain.
+ * checked by axe-core in the browser: no serious or critical violation may remain. And the
+ * browser's console of a visit to every screen stays clean.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, type PageId } from '../src/shell/catalogue.ts';
+import { PAGE_IDS, type PageId } from '../src/shell/catalogue.ts';
 import { baseUrl, openApp, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
@@ -187,7 +188,7 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, axe-core finds nothing s
       await page.evaluate(AXE);
       const findings: Finding[] = [];
       const needs = selections(lang);
-      for (const { id } of CATALOGUE) {
+      for (const id of PAGE_IDS) {
         await visit(page, id, needs[id]);
         await check(page, id, findings);
       }
@@ -236,11 +237,58 @@ describe.concurrent.each(['pt', 'en'] as const)('in %s, with text at 200 %%', (l
       await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
       const findings: Finding[] = [];
       const needs = selections(lang);
-      for (const { id } of CATALOGUE) {
+      for (const id of PAGE_IDS) {
         await visit(page, id, needs[id]);
         await clippedText(page, id, findings);
       }
       expect(findings).toEqual([]);
+      await app.close();
+    },
+    WHOLE_APP_TIMEOUT,
+  );
+});
+
+/**
+ * What the console says that a visitor's browser would say too: the test run refuses every
+ * address outside the app's server, so the failed loads of those (tiles, players) are left out.
+ */
+function consoleLog(page: Page): string[] {
+  const said: string[] = [];
+  const origin = new URL(baseUrl()).origin;
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    const url = message.location().url;
+    if (message.text().startsWith('Failed to load resource') && url && !url.startsWith(origin)) return;
+    said.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => said.push(`pageerror: ${error.message}`));
+  return said;
+}
+
+describe.concurrent.each(['pt', 'en'] as const)('in %s, a visit to every screen', (lang) => {
+  it(
+    'leaves the console clean',
+    async () => {
+      const app = await openApp(browser(), {
+        local: { popup_exibido: '1', meumapa: ITINERARIES },
+        geolocation: { latitude: -22.455, longitude: -43.092 },
+        locale: lang === 'pt' ? 'pt-BR' : 'en-US',
+      });
+      const { page } = app;
+      const said = consoleLog(page);
+      trackRequests(page);
+      // From the first run on: the chooser keeps the home slides, which later showings read back.
+      await page.getByRole('button', { name: lang === 'pt' ? 'Português' : 'English' }).tap();
+      await waitForScreen(page, 'inicial');
+      await page.reload();
+      const needs = selections(lang);
+      const where: string[] = [];
+      for (const id of PAGE_IDS) {
+        const before = said.length;
+        await visit(page, id, needs[id]);
+        if (said.length > before) where.push(`${id}: ${said.slice(before).join(' | ')}`);
+      }
+      expect(where).toEqual([]);
       await app.close();
     },
     WHOLE_APP_TIMEOUT,

@@ -243,6 +243,7 @@ describe('the editors workspace', () => {
     await page.getByRole('button', { name: 'Publicar o rascunho' }).click();
     await page.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
     await shot(page, 'publish');
+    await shot(page, 'publish', { width: 768, height: 1024 });
     expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
     expect(await entryTitle('en')).toBe('The Renewed Theatre of the Serra');
     const detail = JSON.stringify(
@@ -280,6 +281,7 @@ describe('the editors workspace', () => {
     await page.getByRole('cell', { name: 'rollback' }).waitFor();
     await page.getByRole('cell', { name: 'entry:teatro-da-serra' }).first().waitFor();
     await shot(page, 'audit');
+    await shot(page, 'audit', { width: 768, height: 1024 });
     await context.close();
   });
 });

@@ -71,6 +71,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   );
   if (options.local) {
     await context.addInitScript((values: Record<string, string>) => {
+      // Only the app's own page: frames of other sites (a player, its error page) have no say here.
+      if (window !== window.top) return;
       // Seed once per installation: a restart keeps what the app stored since.
       if (localStorage.getItem('__seeded')) return;
       localStorage.setItem('__seeded', '1');

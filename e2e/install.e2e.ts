@@ -98,15 +98,25 @@ describe('installing the app', () => {
 
 /**
  * The test server behind a proxy that can play a new deployment: once `deploy()` is called, it
- * answers the service worker script as the next build would (another digest).
+ * answers as the next build would: a service worker with another digest, whose entry script has
+ * another name, and a page that names that script (the same code under the new name).
  */
 async function deployableServer(): Promise<{ origin: string; deploy(): void; close(): Promise<void> }> {
   const target = new URL(baseUrl());
+  const page = await (await fetch(new URL('/index.html', target))).text();
+  const entry = /src="\.\/assets\/(index-[^"]+)\.js"/.exec(page)?.[1];
+  if (!entry) throw new Error('the built page names no entry script');
+  const nextEntry = `${entry}-next`;
+  const toNextBuild = (text: string) =>
+    text
+      .replace(/const BUILD = '([^']*)';/, "const BUILD = '$1-next';")
+      .replaceAll(`${entry}.js`, `${nextEntry}.js`);
   let deployed = false;
   const server = createServer((request, response) => {
-    const rewrite = deployed && request.url?.startsWith('/sw.js');
-    // The next build's worker is new to the browser: no "not modified" for it; and uncompressed, to be
-    // rewritten here.
+    const path = request.url?.split('?')[0] ?? '';
+    const rewrite = deployed && (path === '/sw.js' || path === '/' || path === '/index.html');
+    // The next build's files are new to the browser: no "not modified" for them; and uncompressed, to
+    // be rewritten here.
     const {
       'if-none-match': _match,
       'if-modified-since': _since,
@@ -117,7 +127,7 @@ async function deployableServer(): Promise<{ origin: string; deploy(): void; clo
       {
         host: target.hostname,
         port: target.port,
-        path: request.url,
+        path: deployed ? request.url?.replace(`/assets/${nextEntry}.js`, `/assets/${entry}.js`) : request.url,
         method: request.method,
         headers: rewrite ? fresh : request.headers,
       },
@@ -130,16 +140,14 @@ async function deployableServer(): Promise<{ origin: string; deploy(): void; clo
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
-          const next = Buffer.concat(chunks)
-            .toString('utf8')
-            .replace(/const BUILD = '([^']*)';/, "const BUILD = '$1-next';");
+          const next = toNextBuild(Buffer.concat(chunks).toString('utf8'));
           const {
             'content-length': _length,
             etag: _etag,
             'last-modified': _modified,
             ...headers
           } = answer.headers;
-          response.writeHead(200, { ...headers, 'content-type': 'text/javascript; charset=utf-8' });
+          response.writeHead(answer.statusCode ?? 200, headers);
           response.end(next);
         });
       },
@@ -230,6 +238,29 @@ describe('a new build', () => {
       true,
     );
     expect(await shownScreen(page)).toBe('escolhe_idioma');
+    await app.close();
+    await server.close();
+  });
+
+  it('once "Later" was chosen and the app is opened again on the new version, is not offered again', async () => {
+    const server = await deployableServer();
+    const app = await openApp(browser(), { origin: server.origin });
+    const { page } = app;
+    await untilControlled(page);
+    server.deploy();
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    const offer = page.getByRole('status').filter({ hasText: 'Há uma nova versão do Orvalen.' });
+    await offer.getByRole('button', { name: 'Depois' }).tap();
+    await offer.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await waitForScreen(page, 'escolhe_idioma');
+    expect(await page.evaluate(() => document.querySelector('script[src*="-next.js"]') !== null)).toBe(true);
+    // The new version runs already: its worker takes over quietly, and nothing is offered.
+    await expect
+      .poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 })
+      .toEqual([expect.stringMatching(/-next$/)]);
+    expect(await offer.count()).toBe(0);
     await app.close();
     await server.close();
   });

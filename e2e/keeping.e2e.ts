@@ -73,7 +73,7 @@ describe('keeping the itineraries', () => {
     const broken = STORED.replace('"-22.4601,-43.1012"', '"em algum lugar"');
     await importFile(app.page, 'roteiros.json', broken);
     expect(await alertSays(app.page)).toBe(
-      'O roteiro 1 deste arquivo não tem nome ou tem uma atração sem local válido. Nada foi alterado.',
+      'O roteiro 1 deste arquivo tem a atração 2 sem local válido. Nada foi alterado.',
     );
     await importFile(app.page, 'foto.json', '\u0089PNG');
     expect(await alertSays(app.page)).toBe(
@@ -117,7 +117,7 @@ describe('keeping the itineraries', () => {
     const shared = await first.page.getByRole('dialog').getByRole('textbox').inputValue();
     const link = /https?:\/\/\S+/.exec(shared)?.[0] ?? '';
     expect(shared).toBe(`Meu roteiro “Serra & mar "imperial" / 1” no Orvalen: ${link}`);
-    // The itinerary as its screen shows it (showing writes nothing): stops in position order.
+    // Showing the itinerary stored its stops in position order, the order the link carries.
     const kept = JSON.parse((await readStore(first.page, 'local')).meumapa ?? '').roteiros[0];
     const position = (stop: { posicao: number | null }) => stop.posicao ?? 0;
     const original = {

@@ -157,6 +157,47 @@ describe('maps in chromium', () => {
     await app.close();
   });
 
+  it('keeps an open info window in view when a second one opens beside it', async () => {
+    const stops = LUME_ENTRIES.map((entry, i) => ({ ...entry, posicao: i }));
+    const app = await openApp(browser(), {
+      local: { ...CHOSEN, meumapa: itineraryDocument('Serra em um dia', stops) },
+    });
+    const { page } = app;
+    const map = screen('meumapa_mapa_roteiro');
+    await openScreen(page, 'meumapa_mapa_roteiro', { roteiro: '0' });
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length === 4,
+      `${map} .leaflet-marker-icon`,
+    );
+    await settleMap(page);
+    for (const title of ['Palácio das Hortênsias', 'Catedral de São Bento']) {
+      await page.locator(`${map} .leaflet-marker-icon[title="${title}"]`).tap();
+      await settleMap(page);
+    }
+    const boxes = await page.evaluate((sel) => {
+      const area = document.querySelector(`${sel} .leaflet-container`)?.getBoundingClientRect();
+      const popups = [...document.querySelectorAll(`${sel} .leaflet-popup`)].map((popup) =>
+        popup.getBoundingClientRect(),
+      );
+      return { area, popups };
+    }, map);
+    await screenshot(page, 'meumapa_mapa_roteiro_two_windows');
+    expect(boxes.popups).toHaveLength(2);
+    const [first, second] = boxes.popups;
+    const area = boxes.area;
+    if (!first || !second || !area) throw new Error('no map or no windows');
+    // The two do not fit side by side at this width: the first stays whole, the second shows what it can.
+    expect(first.left).toBeGreaterThanOrEqual(area.left);
+    expect(first.right).toBeLessThanOrEqual(area.right);
+    expect(second.left).toBeGreaterThanOrEqual(area.left);
+    expect(second.left).toBeLessThan(area.right);
+    for (const popup of [first, second]) {
+      expect(popup.top).toBeGreaterThanOrEqual(area.top);
+      expect(popup.bottom).toBeLessThanOrEqual(area.bottom);
+    }
+    await app.close();
+  });
+
   it('routes from the position through the stops by position, and shares the route picture', async () => {
     const stops = LUME_ENTRIES.slice(0, 3).map((entry, i) => ({ ...entry, posicao: [3, 1, 2][i] ?? 0 }));
     const app = await openApp(browser(), {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE } from '../src/shell/catalogue.ts';
+import { FRAMES } from '../src/shell/catalogue.ts';
 import {
   dismissAlert,
   openApp,
@@ -75,7 +75,7 @@ describe('the frames of the catalogue in chromium', () => {
       sessionStorage.setItem('municipio', 'x');
       sessionStorage.setItem('roteiro', '0');
     });
-    for (const frame of CATALOGUE.filter((f) => f.id !== 'escolhe_idioma')) {
+    for (const frame of FRAMES.filter((f) => f.id !== 'escolhe_idioma')) {
       await page.evaluate((id) => {
         location.hash = `#${id}`;
       }, frame.id);

@@ -15,6 +15,7 @@ const SHELL = `orvalen-shell-${BUILD}`;
 /** Our own pictures and the install files outside assets/, named in no page. */
 const OWN_FILES = ['./manifest.webmanifest', './icon.svg', './icons/'];
 const TAKE_OVER = 'orvalen:take-over';
+const HOLDS = 'orvalen:holds';
 /** The caches of the app's own files; those of other builds go when this one takes over. */
 const SHELL_PREFIX = 'orvalen-shell-';
 /** The downloaded packs (see src/offline/pack-download.ts): never cleared here. */
@@ -34,7 +35,13 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('message', (event) => {
   if (event.data === TAKE_OVER) self.skipWaiting();
+  // A page asks whether it runs this build: whether the file it names is one of this build's files.
+  else if (event.data?.type === HOLDS) event.ports[0]?.postMessage(keepsFile(event.data.url));
 });
+
+function keepsFile(url) {
+  return FILES.some((file) => new URL(file, self.registration.scope).href === url);
+}
 
 /** The page, every file it names and every file of the build, so the next start needs no network. */
 async function keepShell() {

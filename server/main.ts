@@ -83,6 +83,7 @@ async function main(): Promise<void> {
       store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),
       distDir: WORKSPACE_DIST_DIR,
       sessions: { idleMs: settings.adminIdleMinutes * 60_000, secureCookies: settings.adminSecureCookies },
+      auditRetentionDays: settings.adminAuditRetentionDays,
     },
   });
 

@@ -14,6 +14,7 @@ describe('server settings', () => {
       databaseUrl: undefined,
       databaseReadUrl: undefined,
       databasePoolSize: 10,
+      adminAuditRetentionDays: 365,
     });
   });
 
@@ -24,6 +25,19 @@ describe('server settings', () => {
     [{ MBTILES_PATH: 'none' }, undefined],
   ])('name the map tile file by MBTILES_PATH (%o)', (env, tiles) => {
     expect(loadServerSettings(env).tiles).toEqual(tiles);
+  });
+
+  it.each([
+    ['0', 0],
+    ['90', 90],
+  ])('keep audit entries for ADMIN_AUDIT_RETENTION_DAYS=%s days', (value, days) => {
+    expect(loadServerSettings({ ADMIN_AUDIT_RETENTION_DAYS: value }).adminAuditRetentionDays).toBe(days);
+  });
+
+  it.each(['-1', 'a year', '1.5'])('refuse ADMIN_AUDIT_RETENTION_DAYS=%s', (value) => {
+    expect(() => loadServerSettings({ ADMIN_AUDIT_RETENTION_DAYS: value })).toThrow(
+      /^ADMIN_AUDIT_RETENTION_DAYS: .* is not a number of days/,
+    );
   });
 
   it('take a PostgreSQL primary and a read-only copy', () => {

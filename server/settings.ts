@@ -53,6 +53,8 @@ export interface ServerSettings {
   readonly adminSecureCookies: boolean;
   /** The MBTiles file served under /tiles/; `demo`: the demo's own, drawn when missing. None: no tiles. */
   readonly tiles: { readonly file: string; readonly demo: boolean } | undefined;
+  /** Days the workspace's audit log keeps an entry; 0: for ever. */
+  readonly adminAuditRetentionDays: number;
 }
 
 const DEMO_TILES_PATH = 'server/data/valmora-tiles.mbtiles';
@@ -85,6 +87,7 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
     tiles: tileFile(text('MBTILES_PATH')),
+    adminAuditRetentionDays: days(text('ADMIN_AUDIT_RETENTION_DAYS') || '365', 'ADMIN_AUDIT_RETENTION_DAYS'),
   };
 }
 
@@ -138,6 +141,13 @@ function seconds(value: string, name: string): number {
   const number = Number(value);
   if (!/^\d+$/.test(value) || !Number.isSafeInteger(number))
     throw new Error(`${name}: "${value}" is not a number of seconds`);
+  return number;
+}
+
+function days(value: string, name: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number > 100 * 365)
+    throw new Error(`${name}: "${value}" is not a number of days (0: for ever, up to 36500)`);
   return number;
 }
 

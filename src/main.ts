@@ -5,7 +5,7 @@
 import './shell/styles.css';
 import { isContentTileRoute } from '../shared/pack-manifest.ts';
 import { sideMenu } from './browse/menu.ts';
-import { interfaceLang, strAplicativo, strAvisos } from './language/texts.ts';
+import { strAplicativo, strAvisos } from './language/texts.ts';
 import { mapsNeedingConnection } from './offline/offline-map.ts';
 import { videoNeedingConnection } from './offline/offline-video.ts';
 import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
@@ -30,9 +30,11 @@ import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
 import { createMapService } from './platform/maps.ts';
-import { FIRST_SCREENS, LATER_SCREENS } from './screen-groups.ts';
+import { FIRST_SCREENS, LATER_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
+import { type Language, storedLanguage } from './shell/language.ts';
+import { el } from './shell/ui/element.ts';
 import { openSharePanel } from './shell/ui/share-panel.ts';
 import { showUpdatePrompt } from './shell/ui/update-prompt.ts';
 
@@ -52,8 +54,7 @@ const http = withSavedCopies({
   saved: (url) => savedAnswerOf(packStorage, settings.contentBaseUrl, url),
   onSavedCopy: (savedAt) => tellSavedCopy(savedAt),
 });
-const shareLayer = document.createElement('div');
-shareLayer.className = 'dialog-layer';
+const shareLayer = el('div', 'dialog-layer');
 shareLayer.hidden = true;
 
 const root = document.getElementById('app');
@@ -61,7 +62,8 @@ if (!root) throw new Error('The page has no #app element');
 
 function webPorts(): DevicePorts {
   const { local, session } = browserStores(() => tellNothingSaved());
-  const texts = () => strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
+  const language = storedLanguage(local);
+  const texts = () => strAplicativo[language.current()];
   const share = browserShareSheet((request) => {
     const t = texts();
     return openSharePanel(
@@ -94,6 +96,7 @@ async function loadNativePorts(web: DevicePorts): Promise<DevicePorts> {
 
 function start(ports: DevicePorts, mount: HTMLElement): void {
   const { local, session } = ports;
+  const language = storedLanguage(local);
   const app = createApp({
     root: mount,
     local,
@@ -110,7 +113,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       video: videoNeedingConnection(
         youtubePlayer,
         () => navigator.onLine,
-        () => interfaceLang(local.read('idioma')),
+        () => language.current(),
       ),
       geolocation: ports.geolocation,
       maps: mapsNeedingConnection(
@@ -125,7 +128,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
         {
           online: () => navigator.onLine,
           ownTiles: isContentTileRoute(settings.tileUrl, settings.contentBaseUrl),
-          lang: () => interfaceLang(local.read('idioma')),
+          lang: () => language.current(),
         },
       ),
       viewport: browserViewport,
@@ -146,10 +149,10 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
   });
   tellSavedCopy = savedCopyNotice({
     show: (text) => app.ui.toast(text),
-    lang: () => interfaceLang(local.read('idioma')),
+    lang: () => language.current(),
   });
   tellNothingSaved = () => {
-    void app.dialogs.alert(strAvisos[interfaceLang(local.read('idioma'))].nada_sera_guardado);
+    void app.dialogs.alert(strAvisos[app.language.current()].nada_sera_guardado);
   };
   app.start();
   document.body.append(shareLayer);
@@ -163,20 +166,20 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
         session,
         services: { persistence: ports.persistence },
         ui: app.ui,
-        lang: () => (local.read('idioma') === 'en' ? 'en' : 'pt'),
+        lang: () => app.language.current(),
         open: () => app.navigator.go('meumapa_roteiro'),
       }),
     );
-  if (!inWrapper) offerNewVersions(local);
+  if (!inWrapper) offerNewVersions(app.language);
 }
 
 /** The app itself is kept by a service worker so it starts without a connection (installable). */
-function offerNewVersions(local: DevicePorts['local']): void {
+function offerNewVersions(language: Language): void {
   // The preview is a page of the workspace: it installs no offline copy.
   if (!import.meta.env.PROD || previewContentPath || !('serviceWorker' in navigator)) return;
   const updates = serviceWorkerUpdates('./sw.js');
   updates.onReady(() => {
-    const t = strAplicativo[local.read('idioma') === 'en' ? 'en' : 'pt'];
+    const t = strAplicativo[language.current()];
     showUpdatePrompt(document.body, { message: t.nova_versao, reload: t.recarregar, later: t.depois }, () =>
       updates.apply(),
     );

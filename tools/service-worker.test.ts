@@ -24,7 +24,7 @@ const answer = (body: string): FakeAnswer => ({
 
 type Network = 'answers' | 'fails' | 'hangs';
 
-function serviceWorker(network: Network, keptPage: FakeAnswer | undefined) {
+function serviceWorker(network: Network, keptPage: FakeAnswer | undefined, files: readonly string[] = []) {
   const listeners = new Map<string, (event: unknown) => void>();
   const kept = new Map<string, FakeAnswer>(keptPage ? [['./index.html', keptPage]] : []);
   const cache = {
@@ -42,7 +42,7 @@ function serviceWorker(network: Network, keptPage: FakeAnswer | undefined) {
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
     registration: { scope: 'https://app.test/' },
   };
-  runInNewContext(SOURCE, {
+  runInNewContext(SOURCE.replace('const FILES = [];', `const FILES = ${JSON.stringify(files)};`), {
     self,
     caches: { open: async () => cache, keys: async () => [] },
     fetch,
@@ -63,7 +63,16 @@ function serviceWorker(network: Network, keptPage: FakeAnswer | undefined) {
     if (!responded) throw new Error('the worker did not answer the navigation');
     return responded;
   };
-  return { navigate, kept };
+  /** Asks the worker whether it keeps `url`, as a page does; answers what it replied. */
+  const holds = (url: string) => {
+    const replies: unknown[] = [];
+    listeners.get('message')?.({
+      data: { type: 'orvalen:holds', url },
+      ports: [{ postMessage: (reply: unknown) => replies.push(reply) }],
+    });
+    return replies;
+  };
+  return { navigate, kept, holds };
 }
 
 describe('a navigation through the service worker', () => {
@@ -222,5 +231,16 @@ describe('the downloaded packs in the service worker', () => {
   it('leave what no pack holds to the network', async () => {
     const responded = workerWithCaches(withPacks(), 'fails').get('https://app.test/media/other.webp');
     await expect(responded).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe("a page asking the worker whether it runs the worker's build", () => {
+  it.each([
+    ['a file of its build', 'https://app.test/assets/index-b2.js', [true]],
+    ['a file of another build', 'https://app.test/assets/index-a1.js', [false]],
+    ['the same file on another site', 'https://elsewhere.test/assets/index-b2.js', [false]],
+  ])('says whether it keeps %s', (_, url, replies) => {
+    const worker = serviceWorker('answers', undefined, ['assets/index-b2.js', 'assets/entry-c3.js']);
+    expect(worker.holds(url)).toEqual(replies);
   });
 });

@@ -1,7 +1,8 @@
+import { fillText, textPairs } from '../../shared/text-table.ts';
 import type { Language } from './api.ts';
 
 /** The workspace's own texts, in the editor's language. */
-const TEXTS = {
+export const TEXTS = textPairs({
   appName: { pt: 'Orvalen · Redação', en: 'Orvalen · Newsroom' },
   signIn: { pt: 'Entrar', en: 'Sign in' },
   signOut: { pt: 'Sair', en: 'Sign out' },
@@ -92,6 +93,34 @@ const TEXTS = {
   noFaults: { pt: 'O rascunho passa em todas as verificações.', en: 'The draft passes every check.' },
   publishNow: { pt: 'Publicar o rascunho', en: 'Publish the draft' },
   published: { pt: 'Publicado.', en: 'Published.' },
+  publishing: {
+    pt: 'Publicando… (começou às {when}, por {who}). Pode continuar trabalhando; o resultado aparece aqui.',
+    en: 'Publishing… (started at {when} by {who}). You may go on working; the outcome shows here.',
+  },
+  publishDone: {
+    pt: 'Publicado. {entries} verbetes e {municipalities} municípios estão no ar (às {when}).',
+    en: 'Published. {entries} entries and {municipalities} municipalities are public (at {when}).',
+  },
+  publishFailed: {
+    pt: 'A publicação falhou; o conteúdo público continua como estava. Motivo: {reason}',
+    en: 'The publication failed; the public content stays as it was. Reason: {reason}',
+  },
+  rollingBack: {
+    pt: 'Voltando à versão anterior… (começou às {when}, por {who}).',
+    en: 'Going back to the previous version… (started at {when} by {who}).',
+  },
+  rollbackFailed: {
+    pt: 'A volta à versão anterior falhou; o conteúdo público continua como estava. Motivo: {reason}',
+    en: 'Going back to the previous version failed; the public content stays as it was. Reason: {reason}',
+  },
+  publishRunning: {
+    pt: 'Uma publicação está em andamento; tente de novo quando ela terminar.',
+    en: 'A publication is under way; try again when it has ended.',
+  },
+  confirmPublishAnyway: {
+    pt: 'Publicar o rascunho por cima do conteúdo publicado que mudou?',
+    en: 'Publish the draft over the published content that changed?',
+  },
   rollback: { pt: 'Voltar à versão anterior', en: 'Roll back to the previous version' },
   rolledBack: { pt: 'A versão anterior voltou ao ar.', en: 'The previous version is public again.' },
   previousFrom: {
@@ -132,6 +161,7 @@ const TEXTS = {
   target: { pt: 'Registro', en: 'Record' },
   before: { pt: 'Antes', en: 'Before' },
   after: { pt: 'Depois', en: 'After' },
+  olderEntries: { pt: 'Entradas mais antigas', en: 'Older entries' },
   loading: { pt: 'Carregando…', en: 'Loading…' },
   error: { pt: 'Algo deu errado: {message}', en: 'Something went wrong: {message}' },
   none: { pt: '(nenhum)', en: '(none)' },
@@ -176,20 +206,16 @@ const TEXTS = {
     en: 'Remove this record from the draft? It leaves the app at the next publication.',
   },
   unsaved: { pt: 'Há mudanças não salvas.', en: 'There are unsaved changes.' },
-} as const satisfies Record<string, Record<Language, string>>;
+});
 
-export type TextKey = keyof typeof TEXTS;
+export type TextKey = keyof typeof TEXTS.pt;
 
-export const isTextKey = (name: string): name is TextKey => Object.hasOwn(TEXTS, name);
+export const isTextKey = (name: string): name is TextKey => Object.hasOwn(TEXTS.pt, name);
 
 export type Translate = (key: TextKey, values?: Record<string, string | number>) => string;
 
 export function translator(language: Language): Translate {
-  return (key, values = {}) =>
-    Object.entries(values).reduce(
-      (text, [name, value]) => text.replaceAll(`{${name}}`, String(value)),
-      TEXTS[key][language] as string,
-    );
+  return (key, values = {}) => fillText(TEXTS[language][key], values);
 }
 
 const STORED_LANGUAGE = 'orvalen-workspace-language';

@@ -1,8 +1,8 @@
+import { faultText } from '../../shared/content-faults.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
 import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile } from '../repository/repository.ts';
-import { faultText } from './fault-text.ts';
 import type { AdminStore, DraftRecord, NewDraftRecord, RecordKind } from './store.ts';
 
 /** The draft's record of the home highlights; the other highlight records are named by category key. */
@@ -110,7 +110,7 @@ export async function checkDraft(
     faults = crossCheck(parsed.content);
     for (const reference of mediaReferences(parsed.content)) {
       if (!(await hasMedia(reference.name)))
-        faults.push({ path: reference.path, message: `missing media file "${reference.name}"` });
+        faults.push({ path: reference.path, code: 'missing-media', params: { name: reference.name } });
     }
     if (faults.length === 0) return { ok: true, content: parsed.content };
   }
@@ -118,7 +118,7 @@ export async function checkDraft(
     ok: false,
     faults: faults.map((fault) => ({
       ...placeFault(fault, records),
-      message: { pt: faultText(fault.message, 'pt'), en: fault.message },
+      message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
     })),
   };
 }

@@ -4,13 +4,22 @@ import { replaceContentWithPreparedPictures } from '../content/picture-variants.
 import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
-import type { AdminStore } from './store.ts';
+import type { PublishJob } from './publish-job.ts';
+import type { AdminStore, ChangeNote } from './store.ts';
 
-export type PublishResult =
-  | { ok: true; entries: number; municipalities: number }
-  | { ok: false; faults: DraftFault[] }
-  | { ok: false; stale: true }
-  | { ok: false; busy: true };
+export type { PublishJob };
+
+export type Busy = { ok: false; busy: true };
+
+/** A started job, with `ended`, which settles (never rejects) when it has ended, well or not. */
+export type Started = { ok: true; job: PublishJob; ended: Promise<PublishJob> };
+
+export type PublishStart = Started | { ok: false; faults: DraftFault[] } | { ok: false; stale: true } | Busy;
+
+export type RollbackStart = Started | { ok: false; none: true } | Busy;
+
+/** What a job checks before it starts: a refusal, or the work that puts content online. */
+type Prepared<Refusal> = Refusal | { ok: true; run: () => Promise<ContentFile> };
 
 function fingerprint(content: ContentFile | undefined): string {
   return createHash('sha256')
@@ -44,23 +53,33 @@ function readerOf(files: ReadonlyMap<string, MediaFile>): MediaReader {
  * the content it replaces is kept, with its pictures, for a one-step rollback.
  */
 export class Publisher {
-  private busy = false;
+  /** Set while a publication or a rollback runs: they replace the public content, one at a time. */
+  private running: Promise<void> | undefined;
+  private job: PublishJob | undefined;
+  private jobCount = 0;
 
   constructor(
     private readonly store: AdminStore,
     private readonly repository: ContentRepository,
+    private readonly now: () => number,
   ) {}
 
   /** Makes the draft from the published content when there is no draft yet. */
   async ensureDraft(by: string, now: number): Promise<void> {
     if ((await this.store.draftRecords()).length > 0) return;
-    await this.resetDraft(by, now);
+    await this.resetDraft({ by, now });
   }
 
-  async resetDraft(by: string, now: number): Promise<void> {
-    const content = await this.repository.exportContent();
-    await this.store.replaceDraft(content ? recordsOf(content) : [], by, now);
-    await this.store.setDraftBase(fingerprint(content));
+  /**
+   * Makes the draft afresh from the published content. Not while a publication runs: the draft would
+   * be made from the content being replaced, and publishing it next would silently put that back.
+   */
+  async resetDraft(change: { by: string; now: number; note?: ChangeNote }): Promise<{ ok: true } | Busy> {
+    return this.exclusively(async () => {
+      const content = await this.repository.exportContent();
+      await this.store.replaceDraft(content ? recordsOf(content) : [], fingerprint(content), change);
+      return { ok: true as const };
+    });
   }
 
   /**
@@ -81,39 +100,105 @@ export class Publisher {
     return checkDraft(await this.store.draftRecords(), async (name) => names.has(name));
   }
 
-  async publish(by: string, now: number, options: { overStaleDraft?: boolean } = {}): Promise<PublishResult> {
-    return this.exclusively(async () => {
+  /** Checks the draft and starts publishing it; the checks are answered before the job starts. */
+  async startPublish(by: string, options: { overStaleDraft?: boolean } = {}): Promise<PublishStart> {
+    return this.startJob<Exclude<PublishStart, Started | Busy>>('publish', by, async () => {
       const checked = await this.check();
       if (!checked.ok) return checked;
-      if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true };
-      await this.keepPrevious(by, now);
-      const files = await collectMedia(
-        distinctMediaNames(checked.content),
-        draftMediaSource(this.store, this.repository),
-      );
-      await replaceContentWithPreparedPictures(this.repository, checked.content, readerOf(files));
-      await this.rememberBase();
-      return {
-        ok: true,
-        entries: checked.content.entries.length,
-        municipalities: checked.content.municipalities.length,
-      };
+      if (!options.overStaleDraft && (await this.isStale())) return { ok: false, stale: true } as const;
+      return { ok: true, run: () => this.publishContent(checked.content, by) } as const;
     });
   }
 
-  /** Puts the content from before the last publication back; the draft stays as it is. */
-  async rollback(): Promise<{ ok: true; content: ContentFile } | { ok: false; busy?: true }> {
-    return this.exclusively(async () => {
+  /** Starts putting the content from before the last publication back; the draft stays as it is. */
+  async startRollback(by: string): Promise<RollbackStart> {
+    return this.startJob<{ ok: false; none: true }>('rollback', by, async () => {
       const previous = await this.store.previous();
-      if (!previous) return { ok: false };
-      const files = await collectMedia(distinctMediaNames(previous.content), (name) =>
-        this.store.previousMedia(name),
-      );
-      await replaceContentWithPreparedPictures(this.repository, previous.content, readerOf(files));
-      await this.store.clearPrevious();
-      await this.rememberBase();
-      return { ok: true, content: previous.content };
+      if (!previous) return { ok: false, none: true } as const;
+      return { ok: true, run: () => this.putBack(previous.content) } as const;
     });
+  }
+
+  private async startJob<Refusal extends { ok: false }>(
+    kind: PublishJob['kind'],
+    by: string,
+    prepare: () => Promise<Prepared<Refusal>>,
+  ): Promise<Refusal | Started | Busy> {
+    if (this.running) return { ok: false, busy: true };
+    const release = this.hold();
+    let ended: Promise<PublishJob> | undefined;
+    try {
+      const prepared = await prepare();
+      if (!prepared.ok) return prepared;
+      const job: PublishJob = { id: ++this.jobCount, kind, state: 'started', by, startedAt: this.now() };
+      this.job = job;
+      ended = prepared.run().then(
+        (content) =>
+          this.end({
+            ...job,
+            state: 'done',
+            entries: content.entries.length,
+            municipalities: content.municipalities.length,
+          }),
+        (error: unknown) =>
+          this.end({
+            ...job,
+            state: 'failed',
+            reason: error instanceof Error ? error.message : String(error),
+          }),
+      );
+      return { ok: true, job, ended };
+    } finally {
+      if (ended) void ended.finally(release);
+      else release();
+    }
+  }
+
+  /** The last publication started since the server started, if any. */
+  lastJob(): PublishJob | undefined {
+    return this.job;
+  }
+
+  /** Settles when no publication or rollback runs. */
+  async idle(): Promise<void> {
+    await this.running;
+  }
+
+  private async publishContent(content: ContentFile, by: string): Promise<ContentFile> {
+    await this.keepPrevious(by, this.now());
+    const files = await collectMedia(
+      distinctMediaNames(content),
+      draftMediaSource(this.store, this.repository),
+    );
+    await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
+    await this.rememberBase();
+    return content;
+  }
+
+  private async putBack(content: ContentFile): Promise<ContentFile> {
+    const files = await collectMedia(distinctMediaNames(content), (name) => this.store.previousMedia(name));
+    await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
+    await this.store.clearPrevious();
+    await this.rememberBase();
+    return content;
+  }
+
+  private end(job: PublishJob): PublishJob {
+    const ended = { ...job, finishedAt: this.now() };
+    this.job = ended;
+    return ended;
+  }
+
+  /** Marks the public content as being replaced; the function returned marks the end. */
+  private hold(): () => void {
+    let release: () => void = () => {};
+    this.running = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.running = undefined;
+      release();
+    };
   }
 
   private async keepPrevious(by: string, now: number): Promise<void> {
@@ -125,13 +210,13 @@ export class Publisher {
     ]);
   }
 
-  private async exclusively<T>(work: () => Promise<T>): Promise<T | { ok: false; busy: true }> {
-    if (this.busy) return { ok: false, busy: true };
-    this.busy = true;
+  private async exclusively<T>(work: () => Promise<T>): Promise<T | Busy> {
+    if (this.running) return { ok: false, busy: true };
+    const release = this.hold();
     try {
       return await work();
     } finally {
-      this.busy = false;
+      release();
     }
   }
 }

@@ -73,4 +73,13 @@ CREATE TABLE previous_media (
 ) WITHOUT ROWID;
 `,
   },
+  {
+    // The audit log keeps what each change changed, not the values whole (older rows keep theirs),
+    // and forgets its old entries by their time.
+    version: 2,
+    sql: `
+ALTER TABLE audit ADD COLUMN changes TEXT;
+CREATE INDEX audit_at ON audit (at);
+`,
+  },
 ];

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import type { ContentFile } from '../content/schema.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
-import type { AuditEntry } from './audit-entry.ts';
+import { changesBetween } from './audit-changes.ts';
+import type { AuditChange, AuditEntry } from './audit-entry.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
 
 export const ROLES = ['administrator', 'editor', 'publisher'] as const;
@@ -29,7 +30,25 @@ export interface SessionRow {
   readonly lastSeen: number;
 }
 
-export type { AuditEntry };
+export type { AuditChange, AuditEntry };
+
+/** An audit entry to write: the store keeps the differences between `before` and `after`. */
+export interface NewAuditEntry {
+  readonly at: number;
+  readonly email: string;
+  readonly action: string;
+  readonly target: string;
+  readonly before: unknown;
+  readonly after: unknown;
+}
+
+/** Who changes the draft, when, and what the audit log calls the change. */
+export interface ChangeNote {
+  readonly email: string;
+  readonly at: number;
+  readonly action: string;
+  readonly target: string;
+}
 
 /** The kinds of draft record; together they make one content file. */
 export type RecordKind = 'state' | 'municipality' | 'entry' | 'highlights';
@@ -78,28 +97,40 @@ export interface AdminStore {
   /** Removes the sessions unused since `idleSince` or opened before `openedBefore`. */
   deleteSessionsIdleSince(idleSince: number, openedBefore: number): Promise<void>;
 
-  addAudit(entry: Omit<AuditEntry, 'id'>): Promise<void>;
+  addAudit(entry: NewAuditEntry): Promise<void>;
+  /** The newest entries first, from below the entry `beforeId` on. */
   audit(limit: number, beforeId?: number): Promise<AuditEntry[]>;
+  /** Forgets the entries written before `at`; says how many. */
+  pruneAudit(at: number): Promise<number>;
+
+  // Every change of the draft is written with its audit entry in one transaction: both or neither.
 
   draftRecords(): Promise<DraftRecord[]>;
   draftRecord(kind: RecordKind, key: string): Promise<DraftRecord | undefined>;
   /** Stores the record when its stored version is still `expectedVersion` (0: it must not exist yet). */
-  saveDraftRecord(
-    record: NewDraftRecord,
+  saveDraftRecord(record: NewDraftRecord, expectedVersion: number, note: ChangeNote): Promise<SaveResult>;
+  deleteDraftRecord(
+    kind: RecordKind,
+    key: string,
     expectedVersion: number,
-    by: string,
-    now: number,
+    note: ChangeNote,
   ): Promise<SaveResult>;
-  deleteDraftRecord(kind: RecordKind, key: string, expectedVersion: number): Promise<SaveResult>;
-  /** Replaces the whole draft (when it is first made from the published content). */
-  replaceDraft(records: readonly NewDraftRecord[], by: string, now: number): Promise<void>;
+  /**
+   * Replaces the whole draft and the fingerprint of the content it was made from; `note` names the
+   * audit entry (none when the first draft is made).
+   */
+  replaceDraft(
+    records: readonly NewDraftRecord[],
+    base: string,
+    change: { by: string; now: number; note?: ChangeNote },
+  ): Promise<void>;
   /** A fingerprint of the published content the draft was last made from or published as. */
   draftBase(): Promise<string | undefined>;
   setDraftBase(contentHash: string): Promise<void>;
   /** A number that changes with every change of the draft. */
   draftRevision(): Promise<number>;
 
-  putDraftMedia(file: MediaFile): Promise<void>;
+  putDraftMedia(files: readonly MediaFile[], audit: NewAuditEntry): Promise<void>;
   draftMedia(name: string): Promise<MediaFile | undefined>;
   draftMediaNames(): Promise<string[]>;
 
@@ -162,8 +193,33 @@ function toRecord(row: DraftRow): DraftRecord {
 const SESSION_COLUMNS =
   'id_hash AS idHash, account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen';
 
-const json = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
 const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
+
+interface AuditRow {
+  id: number;
+  at: number;
+  email: string;
+  action: string;
+  target: string;
+  /** Entries written before the log kept differences hold the values whole. */
+  before: string | null;
+  after: string | null;
+  changes: string | null;
+}
+
+function toAuditEntry(row: AuditRow): AuditEntry {
+  return {
+    id: row.id,
+    at: row.at,
+    email: row.email,
+    action: row.action,
+    target: row.target,
+    changes:
+      row.changes === null
+        ? changesBetween(parse(row.before), parse(row.after))
+        : (JSON.parse(row.changes) as AuditChange[]),
+  };
+}
 
 /** The workspace's store in a SQLite file of its own (beside the content database by default). */
 export function openSqliteAdminStore(path: string): AdminStore {
@@ -267,19 +323,31 @@ class SqliteAdminStore implements AdminStore {
     this.db.prepare('DELETE FROM session WHERE last_seen < ? OR created_at < ?').run(idleSince, openedBefore);
   }
 
-  async addAudit(entry: Omit<AuditEntry, 'id'>) {
+  async addAudit(entry: NewAuditEntry) {
+    this.insertAudit(entry);
+  }
+
+  private insertAudit(entry: NewAuditEntry): void {
     this.db
-      .prepare('INSERT INTO audit (at, email, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(entry.at, entry.email, entry.action, entry.target, json(entry.before), json(entry.after));
+      .prepare('INSERT INTO audit (at, email, action, target, changes) VALUES (?, ?, ?, ?, ?)')
+      .run(
+        entry.at,
+        entry.email,
+        entry.action,
+        entry.target,
+        JSON.stringify(changesBetween(entry.before ?? null, entry.after ?? null)),
+      );
   }
 
   async audit(limit: number, beforeId?: number) {
     const rows = this.db
       .prepare('SELECT * FROM audit WHERE id < ? ORDER BY id DESC LIMIT ?')
-      .all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as Array<
-      Omit<AuditEntry, 'before' | 'after'> & { before: string | null; after: string | null }
-    >;
-    return rows.map((row) => ({ ...row, before: parse(row.before), after: parse(row.after) }));
+      .all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as AuditRow[];
+    return rows.map(toAuditEntry);
+  }
+
+  async pruneAudit(at: number) {
+    return this.db.prepare('DELETE FROM audit WHERE at < ?').run(at).changes;
   }
 
   async draftRecords() {
@@ -296,11 +364,9 @@ class SqliteAdminStore implements AdminStore {
     return row && toRecord(row);
   }
 
-  async saveDraftRecord(record: NewDraftRecord, expectedVersion: number, by: string, now: number) {
+  async saveDraftRecord(record: NewDraftRecord, expectedVersion: number, note: ChangeNote) {
     return this.db.transaction((): SaveResult => {
-      const current = this.db
-        .prepare('SELECT * FROM draft_record WHERE kind = ? AND key = ?')
-        .get(record.kind, record.key) as DraftRow | undefined;
+      const current = this.draftRow(record.kind, record.key);
       if ((current?.version ?? 0) !== expectedVersion)
         return { ok: false, current: current && toRecord(current) };
       const row = this.db
@@ -315,36 +381,59 @@ class SqliteAdminStore implements AdminStore {
           ...record,
           version: expectedVersion + 1,
           data: JSON.stringify(record.data),
-          by,
-          now,
+          by: note.email,
+          now: note.at,
         }) as DraftRow;
+      const saved = toRecord(row);
+      this.insertAudit({ ...note, before: current ? JSON.parse(current.data) : null, after: saved.data });
       this.revision++;
-      return { ok: true, record: toRecord(row) };
+      return { ok: true, record: saved };
     })();
   }
 
-  async deleteDraftRecord(kind: RecordKind, key: string, expectedVersion: number) {
+  async deleteDraftRecord(kind: RecordKind, key: string, expectedVersion: number, note: ChangeNote) {
     return this.db.transaction((): SaveResult => {
-      const current = this.db
-        .prepare('SELECT * FROM draft_record WHERE kind = ? AND key = ?')
-        .get(kind, key) as DraftRow | undefined;
+      const current = this.draftRow(kind, key);
       if (!current || current.version !== expectedVersion)
         return { ok: false, current: current && toRecord(current) };
       this.db.prepare('DELETE FROM draft_record WHERE kind = ? AND key = ?').run(kind, key);
+      const removed = toRecord(current);
+      this.insertAudit({ ...note, before: removed.data, after: null });
       this.revision++;
-      return { ok: true, record: toRecord(current) };
+      return { ok: true, record: removed };
     })();
   }
 
-  async replaceDraft(records: readonly NewDraftRecord[], by: string, now: number) {
+  private draftRow(kind: RecordKind, key: string): DraftRow | undefined {
+    return this.db.prepare('SELECT * FROM draft_record WHERE kind = ? AND key = ?').get(kind, key) as
+      | DraftRow
+      | undefined;
+  }
+
+  async replaceDraft(
+    records: readonly NewDraftRecord[],
+    base: string,
+    change: { by: string; now: number; note?: ChangeNote },
+  ) {
     const insert = this.db.prepare(
       `INSERT INTO draft_record (kind, key, position, version, data, updated_by, updated_at)
        VALUES (?, ?, ?, 1, ?, ?, ?)`,
     );
     this.db.transaction(() => {
+      const before = (this.db.prepare('SELECT count(*) AS n FROM draft_record').get() as { n: number }).n;
       this.db.prepare('DELETE FROM draft_record').run();
       for (const record of records)
-        insert.run(record.kind, record.key, record.position, JSON.stringify(record.data), by, now);
+        insert.run(
+          record.kind,
+          record.key,
+          record.position,
+          JSON.stringify(record.data),
+          change.by,
+          change.now,
+        );
+      this.db.prepare('INSERT OR REPLACE INTO draft_base (id, content_hash) VALUES (1, ?)').run(base);
+      if (change.note)
+        this.insertAudit({ ...change.note, before: { records: before }, after: { records: records.length } });
     })();
     this.revision++;
   }
@@ -364,10 +453,14 @@ class SqliteAdminStore implements AdminStore {
     return this.revision;
   }
 
-  async putDraftMedia(file: MediaFile) {
-    this.db
-      .prepare('INSERT OR REPLACE INTO draft_media (name, content_type, data) VALUES (?, ?, ?)')
-      .run(file.name, file.contentType, file.data);
+  async putDraftMedia(files: readonly MediaFile[], audit: NewAuditEntry) {
+    const insert = this.db.prepare(
+      'INSERT OR REPLACE INTO draft_media (name, content_type, data) VALUES (?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      for (const file of files) insert.run(file.name, file.contentType, file.data);
+      this.insertAudit(audit);
+    })();
     this.revision++;
   }
 

@@ -1,8 +1,11 @@
 /** Test support: the real app with the workspace, over the fixture content and a fresh admin store. */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.ts';
+import type { ContentRepository } from '../repository/repository.ts';
+import type { OpenedDatabase } from '../testing/databases.ts';
 import { fixtureDatabase, type TemporaryDatabase } from '../testing/fixture.ts';
 import { hashPassword } from './passwords.ts';
 import { type AdminStore, openSqliteAdminStore, type Role } from './store.ts';
@@ -13,6 +16,49 @@ export const PASSWORD = 'correct horse battery staple';
 export const IDLE_MS = 30 * 60 * 1000;
 /** Set-ups that sign several users in: hashing is memory-hard on purpose, slow on a loaded machine. */
 export const SIGN_IN_HOOK_TIMEOUT = 60_000;
+
+/** A step that waits, once it is reached, until the test lets it go on. */
+export class Gate {
+  private open = false;
+  private release: () => void = () => {};
+  private readonly opened = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+  private arrive: () => void = () => {};
+  /** Settles when a caller has reached the gate. */
+  readonly reached = new Promise<void>((resolve) => {
+    this.arrive = resolve;
+  });
+
+  async pass(): Promise<void> {
+    this.arrive();
+    if (!this.open) await this.opened;
+  }
+
+  letThrough(): void {
+    this.open = true;
+    this.release();
+  }
+}
+
+/** The store with one of its methods first passing through `before` (which may wait, or throw). */
+export function withStep<K extends keyof AdminStore>(
+  method: K,
+  before: () => Promise<void>,
+): (store: AdminStore) => AdminStore {
+  return (store) =>
+    new Proxy(store, {
+      get(target, name, receiver) {
+        const value = Reflect.get(target, name, receiver);
+        if (typeof value !== 'function') return value;
+        if (name !== method) return value.bind(target);
+        return async (...args: unknown[]) => {
+          await before();
+          return value.apply(target, args);
+        };
+      },
+    });
+}
 
 /** One hash of the test password serves every account (hashing is slow on purpose). */
 let sharedHash: Promise<string> | undefined;
@@ -37,7 +83,10 @@ export interface Client {
 export interface WorkspaceFixture {
   readonly app: FastifyInstance;
   readonly store: AdminStore;
+  /** Holds the workspace's store (and, without `content`, the published content). */
   readonly database: TemporaryDatabase;
+  /** The published content. */
+  readonly content: ContentRepository;
   /** Moves the workspace's clock on. */
   advance(ms: number): void;
   account(email: string, role: Role): Promise<void>;
@@ -45,11 +94,50 @@ export interface WorkspaceFixture {
   close(): Promise<void>;
 }
 
-export async function workspaceFixture(
-  options: { throttle?: ThrottleLimits; distAppDir?: string } = {},
-): Promise<WorkspaceFixture> {
+/** The title of the theatre entry as the visitor app gets it (under `prefix`: the preview). */
+export async function entryTitle(fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') {
+  const answer = await fixture.app.inject(
+    `${prefix}/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=${lang}&jsoncallback=cb`,
+  );
+  return /"titulo":"((?:[^"\\]|\\.)*)"/.exec(answer.body)?.[1];
+}
+
+/** The last publication's job once it has ended (asked a bounded number of times). */
+export async function endedJob(user: Client): Promise<Record<string, unknown>> {
+  for (let asked = 0; asked < 400; asked++) {
+    const job = (await user.send('GET', '/admin/api/publish')).json().job;
+    if (job && job.state !== 'started') return job;
+    await sleep(25);
+  }
+  throw new Error('the publication did not end');
+}
+
+/** Publishes the draft and waits for the end: the ended job, or the refusal's answer. */
+export async function publishAndWait(user: Client, body?: { overStaleDraft: boolean }) {
+  const answer = await user.send('POST', '/admin/api/publish', body ? { body } : {});
+  return answer.statusCode === 202 ? { job: await endedJob(user) } : { refused: answer };
+}
+
+/** Rolls back and waits for the end: the ended job, or the refusal's answer. */
+export async function rollbackAndWait(user: Client) {
+  const answer = await user.send('POST', '/admin/api/rollback');
+  return answer.statusCode === 202 ? { job: await endedJob(user) } : { refused: answer };
+}
+
+export interface WorkspaceFixtureOptions {
+  readonly throttle?: ThrottleLimits;
+  readonly distAppDir?: string;
+  readonly auditRetentionDays?: number;
+  /** The content the workspace publishes into; by default the fixture's SQLite database. */
+  readonly content?: OpenedDatabase;
+  /** Stands between the workspace and its store (to slow a step down, or make it fail). */
+  readonly wrapStore?: (store: AdminStore) => AdminStore;
+}
+
+export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): Promise<WorkspaceFixture> {
   const database = await fixtureDatabase();
-  const store = openSqliteAdminStore(join(database.dir, 'admin.db'));
+  const opened = openSqliteAdminStore(join(database.dir, 'admin.db'));
+  const store = options.wrapStore ? options.wrapStore(opened) : opened;
   const pageDir = join(database.dir, 'dist-admin');
   mkdirSync(pageDir);
   writeFileSync(
@@ -57,14 +145,16 @@ export async function workspaceFixture(
     '<!doctype html><title>Orvalen workspace</title><main id="workspace"></main>',
   );
   let clock = Date.UTC(2026, 0, 10, 9);
+  const content = options.content?.repository ?? database.repository;
   const app = await buildApp({
-    repository: database.repository,
+    repository: content,
     settings: { distDir: options.distAppDir },
     admin: {
       store,
       distDir: pageDir,
       sessions: { now: () => clock, idleMs: IDLE_MS },
       ...(options.throttle ? { throttle: options.throttle } : {}),
+      auditRetentionDays: options.auditRetentionDays,
     },
   });
   await app.ready();
@@ -90,6 +180,7 @@ export async function workspaceFixture(
     app,
     store,
     database,
+    content,
     advance(ms) {
       clock += ms;
     },
@@ -109,6 +200,7 @@ export async function workspaceFixture(
     },
     async close() {
       await app.close();
+      await options.content?.dispose();
       database.remove();
     },
   };

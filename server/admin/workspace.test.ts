@@ -7,18 +7,14 @@ import type { EntryContent } from '../content/schema.ts';
 import { photoLikePicture, widthOf } from '../testing/pictures.ts';
 import {
   type Client,
+  entryTitle,
   PASSWORD,
+  publishAndWait,
+  rollbackAndWait,
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
 } from './testing.ts';
-
-const entryTitle = async (fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') => {
-  const answer = await fixture.app.inject(
-    `${prefix}/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=${lang}&jsoncallback=cb`,
-  );
-  return /"titulo":"((?:[^"\\]|\\.)*)"/.exec(answer.body)?.[1];
-};
 
 async function readEntry(user: Client, key: string) {
   const answer = await user.send('GET', `/admin/api/draft/entry/${key}`);
@@ -163,8 +159,7 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
       body: { version, data: { ...data, images } },
     });
 
-    const published = await publisher.send('POST', '/admin/api/publish');
-    expect(published.statusCode).toBe(200);
+    expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
     expect(await entryTitle(fixture, '', 'pt')).toBe('Teatro da Serra Nova');
     expect(await entryTitle(fixture, '', 'en')).toBe('New Theatre of the Serra');
     const gallery = await fixture.app.inject(
@@ -173,15 +168,14 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     expect(gallery.body).toContain(file);
     expect((await fixture.app.inject(`/media/${file}`)).statusCode).toBe(200);
 
-    const rolledBack = await publisher.send('POST', '/admin/api/rollback');
-    expect(rolledBack.statusCode).toBe(200);
+    expect((await rollbackAndWait(publisher)).job).toMatchObject({ kind: 'rollback', state: 'done' });
     expect(await entryTitle(fixture, '', 'pt')).toBe('<b>Teatro</b> da Serra');
     expect(
       (await fixture.app.inject('/app/recuperaImagensVerbetePorTitulo.php?lang=pt&titulo=teatro-da-serra'))
         .body,
     ).not.toContain(file);
     // One step only: there is nothing further back.
-    expect((await publisher.send('POST', '/admin/api/rollback')).statusCode).toBe(409);
+    expect((await rollbackAndWait(publisher)).refused?.json()).toMatchObject({ code: 'no-previous' });
     // The draft keeps the work.
     expect((await readEntry(editor, 'teatro-da-serra')).data.title.pt).toBe('Teatro da Serra Nova');
   });
@@ -207,24 +201,23 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
     expect(refused.statusCode).toBe(409);
     expect(refused.json().code).toBe('stale');
     expect((await repository.state())?.name).toBe('Valmora do Sul');
-    const forced = await publisher.send('POST', '/admin/api/publish', { body: { overStaleDraft: true } });
-    expect(forced.statusCode).toBe(200);
+    const forced = await publishAndWait(publisher, { overStaleDraft: true });
+    expect(forced.job).toMatchObject({ state: 'done' });
     expect((await repository.state())?.name).toBe('Valmora');
     expect((await editor.send('GET', '/admin/api/draft')).json().stale).toBe(false);
     // What the import brought is the version kept for the rollback.
-    await publisher.send('POST', '/admin/api/rollback');
+    await rollbackAndWait(publisher);
     expect((await repository.state())?.name).toBe('Valmora do Sul');
   });
 
-  it('writes every change to the audit log with who, when, before and after', async () => {
+  it('writes every change to the audit log with who, when, and what it changed', async () => {
     await fixture.account('ana@valmora.example', 'administrator');
     const admin = await fixture.signIn('ana@valmora.example');
-    const entries = (await admin.send('GET', '/admin/api/audit')).json().entries as Array<{
+    const entries = (await admin.send('GET', '/admin/api/audit?limit=100')).json().entries as Array<{
       email: string;
       action: string;
       target: string;
-      before: { title?: unknown } | null;
-      after: { title?: unknown } | null;
+      changes: unknown[];
       at: number;
     }>;
     const save = [...entries]
@@ -232,8 +225,10 @@ describe('drafts, publishing and rollback', { timeout: 30_000 }, () => {
       .find((entry) => entry.action === 'draft-save' && entry.target === 'entry:museu-do-porto');
     expect(save).toMatchObject({
       email: 'edu@valmora.example',
-      before: { title: { pt: 'Museu do Porto', en: 'Port Museum' } },
-      after: { title: { pt: 'Museu do Porto Velho', en: 'Old Port Museum' } },
+      changes: [
+        { path: ['title', 'pt'], before: 'Museu do Porto', after: 'Museu do Porto Velho' },
+        { path: ['title', 'en'], before: 'Port Museum', after: 'Old Port Museum' },
+      ],
     });
     expect(entries.map((entry) => entry.action)).toEqual(
       expect.arrayContaining(['publish', 'rollback', 'picture-upload']),
@@ -442,14 +437,14 @@ describe('pictures published from the workspace', { timeout: 60_000 }, () => {
 
   it('are prepared for phones as an import prepares them, after publishing and after a rollback', async () => {
     await placeInGallery(true);
-    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(200);
+    expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
     await expectPreparedForPhones();
 
     await placeInGallery(false);
-    expect((await publisher.send('POST', '/admin/api/publish')).statusCode).toBe(200);
+    expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
     expect((await fixture.app.inject(`/media/${file}`)).statusCode).toBe(404);
 
-    expect((await publisher.send('POST', '/admin/api/rollback')).statusCode).toBe(200);
+    expect((await rollbackAndWait(publisher)).job).toMatchObject({ state: 'done' });
     await expectPreparedForPhones();
   });
 });

@@ -16,7 +16,7 @@ import {
 } from './passwords.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from './pictures.ts';
 import { PREVIEW_PATH, type PreviewAppFactory, PreviewSite } from './preview.ts';
-import { Publisher } from './publishing.ts';
+import { Publisher, type PublishJob } from './publishing.ts';
 import {
   DEFAULT_SESSION_SETTINGS,
   type SessionSettings,
@@ -27,6 +27,7 @@ import {
 import {
   type Account,
   type AdminStore,
+  type ChangeNote,
   type DraftRecord,
   type RecordKind,
   ROLES,
@@ -45,6 +46,8 @@ export interface WorkspaceOptions {
   readonly throttle?: ThrottleLimits | undefined;
   /** Origins the workspace's page may show pictures from besides its own (the map's tiles). */
   readonly imageOrigins?: readonly string[] | undefined;
+  /** Days the audit log keeps an entry; undefined or 0: for ever. */
+  readonly auditRetentionDays?: number | undefined;
 }
 
 /** Who may call a route: nobody signed in, anyone signed in, or the roles named. */
@@ -55,6 +58,12 @@ export interface RouteSpec {
   readonly url: string;
   readonly access: Access;
 }
+
+const AUDIT_PAGE = 50;
+const MAX_AUDIT_PAGE = 100;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How often, at most, the audit log forgets its entries past their retention. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
 const EDITING: readonly Role[] = ['editor', 'publisher'];
 const PUBLISHING: readonly Role[] = ['publisher'];
@@ -87,6 +96,9 @@ class Refusal extends Error {
   }
 }
 
+const publishingRefusal = () =>
+  new Refusal(409, 'A publication is under way; try again when it has ended.', { code: 'publishing' });
+
 const emailSchema = z.string().trim().toLowerCase().email().max(200);
 const roleSchema = z.enum(ROLES);
 const languageSchema = z.enum(['pt', 'en']);
@@ -96,6 +108,24 @@ function recordKeyIsValid(kind: RecordKind, key: string): boolean {
   if (kind === 'state') return key === STATE_RECORD;
   if (kind === 'highlights') return key === HOME_HIGHLIGHTS || CATEGORY_KEYS_PT.includes(key);
   return KEY_PATTERN.test(key);
+}
+
+/** Far beyond any record's depth (a few levels); deeper bodies would only strain the stack. */
+const MAX_BODY_DEPTH = 32;
+
+/** How deep objects and lists nest in a parsed JSON body, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: Array<{ value: unknown; depth: number }> = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (!next || typeof next.value !== 'object' || next.value === null || Buffer.isBuffer(next.value))
+      continue;
+    deepest = Math.max(deepest, next.depth + 1);
+    if (deepest > MAX_BODY_DEPTH) return deepest;
+    for (const child of Object.values(next.value)) pending.push({ value: child, depth: next.depth + 1 });
+  }
+  return deepest;
 }
 
 function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
@@ -150,7 +180,7 @@ export async function registerWorkspace(
   const sessionSettings = { ...DEFAULT_SESSION_SETTINGS, ...options.sessions };
   const sessions = new Sessions(store, sessionSettings);
   const throttle = new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now);
-  const publisher = new Publisher(store, repository);
+  const publisher = new Publisher(store, repository, () => sessions.now());
   const media = draftMediaSource(store, repository);
   const preview = options.previewApp ? new PreviewSite(store, media, options.previewApp) : undefined;
   const routes: RouteSpec[] = [];
@@ -158,6 +188,8 @@ export async function registerWorkspace(
 
   app.addHook('onClose', async () => {
     await preview?.close();
+    // A publication under way ends before its store closes.
+    await publisher.idle();
     store.close();
   });
 
@@ -170,6 +202,40 @@ export async function registerWorkspace(
       before,
       after,
     });
+
+  const changeNote = (signedIn: SignedIn, action: string, target: string): ChangeNote => ({
+    email: signedIn.account.email,
+    at: now(),
+    action,
+    target,
+  });
+
+  let prunedAt = Number.NEGATIVE_INFINITY;
+  const pruneAuditWhenDue = async () => {
+    const days = options.auditRetentionDays ?? 0;
+    if (days <= 0 || now() - prunedAt < PRUNE_EVERY_MS) return;
+    prunedAt = now();
+    try {
+      await store.pruneAudit(prunedAt - days * DAY_MS);
+    } catch (error) {
+      app.log.error({ err: error }, 'the audit log could not forget its old entries');
+    }
+  };
+  await pruneAuditWhenDue();
+
+  /** Writes a publication's or a rollback's outcome to the audit log once it has ended. */
+  const auditWhenEnded = (signedIn: SignedIn, ended: Promise<PublishJob>) => {
+    void ended.then((job) => {
+      const action = job.state === 'done' ? job.kind : `${job.kind}-failed`;
+      const outcome =
+        job.state === 'done'
+          ? { entries: job.entries, municipalities: job.municipalities }
+          : { reason: job.reason };
+      return audit(signedIn, action, 'content', null, outcome).catch((error: unknown) =>
+        app.log.error({ err: error }, `the ${job.kind} could not be written to the audit log`),
+      );
+    });
+  };
 
   async function admit(request: FastifyRequest, access: Access): Promise<SignedIn | undefined> {
     if (access === 'public') return undefined;
@@ -213,6 +279,11 @@ export async function registerWorkspace(
       },
       handler: async (request, reply) => {
         try {
+          if (nestingDepth(request.body) > MAX_BODY_DEPTH)
+            throw new Refusal(400, `The request is nested deeper than ${MAX_BODY_DEPTH} levels.`, {
+              code: 'too-deep',
+            });
+          if (method !== 'GET') await pruneAuditWhenDue();
           return await handler(request, reply, admitted.get(request) as Signed);
         } catch (error) {
           return refuse(reply, error);
@@ -351,10 +422,15 @@ export async function registerWorkspace(
     return { account: after };
   });
 
+  // The newest entries first, a page at a time; `next` names where the following page begins.
   route('GET', '/admin/api/audit', ACCOUNTS, async (request) => {
-    const query = request.query as { before?: string };
+    const query = request.query as { before?: string; limit?: string };
     const before = query.before ? Number(query.before) : undefined;
-    return { entries: await store.audit(100, Number.isInteger(before) ? before : undefined) };
+    const asked = Number(query.limit ?? AUDIT_PAGE);
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_AUDIT_PAGE) : AUDIT_PAGE;
+    const entries = await store.audit(limit + 1, Number.isInteger(before) ? before : undefined);
+    const page = entries.slice(0, limit);
+    return { entries: page, next: entries.length > limit ? (page.at(-1)?.id ?? null) : null };
   });
 
   // --- the draft ------------------------------------------------------------------------------------
@@ -410,8 +486,7 @@ export async function registerWorkspace(
     const saved = await store.saveDraftRecord(
       { kind, key, position, data: body.data },
       body.version,
-      signedIn.account.email,
-      now(),
+      changeNote(signedIn, 'draft-save', `${kind}:${key}`),
     );
     if (!saved.ok)
       throw new Refusal(409, 'Someone else saved this record meanwhile.', {
@@ -419,7 +494,6 @@ export async function registerWorkspace(
         current: saved.current ?? null,
         yours: body.data,
       });
-    await audit(signedIn, 'draft-save', `${kind}:${key}`, before?.data ?? null, saved.record.data);
     return { record: saved.record };
   });
 
@@ -427,26 +501,24 @@ export async function registerWorkspace(
     const { kind, key } = recordParams(request);
     if (kind === 'state') throw new Refusal(400, 'The state record cannot be removed.');
     const version = Number((request.query as { version?: string }).version);
-    const removed = await store.deleteDraftRecord(kind, key, Number.isInteger(version) ? version : -1);
+    const removed = await store.deleteDraftRecord(
+      kind,
+      key,
+      Number.isInteger(version) ? version : -1,
+      changeNote(signedIn, 'draft-delete', `${kind}:${key}`),
+    );
     if (!removed.ok)
       throw new Refusal(409, 'Someone else saved this record meanwhile.', {
         code: 'conflict',
         current: removed.current ?? null,
       });
-    await audit(signedIn, 'draft-delete', `${kind}:${key}`, removed.record.data, null);
     return { ok: true };
   });
 
   route<SignedIn>('POST', '/admin/api/draft/reset', PUBLISHING, async (_request, _reply, signedIn) => {
-    const before = (await store.draftRecords()).length;
-    await publisher.resetDraft(signedIn.account.email, now());
-    await audit(
-      signedIn,
-      'draft-reset',
-      'draft',
-      { records: before },
-      { records: (await store.draftRecords()).length },
-    );
+    const note = changeNote(signedIn, 'draft-reset', 'draft');
+    const reset = await publisher.resetDraft({ by: note.email, now: note.at, note });
+    if (!reset.ok) throw publishingRefusal();
     return { ok: true };
   });
 
@@ -468,12 +540,10 @@ export async function registerWorkspace(
           });
         throw error;
       }
-      await store.putDraftMedia(prepared.file);
-      await store.putDraftMedia(prepared.thumb);
-      await audit(signedIn, 'picture-upload', prepared.file.name, null, {
-        file: prepared.file.name,
-        thumb: prepared.thumb.name,
-        bytes: request.body.length,
+      await store.putDraftMedia([prepared.file, prepared.thumb], {
+        ...changeNote(signedIn, 'picture-upload', prepared.file.name),
+        before: null,
+        after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
       });
       return reply.status(201).send({ file: prepared.file.name, thumb: prepared.thumb.name });
     },
@@ -489,38 +559,33 @@ export async function registerWorkspace(
 
   // --- publishing -----------------------------------------------------------------------------------
 
-  route<SignedIn>('POST', '/admin/api/publish', PUBLISHING, async (request, _reply, signedIn) => {
+  // A publication can outlast any request: the request starts it, the workspace follows its job.
+  route<SignedIn>('POST', '/admin/api/publish', PUBLISHING, async (request, reply, signedIn) => {
     const { overStaleDraft } = parseBody(
       z.object({ overStaleDraft: z.boolean().optional() }),
       request.body ?? {},
     );
-    const published = await repository.exportContent();
-    const before = published && {
-      entries: published.entries.length,
-      municipalities: published.municipalities.length,
-    };
-    const result = await publisher.publish(signedIn.account.email, now(), { overStaleDraft });
-    if (!result.ok && 'busy' in result)
-      throw new Refusal(409, 'A publication is under way.', { code: 'busy' });
-    if (!result.ok && 'stale' in result)
+    const started = await publisher.startPublish(signedIn.account.email, { overStaleDraft });
+    if (!started.ok && 'busy' in started) throw publishingRefusal();
+    if (!started.ok && 'stale' in started)
       throw new Refusal(409, 'The public content changed since the draft was made (an import?).', {
         code: 'stale',
       });
-    if (!result.ok)
-      throw new Refusal(422, 'The draft has faults; fix them first.', { faults: result.faults });
-    await audit(signedIn, 'publish', 'content', before ?? null, result);
-    return result;
+    if (!started.ok)
+      throw new Refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
+    auditWhenEnded(signedIn, started.ended);
+    return reply.status(202).send({ job: started.job });
   });
 
-  route<SignedIn>('POST', '/admin/api/rollback', PUBLISHING, async (_request, _reply, signedIn) => {
-    const result = await publisher.rollback();
-    if (!result.ok)
+  route('GET', '/admin/api/publish', EDITING, async () => ({ job: publisher.lastJob() ?? null }));
+
+  route<SignedIn>('POST', '/admin/api/rollback', PUBLISHING, async (_request, reply, signedIn) => {
+    const started = await publisher.startRollback(signedIn.account.email);
+    if (!started.ok && 'busy' in started) throw publishingRefusal();
+    if (!started.ok)
       throw new Refusal(409, 'There is no earlier version to go back to.', { code: 'no-previous' });
-    await audit(signedIn, 'rollback', 'content', null, {
-      entries: result.content.entries.length,
-      municipalities: result.content.municipalities.length,
-    });
-    return { ok: true };
+    auditWhenEnded(signedIn, started.ended);
+    return reply.status(202).send({ job: started.job });
   });
 
   // --- the preview and the workspace's own page ------------------------------------------------------

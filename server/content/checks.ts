@@ -1,14 +1,15 @@
 import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
+import type { z } from 'zod';
+import { type CodedFault, type ContentFaultCode, faultText, readCoded } from '../../shared/content-faults.ts';
 import { retira_acentos } from '../text/fold.ts';
 import { CATEGORIES, CATEGORY_KEYS_PT } from './categories.ts';
 import { mediaReferences } from './media-references.ts';
 import { type ContentFile, contentSchema } from './schema.ts';
 
-/** One fault of a content file: where it is and what is wrong. */
-export interface Fault {
+/** One fault of a content file: where it is and what is wrong (a code and its parameters). */
+export interface Fault extends CodedFault {
   readonly path: ReadonlyArray<PropertyKey>;
-  readonly message: string;
 }
 
 export type Parsed = { ok: true; content: ContentFile } | { ok: false; faults: Fault[] };
@@ -18,8 +19,19 @@ export function parseContent(raw: unknown): Parsed {
   if (result.success) return { ok: true, content: result.data };
   return {
     ok: false,
-    faults: result.error.issues.map((issue) => ({ path: issue.path, message: issue.message })),
+    faults: result.error.issues.map((issue) => ({ path: issue.path, ...issueFault(issue) })),
   };
+}
+
+/** A fault of the schema: its own code, or one for a message of the validator's own. */
+function issueFault(issue: z.core.$ZodIssue): CodedFault {
+  const own = readCoded(issue.message);
+  if (own) return own;
+  const detail = { detail: issue.message };
+  if (issue.code === 'too_small' && issue.origin === 'string' && Number(issue.minimum) === 1)
+    return { code: 'empty', params: detail };
+  if (issue.message.startsWith('Invalid input')) return { code: 'invalid', params: detail };
+  return { code: 'other', params: detail };
 }
 
 /**
@@ -39,7 +51,7 @@ export function formatFault(fault: Fault, raw: unknown): string {
       place += `${place === '' ? '' : '.'}${String(segment)}`;
     }
   }
-  return `${place === '' ? '(file)' : place}: ${fault.message}`;
+  return `${place === '' ? '(file)' : place}: ${faultText(fault, 'en')}`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -56,49 +68,58 @@ export function crossCheck(content: ContentFile): Fault[] {
   content.municipalities.forEach((municipality, index) => {
     const folded = retira_acentos(municipality.name.pt);
     if (municipality.key !== folded) {
-      faults.push({
-        path: ['municipalities', index, 'key'],
-        message: `expected "${folded}", the Portuguese name folded as the app folds place names`,
-      });
+      faults.push({ path: ['municipalities', index, 'key'], code: 'key-not-folded', params: { folded } });
     }
     if (municipality.key === stateKey) {
-      faults.push({
-        path: ['municipalities', index, 'key'],
-        message: `"${stateKey}" is the state's own name`,
-      });
+      faults.push({ path: ['municipalities', index, 'key'], code: 'state-name', params: { key: stateKey } });
     }
-    checkKeyList(municipality.featured, entryKeys, 'entry', ['municipalities', index, 'featured'], faults);
+    checkKeyList(
+      municipality.featured,
+      entryKeys,
+      'unknown-entry',
+      ['municipalities', index, 'featured'],
+      faults,
+    );
   });
 
   const categoryKeys = new Set(CATEGORY_KEYS_PT);
   content.entries.forEach((entry, index) => {
-    checkKeyList(entry.categories, categoryKeys, 'category', ['entries', index, 'categories'], faults);
+    checkKeyList(
+      entry.categories,
+      categoryKeys,
+      'unknown-category',
+      ['entries', index, 'categories'],
+      faults,
+    );
     checkKeyList(
       entry.municipalities,
       municipalityKeys,
-      'municipality',
+      'unknown-municipality',
       ['entries', index, 'municipalities'],
       faults,
     );
   });
 
   content.highlights.home.forEach((slide, index) => {
-    checkKey(slide.entry, entryKeys, 'entry', ['highlights', 'home', index, 'entry'], faults);
+    checkKey(slide.entry, entryKeys, 'unknown-entry', ['highlights', 'home', index, 'entry'], faults);
   });
   for (const [category, lists] of Object.entries(content.highlights.categories)) {
     const at = ['highlights', 'categories', category];
     if (!categoryKeys.has(category)) {
       const row = CATEGORIES.find((known) => known.en === category);
-      const hint = row ? ` (use its Portuguese key "${row.pt}")` : '';
-      faults.push({ path: at, message: `unknown category "${category}"${hint}` });
+      faults.push(
+        row
+          ? { path: at, code: 'category-in-english', params: { key: category, pt: row.pt } }
+          : { path: at, code: 'unknown-category', params: { key: category } },
+      );
     }
     lists.highlights.forEach((slide, index) => {
-      checkKey(slide.entry, entryKeys, 'entry', [...at, 'highlights', index, 'entry'], faults);
+      checkKey(slide.entry, entryKeys, 'unknown-entry', [...at, 'highlights', index, 'entry'], faults);
     });
     checkKeyList(
       lists.selected.map((row) => row.entry),
       entryKeys,
-      'entry',
+      'unknown-entry',
       [...at, 'selected'],
       faults,
       'entry',
@@ -119,7 +140,8 @@ function firstIndexOfKeys(
     else
       faults.push({
         path: [list, index, 'key'],
-        message: `"${record.key}" is also the key of ${list}[${earlier}]`,
+        code: 'key-taken',
+        params: { key: record.key, list, index: earlier },
       });
   });
   return new Set(seen.keys());
@@ -128,18 +150,18 @@ function firstIndexOfKeys(
 function checkKey(
   key: string,
   known: ReadonlySet<string>,
-  what: string,
+  unknown: ContentFaultCode,
   path: PropertyKey[],
   faults: Fault[],
 ): void {
-  if (!known.has(key)) faults.push({ path, message: `unknown ${what} "${key}"` });
+  if (!known.has(key)) faults.push({ path, code: unknown, params: { key } });
 }
 
 /** Each key of the list must be known and named once (a keyed answer cannot hold a key twice). */
 function checkKeyList(
   keys: readonly string[],
   known: ReadonlySet<string>,
-  what: string,
+  unknown: ContentFaultCode,
   path: PropertyKey[],
   faults: Fault[],
   member?: string,
@@ -147,8 +169,8 @@ function checkKeyList(
   const seen = new Set<string>();
   keys.forEach((key, index) => {
     const at = member === undefined ? [...path, index] : [...path, index, member];
-    checkKey(key, known, what, at, faults);
-    if (seen.has(key)) faults.push({ path: at, message: `"${key}" is listed twice` });
+    checkKey(key, known, unknown, at, faults);
+    if (seen.has(key)) faults.push({ path: at, code: 'listed-twice', params: { key } });
     seen.add(key);
   });
 }
@@ -189,22 +211,25 @@ export function looksLike(contentType: string, head: Uint8Array): boolean {
  * schema's strict pattern already; the real path is checked as well, so that a link inside the folder
  * cannot bring in a file from outside it.
  */
-export function locateMedia(mediaDir: string, name: string): { path: string } | { problem: string } {
+export function locateMedia(
+  mediaDir: string,
+  name: string,
+): { path: string } | { problem: ContentFaultCode } {
   let root: string;
   let real: string;
   try {
     root = realpathSync(mediaDir);
     real = realpathSync(resolve(root, name));
   } catch {
-    return { problem: 'missing media file' };
+    return { problem: 'missing-media' };
   }
-  if (!real.startsWith(root + sep)) return { problem: 'media file lies outside the media folder' };
+  if (!real.startsWith(root + sep)) return { problem: 'media-outside' };
   const stat = statSync(real);
-  if (!stat.isFile()) return { problem: 'media file is not a file' };
-  if (stat.size > MAX_MEDIA_BYTES) return { problem: 'media file is larger than 20 MB' };
+  if (!stat.isFile()) return { problem: 'media-not-file' };
+  if (stat.size > MAX_MEDIA_BYTES) return { problem: 'media-too-large' };
   const contentType = contentTypeOf(name);
   if (!contentType || !looksLike(contentType, readHead(real))) {
-    return { problem: 'media file is not the kind of picture its name says' };
+    return { problem: 'media-kind' };
   }
   return { path: real };
 }
@@ -231,7 +256,7 @@ export function checkMediaFiles(content: ContentFile, mediaDir: string): Fault[]
       located.set(reference.name, result);
     }
     if ('problem' in result)
-      faults.push({ path: reference.path, message: `${result.problem} "${reference.name}"` });
+      faults.push({ path: reference.path, code: result.problem, params: { name: reference.name } });
   }
   return faults;
 }

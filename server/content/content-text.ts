@@ -36,10 +36,7 @@ export function readContentJson(file: string): ContentJson {
       faults: broken.map((offset) => {
         const at = bytes.subarray(0, offset).toString('utf8').length;
         const hex = (bytes[offset] ?? 0).toString(16).toUpperCase().padStart(2, '0');
-        const fault = {
-          path: pathAt(text, at),
-          message: `is not UTF-8 text (byte 0x${hex} at offset ${offset})`,
-        };
+        const fault: Fault = { path: pathAt(text, at), code: 'not-utf8', params: { hex, offset } };
         return formatFault(fault, raw);
       }),
     };
@@ -121,7 +118,7 @@ function repeatedMembers(text: string): Fault[] {
         const current = open.at(-1);
         if (!current) return;
         if (current.names.has(property) && faults.length < MAX_LISTED) {
-          faults.push({ path: current.path, message: `the member "${property}" is given twice` });
+          faults.push({ path: current.path, code: 'member-twice', params: { name: property } });
         }
         current.names.add(property);
       },

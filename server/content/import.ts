@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { faultText } from '../../shared/content-faults.ts';
 import type { ContentRepository, ImportSummary, MediaReader } from '../repository/repository.ts';
 import {
   checkMediaFiles,
@@ -54,7 +55,11 @@ export function folderMediaReader(mediaDir: string): MediaReader {
     const located = locateMedia(mediaDir, name);
     const contentType = contentTypeOf(name);
     if ('problem' in located || !contentType) {
-      throw new Error(`${'problem' in located ? located.problem : 'unknown media type'} "${name}"`);
+      throw new Error(
+        'problem' in located
+          ? faultText({ code: located.problem, params: { name } }, 'en')
+          : `unknown media type "${name}"`,
+      );
     }
     return { contentType, data: readFileSync(located.path) };
   };

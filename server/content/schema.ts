@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { coded } from '../../shared/content-faults.ts';
 import { CATEGORY_KEYS_PT } from './categories.ts';
 
 /**
@@ -26,21 +27,24 @@ function isOnTheGlobe(text: string): boolean {
   return match !== null && Math.abs(Number(match[1])) <= 90 && Math.abs(Number(match[2])) <= 180;
 }
 
-const key = z.string().regex(KEY_PATTERN, 'expected a key of a-z, 0-9 and "-" (not a whole number)');
-const latLng = z.string().refine(isOnTheGlobe, 'expected "lat,lng"');
+const key = z.string().regex(KEY_PATTERN, coded('key'));
+const latLng = z.string().refine(isOnTheGlobe, coded('lat-lng'));
 const optionalLatLng = z
   .string()
-  .refine((text) => text === '' || isOnTheGlobe(text), 'expected "lat,lng" or ""');
+  .refine((text) => text === '' || isOnTheGlobe(text), coded('lat-lng-or-empty'));
 const mediaName = z
   .string()
-  .max(200, 'media file name too long')
-  .regex(MEDIA_NAME_PATTERN, 'expected a media file name such as "entries/x.jpg"');
-const optionalMediaName = z.union([z.literal(''), mediaName], { error: 'expected a media file name or ""' });
+  .max(200, coded('media-name-too-long'))
+  .regex(MEDIA_NAME_PATTERN, coded('media-name'));
+const optionalMediaName = z.union([z.literal(''), mediaName], { error: coded('media-name-or-empty') });
 
 /** Content names categories by their Portuguese keys. */
 const categoryKey = z.string().refine((text) => CATEGORY_KEYS_PT.includes(text), {
   error: (issue) =>
-    `unknown category ${JSON.stringify(issue.input)} (expected one of ${CATEGORY_KEYS_PT.join(', ')})`,
+    coded('category-not-one-of', {
+      category: JSON.stringify(issue.input),
+      keys: CATEGORY_KEYS_PT.join(', '),
+    }),
 });
 
 /** Lengths of text fields: short ones (titles, names, captions, service items) and articles. */
@@ -49,7 +53,7 @@ export const MAX_LONG_TEXT = 100_000;
 
 const text = (max: number) =>
   z.string().max(max, {
-    error: (issue) => `at most ${max} characters (this one has ${String(issue.input).length})`,
+    error: (issue) => coded('too-long', { max, length: String(issue.input).length }),
   });
 const shortText = text(MAX_SHORT_TEXT);
 
@@ -60,7 +64,7 @@ const localizedOrEmpty = localized.default(EMPTY);
 const localizedArticle = localizedOf(MAX_LONG_TEXT).default(EMPTY);
 
 const video = z.strictObject({
-  id: z.string().regex(VIDEO_ID_PATTERN, 'expected a YouTube video id'),
+  id: z.string().regex(VIDEO_ID_PATTERN, coded('video-id')),
   caption: localizedOrEmpty,
   credit: shortText.default(''),
 });
@@ -137,8 +141,8 @@ const categoryHighlights = z.strictObject({
 });
 
 export const contentSchema = z.strictObject({
-  format: z.literal('orvalen-content', 'expected "orvalen-content"'),
-  version: z.literal(1, 'expected version 1'),
+  format: z.literal('orvalen-content', coded('format')),
+  version: z.literal(1, coded('version')),
   state: z.strictObject({ name: shortText.min(1), center: latLng }),
   municipalities: z.array(municipality),
   entries: z.array(entry),

@@ -5,9 +5,11 @@
  * afresh at the first slide. The first slide's picture comes first: the others show their pictures
  * once it has arrived, so that on a slow network they do not share its bandwidth.
  */
+import { fillText } from '../../shared/text-table.ts';
 import './banner-carousel.css';
 import { strAplicativo } from '../language/texts.ts';
 import type { ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import {
   BANNER_OPTIONS,
   buildCarousel,
@@ -56,12 +58,11 @@ export class BannerCarousel {
   private readonly announcer: HTMLElement;
 
   constructor(container: HTMLElement, className: string) {
-    this.parts = createCarouselArea(container.ownerDocument);
+    this.parts = createCarouselArea();
     this.parts.area.classList.add('banner-carousel', className);
     this.parts.area.setAttribute('role', 'region');
     this.parts.area.setAttribute('aria-roledescription', 'carousel');
-    this.announcer = container.ownerDocument.createElement('p');
-    this.announcer.className = 'visually-hidden';
+    this.announcer = el('p', 'visually-hidden');
     this.announcer.setAttribute('aria-live', 'polite');
     this.announcer.setAttribute('aria-atomic', 'true');
     this.parts.area.append(this.announcer);
@@ -98,7 +99,7 @@ export class BannerCarousel {
    * by itself), and the carousel starts at the first slide.
    */
   activate(ctx: ScreenContext): void {
-    const words = strAplicativo[ctx.t.lang()];
+    const words = strAplicativo[ctx.language.current()];
     this.parts.previousButton.setAttribute('aria-label', words.destaque_anterior);
     this.parts.nextButton.setAttribute('aria-label', words.destaque_seguinte);
     this.parts.area.setAttribute('aria-label', ctx.t.shared('titulo_atracoes_destaque'));
@@ -146,7 +147,7 @@ export class BannerCarousel {
 }
 
 function slideOf(template: string, index: number, total: number): string {
-  return template.replace('{n}', String(index + 1)).replace('{total}', String(total));
+  return fillText(template, { n: index + 1, total });
 }
 
 /** The slide's title: the first line of its caption. */

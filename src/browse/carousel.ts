@@ -6,6 +6,7 @@
  */
 import './carousel.css';
 import type { Disposable, Viewport } from '../platform/host.ts';
+import { button, el } from '../shell/ui/element.ts';
 import {
   clampIndex,
   clampOffset,
@@ -76,30 +77,18 @@ export interface CarouselArea {
 }
 
 /** Makes an empty carousel area: the strip (to be filled with slides) and the two buttons over it. */
-export function createCarouselArea(doc: Document = document): CarouselArea {
-  const area = doc.createElement('div');
-  area.className = 'carousel';
-  const strip = doc.createElement('ul');
-  strip.className = 'slides';
-  const previousButton = createButton(doc, 'carousel-prev', '\u2039');
-  const nextButton = createButton(doc, 'carousel-next', '\u203A');
+export function createCarouselArea(): CarouselArea {
+  const area = el('div', 'carousel');
+  const strip = el('ul', 'slides');
+  const previousButton = button('carousel-prev', '\u2039');
+  const nextButton = button('carousel-next', '\u203A');
   area.append(strip, previousButton, nextButton);
   return { area, strip, previousButton, nextButton };
 }
 
 /** Makes one empty slide for the strip. */
-export function createSlide(doc: Document = document): HTMLLIElement {
-  const slide = doc.createElement('li');
-  slide.className = 'slide';
-  return slide;
-}
-
-function createButton(doc: Document, className: string, glyph: string): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = className;
-  button.textContent = glyph;
-  return button;
+export function createSlide(): HTMLLIElement {
+  return el('li', 'slide');
 }
 
 const liveCarousels = new WeakMap<HTMLElement, Carousel>();

@@ -17,7 +17,7 @@ import { BannerCarousel } from './banner-carousel.ts';
  * language (chosen before a change of language) has no name here, and the title stays.
  */
 function setCategoryTitle(ctx: ScreenContext): void {
-  const name = categoryName(ctx.t.lang(), ctx.session.read('categoria') ?? '');
+  const name = categoryName(ctx.language.current(), ctx.session.read('categoria') ?? '');
   if (name !== undefined) ctx.frame.setTitleText(name);
 }
 
@@ -57,7 +57,7 @@ function categoryList<const Id extends 'categoria_selecionadas' | 'categoria_tod
       const rows: HTMLLIElement[] = [];
       ctx.content.request(
         endpoint,
-        { titulo: ctx.session.read('categoria') ?? '', lang: ctx.t.lang() },
+        { titulo: ctx.session.read('categoria') ?? '', lang: ctx.language.current() },
         {
           success(answer) {
             for (const [key, record] of answer.keyed<LinhaVerbete>(linhaVerbeteFields)) {

@@ -14,6 +14,7 @@ import type { SessionKey } from '../common/stored-keys.ts';
 import type { Lang } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import type { ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import { entryLine, fillEntryLine } from '../shell/ui/lists.ts';
 
 /** Notices of the entry actions when they refuse a tap. */
@@ -31,7 +32,7 @@ const NOTICES: Record<Lang, { loading: string; noLocation: string; notSaved: str
 };
 
 export function entryNotice(ctx: ScreenContext, notice: keyof (typeof NOTICES)['pt']): string {
-  return NOTICES[ctx.t.lang()][notice];
+  return NOTICES[ctx.language.current()][notice];
 }
 
 /**
@@ -45,10 +46,8 @@ export function isCurrentEntryLoaded(ctx: ScreenContext, loaded: string | undefi
 
 /** The empty title block: a heading and one details line; fill it with `renderTitleBlock`. */
 export function createTitleBlock(): HTMLElement {
-  const block = document.createElement('header');
-  block.className = 'title-block';
-  const heading = document.createElement('h2');
-  heading.className = 'entry-heading';
+  const block = el('header', 'title-block');
+  const heading = el('h2', 'entry-heading');
   block.append(heading, detailsLine());
   return block;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { erroText } from '../language/texts.ts';
-import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
 import { backTargetAfter, linkAddress, shareText } from './entry.ts';
 
@@ -234,6 +234,17 @@ describe('first-visit hint', () => {
     h.root.querySelector('.popup-layer')?.dispatchEvent(new Event('pointerdown'));
     h.app.navigator.go('inicial');
     await openEntry(h, 'outra');
+    expect(popupText(h)).toBeUndefined();
+  });
+
+  it('closes when the entry screen is left, with Back or any other change', async () => {
+    const h = boot({ local: { popup_exibido: '' } });
+    h.app.navigator.go('inicial');
+    await openEntry(h, 'casa-azul');
+    expect(popupText(h)).toBe('Clique aqui para salvar esse verbete em um roteiro');
+    tapBack(h, 'verbete');
+    await flush();
+    expect(h.shown()).toBe('inicial');
     expect(popupText(h)).toBeUndefined();
   });
 

@@ -149,7 +149,7 @@ function requestEntry(ctx: ScreenContext, view: EntryView): void {
   let record: DetalheVerbete = emptyRecord(detalheVerbeteFields);
   ctx.content.request(
     'recuperaVerbetePorTitulo',
-    { titulo: key, lang: ctx.t.lang() },
+    { titulo: key, lang: ctx.language.current() },
     {
       success: (answer) => {
         record = answer.single<DetalheVerbete>(detalheVerbeteFields);
@@ -287,7 +287,7 @@ const serviceView = (ctx: ScreenContext): ServiceView => {
     line.hidden = true;
     const label = el('span', 'service-label');
     const value = el('span', 'service-value');
-    line.append(label, document.createTextNode(' '), value);
+    line.append(label, ' ', value);
     list.append(line);
     lines[field] = { line, label, value };
   }
@@ -311,7 +311,7 @@ export const verbete_servico = defineScreen({
     let record: ServicoVerbete = emptyRecord(servicoVerbeteFields);
     ctx.content.request(
       'recuperaServicoVerbetePorTitulo',
-      { titulo: ctx.session.read('verbete') ?? '', lang: ctx.t.lang() },
+      { titulo: ctx.session.read('verbete') ?? '', lang: ctx.language.current() },
       {
         success: (answer) => {
           record = answer.single<ServicoVerbete>(servicoVerbeteFields);
@@ -348,9 +348,8 @@ function linkContact(field: 'telefone' | 'email', value: HTMLElement): void {
   if (value.querySelector('a')) return;
   const address = contactAddress(field, value.textContent ?? '');
   if (!address) return;
-  const link = document.createElement('a');
+  const link = el('a', undefined, value.textContent?.trim() ?? '');
   link.href = address;
-  link.textContent = value.textContent?.trim() ?? '';
   value.replaceChildren(link);
 }
 

@@ -6,6 +6,7 @@
 import './home.css';
 import { RequestTurns } from '../common/screen-state.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { BannerCarousel } from './banner-carousel.ts';
 
@@ -48,7 +49,7 @@ function setUpQuickSearch(ctx: ScreenContext): void {
     list.replaceChildren();
     if (Array.from(text).length < QUICK_SEARCH_MIN_LENGTH) return;
     list.append(loadingRow());
-    ctx.content.search({ q: text, lang: ctx.t.lang() }, (answer) => {
+    ctx.content.search({ q: text, lang: ctx.language.current() }, (answer) => {
       if (!isLatest()) return;
       list.replaceChildren(...answer.keyedText().map(([key, title]) => suggestionRow(key, title)));
     });
@@ -68,8 +69,7 @@ function setUpQuickSearch(ctx: ScreenContext): void {
   };
 
   const { wrapper } = searchField(onChange, ctx.t.shared('titulo_busca'));
-  const row = document.createElement('div');
-  row.className = 'quick-search';
+  const row = el('div', 'quick-search');
   row.append(wrapper, list);
   const header = ctx.root.querySelector('.screen-header') ?? ctx.root;
   header.append(row);

@@ -11,6 +11,7 @@ import sponsorCulture from '../img/apoio-secretaria-cultura.svg';
 import producerLogo from '../img/produtora-mare-alta.svg';
 import { strCreditos, strOQueE } from '../language/texts.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 
 /** The sponsors, in their fixed order. */
 const SPONSORS: ReadonlyArray<{ src: string; name: string }> = [
@@ -22,8 +23,7 @@ const SPONSORS: ReadonlyArray<{ src: string; name: string }> = [
 const PRODUCER = { src: producerLogo, name: 'Estúdio Maré Alta' };
 
 function logo(src: string, name: string, className: string): HTMLImageElement {
-  const image = document.createElement('img');
-  image.className = className;
+  const image = el('img', className);
   image.src = src;
   image.alt = name;
   image.decoding = 'async';
@@ -31,8 +31,7 @@ function logo(src: string, name: string, className: string): HTMLImageElement {
 }
 
 function textColumn(ctx: ScreenContext): HTMLElement {
-  const column = document.createElement('div');
-  column.className = 'text-column institutional-text';
+  const column = el('div', 'text-column institutional-text');
   ctx.body.append(column);
   return column;
 }
@@ -41,15 +40,14 @@ export const oquee = defineScreen({
   id: 'oquee',
   build: (ctx) => ({ column: textColumn(ctx) }),
   beforeShow(ctx, { column }) {
-    setHtml(column, strOQueE[ctx.t.lang()]);
+    setHtml(column, strOQueE[ctx.language.current()]);
   },
 });
 
 export const apoio = defineScreen({
   id: 'apoio',
   build(ctx) {
-    const logos = document.createElement('div');
-    logos.className = 'sponsor-logos';
+    const logos = el('div', 'sponsor-logos');
     for (const sponsor of SPONSORS) logos.append(logo(sponsor.src, sponsor.name, 'sponsor-logo'));
     ctx.body.append(logos);
   },
@@ -59,13 +57,12 @@ export const creditos = defineScreen({
   id: 'creditos',
   build(ctx) {
     const column = textColumn(ctx);
-    const text = document.createElement('div');
-    text.className = 'credits-text';
+    const text = el('div', 'credits-text');
     column.append(text, logo(PRODUCER.src, PRODUCER.name, 'producer-logo'));
     return { text };
   },
   beforeShow(ctx, { text }) {
-    setHtml(text, strCreditos[ctx.t.lang()]);
+    setHtml(text, strCreditos[ctx.language.current()]);
   },
 });
 

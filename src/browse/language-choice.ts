@@ -7,8 +7,8 @@
 import './language-choice.css';
 import type { Lang } from '../language/texts.ts';
 import { createSavedList } from '../offline/saved-list.ts';
-import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { button, el } from '../shell/ui/element.ts';
 import { inicial } from './home.ts';
 import { slideListSteps } from './slides.ts';
 
@@ -24,8 +24,7 @@ const LANGUAGE_BUTTONS: ReadonlyArray<{ label: string; code: Lang }> = [
  */
 export function chooseLanguage(ctx: ScreenContext, code: Lang): void {
   ctx.ui.busy.show();
-  ctx.local.write('idioma', code);
-  ctx.local.write('idioma_escolhido', '1');
+  ctx.language.choose(code);
   // The home carousel shows no slides until the next showing fills it with the new language's.
   ctx.views.of(inicial)?.slides.empty();
   ctx.content.request(
@@ -40,19 +39,15 @@ export function chooseLanguage(ctx: ScreenContext, code: Lang): void {
 
 /** The framed box with the two language buttons side by side, each ready for its taps. */
 function languageButtons(ctx: ScreenContext): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'framed-choice language-choice';
+  const box = el('div', 'framed-choice language-choice');
   box.setAttribute('role', 'group');
   box.setAttribute('aria-label', 'Idioma / Language');
   for (const { label, code } of LANGUAGE_BUTTONS) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'button language-button';
-    button.lang = code;
-    button.dataset.lang = code;
-    button.textContent = label;
-    ctx.ui.onTap(button, () => chooseLanguage(ctx, code));
-    box.append(button);
+    const choice = button('button language-button', label);
+    choice.lang = code;
+    choice.dataset.lang = code;
+    ctx.ui.onTap(choice, () => chooseLanguage(ctx, code));
+    box.append(choice);
   }
   return box;
 }
@@ -61,11 +56,9 @@ export const escolhe_idioma = defineScreen({
   id: 'escolhe_idioma',
   build(ctx) {
     // A language chosen in an earlier run: straight on to the home screen.
-    if (isSet(ctx.local, 'idioma_escolhido')) ctx.nav.go('inicial', { transition: 'none' });
-    const welcome = document.createElement('div');
-    welcome.className = 'welcome';
-    const scene = document.createElement('div');
-    scene.className = 'welcome-scene';
+    if (ctx.language.chosen()) ctx.nav.go('inicial', { transition: 'none' });
+    const welcome = el('div', 'welcome');
+    const scene = el('div', 'welcome-scene');
     scene.setAttribute('aria-hidden', 'true');
     welcome.append(scene, languageButtons(ctx));
     ctx.body.append(welcome);
@@ -75,8 +68,7 @@ export const escolhe_idioma = defineScreen({
 export const configuracoes = defineScreen({
   id: 'configuracoes',
   build(ctx) {
-    const settings = document.createElement('div');
-    settings.className = 'settings';
+    const settings = el('div', 'settings');
     settings.append(languageButtons(ctx));
     const packs = ctx.services.packs;
     const saved =
@@ -86,7 +78,7 @@ export const configuracoes = defineScreen({
     return { saved };
   },
   beforeShow(ctx, view) {
-    void view.saved?.show(ctx.t.lang());
+    void view.saved?.show(ctx.language.current());
   },
 });
 

@@ -7,6 +7,11 @@
  * no longer selected, is dropped, so a map of an earlier entry never appears.
  */
 import './map-tabs.css';
+import { RequestTurns } from '../common/screen-state.ts';
+import { type InfoWindow, type LatLng, type MapMarker, type MapView, PIN_SIZE } from '../platform/maps.ts';
+import { isSet } from '../platform/storage.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import {
   DEFAULT_MAP_CENTRE,
   infoText,
@@ -14,11 +19,7 @@ import {
   type MapScreenView,
   mapScreenView,
   px,
-} from '../common/map-area.ts';
-import { RequestTurns } from '../common/screen-state.ts';
-import { type InfoWindow, type LatLng, type MapMarker, type MapView, PIN_SIZE } from '../platform/maps.ts';
-import { isSet } from '../platform/storage.ts';
-import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+} from '../shell/ui/map-area.ts';
 import { addCurrentEntryToMyMap } from './entry.ts';
 import { createTitleBlock, renderTitleBlock } from './entry-frame.ts';
 
@@ -39,8 +40,7 @@ interface EntryMapView {
 }
 
 const entryMapView = (ctx: ScreenContext): EntryMapView => {
-  const head = document.createElement('div');
-  head.className = 'entry-tab-head';
+  const head = el('div', 'entry-tab-head');
   const block = createTitleBlock();
   head.append(block);
   const area = new MapArea('entry-map');
@@ -49,10 +49,7 @@ const entryMapView = (ctx: ScreenContext): EntryMapView => {
 };
 
 function noMap(text: string): HTMLElement {
-  const paragraph = document.createElement('p');
-  paragraph.className = 'no-content';
-  paragraph.textContent = text;
-  return paragraph;
+  return el('p', 'no-content', text);
 }
 
 /** A single info window per map: made on the first tap, moved to the marker on every tap. */
@@ -99,7 +96,7 @@ export const verbete_mapa = defineScreen({
     let address = '';
     ctx.content.request(
       'recuperaMapaVerbetePorTitulo',
-      { titulo: key, lang: ctx.t.lang() },
+      { titulo: key, lang: ctx.language.current() },
       {
         success: (answer) => {
           address = answer.objectField('endereco');
@@ -175,7 +172,7 @@ export const municipio_mapa = defineScreen({
     const name = ctx.session.read('titulo_municipio') ?? '';
     ctx.content.request(
       'recuperaMapaMunicipioPorTitulo',
-      { titulo: ctx.session.read('municipio') ?? '', lang: ctx.t.lang() },
+      { titulo: ctx.session.read('municipio') ?? '', lang: ctx.language.current() },
       {
         // The items of the answer are not used: the map is drawn at completion, also after a failure.
         complete: () => {

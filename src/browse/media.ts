@@ -109,7 +109,7 @@ export class VideoArea implements MediaPart {
     let records: VideoVerbete[] = [];
     ctx.content.request(
       this.config.endpoint,
-      { titulo, lang: ctx.t.lang() },
+      { titulo, lang: ctx.language.current() },
       {
         success: (answer) => {
           records = answer.list<VideoVerbete>(videoVerbeteFields);
@@ -167,7 +167,7 @@ export class GalleryArea implements MediaPart {
     const tiles: HTMLElement[] = [];
     ctx.content.request(
       this.config.endpoint,
-      { titulo, lang: ctx.t.lang() },
+      { titulo, lang: ctx.language.current() },
       {
         success: (answer) => {
           for (const record of answer.list<ImagemGaleria>(imagemGaleriaFields)) {

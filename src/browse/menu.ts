@@ -7,13 +7,7 @@
 import './menu.css';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import {
-  categories,
-  interfaceLang,
-  type Lang,
-  type SharedKey,
-  strTituloCategorias,
-} from '../language/texts.ts';
+import { categories, type Lang, type SharedKey, strTituloCategorias } from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
@@ -44,7 +38,7 @@ const NEARBY_TARGET: PageId = 'meumapa';
 export const sideMenu: SidePanelModule = {
   build(ctx) {
     const brand = el('div', 'menu-brand');
-    const logo = document.createElement('img');
+    const logo = el('img');
     logo.src = logoUrl;
     logo.alt = 'Orvalen';
     brand.append(logo);
@@ -54,7 +48,7 @@ export const sideMenu: SidePanelModule = {
     list.append(headingItem(ctx, HOME, () => ctx.nav.go('inicial', { allowSame: true })));
     for (const entry of BEFORE_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
     const categoriesHeading = el('li', 'menu-heading menu-categories-heading');
-    categoriesHeading.append(iconLabel(icons.ICON_LIST));
+    categoriesHeading.append(...iconLabel(icons.ICON_LIST));
     list.append(categoriesHeading, rowsHolder('menu-categories'));
     for (const entry of AFTER_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
     list.append(rowsHolder('menu-nearby'));
@@ -64,8 +58,7 @@ export const sideMenu: SidePanelModule = {
   },
 
   beforeOpen(ctx) {
-    // An unknown stored language shows Portuguese, as the rest of the interface does.
-    const lang = interfaceLang(ctx.local.read('idioma'));
+    const lang = ctx.language.current();
     const categoryRows: HTMLLIElement[] = [];
     for (const entry of ctx.panel.querySelectorAll<HTMLElement>('.menu-entry[data-label]')) {
       setLabel(entry, ctx.t.sharedByName(entry.dataset.label ?? ''));
@@ -116,20 +109,18 @@ function headingItem(ctx: PanelContext, entry: HeadingEntry, action: () => void)
   button.type = 'button';
   button.dataset.label = entry.key;
   button.dataset.target = entry.target;
-  button.append(iconLabel(entry.icon));
+  button.append(...iconLabel(entry.icon));
   ctx.ui.onTap(button, action);
   item.append(button);
   return item;
 }
 
 /** An icon, one blank and the label text (filled before each opening). */
-function iconLabel(icon: string): DocumentFragment {
-  const fragment = document.createDocumentFragment();
+function iconLabel(icon: string): Array<Node | string> {
   const iconHolder = el('span', 'menu-icon');
   iconHolder.setAttribute('aria-hidden', 'true');
   iconHolder.innerHTML = icon;
-  fragment.append(iconHolder, ' ', el('span', 'menu-label'));
-  return fragment;
+  return [iconHolder, ' ', el('span', 'menu-label')];
 }
 
 function setLabel(holder: HTMLElement, text: string): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { touchStart } from '../platform/fake/fake-viewport.ts';
-import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
 import { locatorImageUrl, municipalityListItems } from './municipalities.ts';
 

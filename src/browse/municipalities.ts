@@ -143,7 +143,7 @@ function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' 
       let records: Array<[string, LinhaVerbete]> = [];
       ctx.content.request(
         endpoint,
-        { titulo: municipality, lang: ctx.t.lang() },
+        { titulo: municipality, lang: ctx.language.current() },
         {
           success: (answer) => {
             records = answer.keyed<LinhaVerbete>(linhaVerbeteFields);
@@ -186,7 +186,7 @@ const factsView = (ctx: ScreenContext) => {
     line.dataset.field = field;
     const label = el('span', 'fact-label');
     const value = el('span', 'fact-value');
-    line.append(label, document.createTextNode(' '), value);
+    line.append(label, ' ', value);
     facts.append(line);
     return { field, labelKey, label, value };
   });
@@ -218,14 +218,14 @@ export const municipio_info = defineScreen({
     if (municipality === undefined) return;
     void view.packControl?.show(
       municipality,
-      ctx.t.lang(),
+      ctx.language.current(),
       ctx.session.read('titulo_municipio') ?? municipality,
     );
     const isLatest = view.turns.begin();
     let record: FichaMunicipio | undefined;
     ctx.content.request(
       'recuperaMunicipioPorTitulo',
-      { titulo: municipality, lang: ctx.t.lang() },
+      { titulo: municipality, lang: ctx.language.current() },
       {
         success: (answer) => {
           record = answer.single<FichaMunicipio>(fichaMunicipioFields);
@@ -278,7 +278,7 @@ function aboutScreen<
       let text = '';
       ctx.content.request(
         endpoint,
-        { titulo: municipality, lang: ctx.t.lang() },
+        { titulo: municipality, lang: ctx.language.current() },
         {
           success: (answer) => {
             text = answer.single<TextoMunicipio>(textoMunicipioFields)[field];

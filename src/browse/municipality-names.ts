@@ -14,7 +14,7 @@ export function requestMunicipalityNames(
   let pairs: Array<[string, string]> = [];
   ctx.content.request(
     'listaTodasCidades',
-    { lang: ctx.t.lang() },
+    { lang: ctx.language.current() },
     {
       success: (answer) => {
         pairs = answer.keyedText();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { erroText } from '../language/texts.ts';
-import { ALL_SCREENS } from '../screens.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
 
 const CITIES = { 'lagoa-clara': 'Lagoa Clara', aurora: 'Aurora' };

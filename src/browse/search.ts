@@ -9,6 +9,7 @@ import type { SessionKey } from '../common/stored-keys.ts';
 import { categories } from '../language/texts.ts';
 import { isSet } from '../platform/storage.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import { linkRow, listView, loadingRow, searchField } from '../shell/ui/lists.ts';
 import { requestMunicipalityNames } from './municipality-names.ts';
 
@@ -33,15 +34,12 @@ interface SearchView {
 }
 
 function selectField(className: string): HTMLSelectElement {
-  const select = document.createElement('select');
-  select.className = `select-field ${className}`;
-  return select;
+  return el('select', `select-field ${className}`);
 }
 
 function option(value: string, label: string): HTMLOptionElement {
-  const made = document.createElement('option');
+  const made = el('option', undefined, label);
   made.value = value;
-  made.textContent = label;
   return made;
 }
 
@@ -53,11 +51,9 @@ const searchView = (ctx: ScreenContext): SearchView => {
   // Until the municipalities have arrived the select offers its first entry only.
   municipality.append(option(ALL_VALUE, ALL_MUNICIPALITIES));
   const category = selectField('category-filter');
-  const filters = document.createElement('div');
-  filters.className = 'field-row search-filters';
+  const filters = el('div', 'field-row search-filters');
   filters.append(municipality, category);
-  const head = document.createElement('div');
-  head.className = 'advanced-search-head';
+  const head = el('div', 'advanced-search-head');
   head.append(wrapper, filters);
   const results = listView('search-results');
   ctx.body.append(head, results);
@@ -99,7 +95,7 @@ function runSearch(ctx: ScreenContext, view: SearchView, text: string): void {
   const isLatest = view.searches.begin();
   const params = {
     q: text,
-    lang: ctx.t.lang(),
+    lang: ctx.language.current(),
     municipio: ctx.session.read(MUNICIPALITY_FILTER) ?? '',
     categoria: ctx.session.read(CATEGORY_FILTER) ?? '',
   };
@@ -150,7 +146,7 @@ export const busca = defineScreen({
       ctx,
       view.category,
       ALL_CATEGORIES,
-      categories(ctx.t.lang()).map(({ key, name }) => [key, name]),
+      categories(ctx.language.current()).map(({ key, name }) => [key, name]),
       CATEGORY_FILTER,
     );
     if (itineraryTitle !== undefined && itineraryTitle !== '') {

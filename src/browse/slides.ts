@@ -11,9 +11,9 @@
  */
 
 import { type BannerDestaque, bannerDestaqueFields } from '../../shared/records.ts';
-import { CONTENT_BOX, escapeHtml, sanitizeHtml } from '../common/html.ts';
+import { CONTENT_BOX, escapeHtml, inertFragment, sanitizeHtml } from '../common/html.ts';
+import type { LocalStore } from '../common/stored-keys.ts';
 import type { ContentAnswer, ContentClient, RequestSteps } from '../content/client.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 
 export type SlideKind = 'home' | 'categoria';
 
@@ -80,6 +80,23 @@ function cssString(text: string): string {
   return text.replace(/["\\\u0000-\u001f\u007f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `);
 }
 
+/**
+ * The style attribute of a slide as `slideFragment` writes it, renamed before the stored text is
+ * parsed: the page's content policy refuses every style attribute that markup brings (and says so
+ * in the console, once per slide), though only the attribute's text is wanted here. The form is
+ * exact: in text and in other attribute values, `<` and `"` are escaped, so only the writer's own
+ * tags match.
+ */
+const WRITTEN_STYLE = new RegExp(
+  `<li class="slide (${CLASSES.home.item}|${CLASSES.categoria.item})" style="`,
+  'g',
+);
+const STORED_STYLE_ATTRIBUTE = 'data-stored-style';
+
+function withoutStyleAttributes(stored: string): string {
+  return stored.replace(WRITTEN_STYLE, `<li class="slide $1" ${STORED_STYLE_ATTRIBUTE}="`);
+}
+
 /** The only style a stored slide may carry: the background written by `backgroundStyle`. */
 const STORED_STYLE = /^background-image: url\("((?:[^"\\]|\\[0-9a-f]{1,6} )*)"\)$/;
 
@@ -100,10 +117,8 @@ function ownBackgroundUrl(style: string | null): string | undefined {
  */
 export function readSlideList(stored: string | undefined): Slide[] {
   if (!stored) return [];
-  const template = document.createElement('template');
-  template.innerHTML = stored;
   const slides: Slide[] = [];
-  for (const item of Array.from(template.content.children)) {
+  for (const item of Array.from(inertFragment(withoutStyleAttributes(stored)).children)) {
     if (item.tagName !== 'LI' || !item.classList.contains('slide')) continue;
     const link = item.querySelector('.slide-legend > a');
     const key = link?.getAttribute('id') ?? '';
@@ -114,7 +129,7 @@ export function readSlideList(stored: string | undefined): Slide[] {
     link?.replaceWith(...link.childNodes);
     legend?.replaceWith(...legend.childNodes);
     const caption = item.innerHTML.trim();
-    const imageUrl = ownBackgroundUrl(item.getAttribute('style'));
+    const imageUrl = ownBackgroundUrl(item.getAttribute(STORED_STYLE_ATTRIBUTE));
     slides.push({ key, html: shownSlideHtml(kind, key, caption), ...(imageUrl ? { imageUrl } : {}) });
   }
   return slides;
@@ -141,9 +156,7 @@ function shownSlideHtml(kind: SlideKind, key: string, caption: string): string {
 export function slideElements(stored: string | undefined): Array<{ key: string; element: HTMLLIElement }> {
   const made: Array<{ key: string; element: HTMLLIElement }> = [];
   for (const slide of readSlideList(stored)) {
-    const template = document.createElement('template');
-    template.innerHTML = slide.html;
-    const element = template.content.firstElementChild;
+    const element = inertFragment(slide.html).firstElementChild;
     if (!(element instanceof HTMLLIElement)) continue;
     // The address as the URL parser writes it holds no quote, backslash or control character.
     if (slide.imageUrl) element.style.backgroundImage = `url("${new URL(slide.imageUrl).href}")`;
@@ -160,7 +173,7 @@ export function slideElements(stored: string | undefined): Array<{ key: string; 
  */
 export function slideListSteps(
   kind: SlideKind,
-  deps: { content: ContentClient; local: KeyValueStore },
+  deps: { content: ContentClient; local: LocalStore },
   then: () => void,
 ): RequestSteps {
   const fragments: string[] = [];

@@ -45,9 +45,17 @@ export function setOwnHtml(element: Element, ownHtml: string): void {
 
 /** The plain text of a content fragment (for titles typed into stores, document titles). */
 export function htmlToText(html: string): string {
+  return inertFragment(sanitizeHtml(html)).textContent ?? '';
+}
+
+/**
+ * Reads markup into a fragment that stays out of the page: nothing in it runs or loads until a
+ * part of it is put into the page (the stored slide lists are read so, then rebuilt sanitized).
+ */
+export function inertFragment(markup: string): DocumentFragment {
   const template = document.createElement('template');
-  template.innerHTML = sanitizeHtml(html);
-  return template.content.textContent ?? '';
+  template.innerHTML = markup;
+  return template.content;
 }
 
 /** Escapes a text for use inside markup or an attribute value. */

@@ -3,9 +3,8 @@
  * store under the four keys of `PENDING_STOP_KEYS`. Written whole or not at all, read and
  * removed together.
  */
-import type { KeyValueStore } from '../platform/storage.ts';
 import { isSet } from '../platform/storage.ts';
-import { PENDING_STOP_KEYS, type SessionKey } from './stored-keys.ts';
+import { PENDING_STOP_KEYS, type SessionStore } from './stored-keys.ts';
 
 export interface PendingStop {
   verbete: string;
@@ -17,7 +16,7 @@ export interface PendingStop {
 const FIELDS = Object.keys(PENDING_STOP_KEYS) as (keyof PendingStop)[];
 
 /** The pending stop, when `meumapa_add_verbete` is set; its other texts read as empty when absent. */
-export function readPendingStop(session: KeyValueStore<SessionKey>): PendingStop | undefined {
+export function readPendingStop(session: SessionStore): PendingStop | undefined {
   if (!isSet(session, PENDING_STOP_KEYS.verbete)) return undefined;
   return {
     verbete: session.read(PENDING_STOP_KEYS.verbete) ?? '',
@@ -31,12 +30,12 @@ export function readPendingStop(session: KeyValueStore<SessionKey>): PendingStop
  * Stores the pending stop; false when the store refused a write. Half a pending stop would be
  * saved as a broken stop, so then none at all is kept.
  */
-export function writePendingStop(session: KeyValueStore<SessionKey>, stop: PendingStop): boolean {
+export function writePendingStop(session: SessionStore, stop: PendingStop): boolean {
   const written = FIELDS.every((field) => session.write(PENDING_STOP_KEYS[field], stop[field]));
   if (!written) removePendingStop(session);
   return written;
 }
 
-export function removePendingStop(session: KeyValueStore<SessionKey>): void {
+export function removePendingStop(session: SessionStore): void {
   for (const field of FIELDS) session.remove(PENDING_STOP_KEYS[field]);
 }

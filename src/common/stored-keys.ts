@@ -3,6 +3,7 @@
  * itineraries across runs; the session store keeps the selections of one run. Both stores are
  * typed by these unions, so a key written in code that is not one of them fails the type check.
  */
+import type { KeyValueStore } from '../platform/storage.ts';
 
 /** Keys of the persistent store. */
 export type LocalKey =
@@ -50,3 +51,9 @@ export type SessionKey =
   | 'apaga_roteiro'
   | 'verbete_para_apagar'
   | 'roteiro_verbete_para_apagar';
+
+/** The persistent store, as the app sees it. */
+export type LocalStore = KeyValueStore<LocalKey>;
+
+/** The session store, as the app sees it. */
+export type SessionStore = KeyValueStore<SessionKey>;

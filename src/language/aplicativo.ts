@@ -1,4 +1,4 @@
-import type { Lang } from './lang.ts';
+import { textTable } from '../../shared/text-table.ts';
 
 /** Texts of the app's own controls: a new version on offer, the share panel, the carousel; in Portuguese. */
 export const strAplicativoPT = {
@@ -29,7 +29,4 @@ export const strAplicativoEN: Record<AplicativoKey, string> = {
   destaque_de: 'Highlight {n} of {total}',
 };
 
-export const strAplicativo: Record<Lang, Record<AplicativoKey, string>> = Object.freeze({
-  pt: Object.freeze(strAplicativoPT),
-  en: Object.freeze(strAplicativoEN),
-});
+export const strAplicativo = textTable(strAplicativoPT, strAplicativoEN);

@@ -1,4 +1,4 @@
-import type { Lang } from './lang.ts';
+import { textTable } from '../../shared/text-table.ts';
 
 /**
  * Notices of the app's own: what the user is told when the device, the route or a stored
@@ -26,7 +26,4 @@ export const strAvisosEN: Record<AvisoKey, string> = {
   roteiro_apagado: 'That guide was deleted.',
 };
 
-export const strAvisos: Record<Lang, Record<AvisoKey, string>> = Object.freeze({
-  pt: Object.freeze(strAvisosPT),
-  en: Object.freeze(strAvisosEN),
-});
+export const strAvisos = textTable(strAvisosPT, strAvisosEN);

@@ -1,4 +1,4 @@
-import type { Lang } from './lang.ts';
+import { textTable } from '../../shared/text-table.ts';
 
 /** Labels of the three municipality about tabs, in Portuguese. */
 export const strCidadePT = {
@@ -15,7 +15,4 @@ export const strCidadeEN: Record<CidadeKey, string> = {
   titulo_letras_cidade: 'Education and Media',
 };
 
-export const strCidade: Record<Lang, Record<CidadeKey, string>> = Object.freeze({
-  pt: Object.freeze(strCidadePT),
-  en: Object.freeze(strCidadeEN),
-});
+export const strCidade = textTable(strCidadePT, strCidadeEN);

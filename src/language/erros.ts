@@ -1,4 +1,4 @@
-import type { Lang } from './lang.ts';
+import { textTable } from '../../shared/text-table.ts';
 
 /** Messages of the guards, the content requests, the itinerary naming and Nearby, in Portuguese. */
 export const strMsgErroPT = {
@@ -19,7 +19,4 @@ export const strMsgErroEN: Record<MsgErroKey, string> = {
   nome_roteiro_invalido: 'Invalid name',
 };
 
-export const strMsgErro: Record<Lang, Record<MsgErroKey, string>> = Object.freeze({
-  pt: Object.freeze(strMsgErroPT),
-  en: Object.freeze(strMsgErroEN),
-});
+export const strMsgErro = textTable(strMsgErroPT, strMsgErroEN);

@@ -1,4 +1,4 @@
-import type { Lang } from './lang.ts';
+import { textTable } from '../../shared/text-table.ts';
 
 /** Keeping the itineraries: copies to a file, a GPS file, the import and the shared link; in Portuguese. */
 export const strGuardaRoteirosPT = {
@@ -13,8 +13,14 @@ export const strGuardaRoteirosPT = {
   arquivo_nao_json: 'Este arquivo não é uma cópia de roteiros do Orvalen. Nada foi alterado.',
   arquivo_sem_roteiros: 'Este arquivo não traz roteiros do Orvalen. Nada foi alterado.',
   arquivo_vazio: 'Este arquivo não tem nenhum roteiro. Nada foi alterado.',
-  arquivo_roteiro_invalido:
-    'O roteiro {n} deste arquivo não tem nome ou tem uma atração sem local válido. Nada foi alterado.',
+  arquivo_roteiro_invalido: 'O roteiro {n} deste arquivo {motivo} Nada foi alterado.',
+  link_roteiro_invalido: 'Este link de roteiro {motivo} Nada foi alterado.',
+  falha_nome: 'não tem nome.',
+  falha_lista: 'não tem uma lista de atrações.',
+  falha_verbete: 'tem a atração {m} sem identificação.',
+  falha_local: 'tem a atração {m} sem local válido.',
+  falha_posicao: 'tem a atração {m} com uma posição que não é um número inteiro.',
+  falha_textos: 'tem a atração {m} com nome ou municípios que não são texto.',
   roteiros_ilegiveis: 'Os roteiros salvos neste aparelho não podem ser lidos. Nada foi alterado.',
   sem_espaco: 'Não há espaço para salvar os roteiros. Nada foi alterado.',
   compartilhar_roteiro: 'Compartilhar roteiro',
@@ -42,8 +48,14 @@ export const strGuardaRoteirosEN: Record<GuardaRoteirosKey, string> = {
   arquivo_nao_json: 'This file is not a copy of Orvalen guides. Nothing was changed.',
   arquivo_sem_roteiros: 'This file holds no Orvalen guides. Nothing was changed.',
   arquivo_vazio: 'This file has no guides in it. Nothing was changed.',
-  arquivo_roteiro_invalido:
-    'Guide {n} in this file has no name or an attraction without a valid place. Nothing was changed.',
+  arquivo_roteiro_invalido: 'Guide {n} in this file {motivo} Nothing was changed.',
+  link_roteiro_invalido: 'This guide link {motivo} Nothing was changed.',
+  falha_nome: 'has no name.',
+  falha_lista: 'has no list of attractions.',
+  falha_verbete: 'has attraction {m} without an identifier.',
+  falha_local: 'has attraction {m} without a valid place.',
+  falha_posicao: 'has attraction {m} with a position that is not a whole number.',
+  falha_textos: 'has attraction {m} with a name or municipalities that are not text.',
   roteiros_ilegiveis: 'The guides saved on this device cannot be read. Nothing was changed.',
   sem_espaco: 'There is no room to save the guides. Nothing was changed.',
   compartilhar_roteiro: 'Share guide',
@@ -57,7 +69,4 @@ export const strGuardaRoteirosEN: Record<GuardaRoteirosKey, string> = {
     'This guide has too many attractions to fit in a link. To take it to another device, use “Save a copy” in My Destinations and send the file.',
 };
 
-export const strGuardaRoteiros: Record<Lang, Record<GuardaRoteirosKey, string>> = Object.freeze({
-  pt: Object.freeze(strGuardaRoteirosPT),
-  en: Object.freeze(strGuardaRoteirosEN),
-});
+export const strGuardaRoteiros = textTable(strGuardaRoteirosPT, strGuardaRoteirosEN);

@@ -1,5 +1,5 @@
+import { textTable } from '../../shared/text-table.ts';
 import { ICON_PIN_INLINE } from '../img/icons.ts';
-import type { Lang } from './lang.ts';
 
 /** The interface vocabulary in Portuguese, in the order the app defines it. */
 export const strSharedPT = {
@@ -151,7 +151,4 @@ export const strSharedEN: Record<SharedKey, string> = {
   ordenar_rota_min: 'Order',
 };
 
-export const strShared: Record<Lang, Record<SharedKey, string>> = Object.freeze({
-  pt: Object.freeze(strSharedPT),
-  en: Object.freeze(strSharedEN),
-});
+export const strShared = textTable(strSharedPT, strSharedEN);

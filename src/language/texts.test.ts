@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tableFaults } from '../../shared/text-table.ts';
 import { ICON_PIN_INLINE } from '../img/icons.ts';
 import {
   categories,
@@ -9,10 +10,12 @@ import {
   isLang,
   type Lang,
   sharedText,
+  strAplicativo,
   strAvisos,
   strCategorias,
   strCidade,
   strCreditos,
+  strGuardaRoteiros,
   strIdiomas,
   strMsgErro,
   strOQueE,
@@ -58,10 +61,25 @@ describe('language codes', () => {
       strTituloCategorias,
       strOQueE,
       strCreditos,
+      strGuardaRoteiros,
+      strAplicativo,
       strAvisos,
     ]) {
       expect(Object.keys(table).sort()).toEqual(['en', 'pt']);
     }
+  });
+});
+
+describe('every table of texts', () => {
+  it.each([
+    ['strShared', strShared],
+    ['strMsgErro', strMsgErro],
+    ['strCidade', strCidade],
+    ['strAplicativo', strAplicativo],
+    ['strAvisos', strAvisos],
+    ['strGuardaRoteiros', strGuardaRoteiros],
+  ])('%s has every key in both languages, each with a text and the same placeholders', (_name, table) => {
+    expect(tableFaults(table)).toEqual([]);
   });
 });
 
@@ -76,15 +94,6 @@ describe('the language of the interface', () => {
     ['{"a":1}', 'pt'],
   ])('for a stored %j is %s', (stored, expected) => {
     expect(interfaceLang(stored)).toBe(expected);
-  });
-});
-
-describe('strAvisos', () => {
-  it('has the same keys in both languages, each with a text', () => {
-    expect(Object.keys(strAvisos.en)).toEqual(Object.keys(strAvisos.pt));
-    for (const lang of strIdiomas) {
-      for (const text of Object.values(strAvisos[lang])) expect(text).not.toBe('');
-    }
   });
 });
 
@@ -121,15 +130,6 @@ describe('strShared', () => {
   ])('%s', (key, pt, en) => {
     expect(sharedText('pt', key)).toBe(pt);
     expect(sharedText('en', key)).toBe(en);
-  });
-
-  it('has 68 keys, the same in both languages, each with a text', () => {
-    const keys = Object.keys(strShared.pt);
-    expect(keys).toHaveLength(68);
-    expect(Object.keys(strShared.en)).toEqual(keys);
-    for (const lang of strIdiomas) {
-      for (const key of keys) expect(sharedText(lang, key), `${lang}.${key}`).not.toBe('');
-    }
   });
 
   it.each<[Lang, string, string]>([
@@ -169,11 +169,6 @@ describe('strMsgErro', () => {
     expect(erroText('pt', key)).toBe(pt);
     expect(erroText('en', key)).toBe(en);
   });
-
-  it('has these 5 keys in both languages', () => {
-    expect(Object.keys(strMsgErro.pt)).toHaveLength(5);
-    expect(Object.keys(strMsgErro.en)).toEqual(Object.keys(strMsgErro.pt));
-  });
 });
 
 describe('strCidade and the single texts', () => {
@@ -184,11 +179,6 @@ describe('strCidade and the single texts', () => {
   ])('%s', (key, pt, en) => {
     expect(cidadeText('pt', key)).toBe(pt);
     expect(cidadeText('en', key)).toBe(en);
-  });
-
-  it('has the same three keys in both languages', () => {
-    expect(Object.keys(strCidade.pt)).toHaveLength(3);
-    expect(Object.keys(strCidade.en)).toEqual(Object.keys(strCidade.pt));
   });
 
   it('titles of the municipality list and of the side-menu categories', () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGeolocation, type FakePositionOutcome } from '../platform/fake/fake-geolocation.ts';
 import { FakeMapService } from '../platform/fake/fake-maps.ts';
 import type { DirectionsAnswer } from '../platform/maps.ts';
-import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, flush, type Harness, TEST_SETTINGS } from '../test/harness.ts';
 
 const CENTRE = { lat: -22.912587, lng: -43.200609 };

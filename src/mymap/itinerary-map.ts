@@ -8,10 +8,18 @@
  * cleared). A stop whose coordinates are not two numbers has no place on a map and is left out
  * of both maps and of the shared image.
  */
+import { fillText } from '../../shared/text-table.ts';
 import './itinerary-map.css';
 import { type StopText, splitLatLng, stopPoint } from '../../shared/coordinates.ts';
 import { socialsharingDemo } from '../common/functions.ts';
 import { htmlToText, setHtml } from '../common/html.ts';
+import { RequestTurns } from '../common/screen-state.ts';
+import { strAvisos } from '../language/texts.ts';
+import type { Position } from '../platform/geolocation.ts';
+import type { DirectionsAnswer, LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
+import { MAX_WAYPOINTS, PIN_SIZE } from '../platform/maps.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
 import {
   DEFAULT_MAP_CENTRE,
   MapArea,
@@ -19,13 +27,7 @@ import {
   mapScreenView,
   positionOrNone,
   px,
-} from '../common/map-area.ts';
-import { RequestTurns } from '../common/screen-state.ts';
-import { strAvisos } from '../language/texts.ts';
-import type { Position } from '../platform/geolocation.ts';
-import type { DirectionsAnswer, LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
-import { MAX_WAYPOINTS, PIN_SIZE } from '../platform/maps.ts';
-import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+} from '../shell/ui/map-area.ts';
 import { routeEnds, staticMapUrl } from './route.ts';
 import { carrega_meumapa, type ParadaRoteiro, parseIndex, type Roteiro, sortStops } from './store.ts';
 
@@ -105,8 +107,7 @@ function placePin(ctx: ScreenContext, map: MapView, { stop, point }: MapStop): v
     draggable: false,
     drop: true,
   });
-  const content = document.createElement('div');
-  content.className = 'map-info';
+  const content = el('div', 'map-info');
   setHtml(content, stop.nome);
   const infoWindow = map.createInfoWindow();
   infoWindow.setContent(content);
@@ -161,12 +162,10 @@ interface RouteView {
 
 const routeView = (ctx: ScreenContext): RouteView => {
   const area = new MapArea('route-map');
-  const note = document.createElement('p');
-  note.className = 'route-note';
+  const note = el('p', 'route-note');
   note.setAttribute('role', 'status');
   note.hidden = true;
-  const panel = document.createElement('div');
-  panel.className = 'route-panel';
+  const panel = el('div', 'route-panel');
   ctx.body.append(area.slot, note, panel);
   return { area, note, panel, turns: new RequestTurns(), showing: undefined };
 };
@@ -175,8 +174,7 @@ const routeView = (ctx: ScreenContext): RouteView => {
 function setNote(view: RouteView, text: string | undefined, working = false): void {
   view.note.replaceChildren();
   if (working) {
-    const spinner = document.createElement('span');
-    spinner.className = 'spinner small';
+    const spinner = el('span', 'spinner small');
     spinner.setAttribute('aria-hidden', 'true');
     view.note.append(spinner);
   }
@@ -196,10 +194,10 @@ function refusalText(
   stops: number,
   fromPosition: boolean,
 ): string {
-  const texts = strAvisos[ctx.t.lang()];
+  const texts = strAvisos[ctx.language.current()];
   if (answer.status !== 'MAX_WAYPOINTS_EXCEEDED') return texts.rota_indisponivel;
   const most = MAX_WAYPOINTS + (fromPosition ? 1 : 2);
-  return texts.rota_paradas_demais.replace('{paradas}', String(stops)).replace('{maximo}', String(most));
+  return fillText(texts.rota_paradas_demais, { paradas: stops, maximo: most });
 }
 
 /** Creates the map and a route renderer tied to it and to the step panel. */
@@ -290,7 +288,7 @@ export const meumapa_rota_roteiro = defineScreen({
       routeLine: '',
     };
     view.showing = showing;
-    setNote(view, strAvisos[ctx.t.lang()].calculando_rota, true);
+    setNote(view, strAvisos[ctx.language.current()].calculando_rota, true);
     void positionOrNone(ctx.services.geolocation).then((position) =>
       routeOnOutcome(ctx, view, showing, position, isCurrent),
     );

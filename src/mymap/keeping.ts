@@ -4,9 +4,11 @@
  * a link makes when it opens the app. The device is asked to keep its storage when the first
  * itinerary is stored.
  */
+
+import { fillText } from '../../shared/text-table.ts';
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import { type GuardaRoteirosKey, type Lang, strGuardaRoteiros } from '../language/texts.ts';
 import { sharedItineraryLink } from '../platform/app-links.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import type { ScreenContext, Services, Ui } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
 import { loadState, type Roteiro } from './store.ts';
@@ -18,6 +20,7 @@ import {
   encodeSharedItinerary,
   GPX_FILE,
   gpxText,
+  type ItineraryFlaw,
   readExportFile,
 } from './transfer.ts';
 
@@ -32,8 +35,6 @@ export interface KeepingView {
 }
 
 const words = (lang: Lang) => strGuardaRoteiros[lang];
-const fill = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 
 /** The section under the list of itineraries; `imported` runs after itineraries were added. */
 export function keepingSection(ctx: ScreenContext, imported: () => void): KeepingView {
@@ -45,7 +46,7 @@ export function keepingSection(ctx: ScreenContext, imported: () => void): Keepin
   const exportJson = button('button mymap-export');
   const exportGpx = button('button mymap-export-gpx');
   const importCopy = button('button mymap-import');
-  const picker = document.createElement('input');
+  const picker = el('input');
   picker.type = 'file';
   picker.accept = '.json,application/json';
   picker.hidden = true;
@@ -65,7 +66,7 @@ export function keepingSection(ctx: ScreenContext, imported: () => void): Keepin
 
 /** Before each showing: the texts in the language in force. */
 export function labelKeeping(ctx: ScreenContext, view: KeepingView): void {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   view.heading.textContent = t.titulo_guardar;
   view.text.textContent = t.texto_guardar;
   view.exportJson.textContent = t.exportar_roteiros;
@@ -76,7 +77,7 @@ export function labelKeeping(ctx: ScreenContext, view: KeepingView): void {
 
 /** Saves the stored document exactly as stored, or the GPX file made from it. */
 export function exportCopy(ctx: ScreenContext, kind: 'json' | 'gpx'): void {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   const state = loadState(ctx.local);
   if (state.kind === 'unreadable') {
     ctx.ui.toast(t.roteiros_ilegiveis);
@@ -99,13 +100,13 @@ export async function importCopyText(
   content: string,
   imported: () => void,
 ): Promise<void> {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   const read = readExportFile(content);
   if (!read.ok) return ctx.ui.alert(problemText(t, read));
   const added = storeItineraries(ctx.local, ctx.services, read.value);
   if (!added.ok) return ctx.ui.alert(added.message(t));
   imported();
-  ctx.ui.toast(fill(t.importados, { n: read.value.length }));
+  ctx.ui.toast(fillText(t.importados, { n: read.value.length }));
 }
 
 function problemText(
@@ -120,13 +121,27 @@ function problemText(
     case 'no-itineraries':
       return t.arquivo_vazio;
     case 'bad-itinerary':
-      return fill(t.arquivo_roteiro_invalido, { n: (refused.at ?? 0) + 1 });
+      return fillText(t.arquivo_roteiro_invalido, { n: (refused.at ?? 0) + 1, motivo: flawText(t, refused) });
   }
+}
+
+const FLAW_TEXT: Record<ItineraryFlaw, GuardaRoteirosKey> = {
+  name: 'falha_nome',
+  stops: 'falha_lista',
+  entry: 'falha_verbete',
+  place: 'falha_local',
+  position: 'falha_posicao',
+  texts: 'falha_textos',
+};
+
+/** What is wrong with an itinerary, its stops counted from 1 as the user would. */
+function flawText(t: Record<GuardaRoteirosKey, string>, refused: Checked<unknown> & { ok: false }): string {
+  return fillText(t[FLAW_TEXT[refused.flaw ?? 'name']], { m: (refused.stop ?? 0) + 1 });
 }
 
 /** Appends itineraries; the first itineraries stored on the device ask the device to keep them. */
 function storeItineraries(
-  local: KeyValueStore,
+  local: LocalStore,
   services: Pick<Services, 'persistence'>,
   itineraries: Roteiro[],
 ): { ok: true; first: number } | { ok: false; message: (t: Record<GuardaRoteirosKey, string>) => string } {
@@ -150,10 +165,13 @@ export function askToKeep(services: Pick<Services, 'persistence'>): void {
  * long for a link that opens is not shared, and the user is pointed to the copy.
  */
 export function shareItinerary(ctx: ScreenContext, itinerary: Roteiro): void {
-  const t = words(ctx.t.lang());
+  const t = words(ctx.language.current());
   const link = sharedItineraryLink(ctx.services.links.address(), encodeSharedItinerary(itinerary));
   if (link === undefined) return void ctx.ui.alert(t.link_longo_demais);
-  void ctx.services.share.share({ text: fill(t.texto_link, { nome: itinerary.titulo, link }), imageUrl: '' });
+  void ctx.services.share.share({
+    text: fillText(t.texto_link, { nome: itinerary.titulo, link }),
+    imageUrl: '',
+  });
 }
 
 /**
@@ -164,8 +182,8 @@ export function shareItinerary(ctx: ScreenContext, itinerary: Roteiro): void {
 export async function offerSharedItinerary(deps: {
   /** the link's `roteiro` parameter */
   value: string;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  local: LocalStore;
+  session: SessionStore;
   services: Pick<Services, 'persistence'>;
   ui: Pick<Ui, 'alert' | 'confirm'>;
   lang: () => Lang;
@@ -173,11 +191,16 @@ export async function offerSharedItinerary(deps: {
 }): Promise<void> {
   const t = words(deps.lang());
   const shared = decodeSharedItinerary(deps.value);
-  if (!shared.ok) return deps.ui.alert(t.link_invalido);
+  if (!shared.ok)
+    return deps.ui.alert(
+      shared.problem === 'bad-itinerary'
+        ? fillText(t.link_roteiro_invalido, { motivo: flawText(t, shared) })
+        : t.link_invalido,
+    );
   const itinerary = shared.value;
   const agreed = await deps.ui.confirm({
     heading: t.titulo_oferta,
-    text: fill(t.texto_oferta, { nome: itinerary.titulo, n: itinerary.verbetes.length }),
+    text: fillText(t.texto_oferta, { nome: itinerary.titulo, n: itinerary.verbetes.length }),
     yes: t.adicionar,
     no: t.cancelar,
   });

@@ -93,7 +93,7 @@ export const meumapa_ordena_roteiro = defineScreen({
   },
   beforeShow(ctx, view) {
     view.list.replaceChildren();
-    const current = currentItinerary(ctx, { storeSorted: true });
+    const current = currentItinerary(ctx);
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     ctx.frame.setTitleText(current.kind === 'ok' ? current.name : '');
     const stops = current.kind === 'ok' ? current.stops : [];

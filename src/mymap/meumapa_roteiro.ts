@@ -51,7 +51,7 @@ function stopRow(ctx: ScreenContext, itinerary: number, shown: ShownStop): HTMLL
  * history). The list of itineraries takes this screen's place, with a line saying why.
  */
 function giveWayToList(ctx: ScreenContext): void {
-  ctx.ui.toast(strAvisos[ctx.t.lang()].roteiro_apagado);
+  ctx.ui.toast(strAvisos[ctx.language.current()].roteiro_apagado);
   ctx.nav.go('meumapa_roteiros', { transition: 'none', replace: true });
 }
 
@@ -104,15 +104,14 @@ export const meumapa_roteiro = defineScreen({
     const withStops = [view.map.element, view.route.element, view.order.element];
     for (const element of withStops) element.hidden = true;
 
-    // Showing an itinerary never writes: its stops are listed in position order as they are stored.
-    const current = currentItinerary(ctx, { storeSorted: false });
+    const current = currentItinerary(ctx);
     showUnreadable(ctx, view.notice, current.kind === 'unreadable');
     view.name = current.kind === 'ok' ? current.name : undefined;
     view.itinerary =
       current.kind === 'ok'
         ? { titulo: current.name, verbetes: current.stops.map((shown) => shown.stop) }
         : undefined;
-    view.share.textContent = strGuardaRoteiros[ctx.t.lang()].compartilhar_roteiro;
+    view.share.textContent = strGuardaRoteiros[ctx.language.current()].compartilhar_roteiro;
     view.share.hidden = current.kind !== 'ok';
     ctx.frame.setTitleText(view.name ?? '');
     if (current.kind !== 'ok') {

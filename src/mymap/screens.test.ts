@@ -1,8 +1,8 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakePersistence } from '../platform/fake/fake-services.ts';
-import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
 
 const PENDING = {
@@ -403,13 +403,19 @@ describe('meumapa_roteiros', () => {
 });
 
 describe('meumapa_roteiro', () => {
-  it.each([
-    ['stops out of position order', doc(itinerary('P', stop('dois', 2), stop('um', 1)))],
-    [
-      'a stop with a member of its own and a position written as text',
-      '{"roteiros":[{"titulo":"P","verbetes":[{"titulo":"dois","latlng":"1,2","nome":"dois","posicao":2,"cidades":"C","nota":"x"},{"titulo":"um","latlng":"1,2","nome":"um","posicao":"1","cidades":"C"}]}]}',
-    ],
-  ])('shows %s in position order and writes nothing', async (_, stored) => {
+  it('stores out-of-order stops in position order when shown, so stored and shown order agree', async () => {
+    const stored = doc(itinerary('P', stop('tres', 3), stop('um', 1), stop('dois', 2)));
+    const h = boot({ local: { meumapa: stored }, session: { roteiro: '0' } });
+    const screen = await go(h, 'meumapa_roteiro');
+    expect(rowTitles(screen)).toEqual(['um', 'dois', 'tres']);
+    expect(h.local.read('meumapa')).toBe(
+      doc(itinerary('P', stop('um', 1), stop('dois', 2), stop('tres', 3))),
+    );
+  });
+
+  it('shows a stored document its text form cannot hold in position order and keeps its bytes', async () => {
+    const stored =
+      '{"roteiros":[{"titulo":"P","verbetes":[{"titulo":"dois","latlng":"1,2","nome":"dois","posicao":2,"cidades":"C","nota":"x"},{"titulo":"um","latlng":"1,2","nome":"um","posicao":"1","cidades":"C"}]}]}';
     const h = boot({ local: { meumapa: stored }, session: { roteiro: '0' } });
     const write = vi.spyOn(h.local, 'write');
     const screen = await go(h, 'meumapa_roteiro');

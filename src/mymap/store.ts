@@ -12,11 +12,10 @@
  * - a write the store refuses leaves the previous document as it was, and the operation says so.
  */
 import { type PendingStop, readPendingStop, removePendingStop } from '../common/pending-stop.ts';
-import type { LocalKey } from '../common/stored-keys.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
+import type { LocalKey, LocalStore } from '../common/stored-keys.ts';
 
 /** The persistent store, where the document lives. */
-type PersistentStore = KeyValueStore<LocalKey>;
+type PersistentStore = LocalStore;
 
 /** The pending stop is read and removed through the itinerary store, like the itineraries. */
 export { type PendingStop, readPendingStop, removePendingStop };

@@ -2,7 +2,7 @@
  * The texts of the My Map screens that the shared tables do not hold, and the notice of a change
  * that was not made.
  */
-import type { Lang } from '../language/texts.ts';
+import { textTable } from '../../shared/text-table.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import type { FailureReason } from './store.ts';
 
@@ -18,24 +18,8 @@ export const FIXED = {
 } as const;
 
 /** What the screens say when the stored itineraries cannot be read or a change could not be stored. */
-export const NOTICES: Record<
-  Lang,
+export const NOTICES = textTable(
   {
-    unreadable: string;
-    writeRefused: string;
-    startAfresh: string;
-    startAfreshHeading: string;
-    startAfreshText: string;
-    startAfreshYes: string;
-    startAfreshNo: string;
-    deleteItinerary: string;
-    removeStop: string;
-    clearPosition: string;
-    changeSign: string;
-    position: string;
-  }
-> = {
-  pt: {
     unreadable: 'Não foi possível ler os roteiros salvos.',
     writeRefused: 'Não foi possível salvar: o armazenamento do aparelho está cheio.',
     startAfresh: 'Começar do zero',
@@ -50,7 +34,7 @@ export const NOTICES: Record<
     changeSign: 'Trocar o sinal',
     position: 'Posição',
   },
-  en: {
+  {
     unreadable: 'The saved guides could not be read.',
     writeRefused: 'Could not save: the device storage is full.',
     startAfresh: 'Start afresh',
@@ -65,9 +49,9 @@ export const NOTICES: Record<
     changeSign: 'Change sign',
     position: 'Position',
   },
-};
+);
 
-export const notices = (ctx: ScreenContext) => NOTICES[ctx.t.lang()];
+export const notices = (ctx: ScreenContext) => NOTICES[ctx.language.current()];
 
 /** Tells the user why a change was not made; an index that names nothing needs no word. */
 export function reportFailure(ctx: ScreenContext, reason: FailureReason): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fake/memory-store.ts';
-import { parseDocument, type Roteiro } from './store.ts';
+import { cria_roteiro, define_posicao, parseDocument, type Roteiro } from './store.ts';
 import {
   adiciona_roteiros,
   decodeSharedItinerary,
@@ -34,6 +34,27 @@ describe('the export file', () => {
     expect(store.read('meumapa')).toBe(STORED);
   });
 
+  it.each([
+    ['16 digits', '9007199254740993'],
+    ['20 digits', '-98765432109876543210'],
+    ['more digits than a double holds', '9'.repeat(400)],
+  ])('reads back a position typed with %s, byte for byte, as a file and as a link', (_case, typed) => {
+    const device = new MemoryStore();
+    cria_roteiro(device, 'Longo', { verbete: 'k', latlng: '-22.4,-43.1', nome: 'N', cidades: 'C' });
+    expect(define_posicao(device, 0, 0, typed)).toEqual({ ok: true });
+    const stored = device.read('meumapa') ?? '';
+    const doc = parseDocument(stored);
+    if (!doc) throw new Error('stored document unreadable');
+
+    const other = new MemoryStore();
+    expect(adiciona_roteiros(other, itineraries(exportText(doc)))).toEqual({ ok: true, first: 0 });
+    expect(other.read('meumapa')).toBe(stored);
+
+    const [itinerary] = doc.roteiros;
+    if (!itinerary) throw new Error('no itinerary');
+    expect(decodeSharedItinerary(encodeSharedItinerary(itinerary))).toEqual({ ok: true, value: itinerary });
+  });
+
   it('adds its itineraries after the ones already stored', () => {
     const store = new MemoryStore({ meumapa: '{"roteiros":[{"titulo":"Meu","verbetes":[]}]}' });
     expect(adiciona_roteiros(store, itineraries(STORED))).toEqual({ ok: true, first: 1 });
@@ -65,28 +86,30 @@ describe('the export file', () => {
         },
       ],
     });
+  const badStop = (flaw: string) => ({ problem: 'bad-itinerary', at: 1, stop: 0, flaw });
   it.each([
-    ['not JSON', '{"roteiros":[', 'not-json', undefined],
-    ['JSON of another kind', '[1,2]', 'not-document', undefined],
-    ['an object without itineraries', '{"itineraries":[]}', 'not-document', undefined],
-    ['an empty document', '{"roteiros":[]}', 'no-itineraries', undefined],
-    ['an itinerary without a name', '{"roteiros":[{"titulo":"  ","verbetes":[]}]}', 'bad-itinerary', 0],
+    ['not JSON', '{"roteiros":[', { problem: 'not-json' }],
+    ['JSON of another kind', '[1,2]', { problem: 'not-document' }],
+    ['an object without itineraries', '{"itineraries":[]}', { problem: 'not-document' }],
+    ['an empty document', '{"roteiros":[]}', { problem: 'no-itineraries' }],
+    [
+      'an itinerary without a name',
+      '{"roteiros":[{"titulo":"  ","verbetes":[]}]}',
+      { problem: 'bad-itinerary', at: 0, flaw: 'name' },
+    ],
     [
       'an itinerary whose stops are not a list',
       '{"roteiros":[{"titulo":"a","verbetes":{}}]}',
-      'bad-itinerary',
-      0,
+      { problem: 'bad-itinerary', at: 0, flaw: 'stops' },
     ],
-    ['a stop without an entry key', stop({ titulo: '' }), 'bad-itinerary', 1],
-    ['a stop whose place is not two numbers', stop({ latlng: 'Rua A, 10' }), 'bad-itinerary', 1],
-    ['a stop whose latitude is beyond the pole', stop({ latlng: '91,10' }), 'bad-itinerary', 1],
-    ['a stop whose position is not a whole number', stop({ posicao: 1.5 }), 'bad-itinerary', 1],
-    ['a stop whose position is a text', stop({ posicao: '1' }), 'bad-itinerary', 1],
-    ['a stop whose title is not a text', stop({ nome: 7 }), 'bad-itinerary', 1],
-  ])('is refused when it is %s', (_case, text, problem, at) => {
-    expect(readExportFile(text)).toEqual(
-      at === undefined ? { ok: false, problem } : { ok: false, problem, at },
-    );
+    ['a stop without an entry key', stop({ titulo: '' }), badStop('entry')],
+    ['a stop whose place is not two numbers', stop({ latlng: 'Rua A, 10' }), badStop('place')],
+    ['a stop whose latitude is beyond the pole', stop({ latlng: '91,10' }), badStop('place')],
+    ['a stop whose position is not a whole number', stop({ posicao: 1.5 }), badStop('position')],
+    ['a stop whose position is a text', stop({ posicao: '1' }), badStop('position')],
+    ['a stop whose title is not a text', stop({ nome: 7 }), badStop('texts')],
+  ])('is refused when it is %s, saying why', (_case, text, refusal) => {
+    expect(readExportFile(text)).toEqual({ ok: false, ...refusal });
   });
 
   it('has the entry titles sanitized on arrival', () => {

@@ -5,7 +5,7 @@
  * stored, entry titles are sanitized as any HTML fragment, and an invalid one changes nothing.
  */
 import { htmlToText, sanitizeHtml } from '../common/html.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
+import type { LocalStore } from '../common/stored-keys.ts';
 import {
   type Failed,
   loadState,
@@ -22,10 +22,14 @@ import {
  * - `not-json`: the text is not JSON (or the link is not readable at all);
  * - `not-document`: JSON, but not an object with an array of itineraries;
  * - `no-itineraries`: a document without a single itinerary;
- * - `bad-itinerary`: an itinerary (numbered in `at`, from 0) lacks a name or has a stop that is not sound.
+ * - `bad-itinerary`: an itinerary (numbered in `at`, from 0) is not sound; `flaw` says what is wrong
+ *   with it, and for a stop, `stop` numbers it (from 0, in the order of the file).
  */
 export type TransferProblem = 'not-json' | 'not-document' | 'no-itineraries' | 'bad-itinerary';
-export type Checked<T> = { ok: true; value: T } | { ok: false; problem: TransferProblem; at?: number };
+/** What makes an itinerary unsound: its name, its list of stops, or a stop's entry key, place, position or texts. */
+export type ItineraryFlaw = 'name' | 'stops' | 'entry' | 'place' | 'position' | 'texts';
+export type Refusal = { problem: TransferProblem; at?: number; flaw?: ItineraryFlaw; stop?: number };
+export type Checked<T> = { ok: true; value: T } | ({ ok: false } & Refusal);
 
 const LATLNG = /^\s*([+-]?\d{1,3}(?:\.\d+)?)\s*,\s*([+-]?\d{1,3}(?:\.\d+)?)\s*$/;
 
@@ -51,35 +55,38 @@ export function readExportFile(text: string): Checked<Roteiro[]> {
   const itineraries: Roteiro[] = [];
   for (const [at, item] of value.roteiros.entries()) {
     const itinerary = readItinerary(item);
-    if (!itinerary) return { ok: false, problem: 'bad-itinerary', at };
-    itineraries.push(itinerary);
+    if (!itinerary.ok) return { ...itinerary, problem: 'bad-itinerary', at };
+    itineraries.push(itinerary.value);
   }
   return { ok: true, value: itineraries };
 }
 
-/** One itinerary from outside: a non-empty name and sound stops, or undefined. */
-export function readItinerary(value: unknown): Roteiro | undefined {
-  if (!isObject(value) || typeof value.titulo !== 'string' || !Array.isArray(value.verbetes))
-    return undefined;
-  const titulo = value.titulo.trim();
-  if (titulo === '') return undefined;
+type Read<T> = { ok: true; value: T } | { ok: false; flaw: ItineraryFlaw; stop?: number };
+
+/** One itinerary from outside: a non-empty name and sound stops, or what is wrong with it. */
+export function readItinerary(value: unknown): Read<Roteiro> {
+  if (!isObject(value) || typeof value.titulo !== 'string' || value.titulo.trim() === '')
+    return { ok: false, flaw: 'name' };
+  if (!Array.isArray(value.verbetes)) return { ok: false, flaw: 'stops' };
   const verbetes: ParadaRoteiro[] = [];
-  for (const item of value.verbetes) {
-    const stop = readStop(item);
-    if (!stop) return undefined;
-    verbetes.push(stop);
+  for (const [stop, item] of value.verbetes.entries()) {
+    const read = readStop(item);
+    if (!read.ok) return { ...read, stop };
+    verbetes.push(read.value);
   }
-  return { titulo, verbetes };
+  return { ok: true, value: { titulo: value.titulo.trim(), verbetes } };
 }
 
-function readStop(value: unknown): ParadaRoteiro | undefined {
-  if (!isObject(value)) return undefined;
+function readStop(value: unknown): Read<ParadaRoteiro> {
+  if (!isObject(value)) return { ok: false, flaw: 'entry' };
   const { titulo, latlng, nome, posicao, cidades } = value;
-  if (typeof titulo !== 'string' || titulo.trim() === '') return undefined;
-  if (typeof latlng !== 'string' || !coordinates(latlng)) return undefined;
-  if (typeof nome !== 'string' || typeof cidades !== 'string') return undefined;
-  if (posicao !== null && !(typeof posicao === 'number' && Number.isSafeInteger(posicao))) return undefined;
-  return { titulo, latlng, nome: sanitizeHtml(nome), posicao, cidades };
+  if (typeof titulo !== 'string' || titulo.trim() === '') return { ok: false, flaw: 'entry' };
+  if (typeof latlng !== 'string' || !coordinates(latlng)) return { ok: false, flaw: 'place' };
+  // Any whole number the store can write: it keeps positions beyond 2^53 as doubles, in plain decimal.
+  if (posicao !== null && !(typeof posicao === 'number' && Number.isInteger(posicao)))
+    return { ok: false, flaw: 'position' };
+  if (typeof nome !== 'string' || typeof cidades !== 'string') return { ok: false, flaw: 'texts' };
+  return { ok: true, value: { titulo, latlng, nome: sanitizeHtml(nome), posicao, cidades } };
 }
 
 /** Latitude and longitude of a `latlng` text, when both are numbers within their ranges. */
@@ -96,7 +103,7 @@ function coordinates(latlng: string): { lat: number; lng: number } | undefined {
  * index of the first one added. A stored value that cannot be read is never replaced.
  */
 export function adiciona_roteiros(
-  store: KeyValueStore,
+  store: LocalStore,
   itineraries: readonly Roteiro[],
 ): { ok: true; first: number } | Failed<'unreadable' | 'write-refused'> {
   const state = loadState(store);

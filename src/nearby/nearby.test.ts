@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeGeolocation, type FakePositionOutcome } from '../platform/fake/fake-geolocation.ts';
 import type { FakeRequest } from '../platform/fake/fake-http.ts';
 import { FakeMapService } from '../platform/fake/fake-maps.ts';
-import { ALL_SCREENS } from '../screens.ts';
 import type { PageId } from '../shell/catalogue.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, flush, type Harness, TEST_SETTINGS } from '../test/harness.ts';
 import { candidateNames } from './nearby.ts';
 

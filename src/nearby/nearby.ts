@@ -11,11 +11,17 @@ import { type PontoProximo, pontoProximoFields } from '../../shared/records.ts';
 import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
 import { htmlToText, setPartHtml } from '../common/html.ts';
-import { DEFAULT_MAP_CENTRE, type MapScreenView, mapScreenView, positionOrNone } from '../common/map-area.ts';
 import type { Lang } from '../language/texts.ts';
 import type { Position } from '../platform/geolocation.ts';
 import { type LatLng, type MapView, PIN_SIZE } from '../platform/maps.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { el } from '../shell/ui/element.ts';
+import {
+  DEFAULT_MAP_CENTRE,
+  type MapScreenView,
+  mapScreenView,
+  positionOrNone,
+} from '../shell/ui/map-area.ts';
 
 /** The `types` of the address component that names the place, per language, exactly and in order. */
 const PLACE_TYPES: Record<Lang, readonly [string, string]> = {
@@ -70,8 +76,7 @@ const nearbyView = (ctx: ScreenContext): NearbyView => mapScreenView(ctx.body, '
 
 /** The link of a point's info window: it opens the entry. */
 function entryLink(ctx: ScreenContext, key: string, titulo: string): HTMLElement {
-  const link = document.createElement('a');
-  link.className = 'nearby-link';
+  const link = el('a', 'nearby-link');
   link.href = '#verbete';
   setPartHtml(link, titulo);
   ctx.ui.onTap(link, (event) => {
@@ -81,8 +86,7 @@ function entryLink(ctx: ScreenContext, key: string, titulo: string): HTMLElement
     ctx.session.write('verbete', key);
     ctx.nav.go('verbete');
   });
-  const content = document.createElement('div');
-  content.className = 'map-info';
+  const content = el('div', 'map-info');
   content.append(link);
   return content;
 }
@@ -158,7 +162,7 @@ export const meumapa = defineScreen({
   id: 'meumapa',
   build: nearbyView,
   beforeShow(ctx, view) {
-    const lang = ctx.t.lang();
+    const lang = ctx.language.current();
     const isCurrent = view.turns.begin();
     // Without a position service, or with the position refused, failed or timed out: the map at
     // the default centre with the position marker there, and no message.

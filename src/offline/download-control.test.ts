@@ -2,7 +2,7 @@ import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePersistence } from '../platform/fake/fake-services.ts';
 import { MemoryPackStorage } from '../platform/fake/memory-pack-storage.ts';
-import { ALL_SCREENS } from '../screens.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, type Harness, TEST_SETTINGS } from '../test/harness.ts';
 import { formatBytes } from './download-control.ts';
 import type { PackDownloadDeps } from './pack-download.ts';

@@ -1,7 +1,7 @@
 import { within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPackStorage } from '../platform/fake/memory-pack-storage.ts';
-import { ALL_SCREENS } from '../screens.ts';
+import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, TEST_SETTINGS } from '../test/harness.ts';
 import { downloadPack, type PackDownloadDeps } from './pack-download.ts';
 import { FakePackServer, publishPack } from './testing/pack-server.ts';

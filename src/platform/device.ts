@@ -2,13 +2,13 @@ import type { AppLinks } from './app-links.ts';
 import type { Geolocation } from './geolocation.ts';
 import type { InAppBrowser } from './in-app-browser.ts';
 import type { ShareSheet } from './share.ts';
-import type { KeyValueStore } from './storage.ts';
+import type { AnyKeyStore } from './storage.ts';
 import type { StoragePersistence } from './storage-persistence.ts';
 
 /** The ports whose adapter depends on where the app runs: a browser, or the native wrapper. */
 export interface DevicePorts {
-  local: KeyValueStore;
-  session: KeyValueStore;
+  local: AnyKeyStore;
+  session: AnyKeyStore;
   share: ShareSheet;
   browser: InAppBrowser;
   geolocation: Geolocation;

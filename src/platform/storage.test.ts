@@ -3,7 +3,7 @@ import { browserStores, memoryStorage, WebStorageStore } from './browser/web-sto
 import { FakePreferences } from './fake/fake-plugins.ts';
 import { MemoryStore } from './fake/memory-store.ts';
 import { openPreferencesStore } from './native/preferences-store.ts';
-import { isSet, type KeyValueStore } from './storage.ts';
+import { type AnyKeyStore, isSet } from './storage.ts';
 
 /** A browser Storage whose writes can be refused, like a full device. */
 function refusingStorage(): Storage & { full: boolean } {
@@ -18,7 +18,7 @@ function refusingStorage(): Storage & { full: boolean } {
 
 /** One suite for every store the app can run on. */
 const stores: Array<
-  [string, () => { store: KeyValueStore; fill(): void } | Promise<{ store: KeyValueStore; fill(): void }>]
+  [string, () => { store: AnyKeyStore; fill(): void } | Promise<{ store: AnyKeyStore; fill(): void }>]
 > = [
   [
     'the in-memory store',

@@ -1,9 +1,10 @@
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import { type ContentClient, createContentClient } from '../content/client.ts';
-import { cidadeText, erroText, interfaceLang, type Lang, sharedText } from '../language/texts.ts';
+import { cidadeText, erroText, sharedText } from '../language/texts.ts';
 import type { HttpClient } from '../platform/http.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
-import { CATALOGUE, type PageId } from './catalogue.ts';
+import { PAGE_IDS, type PageId } from './catalogue.ts';
 import { createScreenElement, type ScreenElement } from './frame.ts';
+import { type Language, storedLanguage } from './language.ts';
 import { Navigator } from './navigator.ts';
 import { PanelHost } from './panel-host.ts';
 import type {
@@ -28,8 +29,8 @@ import { onTap } from './ui/tap.ts';
 
 export interface AppDeps {
   root: HTMLElement;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  local: LocalStore;
+  session: SessionStore;
   http: HttpClient;
   services: Services;
   settings: AppSettings;
@@ -45,6 +46,7 @@ export interface AppDeps {
 
 export interface App {
   navigator: Navigator;
+  language: Language;
   content: ContentClient;
   ui: Ui;
   panel: PanelHost;
@@ -68,13 +70,15 @@ export function createApp(deps: AppDeps): App {
   const toasts = new Toasts();
   const popupLayer = el('div', 'popup-layer');
   popupLayer.hidden = true;
+  /** A popup belongs to the screen that opened it: leaving that screen closes it. */
+  let closePopup = () => {};
 
+  const language = storedLanguage(local);
   const texts: Texts = {
-    lang: () => currentLang(local),
-    shared: (key) => sharedText(currentLang(local), key),
-    sharedByName: (name) => sharedText(currentLang(local), name),
-    erro: (key) => erroText(currentLang(local), key),
-    cidade: (key) => cidadeText(currentLang(local), key),
+    shared: (key) => sharedText(language.current(), key),
+    sharedByName: (name) => sharedText(language.current(), name),
+    erro: (key) => erroText(language.current(), key),
+    cidade: (key) => cidadeText(language.current(), key),
   };
 
   const ui: Ui = {
@@ -82,8 +86,10 @@ export function createApp(deps: AppDeps): App {
     alert: (text) => dialogs.alert(text),
     onTap: (element, action) => onTap(element, action),
     confirm: (options) => dialogs.confirm(options),
-    anchoredPopup: (anchor, content, margins) =>
-      openAnchoredPopup(popupLayer, anchor, content, margins, services.viewport),
+    anchoredPopup: (anchor, content, margins) => {
+      closePopup();
+      closePopup = openAnchoredPopup(popupLayer, anchor, content, margins, services.viewport);
+    },
     toast: (text) => toasts.show(text),
   };
 
@@ -114,7 +120,7 @@ export function createApp(deps: AppDeps): App {
   };
 
   /** What every screen and the side panel may use. */
-  const shared = { local, session, t: texts, content, nav, ui, views, services, settings };
+  const shared = { local, session, language, t: texts, content, nav, ui, views, services, settings };
   const panelHost: PanelHost = new PanelHost(() => deps.panel?.beforeOpen(panelContext));
   const panelContext: PanelContext = { panel: panelHost.panel, ...shared };
 
@@ -153,7 +159,7 @@ export function createApp(deps: AppDeps): App {
   navigator = new Navigator({
     modules,
     load: (id) => loaders.get(id)?.(),
-    local,
+    language,
     session,
     history: services.history,
     contextOf,
@@ -168,16 +174,21 @@ export function createApp(deps: AppDeps): App {
       },
       labelFrame: (id) => {
         // Screen readers speak the page in its language, so the document says which one is in force.
-        document.documentElement.lang = currentLang(local) === 'en' ? 'en' : 'pt-BR';
-        screens.get(id)?.label(local.read('idioma'));
+        const lang = language.current();
+        document.documentElement.lang = lang === 'en' ? 'en' : 'pt-BR';
+        screens.get(id)?.label(lang);
       },
       show: (id, from, transition) => {
-        if (id !== shown) dialogs.screenChanged();
+        if (id !== shown) {
+          dialogs.screenChanged();
+          closePopup();
+        }
         showScreen(screens, id, from ?? shown, transition, services.viewport.prefersReducedMotion());
         shown = id;
         followThemeColour(screens.get(id));
       },
       closeMenu: () => panelHost.close(),
+      showBusy: () => busy.show(),
       hideBusy: () => busy.hide(),
       alert: (text) => dialogs.alert(text),
     },
@@ -185,6 +196,7 @@ export function createApp(deps: AppDeps): App {
 
   return {
     navigator,
+    language,
     content,
     ui,
     panel: panelHost,
@@ -202,14 +214,24 @@ export function createApp(deps: AppDeps): App {
       );
       root.classList.add('app');
       deps.panel?.build(panelContext);
-      navigator.start(CATALOGUE[0]?.id ?? 'escolhe_idioma');
+      navigator.start(PAGE_IDS[0]);
     },
   };
 }
 
+/** As long as a content request may take: a fetch of screen code that has not arrived by then failed. */
+export const SCREEN_CODE_TIME_LIMIT_MS = 15_000;
+
+function withinTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 /**
  * One fetch per group of deferred screens, shared by its page ids: once loaded, the group's modules
- * join `modules` and its ids need no fetch any more; a failed fetch is tried again next time.
+ * join `modules` and its ids need no fetch any more; a failed or timed-out fetch is tried again next time.
  */
 function deferredLoaders(
   groups: readonly DeferredScreens[],
@@ -219,7 +241,7 @@ function deferredLoaders(
   for (const group of groups) {
     let loading: Promise<void> | undefined;
     const load = () => {
-      loading ??= group.load().then(
+      loading ??= withinTimeLimit(group.load(), SCREEN_CODE_TIME_LIMIT_MS).then(
         (loaded) => {
           for (const module of loaded) modules.set(module.id, module);
           for (const id of group.ids) loaders.delete(id);
@@ -265,8 +287,4 @@ function followThemeColour(screen: ScreenElement | undefined): void {
   if (!meta || !header) return;
   const colour = getComputedStyle(header).backgroundColor;
   if (colour && colour !== 'rgba(0, 0, 0, 0)' && meta.content !== colour) meta.content = colour;
-}
-
-function currentLang(local: KeyValueStore): Lang {
-  return interfaceLang(local.read('idioma'));
 }

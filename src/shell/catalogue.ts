@@ -1,12 +1,12 @@
 /**
- * The 36 screens of the app, declared once, in the order the app defines them.
- * The frame of every screen (title source, header controls, header tabs, tab bar)
- * is read from here; each screen's own behaviour lives in its module.
+ * The 36 screens of the app, declared once: one record per page id with its frame (title source,
+ * header controls, header tabs, tab bar), its guard and the group its code comes in. The frames,
+ * the guards and which code each screen needs are read from here; each screen's own behaviour
+ * lives in its module.
  */
 
 import type { SessionKey } from '../common/stored-keys.ts';
 import type { CidadeKey, SharedKey } from '../language/texts.ts';
-import { framePerPage } from './registry.ts';
 
 export const PAGE_IDS = [
   'escolhe_idioma',
@@ -51,42 +51,6 @@ export type PageId = (typeof PAGE_IDS)[number];
 
 export function isPageId(value: string): value is PageId {
   return (PAGE_IDS as readonly string[]).includes(value);
-}
-
-/** The page ids from `From` on (all of them when `From` is not met). */
-type IdsFrom<T extends readonly PageId[], From extends PageId> = T extends readonly [
-  infer Head extends PageId,
-  ...infer Rest extends readonly PageId[],
-]
-  ? Head extends From
-    ? T
-    : IdsFrom<Rest, From>
-  : [];
-
-/** The page ids up to and with `To`. */
-type IdsUpTo<T extends readonly PageId[], To extends PageId> = T extends readonly [
-  infer Head extends PageId,
-  ...infer Rest extends readonly PageId[],
-]
-  ? Head extends To
-    ? [Head]
-    : [Head, ...IdsUpTo<Rest, To>]
-  : [];
-
-export type PageIdRange<First extends PageId, Last extends PageId> = IdsUpTo<
-  IdsFrom<typeof PAGE_IDS, First>,
-  Last
->[number];
-
-/** The page ids from `first` to `last`, both included, in the catalogue's order. */
-export function pageIdRange<const First extends PageId, const Last extends PageId>(
-  first: First,
-  last: Last,
-): readonly PageIdRange<First, Last>[] {
-  const start = PAGE_IDS.indexOf(first);
-  const end = PAGE_IDS.indexOf(last);
-  if (end < start) throw new Error(`${last} comes before ${first}`);
-  return PAGE_IDS.slice(start, end + 1) as readonly PageId[] as readonly PageIdRange<First, Last>[];
 }
 
 /** Where the header title comes from. */
@@ -176,14 +140,54 @@ export const TAB_BARS: Record<TabBarKind, readonly Tab[]> = {
   ],
 };
 
-export interface ScreenFrame {
-  id: PageId;
+/**
+ * The groups of screen modules, and when each one's code is fetched: with the app (the screens
+ * of the first showing: the language choice, the home screen and the category screens the side
+ * menu opens) or when one of its screens is first shown.
+ */
+export const CODE_GROUPS = {
+  languageChoice: 'with-app',
+  home: 'with-app',
+  categories: 'with-app',
+  institutional: 'on-demand',
+  entry: 'on-demand',
+  mapTabs: 'on-demand',
+  municipalities: 'on-demand',
+  search: 'on-demand',
+  myMap: 'on-demand',
+  itineraryMap: 'on-demand',
+  nearby: 'on-demand',
+} as const satisfies Record<string, 'with-app' | 'on-demand'>;
+
+export type CodeGroup = keyof typeof CODE_GROUPS;
+
+/** A screen that needs a selection in the session store. */
+export interface Guard {
+  sessionKey: SessionKey;
+  message: 'selecione_roteiro' | 'selecione_verbete' | 'selecione_municipio';
+  redirect: PageId;
+}
+
+/** One screen of the catalogue. */
+export interface ScreenRecord {
+  /** the group whose module holds the screen's code */
+  code: CodeGroup;
   title: TitleSource;
   left?: LeftControl;
   right?: RightControl;
   headerTabs?: { set: HeaderTabSet; current: number };
   /** the tab bar and the key of its current tab (none marked when absent) */
   tabBar?: { kind: TabBarKind; current?: SharedKey };
+  /** absent for a screen that opens whatever the session store holds */
+  guard?: Guard;
+}
+
+/** A record for every page id, and none for anything else. */
+export type Catalogue = { readonly [Id in PageId]: ScreenRecord };
+
+/** The frame of one screen, as the shell draws it. */
+export interface ScreenFrame extends Omit<ScreenRecord, 'code' | 'guard'> {
+  id: PageId;
 }
 
 const main = (current?: SharedKey) => ({ kind: 'main', ...(current ? { current } : {}) }) as const;
@@ -199,215 +203,276 @@ const menu: LeftControl = { kind: 'menu' };
 const screenTitle: TitleSource = { kind: 'screen' };
 const shared = (key: SharedKey): TitleSource => ({ kind: 'shared', key });
 
-/** The frames as the compiler knows them, one per page id (checked by `framePerPage`). */
-export const FRAMES = framePerPage(
-  { id: 'escolhe_idioma', title: { kind: 'logo' } },
-  { id: 'inicial', title: { kind: 'logo' }, left: menu, right: 'settings', tabBar: main() },
-  {
-    id: 'oquee',
+const needsRoteiro: Guard = {
+  sessionKey: 'roteiro',
+  message: 'selecione_roteiro',
+  redirect: 'meumapa_roteiros',
+};
+const needsVerbete: Guard = { sessionKey: 'verbete', message: 'selecione_verbete', redirect: 'inicial' };
+const needsMunicipio: Guard = {
+  sessionKey: 'municipio',
+  message: 'selecione_municipio',
+  redirect: 'inicial',
+};
+
+export const CATALOGUE = {
+  escolhe_idioma: { code: 'languageChoice', title: { kind: 'logo' } },
+  inicial: { code: 'home', title: { kind: 'logo' }, left: menu, right: 'settings', tabBar: main() },
+  oquee: {
+    code: 'institutional',
     title: shared('titulo_mais'),
     left: menu,
     headerTabs: { set: 'institutional', current: 0 },
     tabBar: main('titulo_mais'),
   },
-  {
-    id: 'apoio',
+  apoio: {
+    code: 'institutional',
     title: shared('titulo_mais'),
     left: menu,
     headerTabs: { set: 'institutional', current: 1 },
     tabBar: main('titulo_mais'),
   },
-  {
-    id: 'creditos',
+  creditos: {
+    code: 'institutional',
     title: shared('titulo_mais'),
     left: menu,
     headerTabs: { set: 'institutional', current: 2 },
     tabBar: main('titulo_mais'),
   },
-  { id: 'verbete', title: screenTitle, left: { kind: 'back-rule' }, right: 'add', tabBar: entry() },
-  {
-    id: 'verbete_servico',
+  verbete: {
+    code: 'entry',
+    guard: needsVerbete,
+    title: screenTitle,
+    left: { kind: 'back-rule' },
+    right: 'add',
+    tabBar: entry(),
+  },
+  verbete_servico: {
+    code: 'entry',
+    guard: needsVerbete,
     title: shared('titulo_servico'),
     left: back('verbete'),
     right: 'add',
     tabBar: entry('titulo_servico'),
   },
-  {
-    id: 'verbete_imagens',
+  verbete_imagens: {
+    code: 'entry',
+    guard: needsVerbete,
     title: shared('titulo_imagens'),
     left: back('verbete'),
     right: 'add',
     tabBar: entry('titulo_imagens'),
   },
-  {
-    id: 'verbete_imagem',
+  verbete_imagem: {
+    code: 'entry',
     title: shared('titulo_imagens'),
     left: back('verbete_imagens'),
     right: 'add',
     tabBar: entry('titulo_imagens'),
   },
-  {
-    id: 'verbete_video',
+  verbete_video: {
+    code: 'entry',
+    guard: needsVerbete,
     title: shared('titulo_video'),
     left: back('verbete'),
     right: 'add',
     tabBar: entry('titulo_video'),
   },
-  {
-    id: 'verbete_mapa',
+  verbete_mapa: {
+    code: 'mapTabs',
+    guard: needsVerbete,
     title: shared('titulo_mapa'),
     left: back('verbete'),
     right: 'add',
     tabBar: entry('titulo_mapa'),
   },
-  {
-    id: 'categoria',
+  categoria: {
+    code: 'categories',
     title: screenTitle,
     left: menu,
     headerTabs: { set: 'category', current: 0 },
     tabBar: main(),
   },
-  {
-    id: 'categoria_selecionadas',
+  categoria_selecionadas: {
+    code: 'categories',
     title: screenTitle,
     left: menu,
     headerTabs: { set: 'category', current: 1 },
     tabBar: main(),
   },
-  {
-    id: 'categoria_todas',
+  categoria_todas: {
+    code: 'categories',
     title: screenTitle,
     left: menu,
     headerTabs: { set: 'category', current: 2 },
     tabBar: main(),
   },
-  { id: 'municipios', title: { kind: 'municipios' }, left: menu, tabBar: main('titulo_municipios') },
-  {
-    id: 'municipio_destaques',
+  municipios: {
+    code: 'municipalities',
+    title: { kind: 'municipios' },
+    left: menu,
+    tabBar: main('titulo_municipios'),
+  },
+  municipio_destaques: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipios'),
     headerTabs: { set: 'municipalityEntry', current: 0 },
     tabBar: municipality(),
   },
-  {
-    id: 'municipio_todas',
+  municipio_todas: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: menu,
     headerTabs: { set: 'municipalityEntry', current: 1 },
     tabBar: municipality(),
   },
-  {
-    id: 'municipio_info',
+  municipio_info: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipio_destaques'),
     tabBar: municipality('titulo_info'),
   },
-  {
-    id: 'municipio_sobre',
+  municipio_sobre: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipio_destaques'),
     headerTabs: { set: 'municipalityAbout', current: 0 },
     tabBar: municipality('titulo_sobre'),
   },
-  {
-    id: 'municipio_historia',
+  municipio_historia: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipio_destaques'),
     headerTabs: { set: 'municipalityAbout', current: 1 },
     tabBar: municipality('titulo_sobre'),
   },
-  {
-    id: 'municipio_letras',
+  municipio_letras: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipio_destaques'),
     headerTabs: { set: 'municipalityAbout', current: 2 },
     tabBar: municipality('titulo_sobre'),
   },
-  {
-    id: 'municipio_video',
+  municipio_video: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipio_destaques'),
     tabBar: municipality('titulo_video'),
   },
-  {
-    id: 'municipio_imagens',
+  municipio_imagens: {
+    code: 'municipalities',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipio_destaques'),
     tabBar: municipality('titulo_imagens'),
   },
-  {
-    id: 'municipio_imagem',
+  municipio_imagem: {
+    code: 'municipalities',
     title: screenTitle,
     left: back('municipio_imagens'),
     tabBar: municipality('titulo_imagens'),
   },
-  {
-    id: 'municipio_mapa',
+  municipio_mapa: {
+    code: 'mapTabs',
+    guard: needsMunicipio,
     title: screenTitle,
     left: back('municipio_destaques'),
     tabBar: municipality('titulo_mapa'),
   },
-  { id: 'busca', title: shared('titulo_busca_avancada'), left: menu, tabBar: main() },
-  { id: 'meumapa_inicial', title: shared('titulo_meu_mapa'), left: menu, tabBar: main('titulo_meu_mapa') },
-  {
-    id: 'meumapa_roteiros_add',
+  busca: { code: 'search', title: shared('titulo_busca_avancada'), left: menu, tabBar: main() },
+  meumapa_inicial: {
+    code: 'myMap',
+    title: shared('titulo_meu_mapa'),
+    left: menu,
+    tabBar: main('titulo_meu_mapa'),
+  },
+  meumapa_roteiros_add: {
+    code: 'myMap',
     title: shared('criar_roteiro'),
     left: { kind: 'history-back' },
     tabBar: main('titulo_meu_mapa'),
   },
-  {
-    id: 'meumapa_roteiros',
+  meumapa_roteiros: {
+    code: 'myMap',
     title: shared('titulo_meus_roteiros'),
     left: back('meumapa_inicial'),
     tabBar: main('titulo_meu_mapa'),
   },
-  {
-    id: 'meumapa_roteiro',
+  meumapa_roteiro: {
+    code: 'myMap',
+    guard: needsRoteiro,
     title: screenTitle,
     left: back('meumapa_roteiros'),
     right: 'search',
     tabBar: main('titulo_meu_mapa'),
   },
-  {
-    id: 'meumapa_ordena_roteiro',
+  meumapa_ordena_roteiro: {
+    code: 'myMap',
     title: screenTitle,
     left: back('meumapa_roteiro'),
     tabBar: main('titulo_meu_mapa'),
   },
-  {
-    id: 'meumapa_apaga_verbete_roteiro',
+  meumapa_apaga_verbete_roteiro: {
+    code: 'myMap',
     title: screenTitle,
     left: back('meumapa_roteiro'),
     tabBar: main('titulo_meu_mapa'),
   },
-  {
-    id: 'meumapa_mapa_roteiro',
+  meumapa_mapa_roteiro: {
+    code: 'itineraryMap',
     title: screenTitle,
     left: back('meumapa_roteiro', 'Meu Mapa'),
     tabBar: main('titulo_meu_mapa'),
   },
-  {
-    id: 'meumapa_rota_roteiro',
+  meumapa_rota_roteiro: {
+    code: 'itineraryMap',
     title: screenTitle,
     left: back('meumapa_roteiro', 'Meu Mapa'),
     right: 'share',
     tabBar: main('titulo_meu_mapa'),
   },
-  {
-    id: 'meumapa',
+  meumapa: {
+    code: 'nearby',
     title: shared('titulo_por_perto'),
     left: back('meumapa_inicial', 'Meu Mapa'),
     tabBar: main('titulo_meu_mapa'),
   },
-  { id: 'configuracoes', title: shared('titulo_configuracoes'), left: menu, tabBar: main() },
-);
+  configuracoes: {
+    code: 'languageChoice',
+    title: shared('titulo_configuracoes'),
+    left: menu,
+    tabBar: main(),
+  },
+} as const satisfies Catalogue;
 
-export const CATALOGUE: readonly ScreenFrame[] = FRAMES;
+/** The page ids of a group, as the compiler knows them. */
+export type PageIdsOf<G extends CodeGroup> = {
+  [Id in PageId]: (typeof CATALOGUE)[Id]['code'] extends G ? Id : never;
+}[PageId];
+
+/** The page ids of a group, in the order the app defines the screens. */
+export function pageIdsOf<G extends CodeGroup>(group: G): readonly PageIdsOf<G>[] {
+  return PAGE_IDS.filter((id): id is PageIdsOf<G> => CATALOGUE[id].code === group);
+}
 
 export function frameOf(id: PageId): ScreenFrame {
-  const frame = CATALOGUE.find((f) => f.id === id);
-  if (!frame) throw new Error(`No screen ${id}`);
-  return frame;
+  const { code: _code, guard: _guard, ...frame } = CATALOGUE[id] as ScreenRecord;
+  return { id, ...frame };
+}
+
+/** Every screen's frame, in the order the app defines the screens; the first is the start screen. */
+export const FRAMES: readonly ScreenFrame[] = PAGE_IDS.map(frameOf);
+
+export function guardOf(id: PageId): Guard | undefined {
+  return (CATALOGUE[id] as ScreenRecord).guard;
 }
 
 /** Accessibility labels of the icon-only header controls; never shown. */
@@ -419,42 +484,3 @@ export const CONTROL_LABELS = {
   search: 'Busca',
   share: 'Share',
 } as const;
-
-/** The guard table: a screen that needs a selection in the session store. */
-export interface Guard {
-  targets: readonly PageId[];
-  sessionKey: SessionKey;
-  message: 'selecione_roteiro' | 'selecione_verbete' | 'selecione_municipio';
-  redirect: PageId;
-}
-
-export const GUARDS: readonly Guard[] = [
-  {
-    targets: ['meumapa_roteiro'],
-    sessionKey: 'roteiro',
-    message: 'selecione_roteiro',
-    redirect: 'meumapa_roteiros',
-  },
-  {
-    targets: ['verbete', 'verbete_servico', 'verbete_imagens', 'verbete_video', 'verbete_mapa'],
-    sessionKey: 'verbete',
-    message: 'selecione_verbete',
-    redirect: 'inicial',
-  },
-  {
-    targets: [
-      'municipio_info',
-      'municipio_destaques',
-      'municipio_todas',
-      'municipio_sobre',
-      'municipio_historia',
-      'municipio_letras',
-      'municipio_video',
-      'municipio_imagens',
-      'municipio_mapa',
-    ],
-    sessionKey: 'municipio',
-    message: 'selecione_municipio',
-    redirect: 'inicial',
-  },
-];

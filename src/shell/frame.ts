@@ -1,7 +1,7 @@
 import { setHtml } from '../common/html.ts';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import { cidadeText, interfaceLang, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
+import { cidadeText, type Lang, sharedText, strTituloMunicipios } from '../language/texts.ts';
 import {
   CONTROL_LABELS,
   frameOf,
@@ -15,7 +15,7 @@ import {
   type TabIcon,
 } from './catalogue.ts';
 import type { FrameHandle, Transition } from './screen.ts';
-import { el } from './ui/element.ts';
+import { el, button as plainButton } from './ui/element.ts';
 
 const TAB_ICONS: Record<TabIcon, string> = {
   municipalities: icons.ICON_MUNICIPALITIES,
@@ -72,7 +72,7 @@ export class ScreenElement implements FrameHandle {
     this.title.id = `title-${frame.id}`;
     if (frame.title.kind === 'logo') {
       this.title.classList.add('header-logo');
-      const logo = document.createElement('img');
+      const logo = el('img');
       logo.src = logoUrl;
       logo.alt = 'Orvalen';
       this.title.append(logo);
@@ -94,8 +94,7 @@ export class ScreenElement implements FrameHandle {
   }
 
   /** Sets every text of the frame that comes from the tables, in `lang`. */
-  label(stored: string | undefined): void {
-    const lang = interfaceLang(stored);
+  label(lang: Lang): void {
     const { title, headerTabs, tabBar } = this.frame;
     if (title.kind === 'shared') this.setTitleText(sharedText(lang, title.key));
     if (title.kind === 'municipios') this.setTitleText(strTituloMunicipios[lang]);
@@ -219,9 +218,7 @@ export function createScreenElement(id: PageId, actions: FrameActions): ScreenEl
 }
 
 export function iconButton(icon: string, label: string, className: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = `icon-button ${className}`;
+  const button = plainButton(`icon-button ${className}`);
   button.setAttribute('aria-label', label);
   button.innerHTML = icon;
   return button;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, flush, type Harness } from '../test/harness.ts';
-import { CATALOGUE, PAGE_IDS, type PageId } from './catalogue.ts';
+import { SCREEN_CODE_TIME_LIMIT_MS } from './app.ts';
+import { FRAMES, PAGE_IDS, type PageId } from './catalogue.ts';
 import { defineScreen, type ScreenModule } from './screen.ts';
 
 /** Screen modules that record the moments they run. */
@@ -343,7 +344,7 @@ describe('the frame of the catalogue', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const frames = CATALOGUE.map((f) => [f.id, f] as const);
+  const frames = FRAMES.map((f) => [f.id, f] as const);
 
   it.each(frames)('%s shows its controls, header tabs and tab bar', (id, frame) => {
     h.app.navigator.go(id);
@@ -484,6 +485,59 @@ describe('screens whose code is fetched when first shown', () => {
       'after:apoio',
     ]);
     expect(h.shown()).toBe('apoio');
+  });
+
+  const busyShown = (h: ReturnType<typeof bootDeferred>['h']) =>
+    h.root.querySelector<HTMLElement>('[role="progressbar"]')?.hidden === false;
+
+  it('shows the busy indicator while the code is on its way, and hides it once the screen is shown', async () => {
+    let arrive: (modules: readonly ScreenModule[]) => void = () => {};
+    const { h, later } = bootDeferred(
+      () =>
+        new Promise((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    h.app.navigator.go('oquee');
+    expect(busyShown(h)).toBe(true);
+    arrive(later);
+    await flush();
+    expect(h.shown()).toBe('oquee');
+    expect(busyShown(h)).toBe(false);
+  });
+
+  it.each([
+    ['pt', 'Tempo limite esgotado, verifique a conexão com a internet.'],
+    ['en', 'There was an error loading the data, check your internet connection.'],
+  ])(
+    'a fetch that fails says so in the language in force (%s), with the busy indicator gone',
+    async (lang, text) => {
+      const { h } = bootDeferred(async () => {
+        throw new Error('offline');
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      h.local.write('idioma', lang);
+      const shownFirst = h.shown();
+      h.app.navigator.go('oquee');
+      await flush();
+      expect(h.alertText()).toBe(text);
+      expect(busyShown(h)).toBe(false);
+      expect(h.shown()).toBe(shownFirst);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('a fetch that never answers counts as failed after the time limit', async () => {
+    vi.useFakeTimers();
+    const { h } = bootDeferred(() => new Promise(() => {}));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    h.app.navigator.go('oquee');
+    await vi.advanceTimersByTimeAsync(SCREEN_CODE_TIME_LIMIT_MS - 1);
+    expect(h.alertText()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.alertText()).toBe('Tempo limite esgotado, verifique a conexão com a internet.');
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('a fetch that fails leaves the screen on view, and is tried again at the next change', async () => {

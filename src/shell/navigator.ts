@@ -1,8 +1,9 @@
-import { erroText, interfaceLang, type Lang } from '../language/texts.ts';
+import type { SessionStore } from '../common/stored-keys.ts';
+import { erroText } from '../language/texts.ts';
 import type { Disposable, HistoryPort } from '../platform/host.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import { isPageId, type PageId } from './catalogue.ts';
 import { blockingGuard } from './guards.ts';
+import type { Language } from './language.ts';
 import type { ChangeOptions, ScreenContext, ScreenModule, Transition } from './screen.ts';
 
 /** What the navigator asks of the screens' host: the DOM side of a change. */
@@ -16,14 +17,15 @@ export interface ScreenHost {
   /** Brings the screen into view (and the previous one out) with the transition. */
   show(id: PageId, from: PageId | undefined, transition: Transition): void;
   closeMenu(): void;
+  showBusy(): void;
   hideBusy(): void;
   alert(text: string): Promise<void>;
 }
 
 export interface NavigatorDeps {
   modules: ReadonlyMap<PageId, ScreenModule>;
-  local: KeyValueStore;
-  session: KeyValueStore;
+  language: Language;
+  session: SessionStore;
   history: HistoryPort;
   host: ScreenHost;
   /** The context handed to a screen's moments. */
@@ -142,9 +144,13 @@ export class Navigator {
     return this.deps.load?.(change.target);
   }
 
-  /** A change whose code could not be fetched is dropped, like a change that failed. */
+  /**
+   * The busy indicator shows while the code is on its way. A change whose code could not be fetched
+   * is dropped, like a change that failed, and the connection alert says so in the language in force.
+   */
   private waitFor(loading: Promise<void>, target: PageId): void {
     this.loading = true;
+    this.deps.host.showBusy();
     loading.then(
       () => {
         this.loading = false;
@@ -154,6 +160,7 @@ export class Navigator {
         this.loading = false;
         this.queue.shift();
         this.contain(target, error);
+        void this.deps.host.alert(erroText(this.deps.language.current(), 'tempo_esgotado_verbete'));
         this.drain();
       },
     );
@@ -204,7 +211,7 @@ export class Navigator {
   private viewFor(id: PageId, module: ScreenModule | undefined, ctx: ScreenContext): unknown {
     if (this.views.has(id)) return this.views.get(id);
     this.deps.host.create(id);
-    this.ensureLanguageDefault();
+    this.deps.language.setDefault();
     try {
       const view = module?.build?.(ctx);
       this.views.set(id, view);
@@ -229,7 +236,7 @@ export class Navigator {
     const guard = blockingGuard(change.target, this.deps.session);
     if (!guard) return false;
     this.deps.host.hideBusy();
-    const text = erroText(this.language(), guard.message);
+    const text = erroText(this.deps.language.current(), guard.message);
     void this.deps.host.alert(text).then(() =>
       this.enqueue({
         target: guard.redirect,
@@ -251,14 +258,5 @@ export class Navigator {
     if (same || change.fromHistory) return;
     if (from === undefined) this.deps.history.replace(change.target);
     else this.deps.history.push(change.target);
-  }
-
-  private ensureLanguageDefault(): void {
-    if (this.deps.local.read('idioma') === undefined) this.deps.local.write('idioma', 'pt');
-  }
-
-  private language(): Lang {
-    const value = this.deps.local.read('idioma');
-    return interfaceLang(value);
   }
 }

@@ -2,6 +2,8 @@
  * The side panel host: one panel over every screen, sliding in from the left. The screen
  * under it does not move. It closes on a tap outside it, on Escape and when the screen changes.
  */
+import { el } from './ui/element.ts';
+
 /** `focusVisible` is newer than the DOM types the compiler knows. */
 const QUIET_FOCUS: FocusOptions & { focusVisible: boolean } = { preventScroll: true, focusVisible: false };
 
@@ -12,13 +14,10 @@ export class PanelHost {
   private returnFocus: HTMLElement | null = null;
 
   constructor(private readonly beforeOpen: () => void) {
-    this.element = document.createElement('div');
-    this.element.className = 'side-layer';
+    this.element = el('div', 'side-layer');
     this.element.hidden = true;
-    this.backdrop = document.createElement('div');
-    this.backdrop.className = 'side-backdrop';
-    this.panel = document.createElement('nav');
-    this.panel.className = 'side-panel';
+    this.backdrop = el('div', 'side-backdrop');
+    this.panel = el('nav', 'side-panel');
     this.panel.id = 'side-panel';
     this.panel.setAttribute('aria-label', 'Menu');
     this.element.append(this.backdrop, this.panel);

@@ -1,13 +1,32 @@
 /**
- * Lists checked by the compiler against the page ids: the list of all screen modules and the
- * catalogue's frames hold exactly one item per page id. An item left out or given twice is a
- * type error at the call, naming the page ids concerned.
+ * The screens' code, checked by the compiler against the catalogue: for every group of the
+ * catalogue, the modules that hold exactly the page ids whose records name that group, each once.
+ * A group loaded with the app is given as its list of modules; a group loaded on demand, as the
+ * import of its module. A module left out, given twice or put in the wrong group is a type error
+ * at the call, naming the page ids concerned.
  */
-import type { PageId, ScreenFrame } from './catalogue.ts';
-import type { ScreenModule } from './screen.ts';
+import { CODE_GROUPS, type CodeGroup, type PageId, type PageIdsOf, pageIdsOf } from './catalogue.ts';
+import type { DeferredScreens, ScreenModule } from './screen.ts';
+
+/** A group module: its screens, in a list `as const`. */
+export interface GroupModule {
+  readonly screens: readonly ScreenModule[];
+}
+
+/** How the code of a group is given, by when it loads. */
+type CodeOf<G extends CodeGroup> = (typeof CODE_GROUPS)[G] extends 'with-app'
+  ? readonly ScreenModule[]
+  : () => Promise<GroupModule>;
+
+export type ScreenCode = { readonly [G in CodeGroup]: CodeOf<G> };
 
 /** Anything that stands for one page. */
 type AnyScreen = { readonly id: PageId };
+
+type ModulesIn<C> = Extract<
+  C extends () => Promise<{ readonly screens: infer S }> ? S : C,
+  readonly AnyScreen[]
+>;
 
 type IdsOf<T extends readonly AnyScreen[]> = T[number]['id'];
 
@@ -27,23 +46,44 @@ type Unsettled<T extends readonly AnyScreen[]> = {
   [K in keyof T]: true extends IsUnion<T[K]['id']> ? T[K]['id'] : never;
 }[number];
 
-type Missing<T extends readonly AnyScreen[]> = Exclude<PageId, IdsOf<T>>;
-
-/** Adds a property the list lacks when a page id is missing or doubled, so the call fails. */
-type Complete<T extends readonly AnyScreen[]> = [Unsettled<T>] extends [never]
-  ? [Missing<T>] extends [never]
-    ? [Doubled<T>] extends [never]
-      ? unknown
-      : { doubledPageIds: Doubled<T> }
-    : { missingPageIds: Missing<T> }
+/** What is wrong with the modules `T` of a group whose page ids are `Ids`; unknown when nothing. */
+type Problems<T extends readonly AnyScreen[], Ids extends PageId> = [Unsettled<T>] extends [never]
+  ? [Exclude<Ids, IdsOf<T>>] extends [never]
+    ? [Exclude<IdsOf<T>, Ids>] extends [never]
+      ? [Doubled<T>] extends [never]
+        ? unknown
+        : { doubledPageIds: Doubled<T> }
+      : { pageIdsOfAnotherGroup: Exclude<IdsOf<T>, Ids> }
+    : { missingPageIds: Exclude<Ids, IdsOf<T>> }
   : { modulesWithoutOnePageId: Unsettled<T> };
 
-/** The list of all screen modules (their moments take their own view types). */
-export function screenRegistry<const T extends readonly ScreenModule[]>(...modules: T & Complete<T>): T {
-  return modules;
+type CodeProblems<T extends ScreenCode> = {
+  [G in CodeGroup]: Problems<ModulesIn<T[G]>, PageIdsOf<G>> extends infer P
+    ? unknown extends P
+      ? unknown
+      : T[G] & P
+    : never;
+};
+
+/** The code of every screen, one entry per group of the catalogue. */
+export function screenCode<const T extends ScreenCode>(code: T & CodeProblems<T>): T {
+  return code;
 }
 
-/** The catalogue's frames, in the order the app defines the screens. */
-export function framePerPage<const T extends readonly ScreenFrame[]>(...frames: T & Complete<T>): T {
-  return frames;
+const groups = Object.keys(CODE_GROUPS) as CodeGroup[];
+const loadsWithApp = (group: CodeGroup) => CODE_GROUPS[group] === 'with-app';
+
+/** The modules that come with the app. */
+export function firstScreens(code: ScreenCode): readonly ScreenModule[] {
+  return groups.filter(loadsWithApp).flatMap((group) => code[group] as readonly ScreenModule[]);
+}
+
+/** The groups fetched when one of their screens is first shown, with the page ids each brings. */
+export function laterScreens(code: ScreenCode): readonly DeferredScreens[] {
+  return groups
+    .filter((group) => !loadsWithApp(group))
+    .map((group) => {
+      const load = code[group] as () => Promise<GroupModule>;
+      return { ids: pageIdsOf(group), load: async () => (await load()).screens };
+    });
 }

@@ -2,9 +2,9 @@
  * The contract between the shell and the screen modules. A screen module declares
  * the work of its moments; the shell calls them in order on every change of screen.
  */
-import type { LocalKey, SessionKey } from '../common/stored-keys.ts';
+import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import type { ContentClient } from '../content/client.ts';
-import type { CidadeKey, Lang, MsgErroKey, SharedKey } from '../language/texts.ts';
+import type { CidadeKey, MsgErroKey, SharedKey } from '../language/texts.ts';
 import type { PackDownloadDeps } from '../offline/pack-download.ts';
 import type { AppLinks } from '../platform/app-links.ts';
 import type { FileSaver } from '../platform/files.ts';
@@ -15,10 +15,10 @@ import type { InAppBrowser } from '../platform/in-app-browser.ts';
 import type { JsonGet } from '../platform/json-get.ts';
 import type { MapService } from '../platform/maps.ts';
 import type { ShareSheet } from '../platform/share.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
 import type { StoragePersistence } from '../platform/storage-persistence.ts';
 import type { VideoPlayer } from '../platform/video.ts';
 import type { PageId } from './catalogue.ts';
+import type { Language } from './language.ts';
 
 export type Transition = 'none' | 'default' | 'slide' | 'reverse-slide';
 
@@ -49,7 +49,6 @@ export interface Navigation {
  * `sharedByName`, which answers '' for a name the table does not hold.
  */
 export interface Texts {
-  lang(): Lang;
   shared(key: SharedKey): string;
   sharedByName(name: string): string;
   erro(key: MsgErroKey): string;
@@ -135,8 +134,10 @@ export interface FrameHandle {
 
 /** What every screen and the side panel may use. */
 export interface AppContext {
-  readonly local: KeyValueStore<LocalKey>;
-  readonly session: KeyValueStore<SessionKey>;
+  readonly local: LocalStore;
+  readonly session: SessionStore;
+  /** the language in force: ask it each time, never keep it */
+  readonly language: Language;
   readonly t: Texts;
   readonly content: ContentClient;
   readonly nav: Navigation;
@@ -183,13 +184,13 @@ export interface ScreenViews {
   of<V>(module: ScreenModule<V>): V | undefined;
 }
 
-/** The side panel: built once at start, filled before every opening. */
 /** A group of screens whose code is fetched when the first of them is shown. */
 export interface DeferredScreens {
   readonly ids: readonly PageId[];
   load(): Promise<readonly ScreenModule[]>;
 }
 
+/** The side panel: built once at start, filled before every opening. */
 export interface SidePanelModule {
   build(ctx: PanelContext): void;
   beforeOpen(ctx: PanelContext): void;

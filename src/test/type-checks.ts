@@ -2,12 +2,13 @@
  * Mistakes the compiler must refuse. Every statement below is a type error; should one of them
  * ever compile, its `@ts-expect-error` goes unused and `npm run typecheck` fails. Nothing here runs.
  */
-import { screens as home } from '../browse/home.ts';
+import { screens as categories } from '../browse/categories.ts';
 import { screens as languageChoice } from '../browse/language-choice.ts';
 import { screens as search } from '../browse/search.ts';
-import { ALL_SCREENS } from '../screens.ts';
-import { FRAMES, type HeaderTab } from '../shell/catalogue.ts';
-import { framePerPage, screenRegistry } from '../shell/registry.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
+import { SCREEN_CODE } from '../screens.ts';
+import { CATALOGUE, type Catalogue, type HeaderTab, type ScreenRecord } from '../shell/catalogue.ts';
+import { screenCode } from '../shell/registry.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { defineScreen } from '../shell/screen.ts';
 
@@ -25,20 +26,70 @@ export const keyOfAnotherTable: HeaderTab = {
   target: 'creditos',
 };
 
-export const groupsLeftOut = screenRegistry(
-  // @ts-expect-error the list of all screens lacks most groups
-  ...languageChoice,
-  ...home,
-);
+const { busca: _busca, ...allRecordsButOne } = CATALOGUE;
 
-// @ts-expect-error the search group is given twice
-export const groupTwice = screenRegistry(...ALL_SCREENS, ...search);
+// @ts-expect-error a catalogue without the record of one page id
+export const catalogueWithoutOne: Catalogue = allRecordsButOne;
 
-export const moduleOfNoSinglePageId = screenRegistry(
+export const catalogueWithAStranger = {
+  ...CATALOGUE,
+  // @ts-expect-error a record for a name that is no page id
+  busca_nova: { code: 'search', title: { kind: 'screen' } },
+} satisfies Catalogue;
+
+export const recordOfNoGroup = {
+  // @ts-expect-error a record whose code is in a group the catalogue does not declare
+  code: 'elsewhere',
+  title: { kind: 'screen' },
+} satisfies ScreenRecord;
+
+// @ts-expect-error a record that does not say where its code comes from
+export const recordWithoutCode = { title: { kind: 'screen' } } satisfies ScreenRecord;
+
+export const guardToNowhere = {
+  code: 'search',
+  title: { kind: 'screen' },
+  // @ts-expect-error a guard that sends the user to a page id that does not exist
+  guard: { sessionKey: 'verbete', message: 'selecione_verbete', redirect: 'inicio' },
+} satisfies ScreenRecord;
+
+export const moduleLeftOut = screenCode({
+  ...SCREEN_CODE,
+  // @ts-expect-error a group loaded with the app that lacks one of its screens
+  languageChoice: [languageChoice[0]] as const,
+});
+
+export const moduleOfAnotherGroup = screenCode({
+  ...SCREEN_CODE,
+  // @ts-expect-error the search group's code holds the home screen instead of its own
+  search: () => import('../browse/home.ts'),
+});
+
+export const groupTwice = screenCode({
+  ...SCREEN_CODE,
+  // @ts-expect-error the category screens given twice
+  categories: [...categories, ...categories] as const,
+});
+
+const { nearby: _nearby, ...allGroupsButOne } = SCREEN_CODE;
+
+// @ts-expect-error a group without its code
+export const groupLeftOut = screenCode(allGroupsButOne);
+
+export const loadedTheWrongWay = screenCode({
+  ...SCREEN_CODE,
+  // @ts-expect-error a group fetched on demand given as modules that come with the app
+  search,
+});
+
+export const moduleOfNoSinglePageId = screenCode({
+  ...SCREEN_CODE,
   // @ts-expect-error modules whose page ids the compiler cannot tell apart
-  ...ALL_SCREENS.filter((module) => module.id !== 'busca'),
-  defineScreen<'busca' | 'meumapa'>({ id: 'busca' }),
-);
+  languageChoice: [
+    ...languageChoice,
+    defineScreen<'escolhe_idioma' | 'configuracoes'>({ id: 'configuracoes' }),
+  ] as const,
+});
 
 export function keysOutsideTheirStore(ctx: ScreenContext): void {
   // @ts-expect-error a session key written to the persistent store
@@ -49,15 +100,5 @@ export function keysOutsideTheirStore(ctx: ScreenContext): void {
   ctx.t.shared('titulo_buscaa');
 }
 
-const [, ...allFramesButTheFirst] = FRAMES;
-
-export const framesWithoutOne = framePerPage(
-  // @ts-expect-error a catalogue whose frames miss a page
-  ...allFramesButTheFirst,
-);
-
-export const frameTwice = framePerPage(
-  // @ts-expect-error two frames for one page
-  ...FRAMES,
-  { id: 'busca', title: { kind: 'screen' } },
-);
+// @ts-expect-error a store that names no key set
+export type StoreOfNoKeySet = KeyValueStore;

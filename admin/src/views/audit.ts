@@ -1,24 +1,49 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { AuditEntry } from '../../../server/admin/audit-entry.ts';
+import type { AuditChange, AuditEntry } from '../../../server/admin/audit-entry.ts';
 import { api } from '../api.ts';
 import { useWorkspace } from '../context.ts';
+
+interface AuditPage {
+  entries: AuditEntry[];
+  /** Where the next (older) page begins; null: this was the last. */
+  next: number | null;
+}
+
+/** Entries the page asks for at a time. */
+const PAGE_SIZE = 50;
 
 const shown = (value: unknown) =>
   value === null || value === undefined ? '' : JSON.stringify(value, null, 1);
 
+const placeOf = (change: AuditChange) => change.path.join('.');
+
+/** One side (before or after) of an entry's changes: each changed place with its value. */
+function ChangesCell(props: { changes: readonly AuditChange[]; side: 'before' | 'after' }) {
+  const changes = props.changes.filter((change) => change[props.side] !== undefined);
+  return html`<td>
+    ${changes.map(
+      (change) => html`<div class="change">
+        ${placeOf(change) ? html`<code>${placeOf(change)}</code>` : null}
+        <pre>${shown(change[props.side])}</pre>
+      </div>`,
+    )}
+  </td>`;
+}
+
 export function AuditView() {
   const { t, language } = useWorkspace();
   const [entries, setEntries] = useState<AuditEntry[]>([]);
-  useEffect(() => {
-    void api.get<{ entries: AuditEntry[] }>('audit').then((answer) => setEntries(answer.entries));
-  }, []);
-  const more = async () => {
-    const last = entries.at(-1);
-    if (!last) return;
-    const answer = await api.get<{ entries: AuditEntry[] }>(`audit?before=${last.id}`);
-    setEntries([...entries, ...answer.entries]);
+  const [next, setNext] = useState<number | null>(null);
+  const load = async (before: number | null) => {
+    const query = before === null ? '' : `&before=${before}`;
+    const page = await api.get<AuditPage>(`audit?limit=${PAGE_SIZE}${query}`);
+    setEntries((shownBefore) => (before === null ? page.entries : [...shownBefore, ...page.entries]));
+    setNext(page.next);
   };
+  useEffect(() => {
+    void load(null);
+  }, []);
   return html`<section class="audit">
     <h2>${t('audit')}</h2>
     <table>
@@ -28,11 +53,12 @@ export function AuditView() {
           (entry) => html`<tr>
             <td>${new Date(entry.at).toLocaleString(language === 'pt' ? 'pt-BR' : 'en-GB')}</td>
             <td>${entry.email}</td><td>${entry.action}</td><td>${entry.target}</td>
-            <td><pre>${shown(entry.before)}</pre></td><td><pre>${shown(entry.after)}</pre></td>
+            <${ChangesCell} changes=${entry.changes} side="before" />
+            <${ChangesCell} changes=${entry.changes} side="after" />
           </tr>`,
         )}
       </tbody>
     </table>
-    ${entries.length >= 100 ? html`<button type="button" onClick=${more}>…</button>` : null}
+    ${next === null ? null : html`<button type="button" onClick=${() => load(next)}>${t('olderEntries')}</button>`}
   </section>`;
 }

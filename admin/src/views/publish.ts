@@ -1,7 +1,9 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { PublishJob } from '../../../server/admin/publish-job.ts';
 import { ApiError, api, type DraftFault, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
+import type { TextKey, Translate } from '../i18n.ts';
 
 export interface PreviousInfo {
   publishedAt: number;
@@ -17,6 +19,23 @@ const recordAddress = (fault: DraftFault) =>
         ? '#/highlights'
         : undefined;
 
+/** How often the page asks how a publication under way is doing. */
+const FOLLOW_EVERY_MS = 1000;
+
+/** Refusals the page says in the editor's language; others show the server's words. */
+const REFUSAL_TEXTS = {
+  publishing: 'publishRunning',
+  stale: 'stale',
+  'no-previous': 'noPrevious',
+} as const satisfies Record<string, TextKey>;
+
+function refusalText(t: Translate, error: unknown): string {
+  const code = error instanceof ApiError ? error.body.code : undefined;
+  if (typeof code === 'string' && Object.hasOwn(REFUSAL_TEXTS, code))
+    return t(REFUSAL_TEXTS[code as keyof typeof REFUSAL_TEXTS]);
+  return t('error', { message: (error as Error).message });
+}
+
 export function PublishView(props: {
   role: Role;
   previous: PreviousInfo | null;
@@ -26,12 +45,32 @@ export function PublishView(props: {
   const { t, language } = useWorkspace();
   const [faults, setFaults] = useState<DraftFault[] | undefined>();
   const [status, setStatus] = useState('');
+  const [job, setJob] = useState<PublishJob | null>(null);
+  const locale = language === 'pt' ? 'pt-BR' : 'en-GB';
   const load = () =>
     api.get<{ faults: DraftFault[] }>('draft/faults').then((answer) => setFaults(answer.faults));
   useEffect(() => {
     void load();
+    void api.get<{ job: PublishJob | null }>('publish').then((answer) => setJob(answer.job));
   }, []);
+
+  // While a publication runs, its job is asked after until it has ended.
+  const running = job?.state === 'started';
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(async () => {
+      const answer = await api.get<{ job: PublishJob | null }>('publish');
+      setJob(answer.job);
+      if (answer.job?.state !== 'started') {
+        props.onChanged();
+        void load();
+      }
+    }, FOLLOW_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [running]);
+
   const act = async (work: () => Promise<unknown>, done: string) => {
+    setJob(null);
     setStatus(t('saving'));
     try {
       await work();
@@ -39,15 +78,25 @@ export function PublishView(props: {
     } catch (error) {
       if (error instanceof ApiError && Array.isArray(error.body.faults))
         setFaults(error.body.faults as DraftFault[]);
-      setStatus(t('error', { message: (error as Error).message }));
+      setStatus(refusalText(t, error));
     }
     props.onChanged();
     await load();
   };
+  /** Starts a publication or a rollback; its job then tells how it goes. */
+  const start = async (path: 'publish' | 'rollback', body: Record<string, unknown> = {}) => {
+    setStatus('');
+    try {
+      const answer = await api.post<{ job: PublishJob }>(path, body);
+      setJob(answer.job);
+    } catch (error) {
+      if (error instanceof ApiError && Array.isArray(error.body.faults))
+        setFaults(error.body.faults as DraftFault[]);
+      setStatus(refusalText(t, error));
+    }
+  };
   const publisher = props.role === 'publisher';
-  const when = props.previous
-    ? new Date(props.previous.publishedAt).toLocaleString(language === 'pt' ? 'pt-BR' : 'en-GB')
-    : '';
+  const when = props.previous ? new Date(props.previous.publishedAt).toLocaleString(locale) : '';
   return html`<section class="publish">
     <h2>${t('publish')}</h2>
     ${
@@ -67,17 +116,43 @@ export function PublishView(props: {
           </section>`
     }
     ${
+      publisher && props.stale && !running
+        ? html`<div class="stale">
+          <p>${t('stale')}</p>
+          <button type="button" disabled=${!faults || faults.length > 0}
+            onClick=${() => confirm(t('confirmPublishAnyway')) && start('publish', { overStaleDraft: true })}>${t('publishAnyway')}</button>
+        </div>`
+        : null
+    }
+    ${
       publisher
         ? html`<div class="actions">
-          <button type="button" class="primary" disabled=${!faults || faults.length > 0 || props.stale}
-            onClick=${() => act(() => api.post('publish'), t('published'))}>${t('publishNow')}</button>
-          <button type="button" disabled=${!props.previous}
-            onClick=${() => confirm(t('confirmRollback')) && act(() => api.post('rollback'), t('rolledBack'))}>${t('rollback')}</button>
-          <button type="button" onClick=${() => confirm(t('confirmReset')) && act(() => api.post('draft/reset'), t('saved'))}>${t('resetDraft')}</button>
+          <button type="button" class="primary" disabled=${!faults || faults.length > 0 || props.stale || running}
+            onClick=${() => start('publish')}>${t('publishNow')}</button>
+          <button type="button" disabled=${!props.previous || running}
+            onClick=${() => confirm(t('confirmRollback')) && start('rollback')}>${t('rollback')}</button>
+          <button type="button" disabled=${running}
+            onClick=${() => confirm(t('confirmReset')) && act(() => api.post('draft/reset'), t('saved'))}>${t('resetDraft')}</button>
         </div>
         <p>${props.previous ? t('previousFrom', { when, who: props.previous.publishedBy }) : t('noPrevious')}</p>`
         : html`<p>${t('onlyPublishers')}</p>`
     }
+    ${job ? html`<p role="status" class=${`status job ${job.state}`}>${jobText(t, job, locale)}</p>` : null}
     <p role="status" class="status">${status}</p>
   </section>`;
+}
+
+function jobText(t: Translate, job: PublishJob, locale: string): string {
+  const time = (at: number | undefined) => (at === undefined ? '' : new Date(at).toLocaleTimeString(locale));
+  const rollback = job.kind === 'rollback';
+  if (job.state === 'started')
+    return t(rollback ? 'rollingBack' : 'publishing', { when: time(job.startedAt), who: job.by });
+  if (job.state === 'failed')
+    return t(rollback ? 'rollbackFailed' : 'publishFailed', { reason: job.reason ?? '' });
+  if (rollback) return t('rolledBack');
+  return t('publishDone', {
+    entries: job.entries ?? 0,
+    municipalities: job.municipalities ?? 0,
+    when: time(job.finishedAt),
+  });
 }

@@ -10,31 +10,35 @@ export async function migratePostgres(
   pool: pg.Pool,
   migrations: readonly Migration[] = POSTGRES_MIGRATIONS,
 ): Promise<number> {
-  const client = await pool.connect();
-  try {
-    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
-    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
-    const { rows } = await client.query<{ version: number | null }>(
-      'SELECT max(version) AS version FROM schema_version',
+  return withClient(pool, async (client) => {
+    try {
+      await migrateOn(client, migrations);
+      return migrations.at(-1)?.version ?? 0;
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
+    }
+  });
+}
+
+async function migrateOn(client: pg.PoolClient, migrations: readonly Migration[]): Promise<void> {
+  await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+  await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
+  const { rows } = await client.query<{ version: number | null }>(
+    'SELECT max(version) AS version FROM schema_version',
+  );
+  const current = rows[0]?.version ?? 0;
+  const newest = migrations.at(-1)?.version ?? 0;
+  if (current > newest) {
+    throw new Error(
+      `The database has schema version ${current}; this server knows versions up to ${newest}.`,
     );
-    const current = rows[0]?.version ?? 0;
-    const newest = migrations.at(-1)?.version ?? 0;
-    if (current > newest) {
-      throw new Error(
-        `The database has schema version ${current}; this server knows versions up to ${newest}.`,
-      );
-    }
-    for (const migration of migrations) {
-      if (migration.version <= current) continue;
-      await inTransaction(client, async () => {
-        await client.query(migration.sql);
-        await client.query('INSERT INTO schema_version (version) VALUES ($1)', [migration.version]);
-      });
-    }
-    return newest;
-  } finally {
-    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
-    client.release();
+  }
+  for (const migration of migrations) {
+    if (migration.version <= current) continue;
+    await inTransaction(client, async () => {
+      await client.query(migration.sql);
+      await client.query('INSERT INTO schema_version (version) VALUES ($1)', [migration.version]);
+    });
   }
 }
 
@@ -52,5 +56,29 @@ export async function inTransaction<T>(
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});
     throw error;
+  }
+}
+
+/**
+ * Runs `work` on a connection of its own. A connection the server ends meanwhile (a restart, an
+ * administrator's command) fails the work's query; its error event, which would otherwise end the
+ * process, is taken here. After a failure the connection is dropped rather than given back to the
+ * pool, as it may be broken.
+ */
+export async function withClient<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  const onError = (error: Error) => {
+    broken = error;
+  };
+  client.on('error', onError);
+  try {
+    return await work(client);
+  } catch (error) {
+    broken ??= error as Error;
+    throw error;
+  } finally {
+    client.off('error', onError);
+    client.release(broken);
   }
 }

@@ -39,12 +39,12 @@ import {
 } from '../rows.ts';
 import { readContent } from './content-reader.ts';
 import { writeContent } from './content-writer.ts';
-import { inTransaction, migratePostgres } from './migrate.ts';
+import { inTransaction, migratePostgres, withClient } from './migrate.ts';
 import type { NamedQuery } from './named.ts';
 import * as sql from './queries.ts';
 
 /** Held by the import for its whole transaction, so two imports never interleave. */
-const IMPORT_LOCK = 0x6f72_7602;
+export const IMPORT_LOCK = 0x6f72_7602;
 
 export interface PostgresOptions {
   /** The primary: migrations and imports go here, and reads too without `readUrl`. */
@@ -288,8 +288,7 @@ export class PostgresRepository implements ContentRepository {
     readMedia: MediaReader,
     progress: (line: string) => void = () => {},
   ): Promise<ImportSummary> {
-    const client = await this.writePool.connect();
-    try {
+    return withClient(this.writePool, async (client) => {
       const summary = await inTransaction(client, async () => {
         await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
         return writeContent(client, content, readMedia, progress);
@@ -297,23 +296,14 @@ export class PostgresRepository implements ContentRepository {
       // Fresh statistics, so that the next searches are planned for the new content's size.
       await client.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
       return summary;
-    } finally {
-      client.release();
-    }
+    });
   }
 
   /** Reads the whole content from one snapshot, so an import meanwhile cannot mix into it. */
   async exportContent(): Promise<ContentFile | undefined> {
-    const client = await this.readPool.connect();
-    try {
-      return await inTransaction(
-        client,
-        () => readContent(client),
-        'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
-      );
-    } finally {
-      client.release();
-    }
+    return withClient(this.readPool, (client) =>
+      inTransaction(client, () => readContent(client), 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY'),
+    );
   }
 
   async close(): Promise<void> {

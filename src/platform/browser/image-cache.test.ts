@@ -50,11 +50,15 @@ describe('BrowserImageCache', () => {
     expect(() => new BrowserImageCache().prefetch('https://c.test/a.jpg')).not.toThrow();
   });
 
-  it('fetches the first picture of a batch alone at high priority, the others after it at low priority', async () => {
+  it('fetches every picture of a batch at once: the first at high priority, the others at low', async () => {
     const { made, create } = imageFactory();
     const cache = new BrowserImageCache(create);
     for (const name of ['a', 'b', 'c']) cache.prefetch(`https://c.test/${name}.jpg`);
-    expect(made.map((image) => image.src)).toEqual(['https://c.test/a.jpg']);
+    expect(made.map((image) => [image.src.slice(-5), image.fetchPriority])).toEqual([
+      ['a.jpg', 'high'],
+      ['b.jpg', 'low'],
+      ['c.jpg', 'low'],
+    ]);
     let firstSettled = false;
     void cache.settled('https://c.test/a.jpg').then(() => {
       firstSettled = true;
@@ -64,11 +68,9 @@ describe('BrowserImageCache', () => {
     expect(firstSettled).toBe(true);
     cache.prefetch('https://c.test/d.jpg');
     for (const image of made) fire(image.onload);
+    // Nothing loading any more: the next batch starts at high priority again.
     cache.prefetch('https://c.test/e.jpg');
-    expect(made.map((image) => [image.src.slice(-5), image.fetchPriority])).toEqual([
-      ['a.jpg', 'high'],
-      ['b.jpg', 'low'],
-      ['c.jpg', 'low'],
+    expect(made.slice(3).map((image) => [image.src.slice(-5), image.fetchPriority])).toEqual([
       ['d.jpg', 'low'],
       ['e.jpg', 'high'],
     ]);

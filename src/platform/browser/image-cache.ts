@@ -10,17 +10,15 @@ export type LoadableImage = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload'
  * to load may be asked again later. Elements are held until they load or fail, so that they
  * are not collected while loading.
  *
- * Order: the first picture asked while none is loading (the first slide of a carousel, the first
- * picture of a gallery) is fetched alone, at high priority; the pictures asked while it loads wait
- * until it has loaded or failed, then are all fetched at low priority. On a slow network the
- * picture shown first so arrives first instead of sharing the bandwidth with those behind it.
+ * Order: every picture is asked for at once. The first one asked while none is loading (the first
+ * slide of a carousel, the first picture of a gallery) goes at high priority, the ones asked while
+ * others load at low priority: the picture shown first comes first, and a quick swipe on a slow
+ * network still finds the next ones under way.
  */
 export class BrowserImageCache implements ImageCache {
   private readonly asked = new Set<string>();
   private readonly loading = new Map<string, LoadableImage>();
-  private readonly waiting: string[] = [];
   private readonly listeners = new Map<string, Array<() => void>>();
-  private leader: string | undefined;
   private readonly createImage: () => LoadableImage;
 
   constructor(createImage: () => LoadableImage = () => new Image()) {
@@ -30,20 +28,11 @@ export class BrowserImageCache implements ImageCache {
   prefetch(url: string): void {
     if (url === '' || this.asked.has(url)) return;
     this.asked.add(url);
-    if (this.leader !== undefined) {
-      this.waiting.push(url);
-      return;
-    }
-    if (this.loading.size === 0) {
-      this.leader = url;
-      this.load(url, 'high');
-    } else {
-      this.load(url, 'low');
-    }
+    this.load(url, this.loading.size === 0 ? 'high' : 'low');
   }
 
   settled(url: string): Promise<void> {
-    if (!this.loading.has(url) && !this.waiting.includes(url)) return Promise.resolve();
+    if (!this.loading.has(url)) return Promise.resolve();
     return new Promise((resolve) => {
       this.listeners.set(url, [...(this.listeners.get(url) ?? []), resolve]);
     });
@@ -59,7 +48,6 @@ export class BrowserImageCache implements ImageCache {
       if (!loaded) this.asked.delete(url);
       for (const resolve of this.listeners.get(url) ?? []) resolve();
       this.listeners.delete(url);
-      if (url === this.leader) this.releaseWaiting();
     };
     image.onload = () => settle(true);
     image.onerror = () => settle(false);
@@ -68,13 +56,8 @@ export class BrowserImageCache implements ImageCache {
     image.src = url;
   }
 
-  private releaseWaiting(): void {
-    this.leader = undefined;
-    for (const url of this.waiting.splice(0)) this.load(url, 'low');
-  }
-
-  /** How many pictures are still loading or waiting to. */
+  /** How many pictures are still loading. */
   get pending(): number {
-    return this.loading.size + this.waiting.length;
+    return this.loading.size;
   }
 }

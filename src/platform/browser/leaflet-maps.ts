@@ -357,9 +357,12 @@ class LeafletMapView implements MapPort.MapView {
         const marker = this.markerOf(anchor);
         // one window: it leaves the marker it was on for the new one
         popup?.close();
-        popup = L.popup({ autoClose: false, closeOnClick: false }, marker).setLatLng(marker.getLatLng());
+        popup = L.popup({ autoClose: false, closeOnClick: false, autoPan: false }, marker).setLatLng(
+          marker.getLatLng(),
+        );
         if (content) popup.setContent(content);
         popup.openOn(this.map);
+        this.panToShow(popup);
         popup
           .getElement()
           ?.querySelector('.leaflet-popup-close-button')
@@ -450,9 +453,75 @@ class LeafletMapView implements MapPort.MapView {
     );
   }
 
+  /**
+   * Pans as little as it takes to show a window just opened, never so far that a window already
+   * open leaves the view: windows stay open until the user closes them, and Leaflet's own pan
+   * shows the new one only, pushing the others out. When the new one cannot be shown whole
+   * beside them, as much of it is shown as they allow.
+   */
+  private panToShow(opened: L.Popup): void {
+    const area = this.map.getContainer().getBoundingClientRect();
+    const own = opened.getElement()?.getBoundingClientRect();
+    if (!own || area.width === 0 || area.height === 0) return;
+    const earlier: Box[] = [];
+    this.map.eachLayer((layer) => {
+      if (layer instanceof L.Popup && layer !== opened && layer.isOpen()) {
+        const box = layer.getElement()?.getBoundingClientRect();
+        if (box) earlier.push(box);
+      }
+    });
+    const inner = {
+      left: area.left + WINDOW_MARGIN,
+      right: area.right - WINDOW_MARGIN,
+      top: area.top + WINDOW_MARGIN,
+      bottom: area.bottom - WINDOW_MARGIN,
+    };
+    const kept = earlier.length > 0 ? enclosing(earlier) : undefined;
+    const dx = panWithin(own.left, own.right, kept && [kept.left, kept.right], inner.left, inner.right);
+    const dy = panWithin(own.top, own.bottom, kept && [kept.top, kept.bottom], inner.top, inner.bottom);
+    if (dx !== 0 || dy !== 0) this.map.panBy([dx, dy]);
+  }
+
   private markerOf(anchor: MapPort.MapMarker): L.Marker {
     const marker = this.markers.get(anchor);
     if (!marker) throw new Error('This marker belongs to another map.');
     return marker;
   }
+}
+
+/** The room kept between an info window and the map's edge. */
+const WINDOW_MARGIN = 8;
+
+type Box = Pick<DOMRect, 'left' | 'right' | 'top' | 'bottom'>;
+
+function enclosing(boxes: readonly Box[]): Box {
+  return {
+    left: Math.min(...boxes.map((box) => box.left)),
+    right: Math.max(...boxes.map((box) => box.right)),
+    top: Math.min(...boxes.map((box) => box.top)),
+    bottom: Math.max(...boxes.map((box) => box.bottom)),
+  };
+}
+
+/** How far the span from `low` to `high` reaches past `min` (negative) or `max` (positive). */
+function overflow(low: number, high: number, min: number, max: number): number {
+  if (low < min) return low - min;
+  if (high > max) return high - max;
+  return 0;
+}
+
+/**
+ * The pan along one axis that shows the span `low`..`high` within `min`..`max`, held to what keeps
+ * the span `kept` (the windows already open) within them too, when that span fits at all.
+ */
+function panWithin(
+  low: number,
+  high: number,
+  kept: readonly [number, number] | undefined,
+  min: number,
+  max: number,
+): number {
+  const wanted = overflow(low, high, min, max);
+  if (!kept || kept[1] - kept[0] > max - min) return wanted;
+  return Math.min(Math.max(wanted, kept[1] - max), kept[0] - min);
 }

@@ -1,10 +1,10 @@
-import type { KeyValueStore } from '../storage.ts';
+import type { AnyKeyStore } from '../storage.ts';
 
 /** A key written and removed at once, to learn whether the medium takes any write at all. */
 const PROBE_KEY = 'orvalen_sonda';
 
 /** A store over the browser's localStorage or sessionStorage. */
-export class WebStorageStore implements KeyValueStore {
+export class WebStorageStore implements AnyKeyStore {
   /**
    * `onRefused` hears of a refused write when the medium refuses even a tiny one (storage
    * switched off, or nothing left); a value that is only too large for the room left is not that.
@@ -56,10 +56,10 @@ export class WebStorageStore implements KeyValueStore {
  * The session store of a run: what the browser's store refuses is kept in memory until the app
  * is closed, so a selection reaches its guard and its screen on a device that saves nothing.
  */
-export class RunSessionStore implements KeyValueStore {
+export class RunSessionStore implements AnyKeyStore {
   private readonly kept = new Map<string, string>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(private readonly store: AnyKeyStore) {}
 
   read(key: string): string | undefined {
     return this.kept.has(key) ? this.kept.get(key) : this.store.read(key);
@@ -87,7 +87,7 @@ export function browserStores(
     local: () => window.localStorage,
     session: () => window.sessionStorage,
   },
-): { local: KeyValueStore; session: KeyValueStore } {
+): { local: AnyKeyStore; session: AnyKeyStore } {
   let told = false;
   const refused = () => {
     if (told) return;
@@ -100,7 +100,7 @@ export function browserStores(
   };
 }
 
-function storeOr(get: () => Storage, onRefused: () => void): KeyValueStore {
+function storeOr(get: () => Storage, onRefused: () => void): AnyKeyStore {
   try {
     return new WebStorageStore(get(), onRefused);
   } catch {

@@ -7,7 +7,7 @@ export const youtubePlayer: VideoPlayer = {
   create(videoId) {
     const frame = document.createElement('iframe');
     frame.className = 'video-player';
-    frame.setAttribute('allowfullscreen', '');
+    // `allow` grants full screen too; the older `allowfullscreen` beside it only draws a warning.
     frame.setAttribute('allow', 'fullscreen; picture-in-picture; encrypted-media');
     frame.setAttribute('frameborder', '0');
     frame.setAttribute('loading', 'lazy');

@@ -1,7 +1,7 @@
-import type { KeyValueStore } from '../storage.ts';
+import type { AnyKeyStore } from '../storage.ts';
 
 /** An in-memory store for tests; `refuseWrites` plays a full device. */
-export class MemoryStore implements KeyValueStore {
+export class MemoryStore implements AnyKeyStore {
   refuseWrites = false;
   private readonly values = new Map<string, string>();
 

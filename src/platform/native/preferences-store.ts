@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../storage.ts';
+import type { AnyKeyStore } from '../storage.ts';
 import type { PreferencesLike } from './plugins.ts';
 
 /** What the web view's own localStorage held before the app ran inside the wrapper. */
@@ -16,7 +16,7 @@ export type LegacyStorage = Pick<Storage, 'length' | 'key' | 'getItem'>;
 export async function openPreferencesStore(
   preferences: PreferencesLike,
   legacy: LegacyStorage | undefined,
-): Promise<KeyValueStore> {
+): Promise<AnyKeyStore> {
   const values = new Map<string, string>();
   let { keys } = await preferences.keys();
   if (keys.length === 0 && legacy) {

@@ -1,10 +1,11 @@
+import { el } from './element.ts';
+
 /** The busy indicator: a spinner over the screen while fetched content is on its way. */
 export class BusyIndicator {
   readonly element: HTMLElement;
 
   constructor() {
-    this.element = document.createElement('div');
-    this.element.className = 'busy';
+    this.element = el('div', 'busy');
     this.element.hidden = true;
     this.element.setAttribute('role', 'progressbar');
     this.element.setAttribute('aria-busy', 'true');

@@ -21,10 +21,24 @@ export class Dialogs {
   private closeConfirmation: (() => void) | undefined;
   /** numbers the dialogs, for the ids that tie each box to its heading and text */
   private opened = 0;
+  /** whether the user's last input was a key: only then does a dialog's first button show its ring */
+  private byKeyboard = false;
 
   constructor(private readonly okLabel = 'OK') {
     this.element = el('div', 'dialog-layer');
     this.element.hidden = true;
+    document.addEventListener('keydown', () => this.setByKeyboard(true), true);
+    document.addEventListener('pointerdown', () => this.setByKeyboard(false), true);
+  }
+
+  /**
+   * Browsers show a ring on a control focused by script unless told otherwise; a dialog opened by
+   * a tap starts without one, and its ring comes back with the first key (`data-focus` in the CSS,
+   * for browsers that do not take the focus option).
+   */
+  private setByKeyboard(value: boolean): void {
+    this.byKeyboard = value;
+    if (value) delete this.element.dataset.focus;
   }
 
   /** Shows `text` with one button; resolves once the user has dismissed it. */
@@ -114,7 +128,10 @@ export class Dialogs {
       this.element.hidden = false;
       // A confirmation starts on its "no", the choice that loses nothing.
       const buttons = [...row.querySelectorAll('button')];
-      (confirmation ? buttons[spec.buttons.findIndex((choice) => !choice.value)] : buttons[0])?.focus();
+      if (this.byKeyboard) delete this.element.dataset.focus;
+      else this.element.dataset.focus = 'pointer';
+      const first = confirmation ? buttons[spec.buttons.findIndex((choice) => !choice.value)] : buttons[0];
+      first?.focus({ focusVisible: this.byKeyboard } as FocusOptions);
     });
   }
 }

@@ -1,6 +1,6 @@
 import { setHtml, setPartHtml } from '../../common/html.ts';
 import { ICON_CHEVRON, ICON_CLOSE, ICON_SEARCH } from '../../img/icons.ts';
-import { el } from './element.ts';
+import { button, el } from './element.ts';
 
 /**
  * A link row of a list view: a heading (content HTML, sanitized), an optional line of an entry's
@@ -13,23 +13,19 @@ export function linkRow(options: {
   key?: string;
   className?: string;
 }): HTMLLIElement {
-  const row = document.createElement('li');
-  row.className = `list-row link-row${options.className ? ` ${options.className}` : ''}`;
+  const row = el('li', `list-row link-row${options.className ? ` ${options.className}` : ''}`);
   if (options.key !== undefined) row.dataset.key = options.key;
   row.tabIndex = 0;
   row.setAttribute('role', 'link');
   if (options.thumbnail) {
-    const image = document.createElement('img');
-    image.className = 'row-thumb';
+    const image = el('img', 'row-thumb');
     image.alt = '';
     image.loading = 'lazy';
     image.src = options.thumbnail;
     row.append(image);
   }
-  const text = document.createElement('div');
-  text.className = 'row-text';
-  const heading = document.createElement('h3');
-  heading.className = 'row-title';
+  const text = el('div', 'row-text');
+  const heading = el('h3', 'row-title');
   setHtml(heading, options.titleHtml);
   text.append(heading);
   if (options.entryLine !== undefined) text.append(entryLine('row-line', options.entryLine));
@@ -80,17 +76,14 @@ export function linkBlock(className: string): HTMLDivElement {
 }
 
 export function dividerRow(text: string): HTMLLIElement {
-  const row = document.createElement('li');
-  row.className = 'list-divider';
+  const row = el('li', 'list-divider', text);
   row.setAttribute('role', 'separator');
-  row.textContent = text;
   return row;
 }
 
 /** The single row a list shows while a search is under way. */
 export function loadingRow(): HTMLLIElement {
-  const row = document.createElement('li');
-  row.className = 'list-row loading-row';
+  const row = el('li', 'list-row loading-row');
   row.setAttribute('role', 'status');
   row.setAttribute('aria-busy', 'true');
   row.innerHTML = '<span class="spinner small"></span>';
@@ -98,8 +91,7 @@ export function loadingRow(): HTMLLIElement {
 }
 
 export function listView(className = ''): HTMLUListElement {
-  const list = document.createElement('ul');
-  list.className = `list-view${className ? ` ${className}` : ''}`;
+  const list = el('ul', `list-view${className ? ` ${className}` : ''}`);
   // The rows are links (and dividers), not list items: the list itself says nothing to assistive tools.
   list.setAttribute('role', 'none');
   return list;
@@ -110,18 +102,15 @@ export function searchField(
   onChange: (text: string) => void,
   label: string,
 ): { wrapper: HTMLElement; input: HTMLInputElement } {
-  const wrapper = document.createElement('div');
   // A magnifier at the start says what the field is for; the field shows no placeholder.
-  wrapper.className = 'search-field has-field-icon';
+  const wrapper = el('div', 'search-field has-field-icon');
   wrapper.innerHTML = `<span class="field-icon" aria-hidden="true">${ICON_SEARCH}</span>`;
-  const input = document.createElement('input');
+  const input = el('input');
   input.type = 'search';
   input.autocomplete = 'off';
   input.setAttribute('aria-label', label);
   input.placeholder = '';
-  const clear = document.createElement('button');
-  clear.type = 'button';
-  clear.className = 'search-clear';
+  const clear = button('search-clear');
   clear.setAttribute('aria-label', '×');
   clear.innerHTML = ICON_CLOSE;
   clear.hidden = true;

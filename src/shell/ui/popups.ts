@@ -1,6 +1,9 @@
+import { el } from './element.ts';
+
 /**
  * A small popup attached to a control, its arrow on the popup's top edge pointing at the
- * control, kept inside the window by the given margins. It closes on a tap outside it.
+ * control, kept inside the window by the given margins. It closes on a tap outside it, on
+ * Escape, or when the function it gives back is called (the screen it belongs to is left).
  */
 export function openAnchoredPopup(
   layer: HTMLElement,
@@ -8,14 +11,11 @@ export function openAnchoredPopup(
   content: string,
   margins: { vertical: number; horizontal: number },
   viewport: { width(): number; height(): number },
-): void {
-  const popup = document.createElement('div');
-  popup.className = 'anchored-popup';
+): () => void {
+  const popup = el('div', 'anchored-popup');
   popup.setAttribute('role', 'status');
-  const arrow = document.createElement('span');
-  arrow.className = 'popup-arrow';
-  const text = document.createElement('p');
-  text.textContent = content;
+  const arrow = el('span', 'popup-arrow');
+  const text = el('p', undefined, content);
   popup.append(arrow, text);
   layer.replaceChildren(popup);
   layer.hidden = false;
@@ -38,19 +38,23 @@ export function openAnchoredPopup(
   popup.style.top = `${top}px`;
   arrow.style.left = `${clamp(anchorCentre - left, 14, width - 14)}px`;
 
-  const close = (event: Event) => {
-    if (popup.contains(event.target as Node)) return;
-    layer.removeEventListener('pointerdown', close, true);
+  const close = () => {
+    layer.removeEventListener('pointerdown', onTap, true);
     popup.ownerDocument.removeEventListener('keydown', onKey, true);
+    if (popup.parentNode !== layer) return;
     layer.replaceChildren();
     layer.hidden = true;
   };
+  const onTap = (event: Event) => {
+    if (!popup.contains(event.target as Node)) close();
+  };
   // From the keyboard, Escape is the tap outside.
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') close(event);
+    if (event.key === 'Escape') close();
   };
-  layer.addEventListener('pointerdown', close, true);
+  layer.addEventListener('pointerdown', onTap, true);
   popup.ownerDocument.addEventListener('keydown', onKey, true);
+  return close;
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -63,8 +67,7 @@ export class Toasts {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.element = document.createElement('div');
-    this.element.className = 'toast';
+    this.element = el('div', 'toast');
     this.element.setAttribute('role', 'status');
     this.element.setAttribute('aria-live', 'polite');
     this.element.hidden = true;

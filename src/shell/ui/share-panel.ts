@@ -1,6 +1,6 @@
 import type { ShareRequest } from '../../platform/share.ts';
 import { keepFocusWithin } from './dialogs.ts';
-import { button } from './element.ts';
+import { button, el } from './element.ts';
 
 export interface SharePanelLabels {
   heading: string;
@@ -20,28 +20,22 @@ export function openSharePanel(
   copy: (text: string) => Promise<boolean>,
 ): Promise<void> {
   return new Promise((resolve) => {
-    const box = document.createElement('div');
-    box.className = 'dialog share-panel';
+    const box = el('div', 'dialog share-panel');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');
     const returnFocus = document.activeElement as HTMLElement | null;
-    const heading = document.createElement('h2');
-    heading.className = 'dialog-heading';
-    heading.textContent = labels.heading;
+    const heading = el('h2', 'dialog-heading', labels.heading);
     heading.id = 'share-panel-heading';
     box.setAttribute('aria-labelledby', heading.id);
-    const picture = document.createElement('img');
-    picture.className = 'share-picture';
+    const picture = el('img', 'share-picture');
     picture.alt = '';
     if (/^https?:/i.test(request.imageUrl)) picture.src = request.imageUrl;
-    const text = document.createElement('textarea');
-    text.className = 'text-field share-text';
+    const text = el('textarea', 'text-field share-text');
     text.readOnly = true;
     text.rows = 4;
     text.value = request.text;
     text.setAttribute('aria-labelledby', heading.id);
-    const row = document.createElement('div');
-    row.className = 'dialog-buttons';
+    const row = el('div', 'dialog-buttons');
     const copyButton = button('button primary', labels.copy);
     const closeButton = button('button', labels.close);
     row.append(copyButton, closeButton);

@@ -5,19 +5,17 @@
  * shows: its map is taken away as soon as it is ready.
  */
 import './map-area.css';
-import { type Geolocation, POSITION_OPTIONS, type Position } from '../platform/geolocation.ts';
-import type { LatLng, MapOptions, MapService, MapView } from '../platform/maps.ts';
-import { RequestTurns } from './screen-state.ts';
+import { RequestTurns } from '../../common/screen-state.ts';
+import { type Geolocation, POSITION_OPTIONS, type Position } from '../../platform/geolocation.ts';
+import type { LatLng, MapOptions, MapService, MapView } from '../../platform/maps.ts';
+import { el } from './element.ts';
 
 /** Where a map opens when it has no place of its own to show. */
 export const DEFAULT_MAP_CENTRE: Readonly<LatLng> = { lat: -22.912587, lng: -43.200609 };
 
 /** The content of an info window that shows a plain text. */
 export function infoText(text: string): HTMLElement {
-  const content = document.createElement('div');
-  content.className = 'map-info';
-  content.textContent = text;
-  return content;
+  return el('div', 'map-info', text);
 }
 
 export interface AreaSize {
@@ -39,8 +37,7 @@ export class MapArea {
   private drawings = 0;
 
   constructor(className: string) {
-    this.slot = document.createElement('div');
-    this.slot.className = `map-slot ${className}`;
+    this.slot = el('div', `map-slot ${className}`);
   }
 
   /** Discards the map and its area; the slot then holds `content` (nothing by default). */
@@ -58,8 +55,7 @@ export class MapArea {
   async open(maps: MapService, size: AreaSize, options: MapOptions): Promise<MapView | undefined> {
     this.clear();
     const drawing = this.drawings;
-    const element = document.createElement('div');
-    element.className = 'map-area';
+    const element = el('div', 'map-area');
     if (size.width) element.style.width = size.width;
     if (size.height) element.style.height = size.height;
     this.slot.append(element);

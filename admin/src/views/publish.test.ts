@@ -1,0 +1,130 @@
+import { findByRole, findByText, getByRole } from '@testing-library/dom';
+import { html } from 'htm/preact';
+import { render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PublishJob } from '../../../server/admin/publish-job.ts';
+import type { Language } from '../api.ts';
+import { WorkspaceContext } from '../context.ts';
+import { translator } from '../i18n.ts';
+import { PublishView } from './publish.ts';
+
+const STARTED: PublishJob = {
+  id: 1,
+  kind: 'publish',
+  state: 'started',
+  by: 'paula@valmora.example',
+  startedAt: Date.UTC(2026, 0, 10, 9),
+};
+
+/** The workspace's server as the page sees it: what each call answers, and the job it follows. */
+function fakeServer() {
+  const server = {
+    job: null as PublishJob | null,
+    refusals: new Map<string, [number, Record<string, unknown>]>(),
+  };
+  const answer = (method: string, path: string): [number, unknown] => {
+    const refusal = server.refusals.get(`${method} ${path}`);
+    if (refusal) return refusal;
+    if (path === 'draft/faults') return [200, { faults: [] }];
+    if (method === 'POST' && (path === 'publish' || path === 'rollback')) {
+      server.job = { ...STARTED, kind: path };
+      return [202, { job: server.job }];
+    }
+    if (path === 'publish') return [200, { job: server.job }];
+    return [404, { error: 'Not found' }];
+  };
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    const [status, body] = answer(init?.method ?? 'GET', url.replace('/admin/api/', ''));
+    return { ok: status < 400, status, text: async () => JSON.stringify(body) };
+  });
+  return server;
+}
+
+function show(language: Language) {
+  const root = document.createElement('main');
+  document.body.replaceChildren(root);
+  render(
+    html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}>
+      <${PublishView} role="publisher" previous=${{ publishedAt: STARTED.startedAt, publishedBy: STARTED.by }}
+        stale=${false} onChanged=${() => {}} />
+    </${WorkspaceContext.Provider}>`,
+    root,
+  );
+  return root;
+}
+
+/** The page asks after the job about once a second. */
+const FOLLOWED = { timeout: 5000 };
+
+describe('the publish view', { timeout: 20_000 }, () => {
+  beforeEach(() => {
+    vi.stubGlobal('confirm', () => true);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it('shows that the publication runs, then what went public', async () => {
+    const server = fakeServer();
+    const page = show('pt');
+    await findByText(page, 'O rascunho passa em todas as verificações.');
+    getByRole(page, 'button', { name: 'Publicar o rascunho' }).click();
+    await findByText(page, /^Publicando… \(começou às .*, por paula@valmora\.example\)/);
+    expect(getByRole(page, 'button', { name: 'Publicar o rascunho' })).toHaveProperty('disabled', true);
+    server.job = {
+      ...STARTED,
+      state: 'done',
+      finishedAt: STARTED.startedAt + 40_000,
+      entries: 7,
+      municipalities: 3,
+    };
+    await findByText(page, /^Publicado\. 7 verbetes e 3 municípios estão no ar/, {}, FOLLOWED);
+    expect(getByRole(page, 'button', { name: 'Publicar o rascunho' })).toHaveProperty('disabled', false);
+  });
+
+  it('shows that the rollback runs, then that the previous version is public again', async () => {
+    const server = fakeServer();
+    const page = show('en');
+    (await findByRole(page, 'button', { name: 'Roll back to the previous version' })).click();
+    await findByText(
+      page,
+      /^Going back to the previous version… \(started at .* by paula@valmora\.example\)/,
+    );
+    server.job = {
+      ...STARTED,
+      kind: 'rollback',
+      state: 'done',
+      finishedAt: STARTED.startedAt,
+      entries: 7,
+      municipalities: 3,
+    };
+    await findByText(page, 'The previous version is public again.', {}, FOLLOWED);
+  });
+
+  it('says in the editor’s language that the publication failed, and why', async () => {
+    const server = fakeServer();
+    server.job = {
+      ...STARTED,
+      state: 'failed',
+      finishedAt: STARTED.startedAt,
+      reason: 'database or disk is full',
+    };
+    const page = show('en');
+    await findByText(
+      page,
+      'The publication failed; the public content stays as it was. Reason: database or disk is full',
+    );
+  });
+
+  it.each([
+    ['Voltar à versão anterior', 'POST rollback'],
+    ['Recomeçar o rascunho do conteúdo publicado', 'POST draft/reset'],
+  ])('says that a publication is under way when "%s" is refused for it', async (button, call) => {
+    const server = fakeServer();
+    server.refusals.set(call, [409, { error: 'A publication is under way.', code: 'publishing' }]);
+    const page = show('pt');
+    (await findByRole(page, 'button', { name: button })).click();
+    await findByText(page, 'Uma publicação está em andamento; tente de novo quando ela terminar.');
+  });
+});
