@@ -1,4 +1,4 @@
-import { within } from '@testing-library/dom';
+import { configure, within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePersistence } from '../platform/fake/fake-services.ts';
 import { MemoryPackStorage } from '../platform/fake/memory-pack-storage.ts';
@@ -7,6 +7,11 @@ import { bootApp, type Harness, TEST_SETTINGS } from '../test/harness.ts';
 import { formatBytes } from './download-control.ts';
 import type { PackDownloadDeps } from './pack-download.ts';
 import { FakePackServer, publishPack } from './testing/pack-server.ts';
+
+/** A download hashes every file: on a loaded machine it takes longer than the usual second. */
+const LONG_WAIT_MS = 10_000;
+configure({ asyncUtilTimeout: LONG_WAIT_MS });
+const waitLong = (check: () => void) => vi.waitFor(check, { timeout: LONG_WAIT_MS });
 
 const BASE = TEST_SETTINGS.contentBaseUrl;
 const SAVED_AT = Date.UTC(2026, 11, 26, 12);
@@ -50,7 +55,7 @@ describe('the download of a municipality for use without a connection', () => {
     expect(statusText(screen)).toBe('Ocupa 2 kB no aparelho.');
     expect(manifest.bytes).toBeGreaterThan(1000);
     h.tap(start);
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Remover do aparelho' })).toBeTruthy());
+    await waitLong(() => expect(screen.getByRole('button', { name: 'Remover do aparelho' })).toBeTruthy());
     expect(statusText(screen)).toBe('Salvo para usar sem internet em 26/12/2026 (2 kB).');
     expect(screen.queryByRole('button', { name: 'Baixar para usar sem internet' })).toBeNull();
     expect(screen.getByRole('progressbar', { hidden: true }).hidden).toBe(true);
@@ -97,7 +102,7 @@ describe('the download of a municipality for use without a connection', () => {
     const update = await screen.findByRole('button', { name: 'Atualizar' });
     expect(statusText(screen)).toMatch(/Há uma atualização do conteúdo\.$/);
     h.tap(update);
-    await vi.waitFor(() =>
+    await waitLong(() =>
       expect(statusText(screen)).toBe('Salvo para usar sem internet em 26/12/2026 (2 kB).'),
     );
     expect(screen.queryByRole('button', { name: 'Atualizar' })).toBeNull();
@@ -110,7 +115,7 @@ describe('the download of a municipality for use without a connection', () => {
     storage.quotaBytes = 500;
     const screen = showFacts(h);
     h.tap(await screen.findByRole('button', { name: 'Baixar para usar sem internet' }));
-    await vi.waitFor(() => expect(statusText(screen)).toMatch(/^Não há espaço no aparelho/));
+    await waitLong(() => expect(statusText(screen)).toMatch(/^Não há espaço no aparelho/));
     expect(storage.usedBytes()).toBe(0);
     expect(screen.getByRole('button', { name: 'Baixar para usar sem internet' })).toBeTruthy();
   });

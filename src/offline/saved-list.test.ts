@@ -1,10 +1,15 @@
-import { within } from '@testing-library/dom';
+import { configure, within } from '@testing-library/dom';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPackStorage } from '../platform/fake/memory-pack-storage.ts';
 import { ALL_SCREENS } from '../test/all-screens.ts';
 import { bootApp, TEST_SETTINGS } from '../test/harness.ts';
 import { downloadPack, type PackDownloadDeps } from './pack-download.ts';
 import { FakePackServer, publishPack } from './testing/pack-server.ts';
+
+/** A download hashes every file: on a loaded machine it takes longer than the usual second. */
+const LONG_WAIT_MS = 10_000;
+configure({ asyncUtilTimeout: LONG_WAIT_MS });
+const waitLong = (check: () => void) => vi.waitFor(check, { timeout: LONG_WAIT_MS });
 
 const BASE = TEST_SETTINGS.contentBaseUrl;
 
@@ -31,7 +36,7 @@ describe('the municipalities saved on the device, in the settings', () => {
   it('are listed by name with their size and date, and what the device still allows', async () => {
     const { screen } = await boot('pt', { usage: 2_500_000, quota: 60_000_000 });
     const list = await screen.findByRole('region', { name: 'Municípios salvos para usar sem internet' });
-    await vi.waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
+    await waitLong(() => expect(within(list).getAllByRole('listitem')).toHaveLength(2));
     expect(
       within(list)
         .getAllByRole('listitem')
@@ -49,7 +54,7 @@ describe('the municipalities saved on the device, in the settings', () => {
     const { h, screen, storage } = await boot('en');
     const remove = await screen.findByRole('button', { name: 'Remove Porto Alvo' });
     h.tap(remove);
-    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Remove Porto Alvo' })).toBeNull());
+    await waitLong(() => expect(screen.queryByRole('button', { name: 'Remove Porto Alvo' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Remove Serra do Lume' })).toBeTruthy();
     expect([...storage.stores.keys()]).toEqual(['orvalen-pack:serra:en:r1']);
     h.tap(screen.getByRole('button', { name: 'Remove Serra do Lume' }));
@@ -67,12 +72,12 @@ describe('the municipalities saved on the device, in the settings', () => {
     );
     expect(screen.queryByRole('button', { name: 'Atualizar Serra do Lume' })).toBeNull();
     h.tap(update);
-    await vi.waitFor(() =>
+    await waitLong(() =>
       expect([...storage.stores.keys()].sort()).toEqual([
         'orvalen-pack:porto:pt:r2',
         'orvalen-pack:serra:pt:r1',
       ]),
     );
-    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Atualizar Porto Alvo' })).toBeNull());
+    await waitLong(() => expect(screen.queryByRole('button', { name: 'Atualizar Porto Alvo' })).toBeNull());
   });
 });
