@@ -84,7 +84,8 @@ async function signIn(page: Page, who: { email: string; password: string }): Pro
   await page.getByRole('button', { name: 'Sair' }).waitFor();
 }
 
-async function signOut(page: Page): Promise<void> {
+async function signOut(page: Page, beforeLeaving?: () => Promise<void>): Promise<void> {
+  await beforeLeaving?.();
   await page.getByRole('button', { name: 'Sair' }).click();
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
 }
@@ -131,6 +132,20 @@ describe('the editors workspace', () => {
       (url) => url.origin !== base,
       (route) => route.abort(),
     );
+    // The workspace's own pages ask its policy for nothing it refuses (no inline style or script).
+    await context.addInitScript(() => {
+      const refused: string[] = [];
+      Object.assign(window, { __refused: refused });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`),
+      );
+    });
+    const refusals: string[] = [];
+    const keepRefusals = async () => {
+      refusals.push(
+        ...(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused.splice(0))),
+      );
+    };
     const page = await context.newPage();
     page.on('dialog', (dialog) => void dialog.accept());
     const before = { pt: await entryTitle('pt'), en: await entryTitle('en') };
@@ -147,6 +162,7 @@ describe('the editors workspace', () => {
     await shot(page, 'login', { width: 768, height: 1024 });
 
     // The administrator creates an editor and a publisher.
+    await keepRefusals();
     await signIn(page, ADMIN);
     await page.getByRole('link', { name: 'Contas' }).click();
     for (const [who, role] of [
@@ -160,9 +176,10 @@ describe('the editors workspace', () => {
       await page.getByRole('cell', { name: who.email, exact: true }).waitFor();
     }
     await shot(page, 'accounts');
-    await signOut(page);
+    await signOut(page, keepRefusals);
 
     // The editor changes the entry's title in both languages and adds a gallery picture.
+    await keepRefusals();
     await signIn(page, EDITOR);
     await page.getByRole('link', { name: 'Teatro da Serra' }).click();
     await page.getByLabel('Título (Português)').fill('Teatro da Serra Renovado');
@@ -211,9 +228,10 @@ describe('the editors workspace', () => {
     await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
     await shot(page, 'highlights');
     expect(await entryTitle('pt')).toBe(before.pt);
-    await signOut(page);
+    await signOut(page, keepRefusals);
 
     // The publisher previews the draft, publishes it, and finds it in the visitor app's answers.
+    await keepRefusals();
     await signIn(page, PUBLISHER);
     await page.getByRole('link', { name: 'Pré-visualizar' }).click();
     const phone = page.frameLocator('iframe[title="Pré-visualizar"]');
@@ -273,15 +291,18 @@ describe('the editors workspace', () => {
     await page.getByLabel('Nome (Português)').waitFor();
     await shot(page, 'municipality');
     await shot(page, 'municipality', { width: 768, height: 1024 });
-    await signOut(page);
+    await signOut(page, keepRefusals);
 
     // The administrator reads who did what in the audit log.
+    await keepRefusals();
     await signIn(page, ADMIN);
     await page.getByRole('link', { name: 'Registro de alterações' }).click();
     await page.getByRole('cell', { name: 'rollback' }).waitFor();
     await page.getByRole('cell', { name: 'entry:teatro-da-serra' }).first().waitFor();
     await shot(page, 'audit');
     await shot(page, 'audit', { width: 768, height: 1024 });
+    await keepRefusals();
+    expect(refusals).toEqual([]);
     await context.close();
   });
 });

@@ -220,13 +220,17 @@ export async function buildApp({
         : typeof (error as { statusCode?: unknown }).statusCode === 'number'
           ? (error as { statusCode: number }).statusCode
           : 500;
-    if (status >= 500) {
+    const own = error instanceof HttpError ? error : undefined;
+    if (status >= 500 && !own?.expose) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(status).send(errorBody(status, 'The server could not answer this request.'));
     }
     // Messages of our own are written for the client; others may quote the request, so they stay out.
-    const message = error instanceof HttpError ? error.message : (STATUS_CODES[status] ?? 'Bad request');
-    return reply.status(status).send(errorBody(status, message));
+    const message = own ? own.message : (STATUS_CODES[status] ?? 'Bad request');
+    return reply
+      .status(status)
+      .headers(own?.headers ?? {})
+      .send({ ...errorBody(status, message), ...own?.details });
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(404, 'Not found')));
 

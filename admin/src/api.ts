@@ -5,7 +5,7 @@ export class ApiError extends Error {
     readonly status: number,
     readonly body: Record<string, unknown>,
   ) {
-    super(typeof body.error === 'string' ? body.error : `HTTP ${status}`);
+    super(typeof body.message === 'string' ? body.message : `HTTP ${status}`);
   }
 }
 

@@ -13,6 +13,10 @@ export const TEXTS = textPairs({
     pt: 'Muitas tentativas sem sucesso. Tente de novo em {n} minuto(s).',
     en: 'Too many failed sign-ins. Try again in {n} minute(s).',
   },
+  busy: {
+    pt: 'Muitas senhas sendo verificadas agora. Tente de novo em alguns segundos.',
+    en: 'Too many passwords are being checked at once. Try again in a few seconds.',
+  },
   sessionEnded: { pt: 'A sessão terminou; entre de novo.', en: 'Your session ended; sign in again.' },
   language: { pt: 'Idioma', en: 'Language' },
   entries: { pt: 'Verbetes', en: 'Entries' },

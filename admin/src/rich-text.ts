@@ -35,6 +35,8 @@ export function RichText(props: {
     const created = new Editor({
       element: box.current,
       content: cleanHtml(props.value),
+      // Its few rules are in the workspace's style sheet: the page's policy refuses inline styles.
+      injectCSS: false,
       extensions: [
         StarterKit.configure({
           heading: false,

@@ -96,6 +96,24 @@ describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
     expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 
+  it('gives its page a policy that runs only its own bundle, allows no inline style and frames only the preview', async () => {
+    const answer = await fixture.app.inject({ url: '/admin/', headers: { host: '127.0.0.1:8080' } });
+    const policy = String(answer.headers['content-security-policy']);
+    const sources = (name: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .find(([first]) => first === name)
+        ?.slice(1);
+    // Not 'self': the content answers (JSONP among them) are of the same origin.
+    expect(sources('script-src')).toEqual(['http://127.0.0.1:8080/admin/assets/']);
+    expect(sources('style-src')).toEqual(["'self'"]);
+    expect(sources('style-src-attr')).toEqual(["'none'"]);
+    expect(sources('frame-src')).toEqual(['http://127.0.0.1:8080/admin/preview/']);
+    expect(sources('object-src')).toEqual(["'none'"]);
+    expect(sources('frame-ancestors')).toEqual(["'none'"]);
+  });
+
   it('answers 403 to every route a role may not use, and changes nothing', async () => {
     const refusals: string[] = [];
     const before = await snapshot(fixture);
@@ -142,7 +160,7 @@ describe('the workspace refuses who may not', { timeout: 30_000 }, () => {
         csrf: token,
       });
       expect(answer.statusCode, `${route.method} ${route.url}`).toBe(403);
-      expect(answer.json().error).toMatch(/token/);
+      expect(answer.json().message).toMatch(/token/);
     }
     expect(await snapshot(fixture)).toBe(before);
   });
@@ -223,7 +241,12 @@ describe('sign-in throttle', { timeout: 30_000 }, () => {
       expect((await login('edu@valmora.example', 'wrong password!', '10.0.0.1')).statusCode).toBe(401);
     const held = await login('edu@valmora.example', PASSWORD, '10.0.0.2');
     expect(held.statusCode).toBe(429);
-    expect(held.json().error).toBe('Too many failed sign-ins. Try again in 15 minute(s).');
+    expect(held.json()).toMatchObject({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many failed sign-ins. Try again in 15 minute(s).',
+      code: 'throttled',
+    });
     expect(held.headers['retry-after']).toBe('900');
     // Another account from another address is not held.
     expect((await login('eva@valmora.example', PASSWORD, '10.0.0.2')).statusCode).toBe(200);
@@ -237,5 +260,61 @@ describe('sign-in throttle', { timeout: 30_000 }, () => {
       expect((await login(email, 'wrong password!', '10.0.0.9')).statusCode).toBe(401);
     expect((await login('eva@valmora.example', PASSWORD, '10.0.0.9')).statusCode).toBe(429);
     expect((await login('eva@valmora.example', PASSWORD, '10.0.0.8')).statusCode).toBe(200);
+  });
+});
+
+describe('the sign-in throttle under a burst of guesses sent at once', { timeout: 120_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let signedIn: Client;
+  beforeAll(async () => {
+    // The limits the server runs with: 5 per account, 20 per address in 15 minutes.
+    fixture = await workspaceFixture();
+    await fixture.account('edu@valmora.example', 'editor');
+    await fixture.account('eva@valmora.example', 'editor');
+    signedIn = await fixture.signIn('eva@valmora.example', PASSWORD, '10.1.0.1');
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+
+  const login = (email: string, password: string, remoteAddress: string) =>
+    fixture.app.inject({
+      method: 'POST',
+      url: '/admin/api/login',
+      payload: { email, password },
+      remoteAddress,
+    });
+  const statuses = async (answers: Array<Promise<{ statusCode: number }>>) =>
+    (await Promise.all(answers)).map((answer) => answer.statusCode);
+  const tried = (codes: number[]) => codes.filter((code) => code !== 429).length;
+
+  it('tries at most 5 of 40 guesses at one account, the right password among them', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 30 ? PASSWORD : `wrong password ${i}`));
+    const codes = await statuses(
+      guesses.map((password, i) => login('edu@valmora.example', password, `10.2.0.${i + 1}`)),
+    );
+    expect(tried(codes)).toBe(5);
+    expect(codes.filter((code) => code === 429)).toHaveLength(35);
+  });
+
+  it('tries at most 20 of 40 guesses from one address, each at another account', async () => {
+    const codes = await statuses(
+      Array.from({ length: 40 }, (_, i) => login(`name${i}@valmora.example`, 'wrong password!', '10.3.0.1')),
+    );
+    expect(tried(codes)).toBe(20);
+  });
+
+  it('counts the current-password check of a password change: 40 at once, at most 5 tried', async () => {
+    const codes = await statuses(
+      Array.from({ length: 40 }, (_, i) =>
+        signedIn.send('PUT', '/admin/api/me/password', {
+          body: { current: `wrong password ${i}`, next: 'a much better passphrase' },
+        }),
+      ),
+    );
+    expect(tried(codes)).toBe(5);
+    const held = await signedIn.send('PUT', '/admin/api/me/password', {
+      body: { current: PASSWORD, next: 'a much better passphrase' },
+    });
+    expect(held.statusCode).toBe(429);
+    expect(held.headers['retry-after']).toBe('900');
   });
 });

@@ -162,7 +162,7 @@ describe('draft saves that are too deep', { timeout: 30_000 }, () => {
       payload,
     });
     expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toMatchObject({ code: 'too-deep', error: expect.stringMatching(/32 levels/) });
+    expect(answer.json()).toMatchObject({ code: 'too-deep', message: expect.stringMatching(/32 levels/) });
     const kept = await readEntry(editor, 'museu-do-porto');
     expect(kept.version).toBe(version);
     expect(kept.data).toEqual(data);

@@ -1,49 +1,86 @@
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
-
-/**
- * Passwords are kept only as scrypt hashes, written as `scrypt$N$r$p$salt$hash` so that stronger
- * parameters can come later without a migration. N = 2^15, r = 8, p = 3 is one of OWASP's equivalent
- * scrypt settings: 32 MB per hash (Node's thread pool runs at most four at once), a few tenths of a
- * second of work each.
- */
-const COST = { N: 2 ** 15, r: 8, p: 3 } as const;
-const KEY_LENGTH = 32;
-/** scrypt needs 128 * N * r bytes; Node refuses more than 32 MB unless told. */
-const MAX_MEMORY = 256 * 1024 * 1024;
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WorkerPool } from '../worker-pool.ts';
+import { COST, deriveKeyInPool, type KeyTask } from './password-key.ts';
 
 export const MIN_PASSWORD_LENGTH = 12;
 
-function derive(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem: MAX_MEMORY }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+type DeriveKey = (task: KeyTask) => Promise<string>;
+
+async function hashWith(derive: DeriveKey, password: string): Promise<string> {
+  const salt = randomBytes(16).toString('base64');
+  const key = await derive({ password, salt, cost: COST });
+  return ['scrypt', COST.N, COST.r, COST.p, salt, key].join('$');
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function verifyWith(derive: DeriveKey, password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = Buffer.from(
+    await derive({ password, salt, cost: { N: Number(n), r: Number(r), p: Number(p) } }),
+    'base64',
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-/** A hash to check against when the account does not exist, so that the answer takes as long. */
-let decoy: Promise<string> | undefined;
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(18).toString('base64'));
-  return decoy;
+/** A hash made on Node's own thread pool: for the command line and test set-ups. */
+export const hashPassword = (password: string) => hashWith(deriveKeyInPool, password);
+
+export interface PasswordHashing {
+  /** Threads that hash; by default 2. */
+  readonly workers?: number | undefined;
+  /**
+   * Hashes that may wait for a thread; beyond it the caller is refused (`PoolFullError`). By default
+   * 16: a few seconds of waiting at most, well inside the server's idle timeout even when busy.
+   */
+  readonly queue?: number | undefined;
+}
+
+/**
+ * The server's hashing: on worker threads of its own, so that a burst of sign-ins neither takes
+ * Node's small thread pool from the file reads nor piles up without bound.
+ */
+export class PasswordHasher {
+  private readonly pool: WorkerPool<KeyTask, string>;
+  private readonly derive: DeriveKey;
+  private decoyHash: Promise<string> | undefined;
+
+  constructor(settings: PasswordHashing = {}) {
+    this.pool = new WorkerPool<KeyTask, string>({
+      // The compiled server (JavaScript) has its worker beside it under the same extension as this module.
+      module: new URL(`./password-worker${extname(fileURLToPath(import.meta.url))}`, import.meta.url),
+      size: settings.workers ?? 2,
+      queueLimit: settings.queue ?? 16,
+    });
+    this.derive = (task) => this.pool.run(task);
+  }
+
+  hash(password: string): Promise<string> {
+    return hashWith(this.derive, password);
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return verifyWith(this.derive, password, stored);
+  }
+
+  /** A hash to check against when the account does not exist, so that the answer takes as long. */
+  decoy(): Promise<string> {
+    if (!this.decoyHash) {
+      const made = this.hash(randomBytes(18).toString('base64'));
+      // A decoy refused by a full queue is made again next time.
+      made.catch(() => {
+        if (this.decoyHash === made) this.decoyHash = undefined;
+      });
+      this.decoyHash = made;
+    }
+    return this.decoyHash;
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
 }
 
 /** Passwords people pick first; folded to lower case before the comparison. */

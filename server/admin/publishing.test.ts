@@ -117,7 +117,7 @@ describe.each(DATABASE_KINDS)('publishing into $name while it takes long', { tim
     expect(reset.statusCode).toBe(409);
     expect(reset.json()).toMatchObject({
       code: 'publishing',
-      error: 'A publication is under way; try again when it has ended.',
+      message: 'A publication is under way; try again when it has ended.',
     });
     // A record saved meanwhile is kept for the next publication.
     await saveTitle(editor, 'Teatro Mais Novo');
@@ -155,7 +155,7 @@ describe.each(DATABASE_KINDS)('publishing into $name while it takes long', { tim
     expect(rollback.statusCode).toBe(409);
     expect(rollback.json()).toMatchObject({
       code: 'publishing',
-      error: 'A publication is under way; try again when it has ended.',
+      message: 'A publication is under way; try again when it has ended.',
     });
     gate.letThrough();
     await answer;

@@ -10,6 +10,7 @@ import { fixtureDatabase, type TemporaryDatabase } from '../testing/fixture.ts';
 import { hashPassword } from './passwords.ts';
 import { type AdminStore, openSqliteAdminStore, type Role } from './store.ts';
 import type { ThrottleLimits } from './throttle.ts';
+import type { WorkspaceOptions } from './workspace.ts';
 import { CSRF_HEADER } from './workspace.ts';
 
 export const PASSWORD = 'correct horse battery staple';
@@ -128,6 +129,7 @@ export interface WorkspaceFixtureOptions {
   readonly throttle?: ThrottleLimits;
   readonly distAppDir?: string;
   readonly auditRetentionDays?: number;
+  readonly hashing?: WorkspaceOptions['hashing'];
   /** The content the workspace publishes into; by default the fixture's SQLite database. */
   readonly content?: OpenedDatabase;
   /** Stands between the workspace and its store (to slow a step down, or make it fail). */
@@ -154,6 +156,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
       distDir: pageDir,
       sessions: { now: () => clock, idleMs: IDLE_MS },
       ...(options.throttle ? { throttle: options.throttle } : {}),
+      ...(options.hashing ? { hashing: options.hashing } : {}),
       auditRetentionDays: options.auditRetentionDays,
     },
   });

@@ -1,7 +1,9 @@
 /**
- * Counts failed sign-ins per address and per account in a sliding window. Kept in memory: a restart
- * forgets the counts, which only ever gives an attacker a fresh window as long as the server's own
- * restart takes.
+ * Counts password guesses per address and per account in a sliding window. A guess is counted when
+ * it is let through, before its password is hashed, so that guesses sent all at once meet the same
+ * limit as guesses sent one after another; a guess that turns out right is taken back. Kept in
+ * memory: a restart forgets the counts, which only ever gives an attacker a fresh window as long as
+ * the server's own restart takes.
  */
 export interface ThrottleLimits {
   readonly perAddress: number;
@@ -12,6 +14,13 @@ export interface ThrottleLimits {
 const MAX_TRACKED = 100_000;
 
 export const DEFAULT_THROTTLE: ThrottleLimits = { perAddress: 20, perAccount: 5, windowMs: 15 * 60 * 1000 };
+
+/** A guess let through by the throttle, to be settled once its password has been checked. */
+export interface Attempt {
+  failed(): void;
+  succeeded(): void;
+  withdrawn(): void;
+}
 
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
@@ -29,15 +38,36 @@ export class LoginThrottle {
     );
   }
 
-  recordFailure(address: string, email: string): void {
+  /**
+   * Lets one guess through and counts it as failed at once, or tells how many milliseconds the
+   * address or account must wait. The guess's outcome is settled on the attempt it gives back.
+   */
+  reserve(address: string, email: string): Attempt | { readonly waitMs: number } {
+    const waitMs = this.waitFor(address, email);
+    if (waitMs > 0) return { waitMs };
     if (this.failures.size > MAX_TRACKED) this.forgetOld();
-    for (const key of [`address:${address}`, `account:${email.toLowerCase()}`]) {
-      this.failures.set(key, [...this.recent(key), this.now()]);
-    }
-  }
-
-  recordSuccess(email: string): void {
-    this.failures.delete(`account:${email.toLowerCase()}`);
+    const at = this.now();
+    const keys = [`address:${address}`, `account:${email.toLowerCase()}`] as const;
+    for (const key of keys) this.failures.set(key, [...this.recent(key), at]);
+    let settled = false;
+    const settle = (forget: (key: string) => void) => {
+      if (settled) return;
+      settled = true;
+      forget(keys[0]);
+      forget(keys[1]);
+    };
+    const takeBack = (key: string) => {
+      const times = this.failures.get(key);
+      const index = times?.indexOf(at) ?? -1;
+      if (times && index >= 0) times.splice(index, 1);
+    };
+    return {
+      failed: () => settle(() => undefined),
+      // Right: the account's count starts again; the address keeps its other guesses.
+      succeeded: () => settle((key) => (key === keys[1] ? this.failures.delete(key) : takeBack(key))),
+      // Not tried after all (the server could not take it): as if it never came.
+      withdrawn: () => settle(takeBack),
+    };
   }
 
   /** Keeps the counts' memory bounded when many addresses or names are tried. */

@@ -23,6 +23,16 @@ const TILE_URL =
 const TILE_ATTRIBUTION = (import.meta.env.VITE_TILE_ATTRIBUTION as string | undefined) || '© OpenStreetMap';
 
 /**
+ * A name for the map as an element holding it as text: Leaflet takes a string as HTML, and a name
+ * whose entities were decoded may read as markup.
+ */
+function textElement(text: string): HTMLElement {
+  const element = document.createElement('span');
+  element.textContent = text;
+  return element;
+}
+
+/**
  * Coordinates as text, and a map to pick them by a click. Leaflet is loaded with the first map. The
  * municipalities' centres are drawn with their names, so the map reads even where its tiles cannot
  * be loaded (VITE_TILE_URL=none, or no connection).
@@ -52,7 +62,11 @@ export function LocationPicker(props: {
         const position = parse(landmark.latlng);
         if (!position) continue;
         L.circleMarker(position, { radius: 4, color: '#5f5b66', interactive: false })
-          .bindTooltip(landmark.name, { permanent: true, direction: 'right', className: 'landmark' })
+          .bindTooltip(textElement(landmark.name), {
+            permanent: true,
+            direction: 'right',
+            className: 'landmark',
+          })
           .addTo(view);
       }
       const point = L.circleMarker(start, { radius: 8, color: '#b3261e' }).addTo(view);

@@ -24,7 +24,9 @@ export function LoginView(props: {
           ? t('throttled', { n: Number(error.body.minutes ?? 15) })
           : error.status === 401
             ? t('wrongCredentials')
-            : error.message,
+            : error.body.code === 'busy'
+              ? t('busy')
+              : error.message,
       );
     }
   };

@@ -27,7 +27,8 @@ export function PasswordView(props: { onRenewed: (session: SessionAnswer) => voi
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const code = String(error.body.code ?? '');
-      setMessage(isTextKey(code) ? t(code) : error.message);
+      if (code === 'throttled') setMessage(t('throttled', { n: Number(error.body.minutes ?? 15) }));
+      else setMessage(isTextKey(code) ? t(code) : error.message);
     }
   };
   const field = (id: string, label: string, value: string, set: (v: string) => void, autocomplete: string) =>

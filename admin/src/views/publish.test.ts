@@ -31,7 +31,7 @@ function fakeServer() {
       return [202, { job: server.job }];
     }
     if (path === 'publish') return [200, { job: server.job }];
-    return [404, { error: 'Not found' }];
+    return [404, { statusCode: 404, error: 'Not Found', message: 'Not found' }];
   };
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     const [status, body] = answer(init?.method ?? 'GET', url.replace('/admin/api/', ''));
@@ -122,7 +122,10 @@ describe('the publish view', { timeout: 20_000 }, () => {
     ['Recomeçar o rascunho do conteúdo publicado', 'POST draft/reset'],
   ])('says that a publication is under way when "%s" is refused for it', async (button, call) => {
     const server = fakeServer();
-    server.refusals.set(call, [409, { error: 'A publication is under way.', code: 'publishing' }]);
+    server.refusals.set(call, [
+      409,
+      { statusCode: 409, error: 'Conflict', message: 'A publication is under way.', code: 'publishing' },
+    ]);
     const page = show('pt');
     (await findByRole(page, 'button', { name: button })).click();
     await findByText(page, 'Uma publicação está em andamento; tente de novo quando ela terminar.');

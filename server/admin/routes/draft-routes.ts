@@ -1,0 +1,203 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { CATEGORY_KEYS_PT } from '../../content/categories.ts';
+import { KEY_PATTERN, MEDIA_NAME_PATTERN } from '../../content/schema.ts';
+import { HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
+import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
+import type { DraftRecord, RecordKind } from '../store.ts';
+import {
+  addRoute,
+  EDITING,
+  PUBLISHING,
+  parseBody,
+  publishingRefusal,
+  refusal,
+  userOf,
+  type WorkspaceContext,
+} from './context.ts';
+
+const RECORD_KINDS = ['state', 'municipality', 'entry', 'highlights'] as const;
+
+function recordKeyIsValid(kind: RecordKind, key: string): boolean {
+  if (kind === 'state') return key === STATE_RECORD;
+  if (kind === 'highlights') return key === HOME_HIGHLIGHTS || CATEGORY_KEYS_PT.includes(key);
+  return KEY_PATTERN.test(key);
+}
+
+function recordParams(request: FastifyRequest) {
+  const { kind, key } = request.params as { kind: string; key: string };
+  if (!(RECORD_KINDS as readonly string[]).includes(kind)) throw refusal(404, 'No such kind of record.');
+  if (!recordKeyIsValid(kind as RecordKind, key)) throw refusal(400, 'Not a valid key for this record.');
+  return { kind: kind as RecordKind, key };
+}
+
+function summaryOf(record: DraftRecord) {
+  const data = (record.data ?? {}) as { title?: unknown; name?: unknown; center?: unknown };
+  return {
+    kind: record.kind,
+    key: record.key,
+    position: record.position,
+    version: record.version,
+    label: data.title ?? data.name ?? null,
+    ...(record.kind === 'municipality' && typeof data.center === 'string' ? { center: data.center } : {}),
+    updatedBy: record.updatedBy,
+    updatedAt: record.updatedAt,
+  };
+}
+
+/** The draft: its records, their faults, its pictures. */
+export function registerDraftRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
+  const { store, publisher, media, changeNote, now } = context;
+
+  // Pictures come as their own bytes; the upload route reads them, nothing else accepts them.
+  instance.addContentTypeParser(
+    ['image/jpeg', 'image/png', 'image/webp', 'application/octet-stream'],
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+
+  addRoute(instance, context, { method: 'GET', url: '/api/draft', access: EDITING }, async (request) => {
+    await publisher.ensureDraft(userOf(request).account.email, now());
+    const previous = await store.previous();
+    return {
+      records: (await store.draftRecords()).map(summaryOf),
+      previous: previous ? { publishedAt: previous.publishedAt, publishedBy: previous.publishedBy } : null,
+      stale: await publisher.isStale(),
+    };
+  });
+
+  addRoute(instance, context, { method: 'GET', url: '/api/draft/faults', access: EDITING }, async () => {
+    const checked = await publisher.check();
+    return { faults: checked.ok ? [] : checked.faults };
+  });
+
+  addRoute(
+    instance,
+    context,
+    { method: 'GET', url: '/api/draft/:kind/:key', access: EDITING },
+    async (request) => {
+      const { kind, key } = recordParams(request);
+      await publisher.ensureDraft(userOf(request).account.email, now());
+      const record = await store.draftRecord(kind, key);
+      if (!record) throw refusal(404, 'No such record in the draft.');
+      return { record };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
+    { method: 'PUT', url: '/api/draft/:kind/:key', access: EDITING },
+    async (request) => {
+      const signedIn = userOf(request);
+      const { kind, key } = recordParams(request);
+      const body = parseBody(
+        z.object({
+          version: z.number().int().min(0),
+          data: z.unknown(),
+          position: z.number().int().min(0).optional(),
+        }),
+        request.body,
+      );
+      if (
+        (kind === 'entry' || kind === 'municipality') &&
+        (body.data as { key?: unknown } | null)?.key !== key
+      )
+        throw refusal(400, 'The record names another key than its address.');
+      await publisher.ensureDraft(signedIn.account.email, now());
+      const before = await store.draftRecord(kind, key);
+      const position =
+        body.position ??
+        before?.position ??
+        (await store.draftRecords()).filter((r) => r.kind === kind).length;
+      const saved = await store.saveDraftRecord(
+        { kind, key, position, data: body.data },
+        body.version,
+        changeNote(signedIn, 'draft-save', `${kind}:${key}`),
+      );
+      if (!saved.ok)
+        throw refusal(409, 'Someone else saved this record meanwhile.', {
+          code: 'conflict',
+          current: saved.current ?? null,
+          yours: body.data,
+        });
+      return { record: saved.record };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
+    { method: 'DELETE', url: '/api/draft/:kind/:key', access: EDITING },
+    async (request) => {
+      const signedIn = userOf(request);
+      const { kind, key } = recordParams(request);
+      if (kind === 'state') throw refusal(400, 'The state record cannot be removed.');
+      const version = Number((request.query as { version?: string }).version);
+      const removed = await store.deleteDraftRecord(
+        kind,
+        key,
+        Number.isInteger(version) ? version : -1,
+        changeNote(signedIn, 'draft-delete', `${kind}:${key}`),
+      );
+      if (!removed.ok)
+        throw refusal(409, 'Someone else saved this record meanwhile.', {
+          code: 'conflict',
+          current: removed.current ?? null,
+        });
+      return { ok: true };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/draft/reset', access: PUBLISHING },
+    async (request) => {
+      const signedIn = userOf(request);
+      const note = changeNote(signedIn, 'draft-reset', 'draft');
+      const reset = await publisher.resetDraft({ by: note.email, now: note.at, note });
+      if (!reset.ok) throw publishingRefusal();
+      return { ok: true };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/draft/pictures', access: EDITING, bodyLimit: MAX_UPLOAD_BYTES },
+    async (request, reply) => {
+      const signedIn = userOf(request);
+      const name = String((request.query as { name?: unknown }).name ?? '');
+      if (!Buffer.isBuffer(request.body)) throw refusal(415, 'Send the picture itself (JPEG, PNG or WebP).');
+      let prepared: Awaited<ReturnType<typeof preparePicture>>;
+      try {
+        prepared = await preparePicture(name, request.body);
+      } catch (error) {
+        if (error instanceof UploadRefused)
+          throw refusal(415, 'Only JPEG, PNG or WebP pictures whose name says what they are.', {
+            code: error.problem,
+          });
+        throw error;
+      }
+      await store.putDraftMedia([prepared.file, prepared.thumb], {
+        ...changeNote(signedIn, 'picture-upload', prepared.file.name),
+        before: null,
+        after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
+      });
+      return reply.status(201).send({ file: prepared.file.name, thumb: prepared.thumb.name });
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
+    { method: 'GET', url: '/api/draft/media/*', access: EDITING },
+    async (request, reply) => {
+      const name = (request.params as { '*': string })['*'];
+      const file = MEDIA_NAME_PATTERN.test(name) ? await media(name) : undefined;
+      if (!file) throw refusal(404, 'No such picture.');
+      return reply.type(file.contentType).header('cache-control', 'private, max-age=300').send(file.data);
+    },
+  );
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import {
+  addRoute,
+  EDITING,
+  PUBLISHING,
+  parseBody,
+  publishingRefusal,
+  refusal,
+  userOf,
+  type WorkspaceContext,
+} from './context.ts';
+
+/**
+ * Publishing the draft, and going back to the content before. Either can outlast any request: the
+ * request starts its job, and the workspace follows the job.
+ */
+export function registerPublishRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
+  const { publisher, auditWhenEnded } = context;
+
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/publish', access: PUBLISHING },
+    async (request, reply) => {
+      const signedIn = userOf(request);
+      const { overStaleDraft } = parseBody(
+        z.object({ overStaleDraft: z.boolean().optional() }),
+        request.body ?? {},
+      );
+      const started = await publisher.startPublish(signedIn.account.email, { overStaleDraft });
+      if (!started.ok && 'busy' in started) throw publishingRefusal();
+      if (!started.ok && 'stale' in started)
+        throw refusal(409, 'The public content changed since the draft was made (an import?).', {
+          code: 'stale',
+        });
+      if (!started.ok)
+        throw refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
+      auditWhenEnded(signedIn, started.ended);
+      return reply.status(202).send({ job: started.job });
+    },
+  );
+
+  addRoute(instance, context, { method: 'GET', url: '/api/publish', access: EDITING }, async () => ({
+    job: publisher.lastJob() ?? null,
+  }));
+
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/rollback', access: PUBLISHING },
+    async (request, reply) => {
+      const signedIn = userOf(request);
+      const started = await publisher.startRollback(signedIn.account.email);
+      if (!started.ok && 'busy' in started) throw publishingRefusal();
+      if (!started.ok)
+        throw refusal(409, 'There is no earlier version to go back to.', { code: 'no-previous' });
+      auditWhenEnded(signedIn, started.ended);
+      return reply.status(202).send({ job: started.job });
+    },
+  );
+}
