@@ -32,6 +32,9 @@ export default defineConfig({
           // Worker threads, picture drawing and memory-hard hashing run alongside the browser tests;
           // a loaded machine needs more than the default five seconds for them.
           testTimeout: 20_000,
+          // Set-ups import thousands of entries into both databases; on such a machine that outlasts
+          // the default ten seconds too.
+          hookTimeout: 60_000,
         },
       },
       {

@@ -6,11 +6,11 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { CATEGORIES } from '../shared/categories.ts';
+import type { ContentFile } from '../shared/content.ts';
 import { ENDPOINTS, SEARCH_ENDPOINT } from '../shared/endpoints.ts';
 import { buildApp } from './app.ts';
-import { CATEGORIES } from './content/categories.ts';
 import { parseContent } from './content/checks.ts';
-import type { ContentFile } from './content/schema.ts';
 import { DEMO_CONTENT_FILE } from './demo-database.ts';
 import { hashOf, type PackManifest } from './packs/manifest.ts';
 import { DATABASE_KINDS, importIntoEach, type OpenedDatabase } from './testing/databases.ts';

@@ -55,3 +55,22 @@ export interface EndpointAnswers {
 
 /** The answer of one endpoint; an endpoint missing from the table above is a type error here. */
 export type AnswerOf<E extends EndpointName> = EndpointAnswers[E];
+
+/** The records of an answer: the items of a list, the values of a keyed object, or the one object. */
+type RecordsIn<A> = A extends readonly (infer R)[]
+  ? R
+  : string extends keyof A
+    ? A extends Keyed<infer R>
+      ? R
+      : never
+    : A;
+
+/**
+ * The record the app reads from each member of endpoint `E`'s answer (never for an answer that is
+ * not read); reading another endpoint's record type from it is a type error.
+ */
+export type RecordOf<E extends EndpointName> = E extends EndpointName
+  ? unknown extends AnswerOf<E>
+    ? never
+    : RecordsIn<NonNullable<AnswerOf<E>>>
+  : never;

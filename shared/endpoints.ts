@@ -70,6 +70,12 @@ type Table = typeof table;
 /** The name of any endpoint of the content server. */
 export type EndpointName = Table[number]['name'];
 
+/** The names of the parameters of endpoint `E`. */
+export type ParamName<E extends EndpointName> = Extract<Table[number], { name: E }>['params'][number];
+
+/** The parameters a request of endpoint `E` sends: every one of them, and no other. */
+export type ParamsOf<E extends EndpointName> = { readonly [K in ParamName<E>]: string };
+
 /** The search endpoint, which has its own request form (see `ContentClient.search`). */
 export const SEARCH_ENDPOINT = 'buscaVerbetePorTitulo' satisfies EndpointName;
 

@@ -64,6 +64,9 @@ describe('the import layers', () => {
     ['src/browse', '../nearby/nearby.ts', 'refused'],
     ['src/browse', '../shell/screen.ts', 'allowed'],
     ['shared', '../src/shell/app.ts', 'refused'],
+    ['admin/src/views', '../../../server/content/checks.ts', 'refused'],
+    ['admin/src', '../../server/admin/store.ts', 'refused'],
+    ['admin/src/views', '../../../shared/content.ts', 'allowed'],
   ])('a file in %s importing %s is %s', (folder, specifier, verdict) => {
     expect(lintImport(folder, specifier)).toBe(verdict);
   });

@@ -41,58 +41,16 @@ export const api = {
   upload: <T>(path: string, file: Blob) => call<T>('POST', path, undefined, file),
 };
 
-export type Role = 'administrator' | 'editor' | 'publisher';
-export type Language = 'pt' | 'en';
-
-export interface Account {
-  id: number;
-  email: string;
-  role: Role;
-  language: Language;
-  disabled: boolean;
-  createdAt: number;
-}
-
-export interface SessionAnswer {
-  account: Account;
-  csrfToken: string;
-  /** Where this session sees the visitor app on the draft. */
-  previewPath: string;
-}
-
-export interface Localized {
-  pt: string;
-  en: string;
-}
-
-export interface RecordSummary {
-  kind: 'state' | 'municipality' | 'entry' | 'highlights';
-  key: string;
-  position: number;
-  version: number;
-  label: Localized | null;
-  /** A municipality's centre, "lat,lng". */
-  center?: string;
-  updatedBy: string;
-  updatedAt: number;
-}
-
-export interface DraftRecord<T = unknown> {
-  kind: RecordSummary['kind'];
-  key: string;
-  position: number;
-  version: number;
-  data: T;
-  updatedBy: string;
-  updatedAt: number;
-}
-
-export interface DraftFault {
-  kind: RecordSummary['kind'] | 'file';
-  key: string;
-  field: Array<string | number>;
-  message: Localized;
-}
+export type { Localized } from '../../shared/content.ts';
+export type {
+  Account,
+  DraftFault,
+  DraftRecord,
+  Language,
+  RecordSummary,
+  Role,
+  SessionAnswer,
+} from '../../shared/workspace-api.ts';
 
 export const mediaAddress = (name: string) =>
   name ? `/admin/api/draft/media/${name.split('/').map(encodeURIComponent).join('/')}` : '';

@@ -198,3 +198,22 @@ export function EntrySelect(props: {
     <${Faults} path=${props.path} />
   </div>`;
 }
+
+/** One part of a form: the fields it edits, and how it shows them. */
+export interface FormPart<Field extends string, Props> {
+  readonly fields: readonly Field[];
+  readonly show: (props: Props) => ReturnType<typeof html>;
+}
+
+/**
+ * The parts of a form, in their order; the compiler holds them to edit every field of the record, so a
+ * field added to the content format is named here until the form shows it.
+ */
+export function formParts<Field extends string>() {
+  return <const Parts extends readonly FormPart<Field, never>[]>(
+    parts: Parts &
+      ([Exclude<Field, Parts[number]['fields'][number]>] extends [never]
+        ? unknown
+        : { missing: Exclude<Field, Parts[number]['fields'][number]> }),
+  ) => parts;
+}

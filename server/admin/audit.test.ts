@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EntryContent } from '../content/schema.ts';
+import type { EntryContent } from '../../shared/content.ts';
 import { type Client, SIGN_IN_HOOK_TIMEOUT, type WorkspaceFixture, workspaceFixture } from './testing.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { ContentFile } from '../content/schema.ts';
+import type { ContentFile } from '../../shared/content.ts';
 import { FIXTURE_FILE } from '../testing/fixture.ts';
 import { checkDraft, recordsOf } from './drafts.ts';
 import type { DraftRecord } from './store.ts';

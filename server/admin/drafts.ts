@@ -1,7 +1,8 @@
+import type { ContentFile } from '../../shared/content.ts';
 import { faultText } from '../../shared/content-faults.ts';
+import type { DraftFault } from '../../shared/workspace-api.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
-import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile } from '../repository/repository.ts';
 import type { AdminStore, DraftRecord, NewDraftRecord, RecordKind } from './store.ts';
 
@@ -9,14 +10,7 @@ import type { AdminStore, DraftRecord, NewDraftRecord, RecordKind } from './stor
 export const HOME_HIGHLIGHTS = 'home';
 export const STATE_RECORD = 'state';
 
-/** One fault of the draft, placed on its record and field, in both languages. */
-export interface DraftFault {
-  readonly kind: RecordKind | 'file';
-  readonly key: string;
-  /** The field inside the record, e.g. ["title", "pt"] or ["images", 0, "file"]. */
-  readonly field: ReadonlyArray<string | number>;
-  readonly message: { readonly pt: string; readonly en: string };
-}
+export type { DraftFault };
 
 /** Splits a content file into the draft's records, in file order. */
 export function recordsOf(content: ContentFile): NewDraftRecord[] {

@@ -1,8 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { EntryContent } from '../../shared/content.ts';
 import { importContentFile } from '../content/import.ts';
-import type { EntryContent } from '../content/schema.ts';
 import { DATABASE_KINDS } from '../testing/databases.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA } from '../testing/fixture.ts';
 import {

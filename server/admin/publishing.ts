@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
+import type { ContentFile } from '../../shared/content.ts';
+import type { PublishJob } from '../../shared/publish-job.ts';
 import { distinctMediaNames } from '../content/media-references.ts';
 import { replaceContentWithPreparedPictures } from '../content/picture-variants.ts';
-import type { ContentFile } from '../content/schema.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
 import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
-import type { PublishJob } from './publish-job.ts';
 import type { AdminStore, ChangeNote } from './store.ts';
 
 export type { PublishJob };
@@ -21,6 +21,12 @@ export type RollbackStart = Started | { ok: false; none: true } | Busy;
 /** What a job checks before it starts: a refusal, or the work that puts content online. */
 type Prepared<Refusal> = Refusal | { ok: true; run: () => Promise<ContentFile> };
 
+/** How a draft's base names the content revision it was made from. */
+const REVISION_BASE = 'revision:';
+
+const revisionBase = (revision: number) => `${REVISION_BASE}${revision}`;
+
+/** The base a draft made before revisions were stored holds: a digest of the whole content. */
 function fingerprint(content: ContentFile | undefined): string {
   return createHash('sha256')
     .update(JSON.stringify(content ?? null))
@@ -76,8 +82,10 @@ export class Publisher {
    */
   async resetDraft(change: { by: string; now: number; note?: ChangeNote }): Promise<{ ok: true } | Busy> {
     return this.exclusively(async () => {
+      // The revision first: an import between the two reads then shows as a stale draft, never as none.
+      const revision = await this.repository.contentRevision();
       const content = await this.repository.exportContent();
-      await this.store.replaceDraft(content ? recordsOf(content) : [], fingerprint(content), change);
+      await this.store.replaceDraft(content ? recordsOf(content) : [], revisionBase(revision), change);
       return { ok: true as const };
     });
   }
@@ -88,11 +96,15 @@ export class Publisher {
    */
   async isStale(): Promise<boolean> {
     const base = await this.store.draftBase();
-    return base !== undefined && base !== fingerprint(await this.repository.exportContent());
+    if (base === undefined) return false;
+    if (base.startsWith(REVISION_BASE)) {
+      return base !== revisionBase(await this.repository.contentRevision());
+    }
+    return base !== fingerprint(await this.repository.exportContent());
   }
 
-  private async rememberBase(): Promise<void> {
-    await this.store.setDraftBase(fingerprint(await this.repository.exportContent()));
+  private async rememberBase(revision: number): Promise<void> {
+    await this.store.setDraftBase(revisionBase(revision));
   }
 
   async check() {
@@ -170,16 +182,16 @@ export class Publisher {
       distinctMediaNames(content),
       draftMediaSource(this.store, this.repository),
     );
-    await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
-    await this.rememberBase();
+    const stored = await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
+    await this.rememberBase(stored.revision);
     return content;
   }
 
   private async putBack(content: ContentFile): Promise<ContentFile> {
     const files = await collectMedia(distinctMediaNames(content), (name) => this.store.previousMedia(name));
-    await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
+    const stored = await replaceContentWithPreparedPictures(this.repository, content, readerOf(files));
     await this.store.clearPrevious();
-    await this.rememberBase();
+    await this.rememberBase(stored.revision);
     return content;
   }
 

@@ -1,23 +1,14 @@
 import Database from 'better-sqlite3';
-import type { ContentFile } from '../content/schema.ts';
+import type { AuditChange, AuditEntry } from '../../shared/audit-entry.ts';
+import type { ContentFile } from '../../shared/content.ts';
+import type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
 import { changesBetween } from './audit-changes.ts';
-import type { AuditChange, AuditEntry } from './audit-entry.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
 
-export const ROLES = ['administrator', 'editor', 'publisher'] as const;
-export type Role = (typeof ROLES)[number];
-export type Language = 'pt' | 'en';
-
-export interface Account {
-  readonly id: number;
-  readonly email: string;
-  readonly role: Role;
-  readonly language: Language;
-  readonly disabled: boolean;
-  readonly createdAt: number;
-}
+export type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
+export { ROLES } from '../../shared/workspace-api.ts';
 
 export interface AccountWithHash extends Account {
   readonly passwordHash: string;
@@ -48,19 +39,6 @@ export interface ChangeNote {
   readonly at: number;
   readonly action: string;
   readonly target: string;
-}
-
-/** The kinds of draft record; together they make one content file. */
-export type RecordKind = 'state' | 'municipality' | 'entry' | 'highlights';
-
-export interface DraftRecord {
-  readonly kind: RecordKind;
-  readonly key: string;
-  readonly position: number;
-  readonly version: number;
-  readonly data: unknown;
-  readonly updatedBy: string;
-  readonly updatedAt: number;
 }
 
 export type NewDraftRecord = Pick<DraftRecord, 'kind' | 'key' | 'position' | 'data'>;

@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EntryContent } from '../../shared/content.ts';
 import { PHONE_PICTURE_WIDTH } from '../content/picture-variants.ts';
-import type { EntryContent } from '../content/schema.ts';
 import { photoLikePicture, widthOf } from '../testing/pictures.ts';
 import {
   type Client,

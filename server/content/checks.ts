@@ -1,11 +1,11 @@
 import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import type { z } from 'zod';
+import { CATEGORIES, CATEGORY_KEYS_PT } from '../../shared/categories.ts';
+import { type ContentFile, contentSchema } from '../../shared/content.ts';
 import { type CodedFault, type ContentFaultCode, faultText, readCoded } from '../../shared/content-faults.ts';
 import { retira_acentos } from '../text/fold.ts';
-import { CATEGORIES, CATEGORY_KEYS_PT } from './categories.ts';
 import { mediaReferences } from './media-references.ts';
-import { type ContentFile, contentSchema } from './schema.ts';
 
 /** One fault of a content file: where it is and what is wrong (a code and its parameters). */
 export interface Fault extends CodedFault {

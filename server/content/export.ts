@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { MEDIA_NAME_PATTERN } from '../../shared/content.ts';
 import type { ContentRepository } from '../repository/repository.ts';
-import { MEDIA_NAME_PATTERN } from './schema.ts';
 
 export interface ExportOptions {
   /** The content JSON file to write; the media files go to `media/` beside it. */

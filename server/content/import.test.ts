@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { contentSchema } from '../../shared/content.ts';
 import {
   FIXTURE_FILE,
   FIXTURE_MEDIA,
@@ -11,7 +12,6 @@ import {
 } from '../testing/fixture.ts';
 import { exportContentFile } from './export.ts';
 import { ContentFaults, folderMediaReader, importContentFile } from './import.ts';
-import { contentSchema } from './schema.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: the fixture is edited freely to make faulty files
 type Raw = any;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { ContentFile } from '../../shared/content.ts';
 import { faultText } from '../../shared/content-faults.ts';
 import type { ContentRepository, ImportSummary, MediaReader } from '../repository/repository.ts';
 import {
@@ -12,7 +13,6 @@ import {
 } from './checks.ts';
 import { readContentJson } from './content-text.ts';
 import { replaceContentWithPreparedPictures } from './picture-variants.ts';
-import type { ContentFile } from './schema.ts';
 
 /** A content file that cannot be imported; `faults` says where and why, one line each. */
 export class ContentFaults extends Error {

@@ -1,4 +1,4 @@
-import type { ContentFile } from './schema.ts';
+import type { ContentFile } from '../../shared/content.ts';
 
 /** A media file named by the content, with the place that names it. */
 export interface MediaReference {

@@ -11,6 +11,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import type { ContentFile } from '../../shared/content.ts';
 import type {
   ContentRepository,
   ImportSummary,
@@ -19,7 +20,6 @@ import type {
   VariantFormat,
 } from '../repository/repository.ts';
 import { distinctMediaNames } from './media-references.ts';
-import type { ContentFile } from './schema.ts';
 
 /** 430 CSS pixels at 2×. */
 export const PHONE_PICTURE_WIDTH = 860;

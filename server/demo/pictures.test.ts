@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, describe, expect, it } from 'vitest';
+import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
 import type { ContentFile, Entry, Localized, Municipality } from './content-file.ts';
 import { CATEGORY_KEYS } from './content-file.ts';
 import { planPictures } from './picture-plan.ts';
@@ -52,7 +53,7 @@ function entry(key: string, title: string, municipality: string, gallery: string
     latlng: '',
     address: '',
     image: `entries/${key}.jpg`,
-    service: { when: text(''), address: text(''), phone: '', email: '', site: '', hours: text('') },
+    service: { ...EMPTY_SERVICE },
     images: gallery.map((caption, index) => ({
       file: `gallery/${key}-${index + 1}.jpg`,
       thumb: `gallery/${key}-${index + 1}-t.jpg`,

@@ -4,10 +4,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { CATEGORIES } from '../content/categories.ts';
+import { CATEGORIES } from '../../shared/categories.ts';
+import type { ContentFile } from '../../shared/content.ts';
 import { parseContent } from '../content/checks.ts';
 import { folderMediaReader, importContentFile } from '../content/import.ts';
-import type { ContentFile } from '../content/schema.ts';
 import { DEMO_CONTENT_FILE } from '../demo-database.ts';
 import { DATABASE_KINDS, importIntoEach, type OpenedDatabase } from '../testing/databases.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA } from '../testing/fixture.ts';

@@ -1,4 +1,4 @@
-import type { ContentFile } from '../content/schema.ts';
+import type { ContentFile, EntryContent } from '../../shared/content.ts';
 
 /**
  * What the content server knows, in the form the routes ask for it. Texts come in the language asked;
@@ -30,14 +30,8 @@ export interface EntrySummary {
   readonly thumb: string;
 }
 
-export interface EntryService {
-  readonly when: string;
-  readonly address: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly site: string;
-  readonly hours: string;
-}
+/** The service items of an entry, each in the language asked (a field of the content's service). */
+export type EntryService = { readonly [Item in keyof EntryContent['service']]: string };
 
 export interface EntryDetail {
   readonly key: string;
@@ -152,6 +146,8 @@ export interface ImportSummary {
   readonly entries: number;
   readonly mediaFiles: number;
   readonly mediaBytes: number;
+  /** The content revision the replacement stored (see `contentRevision`). */
+  readonly revision: number;
 }
 
 export interface ContentRepository {
@@ -160,6 +156,11 @@ export interface ContentRepository {
    * a repository without it has its answers built afresh for every request.
    */
   changeStamp?(): string;
+  /**
+   * The number of the content now stored: 0 before any, raised by one in the same transaction as
+   * every replacement of the content (an import, a publication, a rollback), by any process.
+   */
+  contentRevision(): Promise<number>;
   state(): Promise<StateInfo | undefined>;
   homeHighlights(lang: Lang): Promise<Highlight[]>;
   categoryHighlights(category: string, lang: Lang): Promise<Highlight[]>;

@@ -2,7 +2,7 @@
  * The rows the content tables give back, and how they become the repository's answers and the
  * content file's records. The same tables on every database, so one set of readers for all of them.
  */
-import { CATEGORIES } from '../content/categories.ts';
+import { CATEGORIES } from '../../shared/categories.ts';
 import type {
   ContentFile,
   EntryContent,
@@ -11,7 +11,7 @@ import type {
   Localized,
   MunicipalityContent,
   VideoContent,
-} from '../content/schema.ts';
+} from '../../shared/content.ts';
 import type {
   EntryDetail,
   GalleryItem,
@@ -20,90 +20,46 @@ import type {
   MunicipalityDetail,
   VideoItem,
 } from './repository.ts';
+import {
+  type ENTRY,
+  type ENTRY_TEXT,
+  type GALLERY_IMAGE,
+  type HIGHLIGHT,
+  inLang,
+  type MUNICIPALITY,
+  type MUNICIPALITY_TEXT,
+  type ReadBackName,
+  type ReadBackRow,
+  type VIDEO,
+} from './tables.ts';
 
-export type OwnerKind = 'entry' | 'municipality';
+export type { OwnerKind } from './tables.ts';
 
-/** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
-export const CONTENT_TABLES = [
-  'media_variant',
-  'media',
-  'video',
-  'gallery_image',
-  'category_selected',
-  'highlight',
-  'municipality_featured',
-  'entry_municipality',
-  'entry_category',
-  'entry_text',
-  'entry',
-  'municipality_text',
-  'municipality',
-  'category',
-  'state',
-] as const;
+export { CONTENT_TABLES } from './tables.ts';
 
-export interface HighlightRow {
-  entry_key: string;
-  image: string;
-  title_pt: string;
-  title_en: string;
-  subtitle_pt: string;
-  subtitle_en: string;
-}
+export type HighlightRow = ReadBackRow<typeof HIGHLIGHT>;
 
-export interface GalleryRow {
-  file: string;
-  thumb: string;
-  caption_pt: string;
-  caption_en: string;
-  credit: string;
-}
+export type GalleryRow = ReadBackRow<typeof GALLERY_IMAGE>;
 
-export interface VideoRow {
-  youtube_id: string;
-  caption_pt: string;
-  caption_en: string;
-  credit: string;
-}
+export type VideoRow = ReadBackRow<typeof VIDEO>;
 
 /** A municipality's own columns. */
-export interface MunicipalityBaseRow {
-  key: string;
-  center: string;
-  site: string;
-  locator: string;
-}
+export type MunicipalityBaseRow = ReadBackRow<typeof MUNICIPALITY>;
 
 export interface MunicipalityRow extends Omit<MunicipalityDetail, 'mapNote'> {
   map_note: string;
 }
 
 /** An entry's own columns. */
-export interface EntryBaseRow {
-  key: string;
-  latlng: string;
-  address: string;
-  image: string;
-  phone: string;
-  email: string;
-  site: string;
-}
+export type EntryBaseRow = ReadBackRow<typeof ENTRY>;
 
 /** An entry in one language, with its category and municipality names. */
-export interface EntryRow extends EntryBaseRow {
-  title: string;
-  title_plain: string;
-  body: string;
-  service_when: string;
-  service_address: string;
-  service_hours: string;
-  categories: string;
-  municipalities: string;
-}
-
-function inLang(localized: Localized, lang: Lang): string {
-  return lang === 'en' ? localized.en : localized.pt;
-}
+export type EntryRow = EntryBaseRow &
+  Omit<ReadBackRow<typeof ENTRY_TEXT>, 'lang'> & {
+    title_plain: string;
+    categories: string;
+    municipalities: string;
+  };
 
 export function toHighlight(row: HighlightRow, lang: Lang): Highlight {
   return {
@@ -198,20 +154,10 @@ export function localizedColumns<Row extends LanguageRow>(texts: readonly Row[] 
 }
 
 /** The text columns of a municipality's language rows. */
-type MunicipalityTextColumn =
-  | 'name'
-  | 'region'
-  | 'area'
-  | 'population'
-  | 'founded'
-  | 'description'
-  | 'map_note'
-  | 'soul'
-  | 'history'
-  | 'letters';
+type MunicipalityTextColumn = Exclude<ReadBackName<typeof MUNICIPALITY_TEXT>, 'lang'>;
 
 /** The text columns of an entry's language rows that its record holds. */
-type EntryTextColumn = 'title' | 'body' | 'service_when' | 'service_address' | 'service_hours';
+type EntryTextColumn = Exclude<ReadBackName<typeof ENTRY_TEXT>, 'lang'>;
 
 /** What a municipality's record lists besides its own columns and texts. */
 export type MunicipalityLists = Pick<MunicipalityContent, 'featured' | 'videos' | 'images'>;
@@ -303,82 +249,4 @@ export function mediaProgress(total: number, progress: (line: string) => void) {
     reported = tenths;
     progress(`media: ${tenths * 10}% (${index + 1}/${total} files, ${(bytes / 1e6).toFixed(1)} MB)`);
   };
-}
-
-/** A row to write, its values in the table's column order. */
-export type RowValues = unknown[];
-
-/** The municipality_text rows of a municipality, one per language. */
-export function municipalityTextRows(municipality: MunicipalityContent): RowValues[] {
-  return (['pt', 'en'] as const).map((lang) => [
-    municipality.key,
-    lang,
-    inLang(municipality.name, lang),
-    inLang(municipality.region, lang),
-    inLang(municipality.area, lang),
-    inLang(municipality.population, lang),
-    inLang(municipality.founded, lang),
-    inLang(municipality.description, lang),
-    inLang(municipality.mapNote, lang),
-    inLang(municipality.soul, lang),
-    inLang(municipality.history, lang),
-    inLang(municipality.letters, lang),
-  ]);
-}
-
-/** The gallery_image rows of one owner's pictures, in their order. */
-export function galleryRows(
-  kind: OwnerKind,
-  owner: string,
-  images: readonly GalleryImageContent[],
-): RowValues[] {
-  return images.map((image, position) => [
-    kind,
-    owner,
-    position,
-    image.file,
-    image.thumb,
-    image.caption.pt,
-    image.caption.en,
-    image.credit,
-  ]);
-}
-
-/** The video rows of one owner's videos, in their order. */
-export function videoRows(kind: OwnerKind, owner: string, videos: readonly VideoContent[]): RowValues[] {
-  return videos.map((video, position) => [
-    kind,
-    owner,
-    position,
-    video.id,
-    video.caption.pt,
-    video.caption.en,
-    video.credit,
-  ]);
-}
-
-/** The highlight rows (every scope's slides) and category_selected rows of the content's highlights. */
-export function highlightRows(highlights: ContentFile['highlights']): {
-  highlight: RowValues[];
-  selected: RowValues[];
-} {
-  const slideRows = (scope: string, slides: readonly HighlightContent[]) =>
-    slides.map((slide, position) => [
-      scope,
-      position,
-      slide.entry,
-      slide.image,
-      slide.title.pt,
-      slide.title.en,
-      slide.subtitle.pt,
-      slide.subtitle.en,
-    ]);
-  const rows = { highlight: slideRows('home', highlights.home), selected: [] as RowValues[] };
-  for (const [category, lists] of Object.entries(highlights.categories)) {
-    rows.highlight.push(...slideRows(category, lists.highlights));
-    lists.selected.forEach((row, position) => {
-      rows.selected.push([category, position, row.entry, row.thumb]);
-    });
-  }
-  return rows;
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { ContentFile } from '../content/schema.ts';
+import type { ContentFile } from '../../shared/content.ts';
 import { migrate } from './migrate.ts';
 import { explainOpenError } from './open-errors.ts';
 import type {
@@ -14,6 +14,12 @@ import { SqliteReads } from './sqlite/reads.ts';
 import { writeContent } from './sqlite/writer.ts';
 
 export { SEARCH_SQL } from './sqlite/search.ts';
+
+let openings = 0;
+const nextOpening = () => {
+  openings += 1;
+  return openings;
+};
 
 /** Opens (creating when missing) the SQLite database at `path` and brings its schema up to date. */
 export function openSqliteRepository(path: string): SqliteRepository {
@@ -34,16 +40,26 @@ export function openSqliteRepository(path: string): SqliteRepository {
 
 /** The content repository on SQLite: the reads, the import writer and the export reader over one database. */
 export class SqliteRepository extends SqliteReads implements ContentRepository {
-  /** Imports by this connection, and SQLite's count of commits by other connections. */
-  private ownChanges = 0;
-  private dataVersion: Database.Statement<[], number> | undefined;
+  /** Tells this database's stamps from those of another file opened at the same path before. */
+  private readonly opening = nextOpening();
+  private revisionStatement: Database.Statement<[], number> | undefined;
   private variantStatement:
     | Database.Statement<[string, string], { name: string; content_type: string; data: Buffer }>
     | undefined;
 
   changeStamp(): string {
-    this.dataVersion ??= this.db.prepare<[], number>('PRAGMA data_version').pluck();
-    return `${this.ownChanges}.${this.dataVersion.get()}`;
+    return `${this.opening}.${this.revision()}`;
+  }
+
+  async contentRevision(): Promise<number> {
+    return this.revision();
+  }
+
+  private revision(): number {
+    this.revisionStatement ??= this.db
+      .prepare<[], number>('SELECT revision FROM content_revision WHERE id = 1')
+      .pluck();
+    return this.revisionStatement.get() ?? 0;
   }
 
   async mediaVariant(name: string, format: VariantFormat): Promise<MediaFile | undefined> {
@@ -59,7 +75,6 @@ export class SqliteRepository extends SqliteReads implements ContentRepository {
     readMedia: MediaReader,
     progress: (line: string) => void = () => {},
   ): Promise<ImportSummary> {
-    this.ownChanges += 1;
     return writeContent(this.db, content, readMedia, progress);
   }
 

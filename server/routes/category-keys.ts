@@ -1,4 +1,4 @@
-import { CATEGORIES } from '../content/categories.ts';
+import { CATEGORIES } from '../../shared/categories.ts';
 
 /** A category key of either language, as its Portuguese key; undefined for an unknown key. */
 export function portugueseCategoryKey(key: string): string | undefined {

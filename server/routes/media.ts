@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MEDIA_NAME_PATTERN } from '../content/schema.ts';
+import { MEDIA_NAME_PATTERN } from '../../shared/content.ts';
 import { notFound } from '../errors.ts';
 import type { RouteContext } from './context.ts';
 import { contentEndpoint } from './endpoint.ts';

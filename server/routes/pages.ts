@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { KEY_PATTERN } from '../content/schema.ts';
+import { KEY_PATTERN } from '../../shared/content.ts';
 import { PAGE_STYLE_HASH, renderEntryPage, renderNotFoundPage } from '../pages/entry-page.ts';
 import type { Lang } from '../repository/repository.ts';
 import { mediaUrl, type RouteContext } from './context.ts';

@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentSchema } from '../../shared/content.ts';
 import { distinctMediaNames } from '../content/media-references.ts';
-import { contentSchema } from '../content/schema.ts';
 import { encodeJpeg } from '../images/jpeg.ts';
 import { Raster } from '../images/raster.ts';
 

@@ -2,8 +2,9 @@
  * A content file of any size, made up from a few word lists (titles with accents, as the guide's
  * are), for tests and benchmarks that need many entries. It names no media files.
  */
-import { CATEGORY_KEYS_PT } from '../content/categories.ts';
-import type { ContentFile, EntryContent, MunicipalityContent } from '../content/schema.ts';
+import { CATEGORY_KEYS_PT } from '../../shared/categories.ts';
+import type { ContentFile, EntryContent, MunicipalityContent } from '../../shared/content.ts';
+import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
 
 const KINDS = ['Teatro', 'Museu', 'Festa', 'Casa de Cultura', 'Igreja', 'Coreto', 'Biblioteca', 'Mercado'];
 const KINDS_EN = [
@@ -68,7 +69,7 @@ function entry(index: number, municipalities: number): EntryContent {
     latlng: `-22.${String(index % 10_000).padStart(4, '0')},-43.${String(index % 7919).padStart(4, '0')}`,
     address: `Rua ${name}, ${index}, Vila ${municipalityIndex}, Valmora`,
     image: '',
-    service: { when: EMPTY, address: EMPTY, phone: '', email: '', site: '', hours: EMPTY },
+    service: { ...EMPTY_SERVICE },
     images: [],
     videos: [],
   };

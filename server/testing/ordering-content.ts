@@ -4,8 +4,8 @@
  * blanks, titles that start with a word and titles that hold it later, and more matches than one
  * search answer holds. It has no pictures, so it is stored without a media folder.
  */
-import { CATEGORIES } from '../content/categories.ts';
-import { type ContentFile, contentSchema } from '../content/schema.ts';
+import { CATEGORIES } from '../../shared/categories.ts';
+import { type ContentFile, contentSchema } from '../../shared/content.ts';
 import type { ContentRepository, ImportSummary } from '../repository/repository.ts';
 
 export const ORDERING_MUNICIPALITIES = ['vila-alta', 'vila-baixa', 'porto-fundo'] as const;

@@ -4,8 +4,9 @@
  * one or two of the seven categories, titles made of common words ("teatro", "são", "ção") and of
  * made-up rare ones. It names no media. Used by the query-plan test and the database benchmarks.
  */
-import { CATEGORIES } from '../content/categories.ts';
-import type { ContentFile, EntryContent, MunicipalityContent } from '../content/schema.ts';
+import { CATEGORIES } from '../../shared/categories.ts';
+import type { ContentFile, EntryContent, MunicipalityContent } from '../../shared/content.ts';
+import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
 
 export const ENTRIES_PER_MUNICIPALITY = 100;
 
@@ -90,7 +91,7 @@ function entry(index: number, municipalities: number, random: () => number): Ent
       index % 5 === 4 ? '' : `-22.${String(1000 + (index % 9000))},-43.${String(1000 + (index % 7000))}`,
     address: index % 4 === 0 ? `Rua ${word}, ${index + 1}, Município ${home + 1}, Valmora` : '',
     image: '',
-    service: { when: EMPTY, address: EMPTY, phone: '', email: '', site: '', hours: EMPTY },
+    service: { ...EMPTY_SERVICE },
     images: [],
     videos: [],
   };

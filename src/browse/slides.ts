@@ -165,6 +165,9 @@ export function slideElements(stored: string | undefined): Array<{ key: string; 
   return made;
 }
 
+/** The endpoints that answer slides. */
+type SlideEndpoint = 'listaDestaquesHome' | 'listaDestaquesCategoria';
+
 /**
  * The steps of a highlight request that fills a cached slide list: each item of a successful
  * answer becomes a fragment, in order, and its picture is prefetched; at completion, after
@@ -175,10 +178,10 @@ export function slideListSteps(
   kind: SlideKind,
   deps: { content: ContentClient; local: LocalStore },
   then: () => void,
-): RequestSteps {
+): RequestSteps<SlideEndpoint> {
   const fragments: string[] = [];
   return {
-    success(answer: ContentAnswer) {
+    success(answer: ContentAnswer<SlideEndpoint>) {
       for (const item of answer.list<BannerDestaque>(bannerDestaqueFields)) {
         fragments.push(slideFragment(kind, item));
         // Only a picture the slide can show is worth fetching ahead.

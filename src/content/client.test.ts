@@ -59,7 +59,8 @@ describe('the request query', () => {
     ['recuperaMapaVerbetePorTitulo', { titulo: 'casa_1', lang: 'pt' }, 'lang=pt&titulo=casa_1'],
     ['listaLatLongVerbetesMunicipio', { lang: 'pt', titulo: 'sao-jose' }, 'titulo=sao-jose&lang=pt'],
   ])('%s sends %s before its callback and cache-buster', (endpoint, params, query) => {
-    makeClient().request(endpoint, params, {});
+    // The cases' endpoints and parameters are checked at run time here, not one by one by the compiler.
+    makeClient().request(endpoint, params as never, {});
     const request = http.last(endpoint);
     expect(request.url.startsWith(`${BASE}/app/${endpoint}.php?${query}&jsoncallback=`)).toBe(true);
     expect(request.rawQuery).toMatch(/&jsoncallback=[A-Za-z_$][\w$]*&_=\d+$/);
@@ -127,7 +128,9 @@ describe('the request query', () => {
   });
 
   it('refuses, before sending, a request that lacks a parameter', () => {
-    expect(() => makeClient().request('recuperaVerbetePorTitulo', { lang: 'pt' }, {})).toThrow('"titulo"');
+    const client = makeClient();
+    // @ts-expect-error the compiler refuses it too; a caller that gets past it is refused here
+    expect(() => client.request('recuperaVerbetePorTitulo', { lang: 'pt' }, {})).toThrow('"titulo"');
     expect(http.requests).toEqual([]);
   });
 });

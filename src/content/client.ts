@@ -21,9 +21,11 @@
  * address differs from the same request's earlier one only in the cache-buster `_`.
  */
 
+import type { RecordOf } from '../../shared/answers.ts';
 import {
   ENDPOINTS,
   type EndpointName,
+  type ParamsOf,
   type RequestEndpointName,
   SEARCH_ENDPOINT,
 } from '../../shared/endpoints.ts';
@@ -43,7 +45,7 @@ import { callbackNameFor, unwrapCallback } from './jsonp.ts';
 import { buildQuery, buildSearchQuery, ContentRequestError, type SearchParams } from './query.ts';
 import { statusAlertText } from './status-text.ts';
 
-export type { EndpointName, RequestEndpointName } from '../../shared/endpoints.ts';
+export type { EndpointName, ParamsOf, RequestEndpointName } from '../../shared/endpoints.ts';
 export { ContentRequestError, type SearchParams } from './query.ts';
 
 /** Time from sending until a request without a readable answer fails. */
@@ -55,25 +57,37 @@ const FALLBACK_LANG: Lang = 'pt';
 /** A record type whose fields are all text, as the content records are. */
 export type TextFields<T> = { [K in keyof T]: string };
 
-export interface ContentAnswer {
+/** A record type `T` read from endpoint `E`'s answer: one of that endpoint's records, all text. */
+type ReadableRecord<E extends EndpointName, T> = RecordOf<E> & TextFields<T>;
+
+/** A field of endpoint `E`'s records (of any endpoint's, for a union of endpoints). */
+type FieldOf<E extends EndpointName> = E extends EndpointName ? keyof RecordOf<E> & string : never;
+
+/**
+ * The answer of endpoint `E`. Its readers take only the record type that endpoint answers (see
+ * shared/answers.ts): reading another endpoint's records from it does not compile.
+ */
+export interface ContentAnswer<out E extends EndpointName = EndpointName> {
   /** the parsed JSON value */
   readonly value: unknown;
   /** the members in visiting order ([] for null and for values that are not objects) */
   members(): Array<[name: string, value: unknown]>;
   /** each member's fields as text (list answers) */
-  list<T extends TextFields<T>>(fields: readonly (keyof T & string)[]): T[];
+  list<T extends ReadableRecord<E, T>>(fields: readonly (keyof T & string)[]): T[];
   /** each member's name with its fields as text (keyed answers) */
-  keyed<T extends TextFields<T>>(fields: readonly (keyof T & string)[]): Array<[key: string, record: T]>;
+  keyed<T extends ReadableRecord<E, T>>(
+    fields: readonly (keyof T & string)[],
+  ): Array<[key: string, record: T]>;
   /** keyed list of display texts (municipality names, search titles) */
   keyedText(): Array<[key: string, text: string]>;
   /** the fields of every member in turn, last member wins; all '' when there is none */
-  single<T extends TextFields<T>>(fields: readonly (keyof T & string)[]): T;
+  single<T extends ReadableRecord<E, T>>(fields: readonly (keyof T & string)[]): T;
   /** one field of an object answer (the map address); '' for null, lists and absent fields */
-  objectField(field: string): string;
+  objectField<F extends FieldOf<E>>(field: F): string;
 }
 
-export interface RequestSteps {
-  success?(answer: ContentAnswer): void;
+export interface RequestSteps<E extends EndpointName = EndpointName> {
+  success?(answer: ContentAnswer<E>): void;
   complete?(): void;
 }
 
@@ -83,9 +97,13 @@ export interface ContentClient {
    * Asks `endpoint` with `params`, which must hold every parameter of the endpoint
    * (throws a ContentRequestError otherwise). `params.lang` also chooses the failure alert's language.
    */
-  request(endpoint: RequestEndpointName, params: Readonly<Record<string, string>>, steps: RequestSteps): void;
+  request<E extends RequestEndpointName>(
+    endpoint: E,
+    params: ParamsOf<E>,
+    steps: RequestSteps<NoInfer<E>>,
+  ): void;
   /** Runs the search; `onAnswer` runs once for a readable answer and never otherwise. */
-  search(params: SearchParams, onAnswer: (answer: ContentAnswer) => void): void;
+  search(params: SearchParams, onAnswer: (answer: ContentAnswer<typeof SEARCH_ENDPOINT>) => void): void;
   /** Asks the image cache to load `url` ahead of display; an empty URL asks nothing. */
   preloadImg(url: string): void;
 }
@@ -101,7 +119,7 @@ export interface ContentClientDeps {
 }
 
 /** Wraps a parsed JSON value for reading. */
-export function createAnswer(value: unknown): ContentAnswer {
+export function createAnswer<E extends EndpointName = EndpointName>(value: unknown): ContentAnswer<E> {
   let members: Member[] | undefined;
   return {
     value,
@@ -152,11 +170,12 @@ export function createContentClient(deps: ContentClientDeps): ContentClient {
     void deps.alert(text);
   }
 
-  function request(
-    endpoint: RequestEndpointName,
-    params: Readonly<Record<string, string>>,
-    steps: RequestSteps,
+  function request<E extends RequestEndpointName>(
+    endpoint: E,
+    untypedParams: ParamsOf<E>,
+    steps: RequestSteps<NoInfer<E>>,
   ): void {
+    const params: Readonly<Record<string, string>> = untypedParams;
     if ((endpoint as EndpointName) === SEARCH_ENDPOINT || !Object.hasOwn(ENDPOINTS, endpoint)) {
       throw new ContentRequestError(`${String(endpoint)} is not asked through request()`);
     }
@@ -198,7 +217,10 @@ export function createContentClient(deps: ContentClientDeps): ContentClient {
     );
   }
 
-  function search(params: SearchParams, onAnswer: (answer: ContentAnswer) => void): void {
+  function search(
+    params: SearchParams,
+    onAnswer: (answer: ContentAnswer<typeof SEARCH_ENDPOINT>) => void,
+  ): void {
     const query = buildSearchQuery(params);
     const callbackName = callbackNameFor(SEARCH_ENDPOINT, query);
     const url = urlFor(SEARCH_ENDPOINT, query, callbackName);

@@ -2,9 +2,16 @@
  * Mistakes the compiler must refuse. Every statement below is a type error; should one of them
  * ever compile, its `@ts-expect-error` goes unused and `npm run typecheck` fails. Nothing here runs.
  */
+import {
+  type LinhaVerbete,
+  linhaVerbeteFields,
+  type ServicoVerbete,
+  servicoVerbeteFields,
+} from '../../shared/records.ts';
 import { screens as categories } from '../browse/categories.ts';
 import { screens as languageChoice } from '../browse/language-choice.ts';
 import { screens as search } from '../browse/search.ts';
+import type { ContentClient } from '../content/client.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { SCREEN_CODE } from '../screens.ts';
 import { CATALOGUE, type Catalogue, type HeaderTab, type ScreenRecord } from '../shell/catalogue.ts';
@@ -102,3 +109,34 @@ export function keysOutsideTheirStore(ctx: ScreenContext): void {
 
 // @ts-expect-error a store that names no key set
 export type StoreOfNoKeySet = KeyValueStore;
+
+export function contentRequestsAmiss(content: ContentClient): void {
+  // @ts-expect-error a parameter name misspelt
+  content.request('recuperaVerbetePorTitulo', { titlo: 'x', lang: 'pt' }, {});
+  // @ts-expect-error a parameter the endpoint does not take
+  content.request('listaDestaquesHome', { lang: 'pt', titulo: 'x' }, {});
+  // @ts-expect-error a parameter of the endpoint left out
+  content.request('recuperaVerbetePorTitulo', { lang: 'pt' }, {});
+  content.request(
+    'recuperaVerbetePorTitulo',
+    { titulo: 'x', lang: 'pt' },
+    {
+      success(answer) {
+        // @ts-expect-error the service record read from the answer of the entry's detail
+        answer.single<ServicoVerbete>(servicoVerbeteFields);
+        // @ts-expect-error a list row read from it
+        answer.keyed<LinhaVerbete>(linhaVerbeteFields);
+      },
+    },
+  );
+  content.request(
+    'recuperaMapaVerbetePorTitulo',
+    { lang: 'pt', titulo: 'x' },
+    {
+      success(answer) {
+        // @ts-expect-error a field the map address does not have
+        answer.objectField('latlng');
+      },
+    },
+  );
+}

@@ -1,6 +1,6 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { AuditChange, AuditEntry } from '../../../server/admin/audit-entry.ts';
+import type { AuditChange, AuditEntry } from '../../../shared/audit-entry.ts';
 import { api } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 

@@ -1,9 +1,10 @@
 import { html } from 'htm/preact';
-import { CATEGORIES } from '../../../server/content/categories.ts';
-import type { EntryContent, GalleryImageContent, VideoContent } from '../../../server/content/schema.ts';
+import { CATEGORIES } from '../../../shared/categories.ts';
+import type { EntryContent, GalleryImageContent, VideoContent } from '../../../shared/content.ts';
 import { mediaAddress } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import {
+  formParts,
   KeyChoice,
   ListEditor,
   LocalizedField,
@@ -70,49 +71,131 @@ export function Gallery(props: {
   />`;
 }
 
-function EntryForm(props: {
+type Service = EntryContent['service'];
+
+interface EntryFormProps {
   entry: EntryContent;
   change: (entry: EntryContent) => void;
   municipalities: Option[];
   landmarks: Landmark[];
-}) {
-  const { t, language } = useWorkspace();
+}
+
+interface ServiceProps {
+  service: Service;
+  set: <K extends keyof Service>(name: K) => (value: Service[K]) => void;
+}
+
+const SERVICE_PARTS = formParts<keyof Service>()([
+  {
+    fields: ['when'],
+    show: ({ service, set }: ServiceProps) =>
+      html`<${LocalizedField} label=${useWorkspace().t('when')} value=${service.when} onChange=${set('when')} path=${['service', 'when']} />`,
+  },
+  {
+    fields: ['address'],
+    show: ({ service, set }: ServiceProps) =>
+      html`<${LocalizedField} label=${useWorkspace().t('serviceAddress')} value=${service.address} onChange=${set('address')} path=${['service', 'address']} />`,
+  },
+  {
+    fields: ['phone', 'email'],
+    show: ({ service, set }: ServiceProps) => {
+      const { t } = useWorkspace();
+      return html`<div class="pair">
+        <${TextField} label=${t('phone')} value=${service.phone} onChange=${set('phone')} path=${['service', 'phone']} />
+        <${TextField} label=${t('email')} value=${service.email} onChange=${set('email')} path=${['service', 'email']} />
+      </div>`;
+    },
+  },
+  {
+    fields: ['site'],
+    show: ({ service, set }: ServiceProps) =>
+      html`<${TextField} label=${useWorkspace().t('site')} value=${service.site} onChange=${set('site')} path=${['service', 'site']} />`,
+  },
+  {
+    fields: ['hours'],
+    show: ({ service, set }: ServiceProps) =>
+      html`<${LocalizedField} label=${useWorkspace().t('hours')} value=${service.hours} onChange=${set('hours')} path=${['service', 'hours']} />`,
+  },
+]);
+
+interface EntryProps extends EntryFormProps {
+  set: <K extends keyof EntryContent>(name: K) => (value: EntryContent[K]) => void;
+}
+
+/** The entry's key is its record's name, given when the entry is made: the form does not edit it. */
+const ENTRY_PARTS = formParts<Exclude<keyof EntryContent, 'key'>>()([
+  {
+    fields: ['title'],
+    show: ({ entry, set }: EntryProps) =>
+      html`<${LocalizedField} label=${useWorkspace().t('title')} value=${entry.title} onChange=${set('title')} path=${['title']} />`,
+  },
+  {
+    fields: ['categories'],
+    show: ({ entry, set }: EntryProps) => {
+      const { t, language } = useWorkspace();
+      const categories = CATEGORIES.map((category) => ({ key: category.pt, name: category.names[language] }));
+      return html`<${KeyChoice} label=${t('categories')} options=${categories} value=${entry.categories} onChange=${set('categories')} path=${['categories']} />`;
+    },
+  },
+  {
+    fields: ['municipalities'],
+    show: ({ entry, set, municipalities }: EntryProps) =>
+      html`<${KeyChoice} label=${useWorkspace().t('municipalities')} options=${municipalities} value=${entry.municipalities} onChange=${set('municipalities')} path=${['municipalities']} />`,
+  },
+  {
+    fields: ['text'],
+    show: ({ entry, set }: EntryProps) =>
+      html`<${LocalizedField} label=${useWorkspace().t('text')} value=${entry.text} onChange=${set('text')} path=${['text']} rich=${true} />`,
+  },
+  {
+    fields: ['service'],
+    show: ({ entry, change }: EntryProps) => {
+      const service = entry.service;
+      const set =
+        <K extends keyof Service>(name: K) =>
+        (value: Service[K]) =>
+          change({ ...entry, service: { ...service, [name]: value } });
+      return html`<fieldset>
+        <legend>${useWorkspace().t('service')}</legend>
+        ${SERVICE_PARTS.map((part) => part.show({ service, set }))}
+      </fieldset>`;
+    },
+  },
+  {
+    fields: ['address', 'latlng'],
+    show: ({ entry, set, landmarks }: EntryProps) => {
+      const { t } = useWorkspace();
+      return html`<fieldset>
+        <legend>${t('location')}</legend>
+        <${TextField} label=${t('mapAddress')} value=${entry.address} onChange=${set('address')} path=${['address']} />
+        <${LocationPicker} value=${entry.latlng} onChange=${set('latlng')} path=${['latlng']} landmarks=${landmarks} />
+      </fieldset>`;
+    },
+  },
+  {
+    fields: ['image'],
+    show: ({ entry, set }: EntryProps) =>
+      html`<${PictureField} label=${useWorkspace().t('mainPicture')} value=${entry.image} onChange=${(name: string) => set('image')(name)} path=${['image']} />`,
+  },
+  {
+    fields: ['videos'],
+    show: ({ entry, set }: EntryProps) =>
+      html`<${VideoList} items=${entry.videos} onChange=${set('videos')} path=${['videos']} />`,
+  },
+  {
+    fields: ['images'],
+    show: ({ entry, set }: EntryProps) =>
+      html`<${Gallery} items=${entry.images} onChange=${set('images')} path=${['images']} />`,
+  },
+]);
+
+function EntryForm(props: EntryFormProps) {
   const { entry, change } = props;
   const set =
     <K extends keyof EntryContent>(name: K) =>
     (value: EntryContent[K]) =>
       change({ ...entry, [name]: value });
-  const service = entry.service;
-  const setService =
-    <K extends keyof EntryContent['service']>(name: K) =>
-    (value: EntryContent['service'][K]) =>
-      change({ ...entry, service: { ...service, [name]: value } });
-  const categories = CATEGORIES.map((category) => ({ key: category.pt, name: category.names[language] }));
-  return html`
-    <${LocalizedField} label=${t('title')} value=${entry.title} onChange=${set('title')} path=${['title']} />
-    <${KeyChoice} label=${t('categories')} options=${categories} value=${entry.categories} onChange=${set('categories')} path=${['categories']} />
-    <${KeyChoice} label=${t('municipalities')} options=${props.municipalities} value=${entry.municipalities} onChange=${set('municipalities')} path=${['municipalities']} />
-    <${LocalizedField} label=${t('text')} value=${entry.text} onChange=${set('text')} path=${['text']} rich=${true} />
-    <fieldset>
-      <legend>${t('service')}</legend>
-      <${LocalizedField} label=${t('when')} value=${service.when} onChange=${setService('when')} path=${['service', 'when']} />
-      <${LocalizedField} label=${t('serviceAddress')} value=${service.address} onChange=${setService('address')} path=${['service', 'address']} />
-      <div class="pair">
-        <${TextField} label=${t('phone')} value=${service.phone} onChange=${setService('phone')} path=${['service', 'phone']} />
-        <${TextField} label=${t('email')} value=${service.email} onChange=${setService('email')} path=${['service', 'email']} />
-      </div>
-      <${TextField} label=${t('site')} value=${service.site} onChange=${setService('site')} path=${['service', 'site']} />
-      <${LocalizedField} label=${t('hours')} value=${service.hours} onChange=${setService('hours')} path=${['service', 'hours']} />
-    </fieldset>
-    <fieldset>
-      <legend>${t('location')}</legend>
-      <${TextField} label=${t('mapAddress')} value=${entry.address} onChange=${set('address')} path=${['address']} />
-      <${LocationPicker} value=${entry.latlng} onChange=${set('latlng')} path=${['latlng']} landmarks=${props.landmarks} />
-    </fieldset>
-    <${PictureField} label=${t('mainPicture')} value=${entry.image} onChange=${(name: string) => set('image')(name)} path=${['image']} />
-    <${VideoList} items=${entry.videos} onChange=${set('videos')} path=${['videos']} />
-    <${Gallery} items=${entry.images} onChange=${set('images')} path=${['images']} />
-  `;
+  return html`${ENTRY_PARTS.map((part) => part.show({ ...props, set }))}`;
 }
 
 export function EntryEditor(props: {

@@ -1,7 +1,7 @@
 import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
-import { CATEGORIES } from '../../../server/content/categories.ts';
-import type { ContentFile, HighlightContent } from '../../../server/content/schema.ts';
+import { CATEGORIES } from '../../../shared/categories.ts';
+import type { ContentFile, HighlightContent } from '../../../shared/content.ts';
 import { api } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, ListEditor, LocalizedField, PictureField } from '../fields.ts';

@@ -1,51 +1,95 @@
 import { html } from 'htm/preact';
-import type { MunicipalityContent } from '../../../server/content/schema.ts';
+import type { MunicipalityContent } from '../../../shared/content.ts';
 import { useWorkspace } from '../context.ts';
-import { EntrySelect, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
+import { EntrySelect, formParts, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
+import type { TextKey } from '../i18n.ts';
 import { Gallery, type Option, VideoList } from './entry.ts';
 import { RecordEditor } from './record.ts';
 
-function MunicipalityForm(props: {
+interface MunicipalityFormProps {
   municipality: MunicipalityContent;
   change: (municipality: MunicipalityContent) => void;
   entries: Option[];
-}) {
-  const { t } = useWorkspace();
-  const { municipality: m, change } = props;
+}
+
+interface MunicipalityProps extends MunicipalityFormProps {
+  set: <K extends keyof MunicipalityContent>(name: K) => (value: MunicipalityContent[K]) => void;
+}
+
+type LocalizedName = 'name' | 'region' | 'area' | 'population' | 'founded' | 'mapNote';
+type ArticleName = 'description' | 'soul' | 'history' | 'letters';
+
+/** A part of one text in both languages; an article is edited as rich text. */
+function localizedPart<Name extends LocalizedName | ArticleName>(name: Name, label: TextKey, rich = false) {
+  return {
+    fields: [name] as const,
+    show: ({ municipality, set }: MunicipalityProps) =>
+      html`<${LocalizedField} label=${useWorkspace().t(label)} value=${municipality[name]} onChange=${set(name)} path=${[name]} rich=${rich} />`,
+  };
+}
+
+/** The municipality's key is its record's name, given when it is made: the form does not edit it. */
+const MUNICIPALITY_PARTS = formParts<Exclude<keyof MunicipalityContent, 'key'>>()([
+  localizedPart('name', 'name'),
+  {
+    fields: ['center', 'site'],
+    show: ({ municipality, set }: MunicipalityProps) => {
+      const { t } = useWorkspace();
+      return html`<div class="pair">
+        <${TextField} label=${t('center')} value=${municipality.center} onChange=${set('center')} path=${['center']} />
+        <${TextField} label=${t('site')} value=${municipality.site} onChange=${set('site')} path=${['site']} />
+      </div>`;
+    },
+  },
+  localizedPart('region', 'region'),
+  localizedPart('area', 'area'),
+  localizedPart('population', 'population'),
+  localizedPart('founded', 'founded'),
+  localizedPart('description', 'description', true),
+  localizedPart('mapNote', 'mapNote'),
+  localizedPart('soul', 'soul', true),
+  localizedPart('history', 'history', true),
+  localizedPart('letters', 'letters', true),
+  {
+    fields: ['locator'],
+    show: ({ municipality, set }: MunicipalityProps) =>
+      html`<${PictureField} label=${useWorkspace().t('locator')} value=${municipality.locator} onChange=${(name: string) => set('locator')(name)} path=${['locator']} />`,
+  },
+  {
+    fields: ['featured'],
+    show: ({ municipality, set, entries }: MunicipalityProps) => {
+      const { t } = useWorkspace();
+      return html`<${ListEditor}
+        label=${t('featured')}
+        items=${municipality.featured}
+        onChange=${set('featured')}
+        path=${['featured']}
+        rowLabel=${(key: string) => entries.find((entry) => entry.key === key)?.name ?? key}
+        make=${() => entries[0]?.key ?? ''}
+        row=${(key: string, update: (k: string) => void, index: number) =>
+          html`<${EntrySelect} label=${t('entry')} value=${key} options=${entries} onChange=${update} path=${['featured', index]} />`}
+      />`;
+    },
+  },
+  {
+    fields: ['videos'],
+    show: ({ municipality, set }: MunicipalityProps) =>
+      html`<${VideoList} items=${municipality.videos} onChange=${set('videos')} path=${['videos']} />`,
+  },
+  {
+    fields: ['images'],
+    show: ({ municipality, set }: MunicipalityProps) =>
+      html`<${Gallery} items=${municipality.images} onChange=${set('images')} path=${['images']} />`,
+  },
+]);
+
+function MunicipalityForm(props: MunicipalityFormProps) {
+  const { municipality, change } = props;
   const set =
     <K extends keyof MunicipalityContent>(name: K) =>
     (value: MunicipalityContent[K]) =>
-      change({ ...m, [name]: value });
-  const localized = (
-    name: 'name' | 'region' | 'area' | 'population' | 'founded' | 'mapNote',
-    label: Parameters<typeof t>[0],
-  ) => html`<${LocalizedField} label=${t(label)} value=${m[name]} onChange=${set(name)} path=${[name]} />`;
-  const rich = (name: 'description' | 'soul' | 'history' | 'letters', label: Parameters<typeof t>[0]) =>
-    html`<${LocalizedField} label=${t(label)} value=${m[name]} onChange=${set(name)} path=${[name]} rich=${true} />`;
-  return html`
-    ${localized('name', 'name')}
-    <div class="pair">
-      <${TextField} label=${t('center')} value=${m.center} onChange=${set('center')} path=${['center']} />
-      <${TextField} label=${t('site')} value=${m.site} onChange=${set('site')} path=${['site']} />
-    </div>
-    ${localized('region', 'region')} ${localized('area', 'area')} ${localized('population', 'population')}
-    ${localized('founded', 'founded')}
-    ${rich('description', 'description')} ${localized('mapNote', 'mapNote')}
-    ${rich('soul', 'soul')} ${rich('history', 'history')} ${rich('letters', 'letters')}
-    <${PictureField} label=${t('locator')} value=${m.locator} onChange=${(name: string) => set('locator')(name)} path=${['locator']} />
-    <${ListEditor}
-      label=${t('featured')}
-      items=${m.featured}
-      onChange=${set('featured')}
-      path=${['featured']}
-      rowLabel=${(key: string) => props.entries.find((entry) => entry.key === key)?.name ?? key}
-      make=${() => props.entries[0]?.key ?? ''}
-      row=${(key: string, update: (k: string) => void, index: number) =>
-        html`<${EntrySelect} label=${t('entry')} value=${key} options=${props.entries} onChange=${update} path=${['featured', index]} />`}
-    />
-    <${VideoList} items=${m.videos} onChange=${set('videos')} path=${['videos']} />
-    <${Gallery} items=${m.images} onChange=${set('images')} path=${['images']} />
-  `;
+      change({ ...municipality, [name]: value });
+  return html`${MUNICIPALITY_PARTS.map((part) => part.show({ ...props, set }))}`;
 }
 
 export function MunicipalityEditor(props: {

@@ -2,7 +2,7 @@ import { findByRole, findByText, getByRole } from '@testing-library/dom';
 import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PublishJob } from '../../../server/admin/publish-job.ts';
+import type { PublishJob } from '../../../shared/publish-job.ts';
 import type { Language } from '../api.ts';
 import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';

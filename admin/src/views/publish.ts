@@ -1,6 +1,6 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { PublishJob } from '../../../server/admin/publish-job.ts';
+import type { PublishJob } from '../../../shared/publish-job.ts';
 import { ApiError, api, type DraftFault, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import type { TextKey, Translate } from '../i18n.ts';

@@ -1,26 +1,13 @@
 import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
+import { emptyEntry } from '../../../shared/content-defaults.ts';
 import { ApiError, api, type RecordSummary } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { labelOf } from '../text.ts';
 
-const EMPTY = { pt: '', en: '' };
-
 /** A new entry with every field empty but its key and title. */
 function newEntry(key: string, title: string) {
-  return {
-    key,
-    title: { pt: title, en: title },
-    categories: [],
-    municipalities: [],
-    text: EMPTY,
-    latlng: '',
-    address: '',
-    image: '',
-    service: { when: EMPTY, address: EMPTY, phone: '', email: '', site: '', hours: EMPTY },
-    images: [],
-    videos: [],
-  };
+  return emptyEntry(key, { pt: title, en: title });
 }
 
 export function RecordList(props: {

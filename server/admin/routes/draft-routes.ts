@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { CATEGORY_KEYS_PT } from '../../content/categories.ts';
-import { KEY_PATTERN, MEDIA_NAME_PATTERN } from '../../content/schema.ts';
+import { CATEGORY_KEYS_PT } from '../../../shared/categories.ts';
+import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../../shared/content.ts';
+import type { RecordSummary } from '../../../shared/workspace-api.ts';
 import { HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
 import type { DraftRecord, RecordKind } from '../store.ts';
@@ -31,8 +32,8 @@ function recordParams(request: FastifyRequest) {
   return { kind: kind as RecordKind, key };
 }
 
-function summaryOf(record: DraftRecord) {
-  const data = (record.data ?? {}) as { title?: unknown; name?: unknown; center?: unknown };
+function summaryOf(record: DraftRecord): RecordSummary {
+  const data = (record.data ?? {}) as { title?: Localized; name?: Localized; center?: unknown };
   return {
     kind: record.kind,
     key: record.key,

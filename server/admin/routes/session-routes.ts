@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import type { SessionAnswer } from '../../../shared/workspace-api.ts';
 import { PASSWORD_PROBLEM_TEXT, passwordProblem } from '../passwords.ts';
 import { PREVIEW_PATH } from '../preview.ts';
 import type { SignedIn } from '../sessions.ts';
@@ -8,7 +9,7 @@ import { addRoute, parseBody, publicAccount, refusal, userOf, type WorkspaceCont
 
 const languageSchema = z.enum(['pt', 'en']);
 
-function sessionAnswer(signedIn: SignedIn) {
+function sessionAnswer(signedIn: SignedIn): SessionAnswer {
   return {
     account: publicAccount(signedIn.account),
     csrfToken: signedIn.csrfToken,

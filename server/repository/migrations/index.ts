@@ -2,6 +2,7 @@ import * as initial from './001-initial.ts';
 import * as titleOrder from './002-entry-text-in-title-order.ts';
 import * as nameLists from './003-entry-name-lists.ts';
 import * as mediaVariants from './004-media-variants.ts';
+import * as contentRevision from './005-content-revision.ts';
 
 export interface Migration {
   readonly version: number;
@@ -9,4 +10,10 @@ export interface Migration {
 }
 
 /** Every schema change, in order. A released migration is never edited: a change is a new one. */
-export const MIGRATIONS: readonly Migration[] = [initial, titleOrder, nameLists, mediaVariants];
+export const MIGRATIONS: readonly Migration[] = [
+  initial,
+  titleOrder,
+  nameLists,
+  mediaVariants,
+  contentRevision,
+];

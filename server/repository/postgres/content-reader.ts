@@ -10,7 +10,7 @@ import type {
   HighlightContent,
   MunicipalityContent,
   VideoContent,
-} from '../../content/schema.ts';
+} from '../../../shared/content.ts';
 import {
   type EntryBaseRow,
   type GalleryRow,
@@ -27,6 +27,16 @@ import {
   toVideoContent,
   type VideoRow,
 } from '../rows.ts';
+import {
+  ENTRY,
+  ENTRY_TEXT,
+  GALLERY_IMAGE,
+  HIGHLIGHT,
+  MUNICIPALITY,
+  MUNICIPALITY_TEXT,
+  readBackColumns,
+  VIDEO,
+} from '../tables.ts';
 
 type TextRow = Record<string, string> & LanguageRow;
 
@@ -54,12 +64,12 @@ interface OwnedItems {
 async function ownedItems(client: pg.PoolClient, kind: OwnerKind): Promise<OwnedItems> {
   const galleryRows = await all<GalleryRow & { owner_key: string }>(
     client,
-    `SELECT owner_key, file, thumb, caption_pt, caption_en, credit FROM gallery_image
+    `SELECT owner_key, ${readBackColumns(GALLERY_IMAGE)} FROM gallery_image
      WHERE owner_kind = '${kind}' ORDER BY owner_key, position`,
   );
   const videoRows = await all<VideoRow & { owner_key: string }>(
     client,
-    `SELECT owner_key, youtube_id, caption_pt, caption_en, credit FROM video
+    `SELECT owner_key, ${readBackColumns(VIDEO)} FROM video
      WHERE owner_kind = '${kind}' ORDER BY owner_key, position`,
   );
   const byOwner = <Row extends { owner_key: string }, Item>(rows: Row[], toItem: (row: Row) => Item) =>
@@ -70,10 +80,13 @@ async function ownedItems(client: pg.PoolClient, kind: OwnerKind): Promise<Owned
 async function municipalities(client: pg.PoolClient): Promise<MunicipalityContent[]> {
   const rows = await all<MunicipalityBaseRow>(
     client,
-    'SELECT key, center, site, locator FROM municipality ORDER BY position',
+    `SELECT ${readBackColumns(MUNICIPALITY)} FROM municipality ORDER BY position`,
   );
   const texts = groupBy(
-    await all<TextRow & { municipality_key: string }>(client, 'SELECT * FROM municipality_text'),
+    await all<TextRow & { municipality_key: string }>(
+      client,
+      `SELECT municipality_key, ${readBackColumns(MUNICIPALITY_TEXT)} FROM municipality_text`,
+    ),
     (row) => row.municipality_key,
   );
   const featured = groupBy(
@@ -96,12 +109,12 @@ async function municipalities(client: pg.PoolClient): Promise<MunicipalityConten
 async function entries(client: pg.PoolClient): Promise<EntryContent[]> {
   const rows = await all<EntryBaseRow>(
     client,
-    'SELECT key, latlng, address, image, phone, email, site FROM entry ORDER BY position',
+    `SELECT ${readBackColumns(ENTRY)} FROM entry ORDER BY position`,
   );
   const texts = groupBy(
     await all<TextRow & { entry_key: string }>(
       client,
-      'SELECT entry_key, lang, title, body, service_when, service_address, service_hours FROM entry_text',
+      `SELECT entry_key, ${readBackColumns(ENTRY_TEXT)} FROM entry_text`,
     ),
     (row) => row.entry_key,
   );
@@ -134,7 +147,7 @@ async function highlights(client: pg.PoolClient): Promise<ContentFile['highlight
   const slides = groupBy(
     await all<HighlightRow & { scope: string }>(
       client,
-      `SELECT scope, entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
+      `SELECT scope, ${readBackColumns(HIGHLIGHT)}
        FROM highlight ORDER BY scope, position`,
     ),
     (row) => row.scope,

@@ -4,6 +4,7 @@
  * What a list row shows of its entry's categories, municipalities and picture was written with the
  * entry by the import.
  */
+import { entryDetailColumns } from '../tables.ts';
 import { named } from './named.ts';
 
 type LangParams = { lang: string };
@@ -76,9 +77,7 @@ export const VIDEOS = `SELECT youtube_id, caption_pt, caption_en, credit FROM vi
   WHERE owner_kind = $1 AND owner_key = $2 ORDER BY position`;
 
 export const ENTRY = named<KeyParams>(
-  `SELECT ${SUMMARY_COLUMNS}, e.latlng, e.address, e.image, e.phone, e.email, e.site,
-          t.title_plain, t.body, t.service_when, t.service_address, t.service_hours
-   FROM ${ENTRY_JOIN} WHERE e.key = @key`,
+  `SELECT ${SUMMARY_COLUMNS}, ${entryDetailColumns()} FROM ${ENTRY_JOIN} WHERE e.key = @key`,
 );
 
 export const ALL_POINTS = named<LangParams>(

@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ContentFile } from '../../../shared/content.ts';
 import { parseContent } from '../../content/checks.ts';
 import { folderMediaReader } from '../../content/import.ts';
-import type { ContentFile } from '../../content/schema.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA } from '../../testing/fixture.ts';
 import { generatedContent, noMedia } from '../../testing/generated-content.ts';
 import { freshPostgresDatabase } from '../../testing/postgres.ts';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { ContentFile } from '../../content/schema.ts';
+import type { ContentFile } from '../../../shared/content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import type {
   AddressedPosition,
@@ -272,6 +272,14 @@ export class PostgresRepository implements ContentRepository {
       format,
     ]);
     return row && { name: row.name, contentType: row.content_type, data: row.data };
+  }
+
+  /** Read on the primary: a read-only copy may not have the latest replacement yet. */
+  async contentRevision(): Promise<number> {
+    const { rows } = await this.writePool.query<{ revision: string }>(
+      'SELECT revision FROM content_revision WHERE id = 1',
+    );
+    return Number(rows[0]?.revision ?? 0);
   }
 
   async mediaNames(): Promise<string[]> {

@@ -4,10 +4,9 @@ import type {
   EntryContent,
   HighlightContent,
   MunicipalityContent,
-} from '../../content/schema.ts';
+} from '../../../shared/content.ts';
 import {
   type EntryBaseRow,
-  type LanguageRow,
   localizedColumns,
   type MunicipalityBaseRow,
   type OwnerKind,
@@ -18,25 +17,26 @@ import {
   toMunicipalityContent,
   toVideoContent,
 } from '../rows.ts';
-import type { MunicipalityTextRow, SharedStatements } from './shared.ts';
+import {
+  ENTRY,
+  ENTRY_TEXT,
+  MUNICIPALITY,
+  MUNICIPALITY_TEXT,
+  type ReadBackRow,
+  readBackColumns,
+} from '../tables.ts';
+import type { SharedStatements } from './shared.ts';
 
-interface EntryTextRow {
-  lang: string;
-  title: string;
-  body: string;
-  service_when: string;
-  service_address: string;
-  service_hours: string;
-}
+type EntryTextRow = ReadBackRow<typeof ENTRY_TEXT>;
+type MunicipalityTextRow = ReadBackRow<typeof MUNICIPALITY_TEXT>;
 
 /** The export's own statements, by name; `@key` is an entry or municipality key, `@category` a Portuguese category key. */
 export const EXPORT_SQL = {
-  municipalities: 'SELECT key, center, site, locator FROM municipality ORDER BY position',
-  municipalityTexts: 'SELECT * FROM municipality_text WHERE municipality_key = @key',
+  municipalities: `SELECT ${readBackColumns(MUNICIPALITY)} FROM municipality ORDER BY position`,
+  municipalityTexts: `SELECT ${readBackColumns(MUNICIPALITY_TEXT)} FROM municipality_text WHERE municipality_key = @key`,
   featured: 'SELECT entry_key FROM municipality_featured WHERE municipality_key = @key ORDER BY position',
-  entries: 'SELECT key, latlng, address, image, phone, email, site FROM entry ORDER BY position',
-  entryTexts:
-    'SELECT lang, title, body, service_when, service_address, service_hours FROM entry_text WHERE entry_key = @key',
+  entries: `SELECT ${readBackColumns(ENTRY)} FROM entry ORDER BY position`,
+  entryTexts: `SELECT ${readBackColumns(ENTRY_TEXT)} FROM entry_text WHERE entry_key = @key`,
   entryCategories: 'SELECT category_key FROM entry_category WHERE entry_key = @key ORDER BY position',
   entryMunicipalities:
     'SELECT municipality_key FROM entry_municipality WHERE entry_key = @key ORDER BY position',
@@ -48,7 +48,7 @@ type Key = { key: string };
 function prepareExport(db: Database.Database) {
   return {
     municipalities: db.prepare<[], MunicipalityBaseRow>(EXPORT_SQL.municipalities),
-    municipalityTexts: db.prepare<Key, MunicipalityTextRow & LanguageRow>(EXPORT_SQL.municipalityTexts),
+    municipalityTexts: db.prepare<Key, MunicipalityTextRow>(EXPORT_SQL.municipalityTexts),
     featured: db.prepare<Key, { entry_key: string }>(EXPORT_SQL.featured),
     entries: db.prepare<[], EntryBaseRow>(EXPORT_SQL.entries),
     entryTexts: db.prepare<Key, EntryTextRow>(EXPORT_SQL.entryTexts),

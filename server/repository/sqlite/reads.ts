@@ -26,6 +26,7 @@ import {
   toMunicipalityDetail,
   toVideoItem,
 } from '../rows.ts';
+import { entryDetailColumns } from '../tables.ts';
 import { TitleSearch } from './search.ts';
 import { prepareSharedStatements, type SharedStatements } from './shared.ts';
 
@@ -74,9 +75,7 @@ export const READ_SQL = {
   municipalityEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
     FROM entry_municipality listed CROSS JOIN ${LISTED_TEXT}
     WHERE listed.municipality_key = @key ORDER BY ${TITLE_ORDER}`,
-  entry: `SELECT ${SUMMARY_COLUMNS}, e.latlng, e.address, e.image, e.phone, e.email, e.site,
-      t.title_plain, t.body, t.service_when, t.service_address, t.service_hours
-    FROM ${ENTRY_JOIN} WHERE e.key = @key`,
+  entry: `SELECT ${SUMMARY_COLUMNS}, ${entryDetailColumns()} FROM ${ENTRY_JOIN} WHERE e.key = @key`,
   allPoints: `SELECT ${POINT_COLUMNS} FROM ${ENTRY_JOIN} WHERE e.latlng <> '' ORDER BY ${TITLE_ORDER}`,
   municipalityPoints: `SELECT ${POINT_COLUMNS}
     FROM entry_municipality listed CROSS JOIN entry e ON e.key = listed.entry_key CROSS JOIN ${ENTRY_TEXT}

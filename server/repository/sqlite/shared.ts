@@ -4,20 +4,6 @@ import type { GalleryRow, HighlightRow, OwnerKind, VideoRow } from '../rows.ts';
 
 /** What the reads, the import writer and the export reader have in common: rows and statements. */
 
-/** The language texts of a municipality, one row per language. */
-export interface MunicipalityTextRow {
-  name: string;
-  region: string;
-  area: string;
-  population: string;
-  founded: string;
-  description: string;
-  map_note: string;
-  soul: string;
-  history: string;
-  letters: string;
-}
-
 /** The statements both the reads and the export reader use, by name. */
 export const SHARED_SQL = {
   state: 'SELECT name, center FROM state WHERE id = 1',

@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { coded } from '../../shared/content-faults.ts';
 import { CATEGORY_KEYS_PT } from './categories.ts';
+import { EMPTY_SERVICE } from './content-defaults.ts';
+import { coded } from './content-faults.ts';
 
 /**
  * The content file: one JSON document holding the whole guide in both languages. The importer checks
@@ -114,14 +115,7 @@ const entry = z.strictObject({
   latlng: optionalLatLng.default(''),
   address: shortText.default(''),
   image: optionalMediaName.default(''),
-  service: service.default({
-    when: EMPTY,
-    address: EMPTY,
-    phone: '',
-    email: '',
-    site: '',
-    hours: EMPTY,
-  }),
+  service: service.default(EMPTY_SERVICE),
   images: z.array(galleryImage).default([]),
   videos: z.array(video).default([]),
 });

@@ -8,7 +8,7 @@ export interface Category {
   readonly names: { readonly pt: string; readonly en: string };
 }
 
-export const CATEGORIES: readonly Category[] = [
+export const CATEGORIES = [
   {
     pt: 'espacos-culturais',
     en: 'cultural-centers',
@@ -32,6 +32,12 @@ export const CATEGORIES: readonly Category[] = [
     en: 'other-attractions',
     names: { pt: 'Outras Atrações', en: 'Other Attractions' },
   },
-];
+] as const satisfies readonly Category[];
 
-export const CATEGORY_KEYS_PT: readonly string[] = CATEGORIES.map((category) => category.pt);
+/** A category's Portuguese key, the one content names it by. */
+export type CategoryKey = (typeof CATEGORIES)[number]['pt'];
+
+/** The Portuguese keys, in the order of the guide's menu. */
+export const CATEGORY_KEYS: readonly CategoryKey[] = CATEGORIES.map((category) => category.pt);
+
+export const CATEGORY_KEYS_PT: readonly string[] = CATEGORY_KEYS;

@@ -1,0 +1,22 @@
+/**
+ * Mistakes the compiler must refuse in the workspace page. Every statement below is a type error;
+ * should one of them ever compile, its `@ts-expect-error` goes unused and `npm run typecheck` fails.
+ * Nothing here runs.
+ */
+import { html } from 'htm/preact';
+import type { EntryContent } from '../../shared/content.ts';
+import { formParts } from './fields.ts';
+
+type Service = EntryContent['service'];
+const nothing = () => html``;
+
+// @ts-expect-error the parts leave the opening hours out
+export const serviceFormWithoutHours = formParts<keyof Service>()([
+  { fields: ['when', 'address'], show: nothing },
+  { fields: ['phone', 'email', 'site'], show: nothing },
+]);
+
+export const entryFormWithAnotherRecordsField = formParts<keyof EntryContent>()([
+  // @ts-expect-error a municipality's field among an entry's
+  { fields: ['key', 'title', 'center'], show: nothing },
+]);

@@ -1,0 +1,61 @@
+/**
+ * The records the workspace's server answers and its page reads: one description for both sides,
+ * so that a member renamed on one side is a type error on the other.
+ */
+import type { Localized } from './content.ts';
+
+export const ROLES = ['administrator', 'editor', 'publisher'] as const;
+export type Role = (typeof ROLES)[number];
+export type Language = 'pt' | 'en';
+
+export interface Account {
+  readonly id: number;
+  readonly email: string;
+  readonly role: Role;
+  readonly language: Language;
+  readonly disabled: boolean;
+  readonly createdAt: number;
+}
+
+/** What signing in (and asking for the session) answers. */
+export interface SessionAnswer {
+  readonly account: Account;
+  readonly csrfToken: string;
+  /** Where this session sees the visitor app on the draft. */
+  readonly previewPath: string;
+}
+
+/** The kinds of draft record; together they make one content file. */
+export type RecordKind = 'state' | 'municipality' | 'entry' | 'highlights';
+
+export interface DraftRecord<T = unknown> {
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly position: number;
+  readonly version: number;
+  readonly data: T;
+  readonly updatedBy: string;
+  readonly updatedAt: number;
+}
+
+/** One line of the draft's list: a record without its data, with what names it. */
+export interface RecordSummary {
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly position: number;
+  readonly version: number;
+  readonly label: Localized | null;
+  /** A municipality's centre, "lat,lng". */
+  readonly center?: string;
+  readonly updatedBy: string;
+  readonly updatedAt: number;
+}
+
+/** One fault of the draft, placed on its record and field, in both languages. */
+export interface DraftFault {
+  readonly kind: RecordKind | 'file';
+  readonly key: string;
+  /** The field inside the record, e.g. ["title", "pt"] or ["images", 0, "file"]. */
+  readonly field: ReadonlyArray<string | number>;
+  readonly message: Localized;
+}
