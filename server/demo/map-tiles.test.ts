@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { ContentFile } from '../content/schema.ts';
+import type { ContentFile } from '../../shared/content.ts';
 import { DEMO_CONTENT_FILE } from '../demo-database.ts';
 import { placeTiles, tileOf } from '../tiles/area.ts';
 import { paintTile, planDemoTiles, STATE_ZOOMS } from './map-tiles.ts';

@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import sharp from 'sharp';
-import type { ContentFile } from '../content/schema.ts';
+import type { ContentFile } from '../../shared/content.ts';
 import { toWorldPixels } from '../maps/geo.ts';
 import { projectPath } from '../settings.ts';
 import { placeTiles, TILE_SIZE } from '../tiles/area.ts';

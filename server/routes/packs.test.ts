@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestEndpointName } from '../../shared/endpoints.ts';
 import { requestAddress } from '../../shared/request-address.ts';
 import { buildApp } from '../app.ts';
@@ -12,7 +12,6 @@ import type { ContentRepository } from '../repository/repository.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA, fixtureDatabase, type TemporaryDatabase } from '../testing/fixture.ts';
 import { placeTiles, tileOf } from '../tiles/area.ts';
 import { openMbtiles, type TileSource, writeMbtiles } from '../tiles/mbtiles.ts';
-import { UNSTAMPED_KEEP_MS } from './packs.ts';
 
 const WEBP = 'image/avif,image/webp,image/apng,*/*;q=0.8';
 /** What the municipality screens ask, and what each entry screen asks, for their key. */
@@ -40,7 +39,7 @@ let database: TemporaryDatabase;
 let tiles: TileSource;
 let app: FastifyInstance;
 let untiledApp: FastifyInstance;
-/** Calls of the repository's reads, to see when a manifest is made. */
+/** Calls of the repository's reads of content (not of its revision), to see when a manifest is made. */
 let reads = 0;
 
 function counted(repository: ContentRepository): ContentRepository {
@@ -49,7 +48,7 @@ function counted(repository: ContentRepository): ContentRepository {
       const value = Reflect.get(target, name, receiver);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
-        if (name !== 'changeStamp') reads += 1;
+        if (name !== 'changeStamp' && name !== 'contentRevision') reads += 1;
         return value.apply(target, args);
       };
     },
@@ -176,7 +175,7 @@ describe('the pack of a municipality', () => {
     expect(current.rawPayload.length).toBe(0);
   });
 
-  it('is kept a while on a database that cannot tell when its content changes, not made for each request', async () => {
+  it('is made once per content revision also on a database without a change stamp (PostgreSQL)', async () => {
     const counting = counted(database.repository);
     // Without a change stamp, and left open when this test's server closes (the other tests read it).
     const unstamped = new Proxy(counting, {
@@ -188,19 +187,20 @@ describe('the pack of a municipality', () => {
             : Reflect.get(target, name, receiver),
     });
     const server = await buildApp({ repository: unstamped });
-    vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      vi.setSystemTime(Date.UTC(2026, 11, 26, 12));
       const first = await server.inject('/packs/porto-alvo/pt.json');
       const before = reads;
       const again = await server.inject('/packs/porto-alvo/pt.json');
       expect(reads).toBe(before);
       expect(again.body).toBe(first.body);
-      vi.setSystemTime(Date.UTC(2026, 11, 26, 12) + UNSTAMPED_KEEP_MS);
+      await importContentFile({
+        file: FIXTURE_FILE,
+        mediaDir: FIXTURE_MEDIA,
+        repository: database.repository,
+      });
       await server.inject('/packs/porto-alvo/pt.json');
       expect(reads).toBeGreaterThan(before);
     } finally {
-      vi.useRealTimers();
       await server.close();
     }
   });

@@ -36,33 +36,23 @@ interface KeptManifest {
 }
 
 /**
- * Without a name for the state of the content (a repository that cannot tell when it changes), a
- * manifest is kept this long: making one asks the server some hundreds of its own addresses, which
- * no request may cost every time. A download checks every file against the manifest, so a manifest
- * older than a publish makes it stop and ask again, never mix two contents.
+ * The content revision, read in this one place: every replacement of the content (an import, a
+ * publication, a rollback, by any process, on either database) raises it, and makes every manifest
+ * again.
  */
-export const UNSTAMPED_KEEP_MS = 60_000;
-
-/**
- * What the state of the content is named by, read in this one place: a new name makes every
- * manifest again. Without one, the time, in steps of UNSTAMPED_KEEP_MS.
- */
-export function contentStampOf(repository: ContentRepository, now: number): string {
-  return repository.changeStamp?.() ?? `time ${Math.floor(now / UNSTAMPED_KEEP_MS)}`;
+export async function contentStampOf(repository: ContentRepository): Promise<string> {
+  return String(await repository.contentRevision());
 }
 
 class KeptManifests {
   private readonly kept = new Map<string, Promise<KeptManifest | undefined>>();
   private stamp: string | undefined;
 
-  constructor(
-    private readonly repository: ContentRepository,
-    private readonly now: () => number,
-  ) {}
+  constructor(private readonly repository: ContentRepository) {}
 
   /** The manifest under `key`, made by `make` unless it is kept for the current content. */
-  get(key: string, make: () => Promise<KeptManifest | undefined>): Promise<KeptManifest | undefined> {
-    const stamp = contentStampOf(this.repository, this.now());
+  async get(key: string, make: () => Promise<KeptManifest | undefined>): Promise<KeptManifest | undefined> {
+    const stamp = await contentStampOf(this.repository);
     if (stamp !== this.stamp) {
       this.kept.clear();
       this.stamp = stamp;
@@ -97,9 +87,8 @@ export function registerPackRoutes(
   app: FastifyInstance,
   context: RouteContext,
   tiles: TileSource | undefined,
-  now: () => number = () => Date.now(),
 ): void {
-  const kept = new KeptManifests(context.repository, now);
+  const kept = new KeptManifests(context.repository);
 
   async function placeName(key: string): Promise<string | undefined> {
     const places = await context.repository.places();

@@ -72,7 +72,8 @@ describe('the request query', () => {
     ['recuperaImagensVerbetePorTitulo', { titulo: 'a&b=c', lang: 'en' }],
     ['recuperaMapaMunicipioPorTitulo', { titulo: 'arvoredo', lang: 'pt' }],
   ])('asks %s at the address a downloaded pack lists for it, plus its cache-buster', (endpoint, params) => {
-    makeClient().request(endpoint, params, {});
+    // Each case gives its endpoint's parameters; the table's type cannot say which endpoint has which.
+    makeClient().request(endpoint, params as never, {});
     const sent = http.last(endpoint).url;
     expect(sent).toMatch(/&_=\d+$/);
     expect(withoutCacheBuster(sent)).toBe(`${BASE}${requestAddress(endpoint, params)}`);
