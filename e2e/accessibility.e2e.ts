@@ -70,12 +70,12 @@ function trackRequests(page: Page): void {
   page.on('requestfailed', (request) => open.delete(request));
 }
 
-/** Waits until the app has had no request under way for a moment and its busy indicator is gone. */
+/** Waits until the screen has settled, no request of the page is under way and the busy indicator is gone. */
 async function settled(page: Page): Promise<void> {
   const open = inFlight.get(page) ?? new Set();
-  for (let quiet = 0; quiet < 3; ) {
-    await page.waitForTimeout(60);
-    quiet = open.size === 0 ? quiet + 1 : 0;
+  await page.waitForSelector('html[data-settled]', { state: 'attached' });
+  while (open.size > 0) {
+    await Promise.race([page.waitForEvent('requestfinished'), page.waitForEvent('requestfailed')]);
   }
   await page.waitForFunction(() => {
     const busy = document.querySelector<HTMLElement>('[role="progressbar"]');

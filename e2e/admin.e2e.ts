@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useBrowser } from './helpers.ts';
+import { TAKING_SHOTS, useBrowser } from './helpers.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 const ADMIN = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
@@ -90,7 +90,9 @@ async function signOut(page: Page, beforeLeaving?: () => Promise<void>): Promise
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
 }
 
+/** A screenshot at `viewport`, only in a run that takes them (`npm run shots`). */
 async function shot(page: Page, name: string, viewport = LAPTOP): Promise<void> {
+  if (!TAKING_SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   await page.setViewportSize(viewport);
   await page.screenshot({ path: join(SHOTS, `${name}-${viewport.width}.png`), fullPage: false });

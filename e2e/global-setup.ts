@@ -1,13 +1,13 @@
 /**
- * Builds the app, then starts the real content server on a temporary database filled from
+ * Builds what changed (app, workspace, server: `npm run build`), then starts the real content server on a temporary database filled from
  * the demo content, on a free loopback port. The browser tests read its address with
  * `inject('baseUrl')`.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { build, needsBuild } from '../scripts/build.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 declare module 'vitest' {
@@ -20,11 +20,8 @@ let server: ServerProcess | undefined;
 let dataDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  // The test runner sets NODE_ENV=test; the app under test is the production build.
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  // The app under test is the production build, as `npm start` serves it.
+  if (needsBuild()) build(() => {});
   dataDir = mkdtempSync(join(tmpdir(), 'orvalen-e2e-'));
   try {
     // The first start draws the demo pictures, which takes a while on a fresh checkout.

@@ -92,8 +92,30 @@ export function shownScreen(page: Page): Promise<string | undefined> {
   );
 }
 
+/**
+ * Waits until the screen `id` is on view and settled: no change of screen under way, the screen's
+ * after-show moment run and its entrance over (the app names it in `data-settled` on the document).
+ */
 export async function waitForScreen(page: Page, id: string): Promise<void> {
-  await page.waitForSelector(`.screen[data-page="${id}"]:not([hidden])`);
+  await page.waitForSelector(`html[data-settled="${id}"]`, { state: 'attached' });
+}
+
+/** Waits until every picture under `selector` has loaded or failed (its handlers have run). */
+export async function waitForPictures(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (within) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${within} img`)].every((img) => img.complete),
+    selector,
+  );
+}
+
+/** Waits until no animation or transition runs on the page and no map is zooming. */
+export async function waitForStillness(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      document.querySelector('.leaflet-zoom-anim') === null,
+  );
 }
 
 export function readStore(page: Page, which: 'local' | 'session'): Promise<Record<string, string>> {
@@ -129,12 +151,20 @@ export async function restart(app: AppPage): Promise<Page> {
 /** Where the screenshots go: a folder of the project that git ignores. */
 export const SHOTS_DIR = fileURLToPath(new URL('../test-results/shots/', import.meta.url));
 
-/** A screenshot for a person to look at, in test-results/shots/NAME.png. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Whether this run takes the screenshots (`npm run shots`); the behaviour tests alone take none. */
+export const TAKING_SHOTS = process.env.E2E_SHOTS === '1';
+
+/**
+ * A screenshot for a person to look at, in test-results/shots/NAME.png, once the screen is still
+ * and its pictures are in; only in a run that takes them (`npm run shots`).
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!TAKING_SHOTS) return;
+  await page.waitForSelector('html[data-settled]', { state: 'attached' });
+  await waitForPictures(page, 'body');
+  await waitForStillness(page);
   mkdirSync(SHOTS_DIR, { recursive: true });
-  const path = join(SHOTS_DIR, `${name}.png`);
-  await page.screenshot({ path });
-  return path;
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 }
 
 /** Real touches through the DevTools protocol, for the carousel. */

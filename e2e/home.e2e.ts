@@ -1,10 +1,19 @@
 /**
  * The home screen, the side menu and the category carousel in chromium, against the real
- * content server: the first run, real touches on the carousel, and screenshots at 360 x 740.
+ * content server: the first run, real touches on the carousel (screenshots at 360 x 740 with
+ * `npm run shots`).
  */
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore, screenshot, shownScreen, useBrowser, waitForScreen } from './helpers.ts';
+import {
+  openApp,
+  readStore,
+  screenshot,
+  shownScreen,
+  useBrowser,
+  waitForPictures,
+  waitForScreen,
+} from './helpers.ts';
 
 const { browser } = useBrowser();
 
@@ -59,8 +68,26 @@ async function drag(
   for (const fraction of [0.5, 1]) await touch('touchMove', origin + distance * fraction);
   if (options.holdMs) await page.waitForTimeout(options.holdMs);
   await touch('touchEnd', origin + distance);
-  // Let the release settle before the strip is read.
-  await page.waitForTimeout(50);
+  await released(page);
+}
+
+/** Waits until the strip has been let go: it moves (or stands) under a transition again. */
+async function released(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) => document.querySelector<HTMLElement>(selector)?.style.transition !== 'none',
+    STRIP,
+  );
+}
+
+/** Waits until the strip stands where it was sent: its move has ended. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const strip = document.querySelector<HTMLElement>(selector);
+    if (!strip) return false;
+    const target = /translate3d\((-?[\d.]+)px/.exec(strip.style.transform)?.[1] ?? '0';
+    const standing = new DOMMatrix(getComputedStyle(strip).transform).m41;
+    return Math.abs(standing - Number(target)) < 0.5;
+  }, STRIP);
 }
 
 async function press(page: Page, button: 'prev' | 'next', times = 1): Promise<void> {
@@ -81,7 +108,6 @@ describe('the first run in chromium', () => {
     expect(stored).toMatch(/^<li class="slide liBannerHome"/);
     const captions = await page.locator(`${HOME} .slide-legend p`).count();
     expect(captions).toBe((stored.match(/<li /g) ?? []).length);
-    await page.waitForTimeout(800);
     await screenshot(page, 'inicial');
     await app.close();
   });
@@ -115,7 +141,7 @@ describe('the carousel under a real finger', () => {
     expect(await currentSlide(page)).toBe(0);
     await press(page, 'next', n - 1);
     expect(await currentSlide(page)).toBe(n - 1);
-    await page.waitForTimeout(750);
+    await atRest(page);
     await press(page, 'next');
     await drag(cdp, page, -40);
     expect(await currentSlide(page)).toBe(n - 1);
@@ -142,7 +168,7 @@ describe('a slide list changed outside the app', () => {
     const app = await openApp(browser(), { local: later(tampered) });
     const { page } = app;
     await waitForScreen(page, 'inicial');
-    await page.waitForTimeout(300);
+    await waitForPictures(page, STRIP);
     const slide = await page.evaluate((selector) => {
       const item = document.querySelector(`${selector} > .slide`);
       return { html: item?.outerHTML ?? '', hit: (window as unknown as { __hit?: number }).__hit };
@@ -161,20 +187,17 @@ describe('the menu and a category in chromium', () => {
     await waitForScreen(page, 'inicial');
     await page.tap(`${HOME} .header-left`);
     await page.waitForSelector('.side-layer:not([hidden]) .menu-categories .menu-row');
-    await page.waitForTimeout(300);
     await screenshot(page, 'menu');
     await page.tap('.menu-categories .menu-row[data-key="espacos-culturais"]');
     await waitForScreen(page, 'categoria');
     expect(await page.textContent('.screen[data-page="categoria"] .header-title')).toBe('Espaços Culturais');
     expect(await page.locator('.screen[data-page="categoria"] .slide').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(800);
     await screenshot(page, 'categoria');
     await page.tap('.screen[data-page="categoria"] .header-tab[data-target="categoria_selecionadas"]');
     await waitForScreen(page, 'categoria_selecionadas');
     await page.waitForSelector(
       '.screen[data-page="categoria_selecionadas"] .category-list:not([hidden]) .link-row',
     );
-    await page.waitForTimeout(300);
     await screenshot(page, 'categoria_selecionadas');
     expect(await shownScreen(page)).toBe('categoria_selecionadas');
     await app.close();
@@ -200,7 +223,6 @@ describe('the menu and a category in chromium', () => {
     await waitForScreen(page, 'configuracoes');
     await page.tap('.screen[data-page="configuracoes"] .language-button[data-lang="en"]');
     await waitForScreen(page, 'inicial');
-    await page.waitForTimeout(800);
     await screenshot(page, 'tablet-inicial');
 
     const home = page.locator(HOME);
@@ -230,7 +252,6 @@ describe('the menu and a category in chromium', () => {
         location.hash = `#${target}`;
       }, id);
       await waitForScreen(page, id);
-      await page.waitForTimeout(300);
       await screenshot(page, id);
       const screen = page.locator(`.screen[data-page="${id}"]`);
       expect(await screen.locator('.header-title').textContent()).toBe('Mais');

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useBrowser, waitForScreen } from './helpers.ts';
+import { useBrowser, waitForPictures, waitForScreen } from './helpers.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 const { browser } = useBrowser();
@@ -286,7 +286,8 @@ async function checkScreen(watch: Watch, id: string, texts: readonly string[]): 
     watch.found.push((error as Error).message);
   }
   // the pictures and handlers of the content have had their chance
-  await watch.page.waitForTimeout(150);
+  await waitForScreen(watch.page, id);
+  await waitForPictures(watch.page, `.screen[data-page="${id}"]`);
   for (const found of await escapes(watch.page, id)) watch.found.push(`${id}: ${found}`);
   for (const dialog of watch.dialogs.splice(0)) watch.found.push(`${id}: a dialog opened: ${dialog}`);
   for (const url of watch.foreign.splice(0)) watch.found.push(`${id}: a request for ${url}`);

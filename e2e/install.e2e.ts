@@ -258,7 +258,7 @@ describe('a new build', () => {
     expect(await page.evaluate(() => document.querySelector('script[src*="-next.js"]') !== null)).toBe(true);
     // The new version runs already: its worker takes over quietly, and nothing is offered.
     await expect
-      .poll(() => page.evaluate(() => caches.keys()), { timeout: 30_000 })
+      .poll(() => page.evaluate(() => caches.keys()), { timeout: 40_000 })
       .toEqual([expect.stringMatching(/-next$/)]);
     expect(await offer.count()).toBe(0);
     await app.close();

@@ -58,8 +58,28 @@ function pinTitles(page: Page, id: string): Promise<string[]> {
     .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title') ?? ''));
 }
 
-/** Lets a map's view come to rest (Leaflet animates a fall or a pan) before a screenshot. */
-const settleMap = (page: Page) => page.waitForTimeout(900);
+/**
+ * Waits until the map on view has come to rest (Leaflet animates a fall or a pan, frame by frame):
+ * no animation runs and its panes and markers stand where they stood a frame before.
+ */
+const settleMap = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const moving = document.querySelectorAll<HTMLElement>(
+        '.screen:not([hidden]) .leaflet-map-pane, .screen:not([hidden]) .leaflet-marker-icon',
+      );
+      const now = [...moving].map((element) => element.style.transform).join('|');
+      const seen = window as unknown as { mapBefore?: string };
+      const still =
+        seen.mapBefore === now &&
+        document.getAnimations().every((animation) => animation.playState !== 'running') &&
+        document.querySelector('.leaflet-zoom-anim') === null;
+      seen.mapBefore = now;
+      return still;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 
 function recordRequests(page: Page, path: string): string[] {
   const urls: string[] = [];

@@ -1,39 +1,46 @@
 /**
- * The real content server in a process of its own, on a free loopback port, for the browser tests.
- * Started in a process group of its own, so that stopping it reaches the server itself and not only
- * the loader in front of it.
+ * The real content server in a process of its own, on a free loopback port, for the browser tests:
+ * the compiled server that `npm run build` made (the test run's global set-up builds it). Started in
+ * a process group of its own, so that stopping it reaches every process it started.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { startChild, type TestChild } from '../server/testing/child-process.ts';
 
 export interface ServerProcess {
   readonly baseUrl: string;
+  /** What the server wrote so far. */
+  output(): string;
   /** Stops the server and waits until it has exited. */
   stop(): Promise<void>;
 }
 
-/** Starts `server/main.ts` with `env` and resolves once `readyPath` answers 200. */
+export interface ServerOptions {
+  /** The project folder the server runs from; by default this one. */
+  readonly cwd?: string;
+}
+
+/** Starts the compiled server with `env` and resolves once `readyPath` answers 200; rejects if it exits. */
 export async function startServerProcess(
   env: NodeJS.ProcessEnv,
   readyPath: string,
   timeoutMs: number,
+  options: ServerOptions = {},
 ): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const cwd = options.cwd ?? process.cwd();
+  const running = startChild(process.execPath, [join(cwd, 'build', 'server', 'main.js')], {
+    cwd,
     env: { ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
+    group: true,
   });
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output += chunk;
+  const server: ServerProcess = {
+    baseUrl: `http://127.0.0.1:${port}`,
+    output: running.output,
+    stop: () => running.stop(),
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-  const server: ServerProcess = { baseUrl: `http://127.0.0.1:${port}`, stop: () => stopProcess(child) };
   try {
-    await waitUntilUp(child, `${server.baseUrl}${readyPath}`, timeoutMs, () => output);
+    await running.whileRunning(answersWithin(running, `${server.baseUrl}${readyPath}`, timeoutMs));
   } catch (error) {
     await server.stop();
     throw error;
@@ -41,15 +48,10 @@ export async function startServerProcess(
   return server;
 }
 
-async function waitUntilUp(
-  child: ChildProcess,
-  url: string,
-  timeoutMs: number,
-  output: () => string,
-): Promise<void> {
+/** Resolves once `url` answers 200; rejects at the deadline. */
+async function answersWithin(running: TestChild, url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The content server stopped:\n${output()}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -57,14 +59,7 @@ async function waitUntilUp(
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`The content server did not answer in time:\n${output()}`);
-}
-
-async function stopProcess(child: ChildProcess): Promise<void> {
-  if (!child.pid || child.exitCode !== null) return;
-  const stopped = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(-child.pid, 'SIGTERM');
-  await stopped;
+  throw new Error(`The content server did not answer in time:\n${running.output()}`);
 }
 
 function freePort(): Promise<number> {

@@ -1,3 +1,4 @@
+import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FRAMES } from '../src/shell/catalogue.ts';
 import {
@@ -134,8 +135,8 @@ describe('one tap, one action', () => {
       };
     });
     await page.tap('.screen[data-page="inicial"] .header-right');
+    // Settled: no further change of screen is under way that could push another entry.
     await waitForScreen(page, 'configuracoes');
-    await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { pushes: string[] }).pushes)).toEqual([
       '#configuracoes',
     ]);
@@ -151,10 +152,16 @@ describe('the busy indicator', () => {
     });
     const { page } = app;
     const asked: string[] = [];
+    // The first choice's answer is held back until the second choice is on view.
+    let answerFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
     await page.route('**/app/listaDestaquesCategoria.php*', async (route) => {
-      asked.push(new URL(route.request().url()).searchParams.get('titulo') ?? '');
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
+      const category = new URL(route.request().url()).searchParams.get('titulo') ?? '';
+      asked.push(category);
+      if (category === 'gente') await firstHeld;
+      await route.continue().catch(() => {});
     });
     await page.tap('.screen[data-page="inicial"] .header-left');
     await page.tap('.side-panel .menu-row[data-key="gente"]');
@@ -162,7 +169,18 @@ describe('the busy indicator', () => {
     await page.tap('.side-panel .menu-row[data-key="agenda-fixa"]');
     await waitForScreen(page, 'categoria');
     await page.waitForFunction(() => document.querySelector('.busy')?.hasAttribute('hidden'));
-    await page.waitForTimeout(1800);
+    // Now the late answer to the first choice arrives, and is read (two frames later at most).
+    const isFirst = (request: Request) => request.url().includes('titulo=gente');
+    const firstAnswered = Promise.race([
+      page.waitForEvent('requestfinished', isFirst),
+      page.waitForEvent('requestfailed', isFirst),
+    ]);
+    answerFirst();
+    await firstAnswered;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await waitForScreen(page, 'categoria');
     expect(asked).toEqual(['gente', 'agenda-fixa']);
     expect(await page.evaluate(() => sessionStorage.getItem('categoria'))).toBe('agenda-fixa');
     expect(await page.textContent('.screen[data-page="categoria"] .header-title')).toBe('Agenda Fixa');

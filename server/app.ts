@@ -8,10 +8,30 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  LogController,
 } from 'fastify';
 import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
 import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
 import { HttpError } from './errors.ts';
+import {
+  DATABASE_RETRY_AFTER_SECONDS,
+  DatabaseAvailability,
+  DatabaseUnavailableError,
+} from './operations/database-availability.ts';
+import { HEALTH_ROUTE, READY_ROUTE, registerHealthRoutes } from './operations/health.ts';
+import {
+  DEFAULT_METRICS_ALLOW,
+  METRICS_ROUTE,
+  registerMetricsRoute,
+  ServerMetrics,
+  timedReplacements,
+} from './operations/metrics.ts';
+import {
+  DEFAULT_OVERLOAD_LIMITS,
+  type OverloadLimits,
+  registerOverloadGuard,
+} from './operations/overload.ts';
+import { registerRequestLog, requestIdOf } from './operations/request-log.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { checkRequestHead, HEADER_LINES, PARSER_HEAD_BYTES } from './request-head.ts';
 import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
@@ -47,6 +67,8 @@ export interface AppSettings {
   /** The built app, served at `/` when the folder exists. */
   readonly distDir?: string | undefined;
   readonly logLevel?: string | undefined;
+  /** Where the log lines go (standard output by default); tests read them. */
+  readonly logDestination?: { write(line: string): void } | undefined;
   /** How long browsers may use a content answer without asking again, in seconds (0: ask each time). */
   readonly contentMaxAge?: number | undefined;
   /** The most the kept content answers may take, in bytes (0: none kept). */
@@ -64,7 +86,16 @@ export interface AppSettings {
   readonly tiles?: TileSource | undefined;
   /** Limits on slow clients; the defaults suit a public server. */
   readonly timeouts?: Partial<HttpTimeouts> | undefined;
+  /** Addresses and ranges that may read `/metrics` (by default this machine only). */
+  readonly metricsAllow?: readonly string[] | undefined;
+  /** Past these the server refuses requests with a 503 until it has caught up (no limits without it). */
+  readonly overload?: Partial<OverloadLimits> | undefined;
+  /** How often a database that went away is asked again, and how long an answer may take. */
+  readonly databaseProbe?: { readonly everyMs?: number; readonly answerWithinMs?: number } | undefined;
 }
+
+/** The operator's routes: answered for any Host, never logged per call. */
+const OPERATIONS_ROUTES: ReadonlySet<string> = new Set([HEALTH_ROUTE, READY_ROUTE, METRICS_ROUTE]);
 
 /** Room for the kept content answers by default. */
 export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
@@ -139,14 +170,19 @@ function errorBody(statusCode: number, message: string) {
 
 /** The content server: content endpoints, pictures, entry pages, maps stand-ins and the app. */
 export async function buildApp({
-  repository,
+  repository: storedContent,
   settings = {},
   fetch = globalThis.fetch,
   admin,
 }: AppDependencies): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...settings.timeouts };
   const app: FastifyInstance = Fastify({
-    logger: settings.logLevel ? { level: settings.logLevel } : false,
+    // One line per request, written when it is answered (see operations/request-log.ts).
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
+    genReqId: requestIdOf,
+    logger: settings.logLevel
+      ? { level: settings.logLevel, ...(settings.logDestination ? { stream: settings.logDestination } : {}) }
+      : false,
     trustProxy: settings.trustProxy ?? false,
     // A client that sends its request slowly, or not at all, is cut off rather than holding a socket.
     http: {
@@ -165,6 +201,14 @@ export async function buildApp({
     },
   });
   const answerCacheBytes = settings.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES;
+  const answerCache = answerCacheBytes > 0 ? new AnswerCache(answerCacheBytes) : undefined;
+  const metrics = new ServerMetrics({ repository: storedContent, answerCache });
+  const availability = new DatabaseAvailability(timedReplacements(storedContent, metrics), {
+    probeEveryMs: settings.databaseProbe?.everyMs,
+    answerWithinMs: settings.databaseProbe?.answerWithinMs,
+    log: app.log,
+  });
+  const repository = availability.guarded();
   const context: RouteContext = {
     repository,
     baseUrlOf: (request) =>
@@ -172,7 +216,7 @@ export async function buildApp({
     publicBaseUrl: settings.publicBaseUrl,
     googleMapsServerKey: settings.googleMapsServerKey,
     fetch,
-    answerCache: answerCacheBytes > 0 ? new AnswerCache(answerCacheBytes) : undefined,
+    answerCache,
     contentMaxAge: settings.contentMaxAge ?? 0,
     compressMinBytes: settings.compressMinBytes ?? COMPRESS_MIN_BYTES,
   };
@@ -184,6 +228,14 @@ export async function buildApp({
     allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
   });
 
+  registerRequestLog(app, { quietRoutes: OPERATIONS_ROUTES });
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route !== undefined && OPERATIONS_ROUTES.has(route)) return;
+    metrics.observeRequest(request.method, route ?? 'none', reply.statusCode, reply.elapsedTime / 1000);
+  });
+  if (settings.overload)
+    await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
   app.server.maxHeadersCount = HEADER_LINES;
   app.addHook('onRequest', checkRequestHead(new Set([APP_FILES_ROUTE, STATIC_MAP_ROUTE])));
 
@@ -194,6 +246,8 @@ export async function buildApp({
     );
     app.addHook('onRequest', async (request, reply) => {
       if (allowed.has(hostNameOf(request.host ?? ''))) return;
+      // Probes and scrapes come by address (a container's, a load balancer's); nothing is written from it.
+      if (OPERATIONS_ROUTES.has(request.routeOptions.url ?? '')) return;
       return reply
         .status(400)
         .header('cache-control', 'no-store')
@@ -214,6 +268,14 @@ export async function buildApp({
 
   // One error handler: a client's fault shows its message, a server fault only a generic text.
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof DatabaseUnavailableError) {
+      // Said once, when the database went away (operations/database-availability.ts).
+      return reply
+        .status(503)
+        .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+        .header('cache-control', 'no-store')
+        .send(errorBody(503, 'The content cannot be read right now; try again shortly.'));
+    }
     const status =
       error instanceof HttpError
         ? error.statusCode
@@ -234,7 +296,10 @@ export async function buildApp({
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(errorBody(404, 'Not found')));
 
-  app.addHook('onClose', async () => repository.close());
+  app.addHook('onClose', async () => {
+    availability.close();
+    await storedContent.close();
+  });
 
   // Answers of other routes (pages, maps stand-ins, app files without a compressed copy); before the
   // app's files are registered, so that it sees them.
@@ -244,6 +309,11 @@ export async function buildApp({
     globalDecompression: false,
   });
 
+  registerHealthRoutes(app, availability);
+  registerMetricsRoute(app, metrics, {
+    allow: settings.metricsAllow ?? DEFAULT_METRICS_ALLOW,
+    trustProxy: settings.trustProxy ?? false,
+  });
   registerHighlightRoutes(app, context);
   registerCategoryRoutes(app, context);
   registerMunicipalityRoutes(app, context);
@@ -253,7 +323,9 @@ export async function buildApp({
   registerNearbyRoutes(app, context);
   registerPageRoutes(app, context);
   registerImageRoutes(app, context);
-  registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue });
+  metrics.watchStaticMaps(
+    registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue }),
+  );
   if (settings.tiles) registerTileRoutes(app, settings.tiles);
   registerPackRoutes(app, context, settings.tiles);
   if (admin) {
@@ -263,6 +335,7 @@ export async function buildApp({
       basePath: (request) => previewBasePath(request.headers[PREVIEW_BASE_HEADER]),
       trustProxy: true,
       logLevel: undefined,
+      overload: undefined,
       // The preview draws a shared route's picture seldom: one worker, started when first needed.
       staticMapWorkers: 1,
     };

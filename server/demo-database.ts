@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importContentFile } from './content/import.ts';
 import type { ContentRepository } from './repository/repository.ts';
@@ -49,11 +49,12 @@ async function drawStalePictures(options: DemoDatabaseOptions): Promise<() => vo
   const wanted = pictureStamp(contentFile, options.generatePictures === undefined);
   if (readText(stamp) === wanted) {
     progress(`The demo pictures in ${mediaDir} are up to date.`);
-  } else {
-    progress(`Drawing the demo pictures into ${mediaDir} ...`);
-    const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
-    await generatePictures(contentFile, mediaDir);
+    // Nothing is written: the folder may be read-only (a project image with the pictures drawn).
+    return () => {};
   }
+  progress(`Drawing the demo pictures into ${mediaDir} ...`);
+  const generatePictures = options.generatePictures ?? (await loadPictureGenerator());
+  await generatePictures(contentFile, mediaDir);
   return () => writeFileSync(stamp, wanted);
 }
 
@@ -99,7 +100,9 @@ function pictureStamp(contentFile: string, ownGenerator: boolean): string {
       .sort()
       .map((f) => join(paintDir, f)),
   );
-  for (const file of sources) if (existsSync(file)) hash.update(file).update(readFileSync(file));
+  // Named from the demo folder, so that a copy of the project elsewhere keeps its drawn pictures.
+  for (const file of sources)
+    if (existsSync(file)) hash.update(relative(demoDir, file)).update(readFileSync(file));
   return hash.digest('hex');
 }
 

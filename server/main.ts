@@ -1,25 +1,36 @@
 /**
- * `npm start`: builds the app when its sources changed, creates the database from the demo content on
- * the first start, and serves app and content until SIGINT or SIGTERM.
+ * The content server (`node build/server/main.js`, which `npm start` runs after building what
+ * changed): creates the database from the demo content on the first start, and serves app,
+ * workspace and content until SIGINT or SIGTERM. It serves what `npm run build` made and never
+ * builds itself, so it runs from a read-only copy of the project too.
  */
 import { existsSync } from 'node:fs';
-import { buildWorkspaceIfNeeded, WORKSPACE_DIST_DIR } from './admin/build.ts';
+import { join } from 'node:path';
 import { openSqliteAdminStore } from './admin/store.ts';
 import { adminStorePath } from './admin/store-path.ts';
 import { buildApp } from './app.ts';
-import { buildAppIfNeeded, DIST_DIR } from './build-app.ts';
 import { ensureDemoTiles } from './demo/map-tiles.ts';
 import { createDemoDatabase, DEMO_CONTENT_FILE, loadDemoContent } from './demo-database.ts';
 import { followDatabaseFile } from './repository/database-file.ts';
 import { databaseLabel, openContentRepository } from './repository/open.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
-import { loadServerSettings, type ServerSettings } from './settings.ts';
+import { loadServerSettings, projectPath, type ServerSettings } from './settings.ts';
 import { stopOnSignals } from './shutdown.ts';
 import { openMbtiles, type TileSource } from './tiles/mbtiles.ts';
 
 const log = (line: string) => console.log(line);
 const DATABASE_CHECK_MS = 2000;
+const DIST_DIR = projectPath('dist');
+const WORKSPACE_DIST_DIR = projectPath('dist-admin');
+
+/** Says what is missing from the build; the server answers the rest. */
+function reportMissingBuilds(): void {
+  if (!existsSync(join(DIST_DIR, 'index.html')))
+    log('The app is not built (npm run build): serving the content only.');
+  if (!existsSync(join(WORKSPACE_DIST_DIR, 'index.html')))
+    log('The workspace is not built (npm run build): /admin/ answers 503.');
+}
 
 interface OpenedDatabase {
   readonly repository: ContentRepository;
@@ -51,8 +62,7 @@ async function openTiles(settings: ServerSettings): Promise<TileSource | undefin
 
 async function main(): Promise<void> {
   const settings = loadServerSettings();
-  buildAppIfNeeded(log);
-  buildWorkspaceIfNeeded(log);
+  reportMissingBuilds();
   const database = await openDatabase(settings);
   const { repository } = database;
   const label = databaseLabel(settings);
@@ -78,6 +88,13 @@ async function main(): Promise<void> {
       contentMaxAge: settings.contentMaxAge,
       serveSourceMaps: settings.serveSourceMaps,
       tiles,
+      metricsAllow: settings.metricsAllow,
+      overload: {
+        maxEventLoopDelayMs: settings.overloadEventLoopDelayMs,
+        ...(settings.overloadHeapUsedBytes === undefined
+          ? {}
+          : { maxHeapUsedBytes: settings.overloadHeapUsedBytes }),
+      },
     },
     admin: {
       store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),

@@ -40,7 +40,17 @@ export interface ServerSettings {
   readonly cspAllowGoogleMaps: boolean;
   /** Whether X-Forwarded-* headers of a proxy in front of the server are believed. */
   readonly trustProxy: boolean;
+  /** The least level written to the log: info writes one line per request. */
   readonly logLevel: string;
+  /** Addresses and ranges (proxy-addr's forms: `10.0.0.0/8`, `loopback`) that may read /metrics. */
+  readonly metricsAllow: readonly string[];
+  /** The event loop's delay past which requests get 503 until the server has caught up (0: none). */
+  readonly overloadEventLoopDelayMs: number;
+  /** Heap in use past which requests get 503 (undefined: 90% of the heap's limit; 0: none). */
+  readonly overloadHeapUsedBytes: number | undefined;
+  /** PostgreSQL: how long to wait for a connection, and for a read's rows. */
+  readonly databaseConnectTimeoutMs: number;
+  readonly databaseReadTimeoutMs: number;
   /** How long browsers may use a content answer without asking again, in seconds. */
   readonly contentMaxAge: number;
   /** Whether the built app's source maps are served. */
@@ -80,7 +90,23 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
       .map((value) => origin(value, 'CSP_EXTRA_ORIGINS')),
     cspAllowGoogleMaps: flag(text('CSP_ALLOW_GOOGLE_MAPS')),
     trustProxy: flag(text('TRUST_PROXY')),
-    logLevel: text('LOG_LEVEL') || 'warn',
+    logLevel: logLevel(text('LOG_LEVEL') || 'info'),
+    metricsAllow: addressList(text('METRICS_ALLOW') || 'loopback'),
+    overloadEventLoopDelayMs: milliseconds(
+      text('OVERLOAD_EVENT_LOOP_DELAY_MS') || '1000',
+      'OVERLOAD_EVENT_LOOP_DELAY_MS',
+    ),
+    overloadHeapUsedBytes: text('OVERLOAD_HEAP_USED_MB')
+      ? milliseconds(text('OVERLOAD_HEAP_USED_MB'), 'OVERLOAD_HEAP_USED_MB') * 1024 * 1024
+      : undefined,
+    databaseConnectTimeoutMs: milliseconds(
+      text('DATABASE_CONNECT_TIMEOUT_MS') || '3000',
+      'DATABASE_CONNECT_TIMEOUT_MS',
+    ),
+    databaseReadTimeoutMs: milliseconds(
+      text('DATABASE_READ_TIMEOUT_MS') || '10000',
+      'DATABASE_READ_TIMEOUT_MS',
+    ),
     contentMaxAge: seconds(text('CONTENT_CACHE_MAX_AGE') || '0', 'CONTENT_CACHE_MAX_AGE'),
     serveSourceMaps: flag(text('SERVE_SOURCE_MAPS')),
     adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
@@ -134,6 +160,36 @@ function poolSize(value: string): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number < 1 || number > 1000)
     throw new Error(`DATABASE_POOL_SIZE: "${value}" is not a number of connections from 1 to 1000`);
+  return number;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(value: string): string {
+  const level = value.toLowerCase();
+  if (!LOG_LEVELS.includes(level))
+    throw new Error(`LOG_LEVEL: "${value}" is not one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
+
+/** `METRICS_ALLOW`: addresses, ranges and proxy-addr's names, apart by commas or blanks. */
+function addressList(value: string): string[] {
+  const items = value.split(/[\s,]+/).filter((item) => item !== '');
+  for (const item of items) {
+    const [address, bits] = item.split('/');
+    const named = ['loopback', 'linklocal', 'uniquelocal'].includes(item);
+    if (!named && (isIP(address ?? '') === 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits)))) {
+      throw new Error(`METRICS_ALLOW: "${item}" is not an address, a range (10.0.0.0/8) or loopback`);
+    }
+  }
+  return items;
+}
+
+/** A whole number (milliseconds, megabytes), 0 or more. */
+function milliseconds(value: string, name: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(number))
+    throw new Error(`${name}: "${value}" is not a whole number`);
   return number;
 }
 

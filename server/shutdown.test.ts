@@ -1,9 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodePolyline } from './maps/polyline.ts';
 import { PROJECT_ROOT } from './settings.ts';
+import { startChild, type TestChild } from './testing/child-process.ts';
 import { fixtureDatabase, type TemporaryDatabase } from './testing/fixture.ts';
 
 /** A picture that takes a while to draw, so that it is still in flight when the signal comes. */
@@ -26,10 +26,10 @@ function get(port: number, path: string): Promise<number> {
   });
 }
 
-let server: ChildProcess | undefined;
+let server: TestChild | undefined;
 let database: TemporaryDatabase | undefined;
-afterEach(() => {
-  server?.kill('SIGKILL');
+afterEach(async () => {
+  await server?.stop('SIGKILL');
   database?.remove();
 });
 
@@ -37,34 +37,13 @@ describe('SIGTERM', () => {
   it('lets the requests in flight finish, then the server exits with 0', { timeout: 90_000 }, async () => {
     database = await fixtureDatabase();
     database.repository.close();
-    const child = spawn(
+    const child = startChild(
       process.execPath,
       ['--import', 'tsx', join(PROJECT_ROOT, 'server/testing/serve.ts'), database.path],
-      {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, SERVE_REPORT_REQUESTS: '/' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
+      { cwd: PROJECT_ROOT, env: { ...process.env, SERVE_REPORT_REQUESTS: '/' } },
     );
     server = child;
-    let output = '';
-    const waiting: Array<() => void> = [];
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      for (const look of [...waiting]) look();
-    });
-    const seen = (pattern: RegExp) =>
-      new Promise<RegExpExecArray>((resolve) => {
-        const look = () => {
-          const match = pattern.exec(output);
-          if (!match) return;
-          waiting.splice(waiting.indexOf(look), 1);
-          resolve(match);
-        };
-        waiting.push(look);
-        look();
-      });
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const { seen } = child;
 
     const port = Number((await seen(/listening (\d+)/))[1]);
     const pictures = [1, 2, 3, 4].map((seed) => get(port, slowPicture(seed)));
@@ -73,11 +52,11 @@ describe('SIGTERM', () => {
     );
     // Every request has come in (one still waiting in the listening queue would be refused).
     await seen(/^(?:[\s\S]*?received [^\n]*\n){24}/);
-    child.kill('SIGTERM');
+    child.child.kill('SIGTERM');
 
     expect(await Promise.all(pictures)).toEqual([200, 200, 200, 200]);
     expect((await Promise.all(content)).join()).toBe(Array(20).fill(200).join());
-    expect(await exited).toBe(0);
-    expect(output).toContain('SIGTERM: stopping');
+    expect(await child.ended).toBe(0);
+    expect(child.output()).toContain('SIGTERM: stopping');
   });
 });

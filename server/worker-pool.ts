@@ -48,6 +48,11 @@ export class WorkerPool<Task, Result> {
 
   constructor(private readonly options: WorkerPoolOptions) {}
 
+  /** Tasks waiting for a worker. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
   /** Tasks running and waiting. */
   get load(): number {
     return this.running.size + this.queue.length;

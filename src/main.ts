@@ -5,6 +5,7 @@
 import './shell/styles.css';
 import { isContentTileRoute } from '../shared/pack-manifest.ts';
 import { sideMenu } from './browse/menu.ts';
+import { setPartHtml } from './common/html.ts';
 import { strAplicativo, strAvisos } from './language/texts.ts';
 import { mapsNeedingConnection } from './offline/offline-map.ts';
 import { videoNeedingConnection } from './offline/offline-video.ts';
@@ -22,6 +23,7 @@ import { browserGeolocation } from './platform/browser/geolocation.ts';
 import { browserHistory, browserViewport } from './platform/browser/host.ts';
 import { BrowserImageCache } from './platform/browser/image-cache.ts';
 import { browserInAppBrowser } from './platform/browser/in-app-browser.ts';
+import { createMapService } from './platform/browser/map-service.ts';
 import { serviceWorkerUpdates } from './platform/browser/service-worker.ts';
 import { browserShareSheet, copyText } from './platform/browser/share.ts';
 import { browserStoragePersistence } from './platform/browser/storage-persistence.ts';
@@ -29,7 +31,6 @@ import { browserStores } from './platform/browser/web-storage.ts';
 import { youtubePlayer } from './platform/browser/youtube.ts';
 import { type DevicePorts, devicePorts, insideWrapper, type WrapperGlobal } from './platform/device.ts';
 import { jsonGetOver } from './platform/json-get.ts';
-import { createMapService } from './platform/maps.ts';
 import { FIRST_SCREENS, LATER_SCREENS } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { createApp } from './shell/app.ts';
@@ -124,6 +125,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
           tileAttribution: settings.tileAttribution,
           mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
           http,
+          setPartHtml,
         }),
         {
           online: () => navigator.onLine,

@@ -6,10 +6,11 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { build, needsBuild } from '../../scripts/build.ts';
 import { type AppSettings, buildApp } from '../../server/app.ts';
-import { buildAppIfNeeded, DIST_DIR } from '../../server/build-app.ts';
 import { createDemoDatabase } from '../../server/demo-database.ts';
 import { openSqliteRepository } from '../../server/repository/sqlite.ts';
+import { projectPath } from '../../server/settings.ts';
 
 export interface DemoServer {
   readonly app: FastifyInstance;
@@ -43,17 +44,10 @@ export async function demoDatabase(): Promise<{ dir: string; path: string; remov
   return { dir, path, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** Builds the app when its sources changed (production build), as `npm start` does. */
+/** Builds what changed since the last build, as `npm start` does; answers the built app's folder. */
 export function ensureBuiltApp(): string {
-  const before = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    buildAppIfNeeded(quiet);
-  } finally {
-    if (before === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = before;
-  }
-  return DIST_DIR;
+  if (needsBuild()) build(quiet);
+  return projectPath('dist');
 }
 
 export async function startDemoServer(settings: AppSettings = {}): Promise<DemoServer> {

@@ -4,10 +4,10 @@
  * the whole published content back (an export), the cost that grows with the content.
  */
 
-import { publishAndWait, workspaceFixture } from '../../server/admin/testing.ts';
 // The test support it uses declares what the server tests' set-up provides; that declaration is here.
 import type {} from '../../server/testing/global-setup.ts';
 import { scaleContent } from '../../server/testing/scale-content.ts';
+import { publishAndWait, workspaceFixture } from '../../server/testing/workspace.ts';
 
 export const title = 'Workspace publishing at 5,000 entries';
 

@@ -6,7 +6,7 @@ import {
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
-} from './testing.ts';
+} from '../testing/workspace.ts';
 import type { Access, RouteSpec } from './workspace.ts';
 
 const UNKNOWN_PREVIEW = `/admin/preview/${'k'.repeat(43)}/`;

@@ -2,7 +2,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EntryContent } from '../../shared/content.ts';
-import { type Client, SIGN_IN_HOOK_TIMEOUT, type WorkspaceFixture, workspaceFixture } from './testing.ts';
+import {
+  type Client,
+  SIGN_IN_HOOK_TIMEOUT,
+  type WorkspaceFixture,
+  workspaceFixture,
+} from '../testing/workspace.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -4,7 +4,12 @@
  */
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Client, SIGN_IN_HOOK_TIMEOUT, type WorkspaceFixture, workspaceFixture } from './testing.ts';
+import {
+  type Client,
+  SIGN_IN_HOOK_TIMEOUT,
+  type WorkspaceFixture,
+  workspaceFixture,
+} from '../testing/workspace.ts';
 
 /** The base such a server stored: the SHA-256 of the published content's JSON, in base64url. */
 const digestOf = (content: unknown) =>

@@ -14,7 +14,7 @@ import {
   type WorkspaceFixture,
   withStep,
   workspaceFixture,
-} from './testing.ts';
+} from '../testing/workspace.ts';
 
 const PUBLISHER = 'paula@valmora.example';
 

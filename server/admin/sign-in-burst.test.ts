@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PASSWORD, SIGN_IN_HOOK_TIMEOUT, type WorkspaceFixture, workspaceFixture } from './testing.ts';
+import {
+  PASSWORD,
+  SIGN_IN_HOOK_TIMEOUT,
+  type WorkspaceFixture,
+  workspaceFixture,
+} from '../testing/workspace.ts';
 
 /** Limits no burst of these tests reaches: what is measured is the hashing, not the throttle. */
 const OPEN_THROTTLE = { perAccount: 10_000, perAddress: 10_000, windowMs: 60_000 };

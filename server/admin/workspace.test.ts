@@ -14,7 +14,7 @@ import {
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
-} from './testing.ts';
+} from '../testing/workspace.ts';
 
 async function readEntry(user: Client, key: string) {
   const answer = await user.send('GET', `/admin/api/draft/entry/${key}`);

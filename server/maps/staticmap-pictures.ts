@@ -41,6 +41,10 @@ export function createStaticMapPictures(settings: StaticMapDrawing = {}) {
   }
 
   return {
+    /** Pictures waiting for a worker. */
+    get waiting(): number {
+      return pool.waiting;
+    },
     /**
      * The JPEG of `map`; rejects with `PoolFullError` when the drawing queue is full. A picture that
      * names no place is drawn around the content's centre, which an import may change: it is kept

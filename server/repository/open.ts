@@ -10,7 +10,8 @@ import { openSqliteRepository } from './sqlite.ts';
 export type DatabaseSettings = Pick<
   ServerSettings,
   'dbPath' | 'databaseUrl' | 'databaseReadUrl' | 'databasePoolSize'
->;
+> &
+  Partial<Pick<ServerSettings, 'databaseConnectTimeoutMs' | 'databaseReadTimeoutMs'>>;
 
 export async function openContentRepository(settings: DatabaseSettings): Promise<ContentRepository> {
   if (settings.databaseUrl === undefined) return openSqliteRepository(settings.dbPath);
@@ -18,6 +19,8 @@ export async function openContentRepository(settings: DatabaseSettings): Promise
     url: settings.databaseUrl,
     readUrl: settings.databaseReadUrl,
     poolSize: settings.databasePoolSize,
+    connectTimeoutMs: settings.databaseConnectTimeoutMs,
+    readTimeoutMs: settings.databaseReadTimeoutMs,
   });
 }
 

@@ -12,6 +12,11 @@ const SQLITE = join(ROOT, 'server', 'repository', 'sqlite.ts');
 /** Root may write any file: the opening then runs as a user without rights on it. */
 const NOBODY = 65534;
 const asRoot = process.getuid?.() === 0;
+/**
+ * The other user must reach the project to run its code: a checkout inside a folder of root's own
+ * (a temporary folder of mode 0700, say) is out of its reach, and there the test cannot be run.
+ */
+const reachable = !asRoot || spawnSync('test', ['-r', SQLITE], { uid: NOBODY, gid: NOBODY }).status === 0;
 
 let dir: string | undefined;
 afterEach(() => {
@@ -36,7 +41,7 @@ catch (error) { console.log(error.message); }`;
   return `${run.stdout}${run.stderr}`.trim();
 }
 
-describe('a database the server may not write', () => {
+describe.runIf(reachable)('a database the server may not write', () => {
   it.each([
     // the file read-only, its folder writable
     ['the file', { folder: 0o777, file: 0o644 }],

@@ -150,12 +150,21 @@ export interface ImportSummary {
   readonly revision: number;
 }
 
+export interface ConnectionUse {
+  /** Which pool: "primary" or "reads". */
+  readonly pool: string;
+  readonly open: number;
+  readonly idle: number;
+  /** Requests waiting for a connection. */
+  readonly waiting: number;
+}
+
 export interface ContentRepository {
   /**
    * A text that changes whenever the content changes, by this process or another one (an import);
-   * a repository without it has its answers built afresh for every request.
+   * a repository without it (or while it gives none) has its answers built afresh for every request.
    */
-  changeStamp?(): string;
+  changeStamp?(): string | undefined;
   /**
    * The number of the content now stored: 0 before any, raised by one in the same transaction as
    * every replacement of the content (an import, a publication, a rollback), by any process.
@@ -196,6 +205,8 @@ export interface ContentRepository {
     progress?: (line: string) => void,
   ): Promise<ImportSummary>;
   exportContent(): Promise<ContentFile | undefined>;
+  /** The connections of a pooled database, for the operator's metrics. */
+  connectionUse?(): ConnectionUse[];
   /** Closes the database (a pooled one once its connections have ended). */
   close(): void | Promise<void>;
 }

@@ -49,8 +49,14 @@ export class AnswerCache {
     this.stamp = stamp;
   }
 
+  /** Lookups that found an answer, and those that did not, since the start. */
+  hits = 0;
+  misses = 0;
+
   get(key: string): KeptAnswer | undefined {
     const answer = this.answers.get(key);
+    if (answer) this.hits += 1;
+    else this.misses += 1;
     if (answer) {
       // Kept as the most recently used.
       this.answers.delete(key);

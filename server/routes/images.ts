@@ -17,9 +17,9 @@ export function registerImageRoutes(app: FastifyInstance, context: RouteContext)
     const municipality = key ? await context.repository.municipality(key, 'pt') : undefined;
     const answered = municipality?.locator
       ? await sendContentPicture(request, reply, validators, municipality.locator, CACHE_CONTROL)
-      : undefined;
+      : false;
     if (!answered) throw notFound();
-    return answered;
+    return reply;
   });
 
   const fixed = (path: string, type: string, data: () => Buffer | string) => {

@@ -29,11 +29,19 @@ const BUSY_RETRY_SECONDS = 2;
  * the content, so that the app's maps work without the outside services. With a server key set,
  * static map pictures come from Google instead.
  */
+/** What an operator watches of the static map pictures. */
+export interface StaticMapLoad {
+  /** Pictures waiting for a worker. */
+  waiting(): number;
+  /** Pictures refused since the start, every worker busy and the queue full. */
+  refusals(): number;
+}
+
 export function registerMapRoutes(
   app: FastifyInstance,
   context: RouteContext,
   drawing: StaticMapDrawing = {},
-): void {
+): StaticMapLoad {
   const { repository } = context;
 
   const gazetteer = async (): Promise<Gazetteer> => ({
@@ -84,6 +92,7 @@ export function registerMapRoutes(
       : createGoogleStaticMapProxy({ key: context.googleMapsServerKey, fetch: context.fetch });
 
   const pictures = createStaticMapPictures(drawing);
+  let refused = 0;
   app.addHook('onClose', () => pictures.close());
   const fallbackCentre = async () => parseLatLng((await repository.state())?.center ?? '') ?? DEFAULT_CENTRE;
 
@@ -102,6 +111,7 @@ export function registerMapRoutes(
       picture = await pictures.picture(map, fallbackCentre);
     } catch (error) {
       if (!(error instanceof PoolFullError)) throw error;
+      refused += 1;
       return reply
         .status(503)
         .header('retry-after', String(BUSY_RETRY_SECONDS))
@@ -114,4 +124,5 @@ export function registerMapRoutes(
     }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(picture);
   });
+  return { waiting: () => pictures.waiting, refusals: () => refused };
 }

@@ -30,8 +30,7 @@ export function registerMediaRoutes(app: FastifyInstance, context: RouteContext)
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*'?: string })['*'] ?? '';
     if (!MEDIA_NAME_PATTERN.test(name)) throw notFound();
-    const answered = await sendContentPicture(request, reply, validators, name, MEDIA_CACHE_CONTROL);
-    if (!answered) throw notFound();
-    return answered;
+    if (!(await sendContentPicture(request, reply, validators, name, MEDIA_CACHE_CONTROL))) throw notFound();
+    return reply;
   });
 }

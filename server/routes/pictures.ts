@@ -97,15 +97,16 @@ export function sendPicture(
   return reply.type(picture.type).send(picture.data);
 }
 
-/** A 304 answered from what is known, without reading the picture; undefined when that cannot be. */
+/** A 304 answered from what is known, without reading the picture; false when that cannot be. */
 export function notModifiedFromKnown(
   request: FastifyRequest,
   reply: FastifyReply,
   known: Validators | undefined,
   cacheControl: string,
-): FastifyReply | undefined {
-  if (!known || !isNotModified(request, known)) return undefined;
-  return withValidators(reply, known, cacheControl).code(304).send();
+): boolean {
+  if (!known || !isNotModified(request, known)) return false;
+  withValidators(reply, known, cacheControl).code(304).send();
+  return true;
 }
 
 /** What a browser takes besides JPEG: 'webp' when its Accept names WebP, otherwise 'plain'. */
@@ -134,26 +135,30 @@ export async function chosenPicture(
   return repository.media(name);
 }
 
-/** Serves the content picture `name` in the form that suits the browser, with its validators. */
+/**
+ * Serves the content picture `name` in the form that suits the browser, with its validators; false
+ * when there is no such picture. (A boolean, not the reply: a reply is a thenable, and awaiting it
+ * waits for the answer to finish and yields nothing.)
+ */
 export async function sendContentPicture(
   request: FastifyRequest,
   reply: FastifyReply,
   validators: PictureValidators,
   name: string,
   cacheControl: string,
-): Promise<FastifyReply | undefined> {
+): Promise<boolean> {
   const taste = pictureTaste(request);
   const key = `${name}\n${taste}`;
   // The answer depends on Accept as well (WebP or not).
   reply.header('vary', 'Accept');
-  const answered = notModifiedFromKnown(request, reply, validators.lookup(key), cacheControl);
-  if (answered) return answered;
+  if (notModifiedFromKnown(request, reply, validators.lookup(key), cacheControl)) return true;
   const picture = await chosenPicture(validators.repository, name, taste);
-  if (!picture) return undefined;
-  return sendPicture(request, reply, {
+  if (!picture) return false;
+  sendPicture(request, reply, {
     type: picture.contentType,
     data: picture.data,
     validators: validators.of(key, picture.data),
     cacheControl,
   });
+  return true;
 }

@@ -17,7 +17,42 @@ export interface TestCluster {
   /** The address of the cluster's `postgres` database, as the cluster's superuser. */
   readonly url: string;
   readonly port: number;
+  /** Stops and removes the cluster. */
   stop(): void;
+  /** Shuts the server down (fast: its connections are cut), keeping its data for `start`. */
+  halt(): void;
+  start(): void;
+  /** Stops every process of the server where it stands (SIGSTOP), as a hung machine would; `resume` goes on. */
+  pause(): void;
+  resume(): void;
+}
+
+/** The server's processes: the postmaster (first line of postmaster.pid) and its children. */
+function serverProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        // The parent's id is the fourth field, after the name in parentheses.
+        const stat = readFileSync(join('/proc', name, 'stat'), 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+      } catch {
+        return false; // ended meanwhile
+      }
+    })
+    .map(Number);
+  return [postmaster, ...children];
+}
+
+function signalAll(pids: readonly number[], signal: NodeJS.Signals): void {
+  for (const pid of pids) {
+    try {
+      process.kill(pid, signal);
+    } catch {
+      // ended meanwhile
+    }
+  }
 }
 
 const SUPERUSER = 'orvalen';
@@ -93,6 +128,7 @@ export async function startTestCluster(): Promise<TestCluster> {
   if (isRoot()) giveToPostgresUser(dir);
   const data = join(dir, 'data');
   const port = await freePort();
+  let startServer = () => {};
   try {
     runProgram(binDir, 'initdb', [
       '-D',
@@ -117,25 +153,46 @@ export async function startTestCluster(): Promise<TestCluster> {
       '-c random_page_cost=1.1',
     ].join(' ');
     runProgram(binDir, 'pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start']);
+    startServer = () =>
+      runProgram(binDir, 'pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`The test PostgreSQL cluster did not start: ${describeFailure(error)}`);
   }
   const url = `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`;
   let stopped = false;
+  let paused: number[] = [];
+  const resume = () => {
+    signalAll(paused, 'SIGCONT');
+    paused = [];
+  };
   const stop = () => {
     if (stopped) return;
     stopped = true;
     process.off('exit', stop);
+    resume();
     try {
       runProgram(binDir, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } catch {
+      // Halted before (see `halt`): nothing runs any longer.
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   };
   // A process that ends without stopping its cluster (an uncaught error) still stops it.
   process.once('exit', stop);
-  return { url, port, stop };
+  return {
+    url,
+    port,
+    stop,
+    halt: () => runProgram(binDir, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start: () => startServer(),
+    pause: () => {
+      paused = serverProcesses(data);
+      signalAll(paused, 'SIGSTOP');
+    },
+    resume,
+  };
 }
 
 /** Creates an empty database on the cluster at `clusterUrl`; returns its address. */

@@ -80,7 +80,7 @@ export function shareText(title: string, baseUrl: string, entryKey: string): str
 
 /* ---------- verbete ---------- */
 
-interface EntryView {
+export interface EntryView {
   heading: HTMLElement;
   details: HTMLElement;
   text: HTMLElement;
@@ -271,7 +271,7 @@ interface ServiceLine {
   value: HTMLElement;
 }
 
-interface ServiceView {
+export interface ServiceView {
   block: HTMLElement;
   lines: Record<keyof ServicoVerbete, ServiceLine>;
   turns: RequestTurns;

@@ -32,7 +32,7 @@ interface EntryMapShowing {
   address: string | undefined;
 }
 
-interface EntryMapView {
+export interface EntryMapView {
   block: HTMLElement;
   area: MapArea;
   turns: RequestTurns;

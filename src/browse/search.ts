@@ -24,7 +24,7 @@ const CATEGORY_FILTER = 'categoria_busca_avancada';
 /** The shortest text that is searched for; blanks count, nothing is trimmed. */
 const MIN_SEARCH_LENGTH = 3;
 
-interface SearchView {
+export interface SearchView {
   input: HTMLInputElement;
   municipality: HTMLSelectElement;
   category: HTMLSelectElement;

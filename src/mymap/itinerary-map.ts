@@ -59,7 +59,7 @@ export function mapStops(stops: readonly ParadaRoteiro[]): MapStop[] {
 
 /* ---------- meumapa_mapa_roteiro ---------- */
 
-interface ItineraryMapView extends MapScreenView {
+export interface ItineraryMapView extends MapScreenView {
   timers: Array<ReturnType<typeof setTimeout>>;
 }
 
@@ -151,7 +151,7 @@ interface RouteShowing {
   routeLine: string;
 }
 
-interface RouteView {
+export interface RouteView {
   area: MapArea;
   /** what the screen is doing, or why there is no route */
   note: HTMLElement;

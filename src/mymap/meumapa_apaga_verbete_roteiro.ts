@@ -8,7 +8,7 @@ import { button, el } from '../shell/ui/element.ts';
 import { carrega_meumapa, parseIndex, remove_parada, sortStops } from './store.ts';
 import { FIXED, reportFailure } from './texts.ts';
 
-interface RemoveView {
+export interface RemoveView {
   name: HTMLElement;
   /** the two indexes read when the screen was shown; cleared once "Sim" has acted */
   target: { roteiro: string | undefined; parada: string | undefined } | undefined;

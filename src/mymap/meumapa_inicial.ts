@@ -6,7 +6,7 @@ import { defineScreen } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
 import { setArrowHeading, tappableBlock } from './parts.ts';
 
-interface HomeView {
+export interface HomeView {
   texts: { element: HTMLElement; key: SharedKey; arrow: boolean }[];
 }
 

@@ -11,7 +11,7 @@ import { showUnreadable, stopBlock, unreadableNotice } from './parts.ts';
 import { carrega_meumapa, define_posicao, parseIndex } from './store.ts';
 import { FIXED, notices, reportFailure } from './texts.ts';
 
-interface OrderView {
+export interface OrderView {
   notice: HTMLElement;
   list: HTMLUListElement;
 }

@@ -13,7 +13,7 @@ import { showUnreadable, stopBlock, trashButton, unreadableNotice } from './part
 import { loadState, type Roteiro, removePendingStop } from './store.ts';
 import { notices } from './texts.ts';
 
-interface ItineraryView {
+export interface ItineraryView {
   search: { element: HTMLButtonElement; label: HTMLElement };
   map: { element: HTMLButtonElement; label: HTMLElement };
   route: { element: HTMLButtonElement; label: HTMLElement };

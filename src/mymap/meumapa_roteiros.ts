@@ -12,7 +12,7 @@ import { itineraryRow, openItinerary, showUnreadable, unreadableNotice } from '.
 import { loadState, remove_roteiro } from './store.ts';
 import { FIXED, reportFailure } from './texts.ts';
 
-interface ListView {
+export interface ListView {
   keeping: KeepingView;
   create: HTMLButtonElement;
   description: HTMLElement;

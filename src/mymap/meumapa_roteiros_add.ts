@@ -19,7 +19,7 @@ import {
 } from './store.ts';
 import { notices, reportFailure } from './texts.ts';
 
-interface AddView {
+export interface AddView {
   label: HTMLLabelElement;
   message: HTMLElement;
   input: HTMLInputElement;

@@ -4,7 +4,7 @@
  */
 
 import { type LatLng, type StopText, stopPoint } from '../../shared/coordinates.ts';
-import { shortestDecimal } from '../common/decimal.ts';
+import { shortestDecimal } from '../../shared/decimal.ts';
 import type { Position } from '../platform/geolocation.ts';
 
 export { shortestDecimal };

@@ -7,8 +7,8 @@
  */
 import './nearby.css';
 import { splitLatLng, stopPoint } from '../../shared/coordinates.ts';
+import { shortestDecimal } from '../../shared/decimal.ts';
 import { type PontoProximo, pontoProximoFields } from '../../shared/records.ts';
-import { shortestDecimal } from '../common/decimal.ts';
 import { retira_acentos } from '../common/functions.ts';
 import { htmlToText, setPartHtml } from '../common/html.ts';
 import type { Lang } from '../language/texts.ts';

@@ -2,7 +2,8 @@
  * The map port: interactive map views with markers and info windows, geocoding of an
  * address, and driving directions drawn by a route renderer. Adapters: Google Maps
  * (browser/google-maps.ts), Leaflet (browser/leaflet-maps.ts), a recording fake
- * (fake/fake-maps.ts). `createMapService` below picks one and loads it with the first map.
+ * (fake/fake-maps.ts). `createMapService` (browser/map-service.ts) picks one and loads it with
+ * the first map; the port knows none of them.
  *
  * A map view is made for one drawing and discarded with `destroy()`; nothing of it is
  * reused, and a late answer that reaches it afterwards changes nothing. Content handed to
@@ -129,23 +130,8 @@ export interface MapServiceConfig {
   /** scheme and host of the geocoding and directions stand-ins used with Leaflet */
   mapsServiceBaseUrl: string;
   http: HttpClient;
-}
-
-/**
- * The map service of the build. Nothing of the map library is loaded here: the adapter
- * (and with it the library) is imported on the first call, with the first map screen.
- */
-export function createMapService(config: MapServiceConfig): MapService {
-  const { provider, googleApiKey } = config;
-  if (provider === 'google' && !googleApiKey) throw new Error('The google map provider needs an API key.');
-  return lazyMapService(async () => {
-    if (provider === 'google' && googleApiKey) {
-      const { createGoogleMapService, loadGoogleMapsApi } = await import('./browser/google-maps.ts');
-      return createGoogleMapService(() => loadGoogleMapsApi(googleApiKey));
-    }
-    const { createLeafletMapService } = await import('./browser/leaflet-maps.ts');
-    return createLeafletMapService(config);
-  });
+  /** Puts HTML from a map service (route instructions) into an element through the app's one sanitizer. */
+  setPartHtml: (part: Element, html: string) => void;
 }
 
 /**

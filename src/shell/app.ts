@@ -156,6 +156,7 @@ export function createApp(deps: AppDeps): App {
   };
 
   let shown: PageId | undefined;
+  const markSettled = settledMarker();
   navigator = new Navigator({
     modules,
     load: (id) => loaders.get(id)?.(),
@@ -191,6 +192,7 @@ export function createApp(deps: AppDeps): App {
       showBusy: () => busy.show(),
       hideBusy: () => busy.hide(),
       alert: (text) => dialogs.alert(text),
+      settled: (id) => markSettled(id ? screens.get(id)?.root : undefined, id),
     },
   });
 
@@ -278,6 +280,23 @@ function showScreen(
     void next.root.offsetWidth;
     next.root.classList.add(`enter-${transition}`);
   }
+}
+
+/**
+ * `data-settled` on the document names the screen on view once no change is under way and its
+ * entrance has ended; it is absent meanwhile. Nothing of the app reads it: browser tests wait on it.
+ */
+function settledMarker(): (screen: HTMLElement | undefined, id: PageId | undefined) => void {
+  let turn = 0;
+  return (screen, id) => {
+    const mine = ++turn;
+    delete document.documentElement.dataset.settled;
+    if (!screen || !id) return;
+    const entrances = screen.getAnimations?.().map((animation) => animation.finished) ?? [];
+    void Promise.allSettled(entrances).then(() => {
+      if (mine === turn) document.documentElement.dataset.settled = id;
+    });
+  };
 }
 
 /** The browser's bar takes the colour of the header of the screen in view. */

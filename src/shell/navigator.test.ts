@@ -474,8 +474,10 @@ describe('screens whose code is fetched when first shown', () => {
     h.app.navigator.go('apoio');
     expect(h.shown()).toBe(shownFirst);
     expect(log).toEqual([]);
+    expect(document.documentElement.dataset.settled).toBeUndefined();
     arrive(later);
     await flush();
+    expect(document.documentElement.dataset.settled).toBe('apoio');
     expect(log).toEqual([
       'build:oquee',
       'before:oquee',

@@ -20,6 +20,11 @@ export interface ScreenHost {
   showBusy(): void;
   hideBusy(): void;
   alert(text: string): Promise<void>;
+  /**
+   * Told when no change is under way any more, with the screen on view (after its after-show
+   * moment), and with undefined as soon as a change is asked: what a test waits on.
+   */
+  settled?(id: PageId | undefined): void;
 }
 
 export interface NavigatorDeps {
@@ -117,6 +122,7 @@ export class Navigator {
 
   private enqueue(change: Change): void {
     this.queue.push(change);
+    this.deps.host.settled?.(undefined);
     this.drain();
   }
 
@@ -136,6 +142,7 @@ export class Navigator {
     } finally {
       this.running = false;
     }
+    this.deps.host.settled?.(this.currentId);
   }
 
   /** The fetch of the target's code, unless it is loaded or the change will not pass its guard. */

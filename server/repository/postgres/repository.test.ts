@@ -117,11 +117,15 @@ describe('an import on PostgreSQL', () => {
 
     let writing = false;
     let done = false;
+    /** A read asked the moment the writing begins: on a loaded machine the loop below may see none. */
+    let askedAsWritingBegan: ReturnType<typeof read> | undefined;
     const seenWhileWriting: Array<Awaited<ReturnType<typeof read>>> = [];
     const importing = repository
       .replaceContent(renamedContent(), media, (line) => {
         // From here on the old rows are deleted, and the new ones are being written.
-        if (line.startsWith('municipalities:')) writing = true;
+        if (!line.startsWith('municipalities:')) return;
+        writing = true;
+        askedAsWritingBegan = read();
       })
       .finally(() => {
         done = true;
@@ -132,6 +136,7 @@ describe('an import on PostgreSQL', () => {
       if (started && !done) seenWhileWriting.push(seen);
     }
     await importing;
+    if (askedAsWritingBegan) seenWhileWriting.push(await askedAsWritingBegan);
     const after = await read();
 
     expect(after[1].map((row) => row.name)).toEqual([

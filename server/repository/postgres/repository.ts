@@ -4,6 +4,7 @@ import type { ContentFile } from '../../../shared/content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import type {
   AddressedPosition,
+  ConnectionUse,
   ContentRepository,
   EntryDetail,
   EntryPoint,
@@ -53,6 +54,34 @@ export interface PostgresOptions {
   readonly readUrl?: string | undefined;
   /** Connections per pool. */
   readonly poolSize?: number | undefined;
+  /** Bounds on waiting for the database: for a new connection, and for a read's rows. */
+  readonly connectTimeoutMs?: number | undefined;
+  readonly readTimeoutMs?: number | undefined;
+  /** How often the content's stamp is read, so that an import by another process is seen. */
+  readonly stampEveryMs?: number | undefined;
+}
+
+const DEFAULT_CONNECT_TIMEOUT_MS = 3000;
+const DEFAULT_READ_TIMEOUT_MS = 10_000;
+const DEFAULT_STAMP_EVERY_MS = 1000;
+
+/** Names the stored content: its revision, raised by every replacement (read where the reads go). */
+const CONTENT_STAMP = 'SELECT revision::text AS stamp FROM content_revision WHERE id = 1';
+
+/**
+ * A pool whose connecting is bounded: a database that is down or hung gives an error within the
+ * limit rather than a request that never ends. Only the connecting: a request waiting for a free
+ * connection of a busy pool waits its turn (a busy pool is not a database that went away), and reads
+ * bound their own wait (see `rows`); an import may take longer, and may wait for another one.
+ */
+function boundedPool(url: string, max: number, options: PostgresOptions): pg.Pool {
+  const connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+  class BoundedClient extends pg.Client {
+    constructor(config?: pg.ClientConfig) {
+      super({ ...config, connectionTimeoutMillis: connectTimeoutMs });
+    }
+  }
+  return new pg.Pool({ connectionString: url, max, Client: BoundedClient });
 }
 
 const statementNames = new Map<string, string>();
@@ -85,11 +114,16 @@ export function startsWithPattern(text: string): string {
 /** Opens the pools and brings the primary's schema up to date. */
 export async function openPostgresRepository(options: PostgresOptions): Promise<PostgresRepository> {
   const max = options.poolSize ?? 10;
-  const writePool = new pg.Pool({ connectionString: options.url, max });
-  const readPool = options.readUrl ? new pg.Pool({ connectionString: options.readUrl, max }) : writePool;
-  const repository = new PostgresRepository(readPool, writePool);
+  const writePool = boundedPool(options.url, max, options);
+  const readPool = options.readUrl ? boundedPool(options.readUrl, max, options) : writePool;
+  const repository = new PostgresRepository(
+    readPool,
+    writePool,
+    options.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS,
+  );
   try {
     await migratePostgres(writePool);
+    await repository.followChanges(options.stampEveryMs ?? DEFAULT_STAMP_EVERY_MS);
     return repository;
   } catch (error) {
     await repository.close();
@@ -98,9 +132,14 @@ export async function openPostgresRepository(options: PostgresOptions): Promise<
 }
 
 export class PostgresRepository implements ContentRepository {
+  private stamp: string | undefined;
+  private stampTimer: NodeJS.Timeout | undefined;
+
   constructor(
     private readonly readPool: pg.Pool,
     private readonly writePool: pg.Pool,
+    /** How long a read may wait for its rows; past it the read fails and its connection is dropped. */
+    private readonly readTimeoutMs = DEFAULT_READ_TIMEOUT_MS,
   ) {
     // An idle connection that breaks (a restarted server) is dropped by the pool; without a
     // listener its error would end the process.
@@ -118,7 +157,12 @@ export class PostgresRepository implements ContentRepository {
   ): Promise<Row[]> {
     // PostgreSQL's text cannot hold a NUL, and no stored text holds one: such a key finds nothing.
     if (values.some((value) => typeof value === 'string' && value.includes('\u0000'))) return [];
-    const query = unprepared ? { text, values } : { name: statementName(text), text, values };
+    const query = {
+      text,
+      values,
+      query_timeout: this.readTimeoutMs,
+      ...(unprepared ? {} : { name: statementName(text) }),
+    };
     return (await this.readPool.query<Row>(query)).rows;
   }
 
@@ -128,6 +172,29 @@ export class PostgresRepository implements ContentRepository {
     unprepared = false,
   ): Promise<Row[]> {
     return this.rows<Row>(query.text, query.values(params), unprepared);
+  }
+
+  /**
+   * The stamp of the content last read (see CONTENT_STAMP); undefined before the first read. While
+   * the database is away it stays as it was, so answers built before are still served.
+   */
+  changeStamp(): string | undefined {
+    return this.stamp;
+  }
+
+  /** Reads the stamp now, and then every `everyMs`. */
+  async followChanges(everyMs: number): Promise<void> {
+    await this.readStamp();
+    this.stampTimer = setInterval(() => void this.readStamp(), everyMs);
+    this.stampTimer.unref();
+  }
+
+  private async readStamp(): Promise<void> {
+    try {
+      this.stamp = (await this.rows<{ stamp: string }>(CONTENT_STAMP, []))[0]?.stamp ?? 'none';
+    } catch {
+      // Kept: the database is away, or busy; the next read tries again.
+    }
   }
 
   async state(): Promise<StateInfo | undefined> {
@@ -303,6 +370,8 @@ export class PostgresRepository implements ContentRepository {
       });
       // Fresh statistics, so that the next searches are planned for the new content's size.
       await client.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
+      // This process's own answers show the new content from the next request on.
+      if (this.stampTimer) await this.readStamp();
       return summary;
     });
   }
@@ -314,7 +383,19 @@ export class PostgresRepository implements ContentRepository {
     );
   }
 
+  connectionUse(): ConnectionUse[] {
+    const use = (pool: pg.Pool, name: string): ConnectionUse => ({
+      pool: name,
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    });
+    const primary = use(this.writePool, 'primary');
+    return this.readPool === this.writePool ? [primary] : [primary, use(this.readPool, 'reads')];
+  }
+
   async close(): Promise<void> {
+    clearInterval(this.stampTimer);
     const pools = new Set([this.readPool, this.writePool]);
     await Promise.all([...pools].map((pool) => (pool.ended ? undefined : pool.end())));
   }

@@ -20,8 +20,15 @@ export const SHARED_SQL = {
 
 type Owner = { kind: OwnerKind; key: string };
 
+export interface SharedStatements {
+  readonly state: Database.Statement<[], StateInfo>;
+  readonly highlights: Database.Statement<{ scope: string }, HighlightRow>;
+  readonly gallery: Database.Statement<Owner, GalleryRow>;
+  readonly videos: Database.Statement<Owner, VideoRow>;
+}
+
 /** The shared statements, prepared once per database. */
-export function prepareSharedStatements(db: Database.Database) {
+export function prepareSharedStatements(db: Database.Database): SharedStatements {
   return {
     state: db.prepare<[], StateInfo>(SHARED_SQL.state),
     highlights: db.prepare<{ scope: string }, HighlightRow>(SHARED_SQL.highlights),
@@ -29,5 +36,3 @@ export function prepareSharedStatements(db: Database.Database) {
     videos: db.prepare<Owner, VideoRow>(SHARED_SQL.videos),
   };
 }
-
-export type SharedStatements = ReturnType<typeof prepareSharedStatements>;

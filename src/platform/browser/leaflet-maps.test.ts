@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient } from '../fake/fake-http.ts';
-import { createMapService, type IconSize, PIN_SIZE } from '../maps.ts';
+import { type IconSize, PIN_SIZE } from '../maps.ts';
 import { createLeafletMapService, readDirections, readGeocoding } from './leaflet-maps.ts';
+import { createMapService } from './map-service.ts';
 
-// DOMPurify does not work under happy-dom (it drops text and keeps handlers), so the one
-// sanitizer is replaced by a stand-in that keeps <b> only; the test checks that every step
+// DOMPurify does not work under happy-dom (it drops text and keeps handlers), so the adapter is
+// handed a stand-in for the one sanitizer that keeps <b> only; the test checks that every step
 // goes through it.
-const sanitizer = vi.hoisted(() => {
-  const sanitizeHtml = vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, ''));
-  const setPartHtml = (part: Element, html: string) => {
+const sanitizeHtml = vi.fn((html: string) => html.replace(/<script>.*?<\/script>|<(?!\/?b>)[^>]*>/g, ''));
+const sanitizer = {
+  sanitizeHtml,
+  setPartHtml: (part: Element, html: string) => {
     part.innerHTML = sanitizeHtml(html);
-  };
-  return { sanitizeHtml, setPartHtml };
-});
-vi.mock('../../common/html.ts', () => sanitizer);
+  },
+};
 
 // Leaflet runs in happy-dom as it is; only the layout is missing, so each map element is
 // given a size of its own.
@@ -36,6 +36,7 @@ function setup(options: { tileUrl?: string; measureImage?: (url: string) => Prom
     tileAttribution: '© Tiles',
     mapsServiceBaseUrl: BASE,
     http,
+    setPartHtml: sanitizer.setPartHtml,
     ...(options.measureImage ? { measureImage: options.measureImage } : {}),
   });
   return { http, service };
@@ -497,6 +498,7 @@ describe('createMapService', () => {
       tileAttribution: '',
       mapsServiceBaseUrl: BASE,
       http,
+      setPartHtml: sanitizer.setPartHtml,
     });
     const element = sizedElement();
     const view = await maps.createMap(element, { center: CENTER, zoom: 9 });
@@ -513,6 +515,7 @@ describe('createMapService', () => {
         tileAttribution: '',
         mapsServiceBaseUrl: BASE,
         http: new FakeHttpClient(),
+        setPartHtml: sanitizer.setPartHtml,
       }),
     ).toThrow('needs an API key');
   });

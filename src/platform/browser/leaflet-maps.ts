@@ -14,9 +14,8 @@ import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import './leaflet-maps.css';
+import { shortestDecimal } from '../../../shared/decimal.ts';
 import { decodePolyline } from '../../../shared/polyline.ts';
-import { shortestDecimal } from '../../common/decimal.ts';
-import { setPartHtml } from '../../common/html.ts';
 import type { HttpClient } from '../http.ts';
 import type * as MapPort from '../maps.ts';
 import { PIN_SIZE } from '../maps.ts';
@@ -29,6 +28,8 @@ export interface LeafletMapConfig {
   /** scheme and host of the geocoding and directions services */
   mapsServiceBaseUrl: string;
   http: HttpClient;
+  /** Puts the service's HTML (a step's instructions) into an element through the app's one sanitizer. */
+  setPartHtml: (part: Element, html: string) => void;
   /** the natural size of a picture; rejects when it cannot be loaded */
   measureImage?: (url: string) => Promise<MapPort.IconSize>;
 }
@@ -173,7 +174,10 @@ export function readDirections(
 }
 
 /** The steps as an ordered list: each instruction (sanitized HTML) followed by its distance. */
-export function stepList(steps: readonly RouteStep[]): HTMLOListElement {
+export function stepList(
+  steps: readonly RouteStep[],
+  setPartHtml: LeafletMapConfig['setPartHtml'],
+): HTMLOListElement {
   const list = document.createElement('ol');
   list.className = 'route-steps';
   for (const step of steps) {
@@ -427,7 +431,7 @@ class LeafletMapView implements MapPort.MapView {
           ).addTo(this.map);
           this.fitTo(line.getBounds());
         }
-        panel.replaceChildren(stepList(drawing.steps));
+        panel.replaceChildren(stepList(drawing.steps, this.config.setPartHtml));
       },
     };
   }

@@ -125,7 +125,7 @@ describe('a new version of the app', () => {
     const app = setUp(true, new FakeWorker([RUNNING], true));
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.offers).toEqual([]);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(app.offers).toHaveLength(1);
     vi.useRealTimers();
   });

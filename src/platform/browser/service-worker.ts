@@ -7,9 +7,10 @@ export const TAKE_OVER = 'orvalen:take-over';
 export const HOLDS = 'orvalen:holds';
 /**
  * A worker of an older build does not know the question: after this long it counts as a no. A
- * stopped worker needs a moment to start and answer, so the wait is generous.
+ * stopped worker on a busy phone needs a while to start and answer, and an offer that comes a
+ * little late costs nothing, so the wait is generous.
  */
-const ANSWER_WAIT_MS = 5000;
+const ANSWER_WAIT_MS = 20_000;
 
 type Container = Pick<ServiceWorkerContainer, 'register' | 'addEventListener' | 'controller'>;
 
