@@ -12,9 +12,16 @@ import {
   type PackStorage,
   type PackStore,
   StorageFullError,
+  type StoredAnswer,
 } from '../platform/pack-storage.ts';
 
 export type PackLang = PackManifest['lang'];
+
+/** A saved answer, and the revision date of the pack that holds it. */
+export interface SavedAnswer {
+  readonly answer: StoredAnswer;
+  readonly savedAt: number;
+}
 
 /** A pack stored whole on the device. */
 export interface SavedPack {

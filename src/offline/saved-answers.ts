@@ -6,18 +6,15 @@
  */
 import { withoutCacheBuster } from '../../shared/request-address.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
-import type { PackStorage, StoredAnswer } from '../platform/pack-storage.ts';
-import { packStoreName, savedPacks } from './pack-download.ts';
+import type { PackStorage } from '../platform/pack-storage.ts';
+import { packStoreName, type SavedAnswer, savedPacks } from './pack-download.ts';
+
+export type { SavedAnswer } from './pack-download.ts';
+
 import { searchSaved } from './saved-search.ts';
 
 /** How long a request waits for the network before a saved copy is shown. */
 export const SAVED_COPY_AFTER_MS = 4000;
-
-/** A saved answer, and the revision date of the pack that holds it. */
-export interface SavedAnswer {
-  readonly answer: StoredAnswer;
-  readonly savedAt: number;
-}
 
 /** The address a pack lists for `url`: its path and query on the content server, without `_`. */
 export function packAddressOf(contentBaseUrl: string, url: string): string | undefined {

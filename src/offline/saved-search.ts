@@ -10,8 +10,13 @@ import { requestAddress } from '../../shared/request-address.ts';
 import { htmlToText } from '../common/html.ts';
 import { strCategorias } from '../language/categorias.ts';
 import type { PackStorage } from '../platform/pack-storage.ts';
-import { type PackLang, packStoreName, type SavedPack, savedPacks } from './pack-download.ts';
-import type { SavedAnswer } from './saved-answers.ts';
+import {
+  type PackLang,
+  packStoreName,
+  type SavedAnswer,
+  type SavedPack,
+  savedPacks,
+} from './pack-download.ts';
 
 const SEARCH_LIMIT = 50;
 const MIN_LENGTH = 3;
