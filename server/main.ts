@@ -9,7 +9,6 @@ import { join } from 'node:path';
 import { openSqliteAdminStore } from './admin/store.ts';
 import { adminStorePath } from './admin/store-path.ts';
 import { buildApp } from './app.ts';
-import { ensureDemoTiles } from './demo/map-tiles.ts';
 import { createDemoDatabase, DEMO_CONTENT_FILE, loadDemoContent } from './demo-database.ts';
 import { followDatabaseFile } from './repository/database-file.ts';
 import { databaseLabel, openContentRepository } from './repository/open.ts';
@@ -52,7 +51,11 @@ async function openDatabase(settings: ServerSettings): Promise<OpenedDatabase> {
 /** The map tiles of MBTILES_PATH; the demo's own are drawn first when missing or out of date. */
 async function openTiles(settings: ServerSettings): Promise<TileSource | undefined> {
   if (!settings.tiles) return undefined;
-  if (settings.tiles.demo) await ensureDemoTiles(DEMO_CONTENT_FILE, settings.tiles.file, log);
+  if (settings.tiles.demo) {
+    // Loaded only to draw the demo's tiles (the drawing code is not needed to serve a file).
+    const { ensureDemoTiles } = await import('./demo/map-tiles.ts');
+    await ensureDemoTiles(DEMO_CONTENT_FILE, settings.tiles.file, log);
+  }
   try {
     return openMbtiles(settings.tiles.file);
   } catch (error) {
