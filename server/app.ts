@@ -44,9 +44,12 @@ import { registerMapRoutes, STATIC_MAP_ROUTE } from './routes/maps.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerMunicipalityRoutes } from './routes/municipalities.ts';
 import { registerNearbyRoutes } from './routes/nearby.ts';
+import { registerPackRoutes } from './routes/packs.ts';
 import { registerPageRoutes } from './routes/pages.ts';
 import { registerSearchRoutes } from './routes/search.ts';
+import { registerTileRoutes } from './routes/tiles.ts';
 import { appContentSecurityPolicy, COMMON_HEADERS, DATA_CONTENT_SECURITY_POLICY } from './security.ts';
+import type { TileSource } from './tiles/mbtiles.ts';
 
 export interface AppSettings {
   /** Scheme and host for picture and page addresses; by default those the request came to. */
@@ -79,6 +82,8 @@ export interface AppSettings {
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
   readonly staticMapWorkers?: number | undefined;
   readonly staticMapQueue?: number | undefined;
+  /** The map tiles served under /tiles/ (an opened MBTiles file); none without it. */
+  readonly tiles?: TileSource | undefined;
   /** Limits on slow clients; the defaults suit a public server. */
   readonly timeouts?: Partial<HttpTimeouts> | undefined;
   /** Addresses and ranges that may read `/metrics` (by default this machine only). */
@@ -321,6 +326,8 @@ export async function buildApp({
   metrics.watchStaticMaps(
     registerMapRoutes(app, context, { workers: settings.staticMapWorkers, queue: settings.staticMapQueue }),
   );
+  if (settings.tiles) registerTileRoutes(app, settings.tiles);
+  registerPackRoutes(app, context, settings.tiles);
   if (admin) {
     // The preview is reached only through the workspace, which sets the headers it believes.
     const previewSettings: AppSettings = {

@@ -30,6 +30,7 @@ const SAMPLES: Record<string, { url: string; params: string[] }> = {
   '/img/appicon.jpg': { url: '/img/appicon.jpg', params: [] },
   '/img/pin.svg': { url: '/img/pin.svg', params: [] },
   '/img/marker.png': { url: '/img/marker.png', params: [] },
+  '/packs/:municipality/:file': { url: '/packs/serra-do-lume/pt.json', params: [] },
   '/healthz': { url: '/healthz', params: [] },
   '/readyz': { url: '/readyz', params: [] },
   '/metrics': { url: '/metrics', params: [] },

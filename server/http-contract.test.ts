@@ -12,6 +12,7 @@ import { ENDPOINTS, SEARCH_ENDPOINT } from '../shared/endpoints.ts';
 import { buildApp } from './app.ts';
 import { parseContent } from './content/checks.ts';
 import { DEMO_CONTENT_FILE } from './demo-database.ts';
+import { hashOf, type PackManifest } from './packs/manifest.ts';
 import { DATABASE_KINDS, importIntoEach, type OpenedDatabase } from './testing/databases.ts';
 import { retira_acentos } from './text/fold.ts';
 import { htmlToText } from './text/html.ts';
@@ -48,8 +49,8 @@ afterAll(async () => {
   await Promise.all(opened.map((database) => database.dispose()));
 });
 
-async function ask(app: FastifyInstance, url: string): Promise<Answer> {
-  const response = await app.inject({ url, headers: { host: 'guia.example.org' } });
+async function ask(app: FastifyInstance, url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const response = await app.inject({ url, headers: { host: 'guia.example.org', ...headers } });
   return {
     url,
     status: response.statusCode,
@@ -59,9 +60,9 @@ async function ask(app: FastifyInstance, url: string): Promise<Answer> {
 }
 
 /** Asks every server each address; returns the first server's answers after comparing the others'. */
-async function sameAnswers(urls: readonly string[]): Promise<Answer[]> {
+async function sameAnswers(urls: readonly string[], headers: Record<string, string> = {}): Promise<Answer[]> {
   const [first, ...others] = await Promise.all(
-    apps.map((app) => Promise.all(urls.map((url) => ask(app, url)))),
+    apps.map((app) => Promise.all(urls.map((url) => ask(app, url, headers)))),
   );
   for (const other of others) expect(other).toEqual(first);
   return first ?? [];
@@ -167,4 +168,21 @@ describe('on the demo content, the server on every database', () => {
     const answers = await sameAnswers(urls);
     expect(answers.filter((answer) => answer.status === 200).length).toBe(urls.length - 3);
   }, 30_000);
+
+  it('lists the same packs for every municipality in both languages, with the pictures in the browser’s form', async () => {
+    const accept = 'image/webp,*/*';
+    const urls = content.municipalities.flatMap((m) => LANGS.map((lang) => `/packs/${m.key}/${lang}.json`));
+    const answers = await sameAnswers(urls, { accept });
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    const packs = answers.map((answer) => JSON.parse(text(answer)) as PackManifest);
+    const pictures = packs.flatMap((pack) => pack.files.filter((file) => file.url.startsWith('/media/')));
+    expect(pictures.length).toBeGreaterThan(content.municipalities.length * 4);
+    const types = new Set<string>();
+    for (const picture of pictures.slice(0, 40)) {
+      const served = await ask(apps[0] as FastifyInstance, picture.url, { accept });
+      types.add(served.type);
+      expect(hashOf(Buffer.from(served.body, 'base64'))).toBe(picture.hash);
+    }
+    expect(types.has('image/webp')).toBe(true);
+  }, 60_000);
 });

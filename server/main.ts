@@ -9,13 +9,14 @@ import { join } from 'node:path';
 import { openSqliteAdminStore } from './admin/store.ts';
 import { adminStorePath } from './admin/store-path.ts';
 import { buildApp } from './app.ts';
-import { createDemoDatabase, loadDemoContent } from './demo-database.ts';
+import { createDemoDatabase, DEMO_CONTENT_FILE, loadDemoContent } from './demo-database.ts';
 import { followDatabaseFile } from './repository/database-file.ts';
 import { databaseLabel, openContentRepository } from './repository/open.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
 import { loadServerSettings, projectPath, type ServerSettings } from './settings.ts';
 import { stopOnSignals } from './shutdown.ts';
+import { openMbtiles, type TileSource } from './tiles/mbtiles.ts';
 
 const log = (line: string) => console.log(line);
 const DATABASE_CHECK_MS = 2000;
@@ -47,6 +48,21 @@ async function openDatabase(settings: ServerSettings): Promise<OpenedDatabase> {
   return { repository: followed.repository, check: () => followed.check() };
 }
 
+/** The map tiles of MBTILES_PATH; the demo's own are drawn first when missing or out of date. */
+async function openTiles(settings: ServerSettings): Promise<TileSource | undefined> {
+  if (!settings.tiles) return undefined;
+  if (settings.tiles.demo) {
+    // Loaded only to draw the demo's tiles (the drawing code is not needed to serve a file).
+    const { ensureDemoTiles } = await import('./demo/map-tiles.ts');
+    await ensureDemoTiles(DEMO_CONTENT_FILE, settings.tiles.file, log);
+  }
+  try {
+    return openMbtiles(settings.tiles.file);
+  } catch (error) {
+    throw new Error(`MBTILES_PATH: ${settings.tiles.file} cannot be read (${(error as Error).message})`);
+  }
+}
+
 async function main(): Promise<void> {
   const settings = loadServerSettings();
   reportMissingBuilds();
@@ -59,6 +75,8 @@ async function main(): Promise<void> {
     await loadDemoContent(repository, { progress: log });
   }
   log(`Content from ${label}`);
+  const tiles = await openTiles(settings);
+  if (tiles) log(`Map tiles from ${settings.tiles?.file}, served under /tiles/`);
   const app = await buildApp({
     repository,
     settings: {
@@ -72,6 +90,7 @@ async function main(): Promise<void> {
       logLevel: settings.logLevel,
       contentMaxAge: settings.contentMaxAge,
       serveSourceMaps: settings.serveSourceMaps,
+      tiles,
       metricsAllow: settings.metricsAllow,
       overload: {
         maxEventLoopDelayMs: settings.overloadEventLoopDelayMs,

@@ -19,6 +19,15 @@ describe('server settings', () => {
   });
 
   it.each([
+    [{}, { file: `${PROJECT_ROOT}/server/data/valmora-tiles.mbtiles`, demo: true }],
+    [{ MBTILES_PATH: 'maps/state.mbtiles' }, { file: `${PROJECT_ROOT}/maps/state.mbtiles`, demo: false }],
+    [{ MBTILES_PATH: '/srv/tiles/state.mbtiles' }, { file: '/srv/tiles/state.mbtiles', demo: false }],
+    [{ MBTILES_PATH: 'none' }, undefined],
+  ])('name the map tile file by MBTILES_PATH (%o)', (env, tiles) => {
+    expect(loadServerSettings(env).tiles).toEqual(tiles);
+  });
+
+  it.each([
     ['0', 0],
     ['90', 90],
   ])('keep audit entries for ADMIN_AUDIT_RETENTION_DAYS=%s days', (value, days) => {

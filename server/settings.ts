@@ -61,9 +61,14 @@ export interface ServerSettings {
   readonly adminIdleMinutes: number;
   /** Mark the workspace's cookie Secure whatever the request looks like (TLS ends before a proxy). */
   readonly adminSecureCookies: boolean;
+  /** The MBTiles file served under /tiles/; `demo`: the demo's own, drawn when missing. None: no tiles. */
+  readonly tiles: { readonly file: string; readonly demo: boolean } | undefined;
   /** Days the workspace's audit log keeps an entry; 0: for ever. */
   readonly adminAuditRetentionDays: number;
 }
+
+const DEMO_TILES_PATH = 'server/data/valmora-tiles.mbtiles';
+export const DEMO_TILES_FILE = projectPath(DEMO_TILES_PATH);
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -107,12 +112,19 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
     adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
+    tiles: tileFile(text('MBTILES_PATH')),
     adminAuditRetentionDays: days(text('ADMIN_AUDIT_RETENTION_DAYS') || '365', 'ADMIN_AUDIT_RETENTION_DAYS'),
   };
 }
 
 export function projectPath(path: string): string {
   return isAbsolute(path) ? path : resolve(PROJECT_ROOT, path);
+}
+
+/** `MBTILES_PATH`: the tile file; unset: the demo's; "none": no tile route. */
+function tileFile(value: string): ServerSettings['tiles'] {
+  if (value === 'none') return undefined;
+  return { file: projectPath(value || DEMO_TILES_PATH), demo: value === '' };
 }
 
 function port(value: string): number {

@@ -34,3 +34,15 @@ export function retira_acentos(name: string): string {
   for (const character of name) folded += FOLDS.get(character) ?? character;
   return folded.toLowerCase();
 }
+
+/**
+ * Case and accents aside, every other character kept as it is (blanks too): the fold under which
+ * the title search finds a text inside a title (on the server, and on the device over the packs).
+ */
+export function foldCaseAndAccents(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .normalize('NFC')
+    .toLowerCase();
+}

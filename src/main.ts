@@ -3,10 +3,20 @@
  * besides src/platform/ that may reach the browser's globals.
  */
 import './shell/styles.css';
+import { isContentTileRoute } from '../shared/pack-manifest.ts';
 import { sideMenu } from './browse/menu.ts';
 import { setPartHtml } from './common/html.ts';
 import { strAplicativo, strAvisos } from './language/texts.ts';
+import { mapsNeedingConnection } from './offline/offline-map.ts';
+import { videoNeedingConnection } from './offline/offline-video.ts';
+import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
+import { savedCopyNotice } from './offline/saved-copy-notice.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
+import {
+  browserBytesFetch,
+  browserPictureAccept,
+  CachePackStorage,
+} from './platform/browser/cache-pack-storage.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserFileSaver } from './platform/browser/file-saver.ts';
 import { browserGeolocation } from './platform/browser/geolocation.ts';
@@ -36,7 +46,15 @@ const previewContentPath = document.querySelector<HTMLMetaElement>(
 const settings = loadSettings(import.meta.env, window.location.origin, previewContentPath);
 /** Told once, at the first write the device refuses; set once the app is there to tell it. */
 let tellNothingSaved = () => {};
-const http = new FetchHttpClient();
+const packStorage = new CachePackStorage(settings.contentBaseUrl);
+// A request that fails or gets no answer in time is answered from a downloaded municipality.
+/** Told when a screen shows a downloaded copy; set once the app is there to tell it. */
+let tellSavedCopy: (savedAt: number) => void = () => {};
+const http = withSavedCopies({
+  network: new FetchHttpClient(),
+  saved: (url) => savedAnswerOf(packStorage, settings.contentBaseUrl, url),
+  onSavedCopy: (savedAt) => tellSavedCopy(savedAt),
+});
 const shareLayer = el('div', 'dialog-layer');
 shareLayer.hidden = true;
 
@@ -87,6 +105,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
   // A language tapped on the page's own chooser before this script arrived (see index.html).
   const earlyChoice = mount.dataset.earlyChoice;
   delete mount.dataset.earlyChoice;
+  const language = storedLanguage(local);
   const app = createApp({
     root: mount,
     local,
@@ -100,24 +119,47 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       images: new BrowserImageCache(),
       share: ports.share,
       browser: ports.browser,
-      video: youtubePlayer,
+      video: videoNeedingConnection(
+        youtubePlayer,
+        () => navigator.onLine,
+        () => language.current(),
+      ),
       geolocation: ports.geolocation,
-      maps: createMapService({
-        provider: settings.mapProvider,
-        googleApiKey: settings.googleMapsApiKey,
-        tileUrl: settings.tileUrl,
-        tileAttribution: settings.tileAttribution,
-        mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
-        http,
-        setPartHtml,
-      }),
+      maps: mapsNeedingConnection(
+        createMapService({
+          provider: settings.mapProvider,
+          googleApiKey: settings.googleMapsApiKey,
+          tileUrl: settings.tileUrl,
+          tileAttribution: settings.tileAttribution,
+          mapsServiceBaseUrl: settings.mapsServiceBaseUrl,
+          http,
+          setPartHtml,
+        }),
+        {
+          online: () => navigator.onLine,
+          ownTiles: isContentTileRoute(settings.tileUrl, settings.contentBaseUrl),
+          lang: () => language.current(),
+        },
+      ),
       viewport: browserViewport,
       history: browserHistory,
       json: jsonGetOver(http),
       persistence: ports.persistence,
       files: browserFileSaver,
       links: ports.links,
+      packs: {
+        contentBaseUrl: settings.contentBaseUrl,
+        tileUrl: settings.tileUrl,
+        pictureAccept: browserPictureAccept(),
+        estimate: async () => navigator.storage?.estimate?.(),
+        fetch: browserBytesFetch,
+        storage: packStorage,
+      },
     },
+  });
+  tellSavedCopy = savedCopyNotice({
+    show: (text) => app.ui.toast(text),
+    lang: () => language.current(),
   });
   tellNothingSaved = () => {
     void app.dialogs.alert(strAvisos[app.language.current()].nada_sera_guardado);

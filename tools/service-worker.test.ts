@@ -13,8 +13,14 @@ interface FakeAnswer {
   ok: boolean;
   body: string;
   clone(): FakeAnswer;
+  text(): Promise<string>;
 }
-const answer = (body: string): FakeAnswer => ({ ok: true, body, clone: () => answer(body) });
+const answer = (body: string): FakeAnswer => ({
+  ok: true,
+  body,
+  clone: () => answer(body),
+  text: async () => body,
+});
 
 type Network = 'answers' | 'fails' | 'hangs';
 
@@ -103,6 +109,128 @@ describe('a navigation through the service worker', () => {
     });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(settled).toBe(false);
+  });
+});
+
+/** The worker in a sandbox whose caches are named stores of answers by address. */
+function workerWithCaches(stores: Map<string, Map<string, FakeAnswer>>, network: Network) {
+  const listeners = new Map<string, (event: unknown) => void>();
+  const storeOf = (name: string) => {
+    let store = stores.get(name);
+    if (!store) {
+      store = new Map();
+      stores.set(name, store);
+    }
+    return store;
+  };
+  const cacheOf = (name: string) => ({
+    match: async (key: string) => storeOf(name).get(key),
+    put: async (key: string, value: FakeAnswer) => {
+      storeOf(name).set(key, value);
+    },
+  });
+  runInNewContext(SOURCE, {
+    self: {
+      addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
+      registration: { scope: 'https://app.test/' },
+      clients: { claim: async () => undefined },
+    },
+    caches: {
+      open: async (name: string) => cacheOf(name),
+      keys: async () => [...stores.keys()],
+      delete: async (name: string) => stores.delete(name),
+    },
+    fetch: () =>
+      network === 'answers'
+        ? Promise.resolve(answer('fresh'))
+        : network === 'fails'
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : new Promise(() => {}),
+    URL,
+    setTimeout,
+    clearTimeout,
+    Promise,
+  });
+  const activate = () => {
+    let done: Promise<unknown> = Promise.resolve();
+    listeners.get('activate')?.({ waitUntil: (value: Promise<unknown>) => (done = value) });
+    return done;
+  };
+  const get = (url: string) => {
+    let responded: Promise<FakeAnswer> | undefined;
+    listeners.get('fetch')?.({
+      request: { method: 'GET', mode: 'cors', url },
+      respondWith: (value: Promise<FakeAnswer>) => {
+        responded = value;
+      },
+    });
+    return responded;
+  };
+  return { activate, get };
+}
+
+const savedRecord = (savedAt: number) => answer(JSON.stringify({ savedAt }));
+
+describe('the downloaded packs in the service worker', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('outlive a new version of the app, which clears only the earlier versions’ files', async () => {
+    const stores = new Map<string, Map<string, FakeAnswer>>([
+      ['orvalen-shell-old', new Map()],
+      ['orvalen-shell-dev', new Map()],
+      ['orvalen-pack:serra:pt:r1', new Map([['https://app.test/packs/.saved', savedRecord(1)]])],
+    ]);
+    await workerWithCaches(stores, 'answers').activate();
+    expect([...stores.keys()]).toEqual(['orvalen-shell-dev', 'orvalen-pack:serra:pt:r1']);
+  });
+
+  const PICTURE = 'https://app.test/media/entries/teatro.webp';
+  const DETAIL = 'https://app.test/app/recuperaVerbetePorTitulo.php?titulo=teatro&lang=pt&jsoncallback=orv_x';
+  const TILE = 'https://app.test/tiles/9/191/287.png';
+
+  function withPacks() {
+    return new Map<string, Map<string, FakeAnswer>>([
+      [
+        'orvalen-pack:serra:pt:r1',
+        new Map([
+          ['https://app.test/packs/.saved', savedRecord(1)],
+          [PICTURE, answer('saved picture')],
+          [DETAIL, answer('saved detail')],
+          [TILE, answer('saved tile')],
+        ]),
+      ],
+      // A download under way (no record yet) is never read.
+      ['orvalen-pack:serra:pt:r2', new Map([[PICTURE, answer('half-downloaded picture')]])],
+    ]);
+  }
+
+  it.each([
+    ['a picture', PICTURE, 'saved picture'],
+    ['a tile, whatever its query', `${TILE}?_=1766739000000`, 'saved tile'],
+  ])('answer %s from the whole pack when the network fails', async (_case, url, body) => {
+    const responded = workerWithCaches(withPacks(), 'fails').get(url);
+    expect((await responded)?.body).toBe(body);
+  });
+
+  it('leave content answers to the page, which answers them from the packs itself', () => {
+    expect(workerWithCaches(withPacks(), 'fails').get(`${DETAIL}&_=1`)).toBeUndefined();
+  });
+
+  it('answer from the pack when the network gives no answer in time, and take the network’s when it does', async () => {
+    const late = workerWithCaches(withPacks(), 'hangs').get(PICTURE);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await late)?.body).toBe('saved picture');
+    expect((await workerWithCaches(withPacks(), 'answers').get(PICTURE))?.body).toBe('fresh');
+  });
+
+  it('leave what no pack holds to the network', async () => {
+    const responded = workerWithCaches(withPacks(), 'fails').get('https://app.test/media/other.webp');
+    await expect(responded).rejects.toThrow('Failed to fetch');
   });
 });
 

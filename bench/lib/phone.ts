@@ -23,8 +23,14 @@ export interface PhonePage {
 }
 
 /** A new phone context with the slow profile in force, ready to navigate. */
-export async function slowPhone(browser: Browser, baseUrl: string): Promise<PhonePage> {
+export async function slowPhone(
+  browser: Browser,
+  baseUrl: string,
+  // DevTools' throttling and byte counts see the page's requests only, not those a service worker makes.
+  options: { blockServiceWorkers?: boolean } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
+    ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
     viewport: PHONE_VIEWPORT,
     hasTouch: true,
     isMobile: true,

@@ -4,7 +4,9 @@
  * character for character.
  */
 
-export { retira_acentos } from '../../shared/fold.ts';
+import { foldCaseAndAccents } from '../../shared/fold.ts';
+
+export { foldCaseAndAccents, retira_acentos } from '../../shared/fold.ts';
 
 /**
  * The looser fold used to compare texts typed or written by people (search ranking, addresses):
@@ -12,16 +14,4 @@ export { retira_acentos } from '../../shared/fold.ts';
  */
 export function foldForMatching(text: string): string {
   return foldCaseAndAccents(text).replace(/\s+/gu, ' ').trim();
-}
-
-/**
- * Case and accents aside, every other character kept as it is (blanks too): the fold under which
- * the title search finds a text inside a title.
- */
-export function foldCaseAndAccents(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .normalize('NFC')
-    .toLowerCase();
 }

@@ -6,6 +6,7 @@
  */
 import './language-choice.css';
 import type { Lang } from '../language/texts.ts';
+import { createSavedList } from '../offline/saved-list.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
 import { inicial } from './home.ts';
@@ -69,7 +70,15 @@ export const configuracoes = defineScreen({
   build(ctx) {
     const settings = el('div', 'settings');
     settings.append(languageButtons(ctx));
+    const packs = ctx.services.packs;
+    const saved =
+      packs && createSavedList({ packs, onTap: (element, action) => ctx.ui.onTap(element, action) });
+    if (saved) settings.append(saved.element);
     ctx.body.append(settings);
+    return { saved };
+  },
+  beforeShow(ctx, view) {
+    void view.saved?.show(ctx.language.current());
   },
 });
 

@@ -17,6 +17,7 @@ import { htmlToText, setHtml, setPartHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import type { SharedKey } from '../language/texts.ts';
+import { createPackControl } from '../offline/download-control.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
@@ -193,9 +194,18 @@ const factsView = (ctx: ScreenContext) => {
   const locator = el('img', 'locator-image');
   locator.hidden = true;
   column.append(facts, mapa, locator);
+  const packs = ctx.services.packs;
+  const packControl =
+    packs &&
+    createPackControl({
+      packs,
+      onTap: (element, action) => ctx.ui.onTap(element, action),
+      askToKeep: () => void ctx.services.persistence.persist().catch(() => false),
+    });
+  if (packControl) column.append(packControl.element);
   ctx.body.append(column);
   ctx.ui.onTap(facts, (event) => openContentLink(ctx, facts, event));
-  return { lines, mapa, locator, turns: new RequestTurns() };
+  return { lines, mapa, locator, packControl, turns: new RequestTurns() };
 };
 
 export const municipio_info = defineScreen({
@@ -206,6 +216,11 @@ export const municipio_info = defineScreen({
     for (const { label, labelKey } of view.lines) label.textContent = ctx.t.shared(labelKey);
     const municipality = selectedMunicipality(ctx);
     if (municipality === undefined) return;
+    void view.packControl?.show(
+      municipality,
+      ctx.language.current(),
+      ctx.session.read('titulo_municipio') ?? municipality,
+    );
     const isLatest = view.turns.begin();
     let record: FichaMunicipio | undefined;
     ctx.content.request(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestEndpointName } from '../../shared/endpoints.ts';
 import { bannerDestaqueFields, type DetalheVerbete, detalheVerbeteFields } from '../../shared/records.ts';
+import { requestAddress, withoutCacheBuster } from '../../shared/request-address.ts';
 import { FakeHttpClient } from '../platform/fake/fake-http.ts';
 import { FakeImageCache } from '../platform/fake/fake-images.ts';
 import { type ContentAnswer, createContentClient, type RequestSteps } from './client.ts';
@@ -63,6 +64,19 @@ describe('the request query', () => {
     const request = http.last(endpoint);
     expect(request.url.startsWith(`${BASE}/app/${endpoint}.php?${query}&jsoncallback=`)).toBe(true);
     expect(request.rawQuery).toMatch(/&jsoncallback=[A-Za-z_$][\w$]*&_=\d+$/);
+  });
+
+  it.each<[RequestEndpointName, Record<string, string>]>([
+    ['listaTodasCidades', { lang: 'en' }],
+    ['recuperaMunicipioPorTitulo', { titulo: 'são-josé', lang: 'pt' }],
+    ['recuperaImagensVerbetePorTitulo', { titulo: 'a&b=c', lang: 'en' }],
+    ['recuperaMapaMunicipioPorTitulo', { titulo: 'arvoredo', lang: 'pt' }],
+  ])('asks %s at the address a downloaded pack lists for it, plus its cache-buster', (endpoint, params) => {
+    // Each case gives its endpoint's parameters; the table's type cannot say which endpoint has which.
+    makeClient().request(endpoint, params as never, {});
+    const sent = http.last(endpoint).url;
+    expect(sent).toMatch(/&_=\d+$/);
+    expect(withoutCacheBuster(sent)).toBe(`${BASE}${requestAddress(endpoint, params)}`);
   });
 
   it('sends the same request with the same callback name, so only its cache-buster differs', () => {

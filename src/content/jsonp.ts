@@ -23,22 +23,4 @@ export function unwrapCallback(body: string, callbackName: string): Unwrapped {
   }
 }
 
-/**
- * The callback name of a request, derived from its endpoint and query alone: the same request always
- * carries the same name, so its whole address (but the cache-buster `_`) is the same each time and a
- * CDN can keep the answer. The name is the endpoint's own (an identifier) and a hash of the query
- * in base 36, so whatever the query holds, the name is a plain identifier nobody can choose.
- */
-export function callbackNameFor(endpoint: string, query: string): string {
-  return `orv_${endpoint}_${fnv1a(query).toString(36)}`;
-}
-
-/** The 32-bit FNV-1a hash of the text's UTF-16 code units. */
-function fnv1a(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let index = 0; index < text.length; index += 1) {
-    hash ^= text.charCodeAt(index);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
+export { callbackNameFor } from '../../shared/request-address.ts';

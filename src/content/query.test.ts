@@ -21,6 +21,7 @@ describe('encodeQueryValue', () => {
     ['line\nbreak\u0000', 'line%0Abreak%00'],
     ['🎭', '%F0%9F%8E%AD'],
     ['\uD800', '%EF%BF%BD'],
+    ["it's (ok)!~*", 'it%27s%20%28ok%29%21%7E%2A'],
   ])('escapes %j as %s', (key, expected) => {
     expect(encodeQueryValue(key)).toBe(expected);
   });

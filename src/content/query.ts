@@ -1,28 +1,11 @@
 import { ENDPOINTS, type EndpointName, SEARCH_ENDPOINT } from '../../shared/endpoints.ts';
+import { encodeQueryValue } from '../../shared/request-address.ts';
 
 /**
- * Query strings of the content requests.
- *
- * Keys travel as they are: ASCII letters, digits, "-", "_", "." and "," are written unchanged.
- * Every other character (`&`, `=`, `#`, `%`, `+`, `?`, `/`, blanks, quotes, control characters,
- * anything beyond ASCII) is written as the percent-escapes of its UTF-8 bytes, so that no key
- * can add, end or alter a parameter. A lone surrogate is written as U+FFFD.
+ * Query strings of the content requests; values are written by `encodeQueryValue` (shared with the
+ * server, which lists the same addresses in its downloadable packs).
  */
-
-const PASSES_UNCHANGED = /^[A-Za-z0-9\-_.,]$/;
-const utf8 = new TextEncoder();
-
-export function encodeQueryValue(value: string): string {
-  let out = '';
-  for (const char of value) {
-    if (PASSES_UNCHANGED.test(char)) {
-      out += char;
-      continue;
-    }
-    for (const byte of utf8.encode(char)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
+export { encodeQueryValue };
 
 /** A mistake in the calling code, not a condition of the network or the server. */
 export class ContentRequestError extends Error {

@@ -16,6 +16,7 @@ export { type MsgErroKey, strMsgErro } from './erros.ts';
 export { type GuardaRoteirosKey, strGuardaRoteiros } from './guarda.ts';
 export { strCreditos, strOQueE } from './institucional.ts';
 export { interfaceLang, isLang, type Lang, strIdiomas } from './lang.ts';
+export { type SemInternetKey, strSemInternet } from './sem-internet.ts';
 export { type SharedKey, strShared } from './shared.ts';
 export { strTituloCategorias, strTituloMunicipios } from './titulos.ts';
 

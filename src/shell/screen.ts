@@ -5,6 +5,7 @@
 import type { LocalStore, SessionStore } from '../common/stored-keys.ts';
 import type { ContentClient } from '../content/client.ts';
 import type { CidadeKey, MsgErroKey, SharedKey } from '../language/texts.ts';
+import type { PackDownloadDeps } from '../offline/pack-download.ts';
 import type { AppLinks } from '../platform/app-links.ts';
 import type { FileSaver } from '../platform/files.ts';
 import type { Geolocation } from '../platform/geolocation.ts';
@@ -106,6 +107,8 @@ export interface Services {
   files: FileSaver;
   /** the app's own address and an itinerary a link brought */
   links: AppLinks;
+  /** where municipalities are downloaded for use without a connection; none: no download offered */
+  packs?: PackDownloadDeps | undefined;
 }
 
 /** Settings fixed at build time. */

@@ -2,6 +2,7 @@
  * Boots the real shell in happy-dom with test doubles behind every port, for tests of
  * screens and navigation.
  */
+import type { PackDownloadDeps } from '../offline/pack-download.ts';
 import { FakeHistory } from '../platform/fake/fake-history.ts';
 import { FakeHttpClient } from '../platform/fake/fake-http.ts';
 import {
@@ -66,6 +67,7 @@ export function bootApp(options: {
   geolocation?: Geolocation;
   persistence?: FakePersistence;
   links?: FakeAppLinks;
+  packs?: PackDownloadDeps;
   start?: boolean;
 }): Harness {
   document.body.replaceChildren();
@@ -95,6 +97,7 @@ export function bootApp(options: {
     persistence: options.persistence ?? new FakePersistence(),
     files: new FakeFileSaver(),
     links: options.links ?? new FakeAppLinks(),
+    packs: options.packs,
   };
   const app = createApp({
     root,

@@ -16,14 +16,14 @@ export interface IconSpec {
   kind: 'appicon';
 }
 
-const SEA_TOP: Rgb = [176, 214, 230];
-const SEA_BOTTOM: Rgb = [132, 186, 212];
-const LAND: Rgb = [222, 232, 200];
-const COASTLINE: Rgb = [70, 128, 140];
-const BORDER: Rgb = [150, 126, 100];
-const TOWN: Rgb = [40, 84, 96];
+export const SEA_TOP: Rgb = [176, 214, 230];
+export const SEA_BOTTOM: Rgb = [132, 186, 212];
+export const LAND: Rgb = [222, 232, 200];
+export const COASTLINE: Rgb = [70, 128, 140];
+export const BORDER: Rgb = [150, 126, 100];
+export const TOWN: Rgb = [40, 84, 96];
 const CHOSEN: Rgb = [244, 128, 32];
-const WHITE: Rgb = [255, 255, 255];
+export const WHITE: Rgb = [255, 255, 255];
 const MARGIN = 0.06;
 
 /** Maps [lat, lng] to pixels so that the whole outline fits, with the right east-west proportions. */

@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dismissAlert, openApp, screenshot, useBrowser, waitForScreen } from './helpers.ts';
+
+const { browser } = useBrowser();
+
+const RETURNING = { idioma: 'pt', idioma_escolhido: '1', banners_home: '', popup_exibido: '1' };
+const on = (id: string, selector: string) => `.screen[data-page="${id}"]:not([hidden]) ${selector}`;
+
+async function go(page: Page, id: string): Promise<void> {
+  await page.evaluate((target) => {
+    location.hash = `#${target}`;
+  }, id);
+  await waitForScreen(page, id);
+}
+
+/** Waits until every picture of the screen in view has arrived and drawn. */
+async function picturesDrawn(page: Page, id: string): Promise<number> {
+  await page.waitForFunction((page) => {
+    const images = [
+      ...document.querySelectorAll<HTMLImageElement>(`.screen[data-page="${page}"] img`),
+    ].filter((image) => !image.hidden && image.src !== '');
+    return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+  }, id);
+  return page.locator(`.screen[data-page="${id}"] img`).count();
+}
+
+async function noAlert(page: Page): Promise<void> {
+  expect(await page.locator('.dialog-layer:not([hidden])').count()).toBe(0);
+}
+
+describe('a municipality downloaded for use without a connection', () => {
+  it('shows its screens and its entries from the device, and a municipality not downloaded says it cannot', async () => {
+    const app = await openApp(browser(), { local: RETURNING });
+    const { page } = app;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await waitForScreen(page, 'inicial');
+    await go(page, 'municipios');
+    await page.tap(on('municipios', '.link-row[data-key="sao-bento-do-lume"]'));
+    await waitForScreen(page, 'municipio_destaques');
+    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_info"]'));
+    await waitForScreen(page, 'municipio_info');
+    const download = page.getByRole('button', { name: 'Baixar para usar sem internet' });
+    await download.waitFor();
+    expect(await page.locator(on('municipio_info', '.pack-status')).textContent()).toMatch(
+      /^Ocupa [\d,]+ (kB|MB) no aparelho\.$/,
+    );
+    await download.scrollIntoViewIfNeeded();
+    await screenshot(page, 'pack-offer');
+    await download.tap();
+    await page.getByRole('button', { name: 'Remover do aparelho' }).waitFor({ timeout: 60_000 });
+    expect(await page.locator(on('municipio_info', '.pack-status')).textContent()).toMatch(
+      /^Salvo para usar sem internet em \d\d\/\d\d\/\d{4} \([\d,]+ (kB|MB)\)\.$/,
+    );
+    await screenshot(page, 'pack-saved');
+
+    await app.context.setOffline(true);
+    await page.tap(on('municipio_info', '.header-left'));
+    await waitForScreen(page, 'municipio_destaques');
+    await page.waitForSelector(on('municipio_destaques', '.link-row .row-thumb'));
+    expect(await picturesDrawn(page, 'municipio_destaques')).toBeGreaterThan(0);
+    await noAlert(page);
+    expect(await page.locator('.toast:not([hidden])').textContent()).toMatch(
+      /^Sem conexão: você vê o conteúdo salvo no aparelho em \d\d\/\d\d\/\d{4}\.$/,
+    );
+    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_video"]'));
+    await waitForScreen(page, 'municipio_video');
+    await page.waitForSelector(on('municipio_video', '.video-offline'));
+    expect(await page.locator(on('municipio_video', '.video-offline')).allTextContents()).toEqual([
+      'Este vídeo precisa de conexão com a internet.',
+      'Este vídeo precisa de conexão com a internet.',
+    ]);
+    await page.waitForFunction(() =>
+      (document.querySelector('.screen:not([hidden])')?.getAnimations() ?? []).every(
+        (animation) => animation.playState !== 'running',
+      ),
+    );
+    await screenshot(page, 'pack-offline-video');
+    await page.tap(on('municipio_video', '.tab[data-tab="titulo_info"]'));
+    await waitForScreen(page, 'municipio_info');
+    await picturesDrawn(page, 'municipio_info');
+    expect(await page.locator(on('municipio_info', '.fact-value')).first().textContent()).not.toBe('');
+    await page.tap(on('municipio_info', '.tab[data-tab="titulo_imagens"]'));
+    await waitForScreen(page, 'municipio_imagens');
+    expect(await picturesDrawn(page, 'municipio_imagens')).toBeGreaterThan(1);
+    await noAlert(page);
+    // The app draws OpenStreetMap's tiles, which no pack carries: the map says it needs a connection.
+    await page.tap(on('municipio_imagens', '.tab[data-tab="titulo_mapa"]'));
+    await waitForScreen(page, 'municipio_mapa');
+    expect(await page.locator(on('municipio_mapa', '.map-offline')).textContent()).toBe(
+      'O mapa precisa de conexão com a internet; sem ela, só os marcadores aparecem.',
+    );
+    await page.waitForSelector(on('municipio_mapa', '.leaflet-marker-icon'));
+    await screenshot(page, 'pack-offline-map');
+
+    await go(page, 'municipio_todas');
+    await page.tap(on('municipio_todas', '.link-row[data-key="teatro-municipal-do-lume"]'));
+    await waitForScreen(page, 'verbete');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.screen[data-page="verbete"] .entry-heading')?.textContent ===
+        'Teatro Municipal do Lume',
+    );
+    await page.tap(on('verbete', '.tab[data-tab="titulo_servico"]'));
+    await waitForScreen(page, 'verbete_servico');
+    await page.waitForSelector(on('verbete_servico', '.service-line:not([hidden])'));
+    await page.tap(on('verbete_servico', '.tab[data-tab="titulo_imagens"]'));
+    await waitForScreen(page, 'verbete_imagens');
+    expect(await picturesDrawn(page, 'verbete_imagens')).toBeGreaterThan(0);
+    await noAlert(page);
+    await screenshot(page, 'pack-offline-gallery');
+
+    // The quick search finds the downloaded municipality's entries on the device.
+    await go(page, 'inicial');
+    await page.tap(on('inicial', '.quick-search input'));
+    await page.keyboard.type('teatro municipal');
+    await page.waitForSelector(on('inicial', '.quick-search-suggestions .link-row'));
+    expect(
+      await page.locator(on('inicial', '.quick-search-suggestions .link-row')).allTextContents(),
+    ).toContain('Teatro Municipal do Lume');
+    await noAlert(page);
+
+    await go(page, 'municipios');
+    await page.tap(on('municipios', '.link-row[data-key="alto-gravata"]'));
+    expect(await dismissAlert(page)).toBe('Tempo limite esgotado, verifique a conexão com a internet.');
+
+    // The settings list what is saved, with the room the app takes.
+    await go(page, 'configuracoes');
+    const saved = page.getByRole('region', { name: 'Municípios salvos para usar sem internet' });
+    await saved.getByRole('button', { name: 'Remover São Bento do Lume' }).waitFor();
+    expect(await saved.locator('.saved-packs-usage').textContent()).toMatch(
+      /^O app ocupa [\d,]+ (kB|MB) neste aparelho/,
+    );
+    await page.waitForFunction(() =>
+      (document.querySelector('.screen:not([hidden])')?.getAnimations() ?? []).every(
+        (animation) => animation.playState !== 'running',
+      ),
+    );
+    await screenshot(page, 'pack-settings');
+    await app.close();
+  });
+
+  it('offers the download on a tablet as on a phone', async () => {
+    const app = await openApp(browser(), { local: RETURNING, viewport: { width: 768, height: 1024 } });
+    const { page } = app;
+    await page.evaluate(() => sessionStorage.setItem('municipio', 'porto-da-areia'));
+    await go(page, 'municipio_info');
+    const download = page.getByRole('button', { name: 'Baixar para usar sem internet' });
+    await download.waitFor();
+    await download.scrollIntoViewIfNeeded();
+    await screenshot(page, 'pack-offer-tablet');
+    await app.close();
+  });
+});
