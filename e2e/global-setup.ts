@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, needsBuild } from '../scripts/build.ts';
+import { DEMO_TILES_FILE, ensureDemoTiles } from '../server/demo/map-tiles.ts';
+import { DEMO_CONTENT_FILE } from '../server/demo-database.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 declare module 'vitest' {
@@ -22,6 +24,8 @@ let dataDir: string | undefined;
 export async function setup(project: TestProject): Promise<void> {
   // The app under test is the production build, as `npm start` serves it.
   if (needsBuild()) build(() => {});
+  // The demo's map tiles once, in the project, where every server of the run finds them current.
+  await ensureDemoTiles(DEMO_CONTENT_FILE, DEMO_TILES_FILE, () => {});
   dataDir = mkdtempSync(join(tmpdir(), 'orvalen-e2e-'));
   try {
     // The first start draws the demo pictures, which takes a while on a fresh checkout.

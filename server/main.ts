@@ -14,7 +14,7 @@ import { followDatabaseFile } from './repository/database-file.ts';
 import { databaseLabel, openContentRepository } from './repository/open.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { openSqliteRepository } from './repository/sqlite.ts';
-import { loadServerSettings, projectPath, type ServerSettings } from './settings.ts';
+import { DEMO_TILES_FILE, loadServerSettings, projectPath, type ServerSettings } from './settings.ts';
 import { stopOnSignals } from './shutdown.ts';
 import { openMbtiles, type TileSource } from './tiles/mbtiles.ts';
 
@@ -51,15 +51,17 @@ async function openDatabase(settings: ServerSettings): Promise<OpenedDatabase> {
 /** The map tiles of MBTILES_PATH; the demo's own are drawn first when missing or out of date. */
 async function openTiles(settings: ServerSettings): Promise<TileSource | undefined> {
   if (!settings.tiles) return undefined;
+  let file = settings.tiles.file;
   if (settings.tiles.demo) {
-    // Loaded only to draw the demo's tiles (the drawing code is not needed to serve a file).
+    // Loaded only to draw the demo's tiles (the drawing code is not needed to serve a file). A copy
+    // already drawn in the project serves as it is; otherwise they are drawn beside the database.
     const { ensureDemoTiles } = await import('./demo/map-tiles.ts');
-    await ensureDemoTiles(DEMO_CONTENT_FILE, settings.tiles.file, log);
+    file = await ensureDemoTiles(DEMO_CONTENT_FILE, file, log, [DEMO_TILES_FILE]);
   }
   try {
-    return openMbtiles(settings.tiles.file);
+    return openMbtiles(file);
   } catch (error) {
-    throw new Error(`MBTILES_PATH: ${settings.tiles.file} cannot be read (${(error as Error).message})`);
+    throw new Error(`MBTILES_PATH: ${file} cannot be read (${(error as Error).message})`);
   }
 }
 

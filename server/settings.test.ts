@@ -23,6 +23,11 @@ describe('server settings', () => {
     [{ MBTILES_PATH: 'maps/state.mbtiles' }, { file: `${PROJECT_ROOT}/maps/state.mbtiles`, demo: false }],
     [{ MBTILES_PATH: '/srv/tiles/state.mbtiles' }, { file: '/srv/tiles/state.mbtiles', demo: false }],
     [{ MBTILES_PATH: 'none' }, undefined],
+    // The demo's tiles are drawn at the first start: beside the database, where the server may write.
+    [
+      { DB_PATH: '/var/lib/orvalen/orvalen.db' },
+      { file: '/var/lib/orvalen/valmora-tiles.mbtiles', demo: true },
+    ],
   ])('name the map tile file by MBTILES_PATH (%o)', (env, tiles) => {
     expect(loadServerSettings(env).tiles).toEqual(tiles);
   });

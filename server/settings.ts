@@ -67,18 +67,20 @@ export interface ServerSettings {
   readonly adminAuditRetentionDays: number;
 }
 
-const DEMO_TILES_PATH = 'server/data/valmora-tiles.mbtiles';
-export const DEMO_TILES_FILE = projectPath(DEMO_TILES_PATH);
+/** The demo's tiles are drawn at the first start, so they live beside the database, which is writable. */
+const DEMO_TILES_NAME = 'valmora-tiles.mbtiles';
+export const DEMO_TILES_FILE = projectPath(join('server/data', DEMO_TILES_NAME));
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 export function loadServerSettings(env: Env = process.env): ServerSettings {
   const text = (name: string) => env[name]?.trim() ?? '';
   const host = text('HOST') || '127.0.0.1';
+  const dbPath = projectPath(text('DB_PATH') || 'server/data/orvalen.db');
   return {
     port: port(text('PORT') || '8080'),
     host,
-    dbPath: projectPath(text('DB_PATH') || 'server/data/orvalen.db'),
+    dbPath,
     ...databaseUrls(text('DATABASE_URL'), text('DATABASE_READ_URL')),
     databasePoolSize: poolSize(text('DATABASE_POOL_SIZE') || '10'),
     publicBaseUrl: text('PUBLIC_BASE_URL') ? origin(text('PUBLIC_BASE_URL'), 'PUBLIC_BASE_URL') : undefined,
@@ -112,7 +114,7 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
     adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
-    tiles: tileFile(text('MBTILES_PATH')),
+    tiles: tileFile(text('MBTILES_PATH'), dbPath),
     adminAuditRetentionDays: days(text('ADMIN_AUDIT_RETENTION_DAYS') || '365', 'ADMIN_AUDIT_RETENTION_DAYS'),
   };
 }
@@ -121,10 +123,11 @@ export function projectPath(path: string): string {
   return isAbsolute(path) ? path : resolve(PROJECT_ROOT, path);
 }
 
-/** `MBTILES_PATH`: the tile file; unset: the demo's; "none": no tile route. */
-function tileFile(value: string): ServerSettings['tiles'] {
+/** `MBTILES_PATH`: the tile file; unset: the demo's, beside the database `dbPath`; "none": no tile route. */
+function tileFile(value: string, dbPath: string): ServerSettings['tiles'] {
   if (value === 'none') return undefined;
-  return { file: projectPath(value || DEMO_TILES_PATH), demo: value === '' };
+  if (value === '') return { file: join(dirname(dbPath), DEMO_TILES_NAME), demo: true };
+  return { file: projectPath(value), demo: false };
 }
 
 function port(value: string): number {

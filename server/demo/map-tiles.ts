@@ -267,16 +267,22 @@ export async function generateDemoTiles(content: ContentFile, path: string, stam
   );
 }
 
-/** Draws the demo's tiles into `path` unless they were drawn there for the same content and code. */
+/**
+ * The demo's tiles for the current content and code: the first of `kept` that holds them (a copy in
+ * the project, read only), else `path`, drawn anew unless they were drawn there already.
+ */
 export async function ensureDemoTiles(
   contentFile: string,
   path: string,
   progress: (line: string) => void,
-): Promise<void> {
+  kept: readonly string[] = [],
+): Promise<string> {
   const stamp = tilesStamp(contentFile);
-  if (storedStamp(path) === stamp) return;
+  const current = [...kept, path].find((candidate) => storedStamp(candidate) === stamp);
+  if (current) return current;
   progress(`Drawing the demo map tiles into ${path} ...`);
   const content = JSON.parse(readFileSync(contentFile, 'utf8')) as ContentFile;
   const count = await generateDemoTiles(content, path, stamp);
   progress(`${count} map tiles drawn.`);
+  return path;
 }
