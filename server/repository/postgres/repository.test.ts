@@ -104,7 +104,7 @@ describe('the PostgreSQL schema', () => {
 
 describe('an import on PostgreSQL', () => {
   it('lets readers see wholly the old content until it commits, then wholly the new', async () => {
-    const { repository } = await open();
+    const { url, repository } = await open();
     const media = folderMediaReader(FIXTURE_MEDIA);
     await repository.replaceContent(fixtureContent(), media);
     const read = () =>
@@ -115,30 +115,28 @@ describe('an import on PostgreSQL', () => {
       ]);
     const before = await read();
 
-    let writing = false;
-    let done = false;
-    /** A read asked the moment the writing begins: on a loaded machine the loop below may see none. */
-    let askedAsWritingBegan: ReturnType<typeof read> | undefined;
-    const seenWhileWriting: Array<Awaited<ReturnType<typeof read>>> = [];
-    const importing = repository
-      .replaceContent(renamedContent(), media, (line) => {
-        // From here on the old rows are deleted, and the new ones are being written.
-        if (!line.startsWith('municipalities:')) return;
-        writing = true;
-        askedAsWritingBegan = read();
+    // The import is held in the middle of its transaction: it has deleted the old rows when it comes
+    // to raise the revision, which a lock of another session keeps it from (readers are not held).
+    const holder = await poolOf(url).connect();
+    await holder.query('BEGIN');
+    await holder.query('LOCK TABLE content_revision IN SHARE MODE');
+    const importing = repository.replaceContent(renamedContent(), media);
+    await expect
+      .poll(async () => {
+        const { rows } = await holder.query<{ waiting: number }>(
+          `SELECT count(*)::int AS waiting FROM pg_locks l JOIN pg_class c ON c.oid = l.relation
+           WHERE c.relname = 'content_revision' AND NOT l.granted`,
+        );
+        return rows[0]?.waiting;
       })
-      .finally(() => {
-        done = true;
-      });
-    while (!done) {
-      const started = writing;
-      const seen = await read();
-      if (started && !done) seenWhileWriting.push(seen);
-    }
+      .toBe(1);
+    const whileWriting = await read();
+    await holder.query('COMMIT');
+    holder.release();
     await importing;
-    if (askedAsWritingBegan) seenWhileWriting.push(await askedAsWritingBegan);
     const after = await read();
 
+    expect(whileWriting).toEqual(before);
     expect(after[1].map((row) => row.name)).toEqual([
       'Nova Porto Alvo',
       'Nova São Lourenço do Vale',
@@ -146,8 +144,6 @@ describe('an import on PostgreSQL', () => {
     ]);
     expect(after[0]).toHaveLength(before[0].length + 3000);
     expect(after[2]).toEqual(renamedContent());
-    for (const seen of seenWhileWriting) expect([before, after]).toContainEqual(seen);
-    expect(seenWhileWriting).toContainEqual(before);
   });
 
   it('runs after an import already under way, never interleaved with it', async () => {
