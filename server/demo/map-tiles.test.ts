@@ -1,9 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ContentFile } from '../../shared/content.ts';
 import { DEMO_CONTENT_FILE } from '../demo-database.ts';
 import { placeTiles, tileOf } from '../tiles/area.ts';
-import { paintTile, planDemoTiles, STATE_ZOOMS } from './map-tiles.ts';
+import { ensureDemoTiles, paintTile, planDemoTiles, STATE_ZOOMS } from './map-tiles.ts';
 import { LAND } from './paint/map.ts';
 
 const content = JSON.parse(readFileSync(DEMO_CONTENT_FILE, 'utf8')) as ContentFile;
@@ -38,5 +40,26 @@ describe('the demo map tiles', () => {
     const offshore = { ...tileOf({ lat: -23.6, lng: -43.0 }, 12), z: 12 };
     expect(pixel(paintTile(inland, []), 128, 128)).toEqual([...LAND]);
     expect(pixel(paintTile(offshore, []), 128, 128)).not.toEqual([...LAND]);
+  });
+});
+
+describe('the demo map tiles of a fresh checkout', () => {
+  it('are drawn into a folder not made yet, then found there current', { timeout: 120_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvalen-tiles-'));
+    try {
+      const path = join(dir, 'data', 'valmora-tiles.mbtiles');
+      const said: string[] = [];
+      expect(await ensureDemoTiles(DEMO_CONTENT_FILE, path, (line) => said.push(line))).toBe(path);
+      expect(said).not.toEqual([]);
+      const again: string[] = [];
+      expect(
+        await ensureDemoTiles(DEMO_CONTENT_FILE, join(dir, 'other.mbtiles'), (line) => again.push(line), [
+          path,
+        ]),
+      ).toBe(path);
+      expect(again).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -7,7 +7,8 @@
  * plain land or plain sea and is encoded once.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import sharp from 'sharp';
 import type { ContentFile } from '../../shared/content.ts';
 import { toWorldPixels } from '../maps/geo.ts';
@@ -281,6 +282,7 @@ export async function ensureDemoTiles(
   const current = [...kept, path].find((candidate) => storedStamp(candidate) === stamp);
   if (current) return current;
   progress(`Drawing the demo map tiles into ${path} ...`);
+  mkdirSync(dirname(path), { recursive: true });
   const content = JSON.parse(readFileSync(contentFile, 'utf8')) as ContentFile;
   const count = await generateDemoTiles(content, path, stamp);
   progress(`${count} map tiles drawn.`);
