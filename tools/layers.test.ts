@@ -61,6 +61,24 @@ function lintPair(folder: string, aToB: string, bToA: string): string {
   }
 }
 
+/** The project's own compiler on the configuration `config`: the errors it finds in `probe`. */
+function probeErrors(config: string, probe: string): string[] {
+  try {
+    execFileSync(join(ROOT, 'node_modules/.bin/tsc'), ['-p', config, '--noEmit', '--pretty', 'false'], {
+      cwd: ROOT,
+      stdio: 'pipe',
+    });
+    return [];
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const output = `${stdout ?? ''}${stderr ?? ''}`;
+    const lines = output.split('\n').filter((line) => line.trim() !== '');
+    const ofProbe = lines.filter((line) => resolve(ROOT, line.split('(')[0] ?? '') === probe);
+    if (ofProbe.length === 0) throw new Error(`The type check failed otherwise:\n${output}`);
+    return ofProbe;
+  }
+}
+
 /**
  * The type errors of `code` as a file of the project `tsconfig`: the probe is written where the file
  * would be, and the project's own compiler checks it under a configuration that extends the project's.
@@ -79,18 +97,7 @@ function typeErrors(tsconfig: string, fileName: string, code: string): string[] 
     }),
   );
   try {
-    execFileSync(join(ROOT, 'node_modules/.bin/tsc'), ['-p', config, '--noEmit', '--pretty', 'false'], {
-      cwd: ROOT,
-      stdio: 'pipe',
-    });
-    return [];
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
-    const output = `${stdout ?? ''}${stderr ?? ''}`;
-    const lines = output.split('\n').filter((line) => line.trim() !== '');
-    const ofProbe = lines.filter((line) => resolve(ROOT, line.split('(')[0] ?? '') === probe);
-    if (ofProbe.length === 0) throw new Error(`The type check failed otherwise:\n${output}`);
-    return ofProbe;
+    return probeErrors(config, probe);
   } finally {
     rmSync(probeDir, { recursive: true, force: true });
   }
@@ -114,18 +121,7 @@ function typeErrorsInProject(tsconfig: string, fileName: string, code: string): 
     JSON.stringify({ extends: `./${basename(base)}`, files: [relative(dirname(base), probe)], references }),
   );
   try {
-    execFileSync(join(ROOT, 'node_modules/.bin/tsc'), ['-p', config, '--noEmit', '--pretty', 'false'], {
-      cwd: ROOT,
-      stdio: 'pipe',
-    });
-    return [];
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
-    const output = `${stdout ?? ''}${stderr ?? ''}`;
-    const lines = output.split('\n').filter((line) => line.trim() !== '');
-    const ofProbe = lines.filter((line) => resolve(ROOT, line.split('(')[0] ?? '') === probe);
-    if (ofProbe.length === 0) throw new Error(`The type check failed otherwise:\n${output}`);
-    return ofProbe;
+    return probeErrors(config, probe);
   } finally {
     rmSync(probe, { force: true });
     rmSync(config, { force: true });
