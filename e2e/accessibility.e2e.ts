@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAGE_IDS, type PageId } from '../src/shell/catalogue.ts';
-import { baseUrl, openApp, useBrowser, waitForScreen } from './helpers.ts';
+import { baseUrl, openApp, openScreen, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
 /** Each test walks all 36 screens; on a busy machine that takes longer than one flow's minute. */
@@ -108,14 +108,7 @@ async function check(page: Page, where: string, findings: Finding[]): Promise<vo
 
 /** Opens a screen the way the browser's history does, with its selections in place. */
 async function visit(page: Page, id: PageId, session: Record<string, string> | undefined): Promise<void> {
-  await page.evaluate(
-    ({ target, values }) => {
-      for (const [key, value] of Object.entries(values ?? {})) sessionStorage.setItem(key, value);
-      window.location.hash = target;
-    },
-    { target: id, values: session },
-  );
-  await waitForScreen(page, id);
+  await openScreen(page, id, session);
   await settled(page);
 }
 

@@ -4,6 +4,7 @@ import {
   baseUrl,
   dismissAlert,
   openApp,
+  openScreen,
   readStore,
   screenshot,
   useBrowser,
@@ -16,12 +17,7 @@ const RETURNING = { idioma: 'pt', idioma_escolhido: '1', banners_home: '', popup
 
 const on = (id: string, selector: string) => `.screen[data-page="${id}"]:not([hidden]) ${selector}`;
 
-async function go(page: Page, id: string): Promise<void> {
-  await page.evaluate((target) => {
-    location.hash = `#${target}`;
-  }, id);
-  await waitForScreen(page, id);
-}
+const go = (page: Page, id: string) => openScreen(page, id);
 
 /** Waits until the entry screen shows the heading of its answer. */
 async function entryLoaded(page: Page, title: string): Promise<void> {

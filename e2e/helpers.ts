@@ -89,6 +89,22 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { context, page, close: () => context.close() };
 }
 
+/** Shows `id` through the address, as a link or the history does, after putting `session` values in. */
+export async function openScreen(
+  page: Page,
+  id: string,
+  session: Record<string, string> = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ id, session }) => {
+      for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
+      location.hash = `#${id}`;
+    },
+    { id, session },
+  );
+  await waitForScreen(page, id);
+}
+
 /** The page id of the screen in view. */
 export function shownScreen(page: Page): Promise<string | undefined> {
   return page.evaluate(

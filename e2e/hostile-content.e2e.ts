@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useBrowser, waitForPictures, waitForScreen } from './helpers.ts';
+import { openScreen, useBrowser, waitForPictures, waitForScreen } from './helpers.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 const { browser } = useBrowser();
@@ -181,17 +181,7 @@ async function openHostileApp(): Promise<Watch> {
   return watch;
 }
 
-/** Shows `id` through the address, as the history does, after putting `session` values in. */
-async function visit(page: Page, id: string, session: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ id, session }) => {
-      for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
-      location.hash = `#${id}`;
-    },
-    { id, session },
-  );
-  await waitForScreen(page, id);
-}
+const visit = openScreen;
 
 /** Waits until the screen on view shows every one of `texts`. */
 async function showsTexts(page: Page, id: string, texts: readonly string[]): Promise<void> {

@@ -1,7 +1,7 @@
 /** Where things stand on the screen, at the phone's and the tablet's width. */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, useBrowser, waitForScreen } from './helpers.ts';
+import { openApp, openScreen, screenshot, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
 const TABLET = { width: 768, height: 1024 };
@@ -15,14 +15,7 @@ const chosen = (lang: 'pt' | 'en') => ({
 
 /** Shows `id` through the address, with `session` put in first. */
 async function visit(page: Page, id: string, session: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ id, session }) => {
-      for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
-      location.hash = `#${id}`;
-    },
-    { id, session },
-  );
-  await waitForScreen(page, id);
+  await openScreen(page, id, session);
   await page.waitForFunction(
     (id) => document.querySelector(`.screen[data-page="${id}"]`)?.getAnimations().length === 0,
     id,

@@ -1,6 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openApp, screenshot, shownScreen, useBrowser, waitForScreen } from './helpers.ts';
+import {
+  baseUrl,
+  openApp,
+  openScreen,
+  screenshot,
+  shownScreen,
+  useBrowser,
+  waitForScreen,
+} from './helpers.ts';
 
 const { browser } = useBrowser();
 
@@ -31,18 +39,6 @@ function itineraryDocument(name: string, stops: Array<(typeof LUME_ENTRIES)[numb
       },
     ],
   });
-}
-
-/** Stores session values and changes to `id` by its address, as a link would. */
-async function openScreen(page: Page, id: string, session: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ target, values }) => {
-      for (const [key, value] of Object.entries(values)) sessionStorage.setItem(key, value);
-      location.hash = `#${target}`;
-    },
-    { target: id, values: session },
-  );
-  await waitForScreen(page, id);
 }
 
 /** Waits for `id` to be in view with its entering transition finished. */

@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dismissAlert, openApp, screenshot, useBrowser, waitForScreen } from './helpers.ts';
+import { dismissAlert, openApp, openScreen, screenshot, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
 
 const RETURNING = { idioma: 'pt', idioma_escolhido: '1', banners_home: '', popup_exibido: '1' };
 const on = (id: string, selector: string) => `.screen[data-page="${id}"]:not([hidden]) ${selector}`;
 
-async function go(page: Page, id: string): Promise<void> {
-  await page.evaluate((target) => {
-    location.hash = `#${target}`;
-  }, id);
-  await waitForScreen(page, id);
-}
+const go = (page: Page, id: string) => openScreen(page, id);
 
 /** Waits until every picture of the screen in view has arrived and drawn. */
 async function picturesDrawn(page: Page, id: string): Promise<number> {
