@@ -166,6 +166,20 @@ async function deployableServer(): Promise<{ origin: string; deploy(): void; clo
   };
 }
 
+/** The app on a server that then deploys its next build, whose offer the user has answered "Depois". */
+async function laterChosen() {
+  const server = await deployableServer();
+  const app = await openApp(browser(), { origin: server.origin });
+  const { page } = app;
+  await untilControlled(page);
+  server.deploy();
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  const offer = page.getByRole('status').filter({ hasText: 'Há uma nova versão do Orvalen.' });
+  await offer.getByRole('button', { name: 'Depois' }).tap();
+  await offer.waitFor({ state: 'detached' });
+  return { server, app, page, offer };
+}
+
 const marker = (page: Page) =>
   page.evaluate(() => (window as unknown as { stillThisPage?: boolean }).stillThisPage);
 
@@ -225,15 +239,7 @@ describe('a new build', () => {
   });
 
   it('"Later" leaves the old version running', async () => {
-    const server = await deployableServer();
-    const app = await openApp(browser(), { origin: server.origin });
-    const { page } = app;
-    await untilControlled(page);
-    server.deploy();
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-    const offer = page.getByRole('status').filter({ hasText: 'Há uma nova versão do Orvalen.' });
-    await offer.getByRole('button', { name: 'Depois' }).tap();
-    await offer.waitFor({ state: 'detached' });
+    const { server, app, page } = await laterChosen();
     expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).waiting))).toBe(
       true,
     );
@@ -247,15 +253,7 @@ describe('a new build', () => {
   it('once "Later" was chosen and the app is opened again on the new version, is not offered again', {
     retry: 2,
   }, async () => {
-    const server = await deployableServer();
-    const app = await openApp(browser(), { origin: server.origin });
-    const { page } = app;
-    await untilControlled(page);
-    server.deploy();
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-    const offer = page.getByRole('status').filter({ hasText: 'Há uma nova versão do Orvalen.' });
-    await offer.getByRole('button', { name: 'Depois' }).tap();
-    await offer.waitFor({ state: 'detached' });
+    const { server, app, page, offer } = await laterChosen();
 
     await page.reload();
     await waitForScreen(page, 'escolhe_idioma');
