@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_TEXT_FIELDS } from './content-fields.ts';
 import { openScreen, useBrowser, waitForPictures, waitForScreen } from './helpers.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
@@ -73,34 +74,10 @@ const OWN_OUTSIDE_HOSTS = new Set([
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
-/** The HTML fields of the content file, by their member names. */
-const HTML_FIELDS = new Set([
-  'title',
-  'subtitle',
-  'text',
-  'caption',
-  'credit',
-  'region',
-  'area',
-  'population',
-  'founded',
-  'description',
-  'site',
-  'mapNote',
-  'soul',
-  'history',
-  'letters',
-  'when',
-  'address',
-  'phone',
-  'email',
-  'hours',
-]);
-
 /** The fixture's content with every HTML field, in both languages, made hostile. */
 function hostileContent(value: Json, field?: string): Json {
   if (typeof value === 'string')
-    return field !== undefined && HTML_FIELDS.has(field) ? hostile(value, field) : value;
+    return field !== undefined && CONTENT_TEXT_FIELDS.has(field) ? hostile(value, field) : value;
   if (Array.isArray(value)) return value.map((item) => hostileContent(item, field));
   if (value !== null && typeof value === 'object') {
     const made: { [key: string]: Json } = {};

@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_TEXT_FIELDS } from './content-fields.ts';
 import { useBrowser } from './helpers.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
@@ -52,38 +53,14 @@ const VECTORS = [...ENCODED, ...RAW].join('');
 /** How the first encoded vector reads once shown as text. */
 const SHOWN_AS_TEXT = '<img src=x onerror=__pwned(1)>';
 
-/**
- * The text fields of the content file, by their member names. A municipality's name must match its
- * key in the published content: an editor gives it markup in the draft (below).
- */
-const TEXT_FIELDS = new Set([
-  'title',
-  'subtitle',
-  'text',
-  'caption',
-  'credit',
-  'region',
-  'area',
-  'population',
-  'founded',
-  'description',
-  'site',
-  'mapNote',
-  'soul',
-  'history',
-  'letters',
-  'when',
-  'address',
-  'phone',
-  'email',
-  'hours',
-]);
+// A municipality's name must match its key in the published content: an editor gives it markup in
+// the draft (below).
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
 function hostileContent(value: Json, field?: string): Json {
   if (typeof value === 'string')
-    return field !== undefined && TEXT_FIELDS.has(field) ? `${value || 'Vazio'}${VECTORS}` : value;
+    return field !== undefined && CONTENT_TEXT_FIELDS.has(field) ? `${value || 'Vazio'}${VECTORS}` : value;
   if (Array.isArray(value)) return value.map((item) => hostileContent(item, field));
   if (value !== null && typeof value === 'object') {
     const made: { [key: string]: Json } = {};
