@@ -15,6 +15,8 @@ export interface Account {
   readonly language: Language;
   readonly disabled: boolean;
   readonly createdAt: number;
+  /** The password was reset by an administrator: nothing but changing it works until it is changed. */
+  readonly mustChangePassword: boolean;
 }
 
 /** What signing in (and asking for the session) answers. */

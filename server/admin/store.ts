@@ -63,7 +63,13 @@ export interface AdminStore {
   accounts(): Promise<Account[]>;
   updateAccount(
     id: number,
-    change: { role?: Role; disabled?: boolean; passwordHash?: string; language?: Language },
+    change: {
+      role?: Role;
+      disabled?: boolean;
+      passwordHash?: string;
+      language?: Language;
+      mustChangePassword?: boolean;
+    },
   ): Promise<Account | undefined>;
 
   createSession(idHash: string, previewHash: string, accountId: number, now: number): Promise<void>;
@@ -128,6 +134,7 @@ interface AccountRow {
   language: Language;
   disabled: number;
   created_at: number;
+  must_change_password: number;
 }
 
 interface DraftRow {
@@ -148,6 +155,7 @@ function toAccount(row: AccountRow): AccountWithHash {
     language: row.language,
     disabled: row.disabled !== 0,
     createdAt: row.created_at,
+    mustChangePassword: row.must_change_password !== 0,
     passwordHash: row.password_hash,
   };
 }
@@ -247,20 +255,29 @@ class SqliteAdminStore implements AdminStore {
 
   async updateAccount(
     id: number,
-    change: { role?: Role; disabled?: boolean; passwordHash?: string; language?: Language },
+    change: {
+      role?: Role;
+      disabled?: boolean;
+      passwordHash?: string;
+      language?: Language;
+      mustChangePassword?: boolean;
+    },
   ) {
+    const flag = (value: boolean | undefined) => (value === undefined ? null : Number(value));
     const row = this.db
       .prepare(
         `UPDATE account SET role = coalesce(@role, role), disabled = coalesce(@disabled, disabled),
-           password_hash = coalesce(@hash, password_hash), language = coalesce(@language, language)
+           password_hash = coalesce(@hash, password_hash), language = coalesce(@language, language),
+           must_change_password = coalesce(@mustChange, must_change_password)
          WHERE id = @id RETURNING *`,
       )
       .get({
         id,
         role: change.role ?? null,
-        disabled: change.disabled === undefined ? null : Number(change.disabled),
+        disabled: flag(change.disabled),
         hash: change.passwordHash ?? null,
         language: change.language ?? null,
+        mustChange: flag(change.mustChangePassword),
       }) as AccountRow | undefined;
     return row && withoutHash(toAccount(row));
   }

@@ -6,7 +6,13 @@ import { PasswordHasher, type PasswordHashing } from './passwords.ts';
 import { type PreviewAppFactory, PreviewSite } from './preview.ts';
 import { Publisher } from './publishing.ts';
 import { registerAccountRoutes } from './routes/account-routes.ts';
-import { type Access, type RouteSpec, refusal, type WorkspaceContext } from './routes/context.ts';
+import {
+  type Access,
+  passwordChangeRequired,
+  type RouteSpec,
+  refusal,
+  type WorkspaceContext,
+} from './routes/context.ts';
 import { registerDraftRoutes } from './routes/draft-routes.ts';
 import { registerPageRoutes } from './routes/page-routes.ts';
 import { registerPublishRoutes } from './routes/publish-routes.ts';
@@ -159,6 +165,8 @@ async function admit(
     if (typeof token !== 'string' || !sameToken(token, signedIn.csrfToken))
       throw refusal(403, 'The request lacks the form token; reload the page.');
   }
+  // Until a reset password is changed, only the routes of one's own session answer.
+  if (access !== 'signed-in' && signedIn.account.mustChangePassword) throw passwordChangeRequired();
   if (access !== 'signed-in' && !access.includes(signedIn.account.role))
     throw refusal(403, 'Your role does not allow this.');
   return signedIn;

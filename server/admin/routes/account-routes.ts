@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { PASSWORD_PROBLEM_TEXT, passwordProblem } from '../passwords.ts';
@@ -21,6 +22,16 @@ const roleSchema = z.enum(ROLES);
 function refuseWeak(password: string, email: string): void {
   const problem = passwordProblem(password, email);
   if (problem) throw refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
+}
+
+/** Letters and digits no one mistakes for one another when reading them aloud or copying them. */
+const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+/** A temporary password of four groups of four (about 79 bits), easy to pass on by hand. */
+export function temporaryPassword(): string {
+  const group = () =>
+    Array.from({ length: 4 }, () => TEMPORARY_ALPHABET[randomInt(TEMPORARY_ALPHABET.length)]);
+  return Array.from({ length: 4 }, () => group().join('')).join('-');
 }
 
 /** The accounts and the audit log, for administrators. */
@@ -92,6 +103,36 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
         ...(body.password !== undefined ? { password: 'changed' } : {}),
       });
       return { account: after };
+    },
+  );
+
+  // A password an administrator sets (or the server makes and shows this once) is temporary: its
+  // user must choose another at the next sign-in, and the account's open sessions end now.
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/accounts/:id/password', access: ACCOUNTS },
+    async (request) => {
+      const signedIn = userOf(request);
+      const id = Number((request.params as { id: string }).id);
+      const body = parseBody(z.object({ password: z.string().max(1000).optional() }), request.body ?? {});
+      const before = Number.isInteger(id) ? await store.accountById(id) : undefined;
+      if (!before) throw refusal(404, 'No such account.');
+      if (before.id === signedIn.account.id)
+        throw refusal(400, 'Change your own password in your own form.', { code: 'self' });
+      if (body.password !== undefined) refuseWeak(body.password, before.email);
+      const password = body.password ?? temporaryPassword();
+      const updated = await store.updateAccount(id, {
+        passwordHash: await passwords.hash(password),
+        mustChangePassword: true,
+      });
+      await store.deleteSessionsOf(id);
+      const after = updated && publicAccount(updated);
+      await audit(signedIn, 'password-reset', `account:${id}`, publicAccount(before), {
+        ...after,
+        password: body.password === undefined ? 'made by the server' : 'set by the administrator',
+      });
+      return { account: after, ...(body.password === undefined ? { password } : {}) };
     },
   );
 

@@ -23,6 +23,9 @@ export const EDITING: readonly Role[] = ['editor', 'publisher'];
 export const PUBLISHING: readonly Role[] = ['publisher'];
 export const ACCOUNTS: readonly Role[] = ['administrator'];
 
+export const passwordChangeRequired = () =>
+  refusal(403, 'Change your password first.', { code: 'password-change-required' });
+
 export const publishingRefusal = () =>
   refusal(409, 'A publication is under way; try again when it has ended.', { code: 'publishing' });
 
@@ -92,6 +95,7 @@ export function publicAccount(account: Account) {
     language: account.language,
     disabled: account.disabled,
     createdAt: account.createdAt,
+    mustChangePassword: account.mustChangePassword,
   };
 }
 

@@ -124,10 +124,13 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
       attempt.succeeded();
       const problem = passwordProblem(body.next, account.email);
       if (problem) throw refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
-      await store.updateAccount(account.id, { passwordHash: await passwords.hash(body.next) });
+      const changed = await store.updateAccount(account.id, {
+        passwordHash: await passwords.hash(body.next),
+        mustChangePassword: false,
+      });
       // Every other session of the account ends; this one goes on under a new id.
       await store.deleteSessionsOf(account.id);
-      const renewed = await sessions.open(reply, request, signedIn.account);
+      const renewed = await sessions.open(reply, request, changed ?? signedIn.account);
       await audit(signedIn, 'password-change', `account:${account.id}`, null, { password: 'changed' });
       return sessionAnswer(renewed);
     },
