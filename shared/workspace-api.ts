@@ -61,3 +61,25 @@ export interface DraftFault {
   readonly field: ReadonlyArray<string | number>;
   readonly message: Localized;
 }
+
+/** A record named by its kind and key, with what names it to people. */
+export interface RecordRef {
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly label: Localized | null;
+}
+
+/** A picture uploaded to the workspace, as the media library lists it. */
+export interface LibraryPicture {
+  /** The stored picture's media name, e.g. "uploads/1f2e3d4c5b6a7980.jpg", and its thumbnail's. */
+  readonly file: string;
+  readonly thumb: string;
+  /** The name of the file the editor uploaded. */
+  readonly fileName: string;
+  /** The stored picture's size. */
+  readonly bytes: number;
+  readonly uploadedAt: number;
+  readonly uploadedBy: string;
+  /** The draft's records that name the picture or its thumbnail. */
+  readonly usedBy: readonly RecordRef[];
+}

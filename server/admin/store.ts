@@ -1,10 +1,19 @@
 import Database from 'better-sqlite3';
 import type { AuditChange, AuditEntry } from '../../shared/audit-entry.ts';
 import type { ContentFile } from '../../shared/content.ts';
-import type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
+import type {
+  Account,
+  DraftRecord,
+  Language,
+  LibraryPicture,
+  RecordKind,
+  RecordRef,
+  Role,
+} from '../../shared/workspace-api.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
 import { changesBetween } from './audit-changes.ts';
+import { recordsNaming } from './media-library.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
 
 export type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
@@ -44,6 +53,11 @@ export interface ChangeNote {
 export type NewDraftRecord = Pick<DraftRecord, 'kind' | 'key' | 'position' | 'data'>;
 
 export type SaveResult = { ok: true; record: DraftRecord } | { ok: false; current: DraftRecord | undefined };
+
+/** An uploaded picture as the library keeps it; where it is used is read from the draft. */
+export type StoredPicture = Omit<LibraryPicture, 'usedBy'>;
+
+export type PictureRemoval = { ok: true } | { ok: false; usedBy: RecordRef[] };
 
 export interface PreviousVersion {
   readonly content: ContentFile;
@@ -114,7 +128,15 @@ export interface AdminStore {
   /** A number that changes with every change of the draft. */
   draftRevision(): Promise<number>;
 
-  putDraftMedia(files: readonly MediaFile[], audit: NewAuditEntry): Promise<void>;
+  /** Keeps an uploaded picture's files (the picture and its thumbnail) and its place in the library. */
+  addPicture(picture: StoredPicture, files: readonly MediaFile[], audit: NewAuditEntry): Promise<void>;
+  /** The library's pictures, newest first; with `search`, those whose file name holds it (any case). */
+  pictures(search?: string): Promise<StoredPicture[]>;
+  /**
+   * Removes an uploaded picture and its thumbnail unless a draft record names either, checked in
+   * the removal's own transaction; undefined when the library holds no such picture.
+   */
+  deletePicture(file: string, note: ChangeNote): Promise<PictureRemoval | undefined>;
   draftMedia(name: string): Promise<MediaFile | undefined>;
   draftMediaNames(): Promise<string[]>;
 
@@ -175,6 +197,9 @@ function toRecord(row: DraftRow): DraftRecord {
     updatedAt: row.updated_at,
   };
 }
+
+const PICTURE_COLUMNS = `file, thumb, file_name AS "fileName", bytes, uploaded_at AS "uploadedAt",
+  uploaded_by AS "uploadedBy"`;
 
 const SESSION_COLUMNS =
   'id_hash AS idHash, account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen';
@@ -448,15 +473,48 @@ class SqliteAdminStore implements AdminStore {
     return this.revision;
   }
 
-  async putDraftMedia(files: readonly MediaFile[], audit: NewAuditEntry) {
+  async addPicture(picture: StoredPicture, files: readonly MediaFile[], audit: NewAuditEntry) {
     const insert = this.db.prepare(
       'INSERT OR REPLACE INTO draft_media (name, content_type, data) VALUES (?, ?, ?)',
     );
     this.db.transaction(() => {
       for (const file of files) insert.run(file.name, file.contentType, file.data);
+      this.db
+        .prepare(
+          `INSERT INTO media_upload (file, thumb, file_name, bytes, uploaded_at, uploaded_by)
+           VALUES (@file, @thumb, @fileName, @bytes, @uploadedAt, @uploadedBy)`,
+        )
+        .run(picture);
       this.insertAudit(audit);
     })();
     this.revision++;
+  }
+
+  async pictures(search = '') {
+    const pattern = `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return this.db
+      .prepare(
+        `SELECT ${PICTURE_COLUMNS} FROM media_upload WHERE lower(file_name) LIKE ? ESCAPE '\\'
+         ORDER BY uploaded_at DESC, file`,
+      )
+      .all(pattern) as StoredPicture[];
+  }
+
+  async deletePicture(file: string, note: ChangeNote) {
+    return this.db.transaction((): PictureRemoval | undefined => {
+      const picture = this.db
+        .prepare(`SELECT ${PICTURE_COLUMNS} FROM media_upload WHERE file = ?`)
+        .get(file) as StoredPicture | undefined;
+      if (!picture) return undefined;
+      const rows = this.db.prepare('SELECT * FROM draft_record').all() as DraftRow[];
+      const usedBy = recordsNaming(rows.map(toRecord), [picture.file, picture.thumb]);
+      if (usedBy.length > 0) return { ok: false, usedBy };
+      this.db.prepare('DELETE FROM draft_media WHERE name IN (?, ?)').run(picture.file, picture.thumb);
+      this.db.prepare('DELETE FROM media_upload WHERE file = ?').run(file);
+      this.insertAudit({ ...note, before: picture, after: null });
+      this.revision++;
+      return { ok: true };
+    })();
   }
 
   async draftMedia(name: string) {

@@ -14,6 +14,7 @@ import {
   type WorkspaceContext,
 } from './routes/context.ts';
 import { registerDraftRoutes } from './routes/draft-routes.ts';
+import { registerMediaRoutes } from './routes/media-routes.ts';
 import { registerPageRoutes } from './routes/page-routes.ts';
 import { registerPublishRoutes } from './routes/publish-routes.ts';
 import { registerSessionRoutes } from './routes/session-routes.ts';
@@ -209,6 +210,7 @@ export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, 
   registerSessionRoutes(instance, context);
   registerAccountRoutes(instance, context);
   registerDraftRoutes(instance, context);
+  registerMediaRoutes(instance, context);
   registerPublishRoutes(instance, context);
   await registerPageRoutes(instance, context, {
     distDir: options.distDir,

@@ -33,6 +33,11 @@ function recordParams(request: FastifyRequest) {
   return { kind: kind as RecordKind, key };
 }
 
+const MAX_FILE_NAME = 200;
+
+/** The uploaded file's own name without any folder, as the library shows it. */
+const uploadedName = (name: string) => (name.split(/[\\/]/).at(-1) ?? '').slice(0, MAX_FILE_NAME);
+
 function summaryOf(record: DraftRecord): RecordSummary {
   const data = (record.data ?? {}) as { title?: Localized; name?: Localized; center?: unknown };
   return {
@@ -185,11 +190,23 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
           });
         throw error;
       }
-      await store.putDraftMedia([prepared.file, prepared.thumb], {
-        ...changeNote(signedIn, 'picture-upload', prepared.file.name),
-        before: null,
-        after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
-      });
+      const note = changeNote(signedIn, 'picture-upload', prepared.file.name);
+      await store.addPicture(
+        {
+          file: prepared.file.name,
+          thumb: prepared.thumb.name,
+          fileName: uploadedName(name),
+          bytes: prepared.file.data.length,
+          uploadedAt: note.at,
+          uploadedBy: note.email,
+        },
+        [prepared.file, prepared.thumb],
+        {
+          ...note,
+          before: null,
+          after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
+        },
+      );
       return reply.status(201).send({ file: prepared.file.name, thumb: prepared.thumb.name });
     },
   );
