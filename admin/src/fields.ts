@@ -5,6 +5,7 @@ import { ruleAt } from '../../shared/field-rules.ts';
 import { ApiError, api, type Localized, mediaAddress } from './api.ts';
 import { faultsAt, type Path, useFaults, useRules, useWorkspace } from './context.ts';
 import { Faults } from './faults.ts';
+import { LibraryPicker } from './library.ts';
 import { RichText } from './rich-text.ts';
 
 let fieldCount = 0;
@@ -105,13 +106,17 @@ export function PictureField(props: {
   path: Path;
   useThumb?: boolean;
 }) {
-  return html`<div class="field picture">
-    <span class="label">${props.label}</span>
+  const labelId = useId();
+  return html`<div class="field picture" role="group" aria-labelledby=${labelId}>
+    <span class="label" id=${labelId}>${props.label}</span>
     <div class="picture-row">
       ${props.value ? html`<img src=${mediaAddress(props.value)} alt="" />` : null}
       <code>${props.value || '—'}</code>
       <${UploadButton}
         onUploaded=${(uploaded: Uploaded) => props.onChange(props.useThumb ? uploaded.thumb : uploaded.file, uploaded)}
+      />
+      <${LibraryPicker}
+        onPicked=${(picked: Uploaded) => props.onChange(props.useThumb ? picked.thumb : picked.file, picked)}
       />
     </div>
     <${Faults} path=${props.path} />

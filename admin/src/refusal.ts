@@ -8,6 +8,8 @@ const REFUSAL_TEXTS = {
   'no-previous': 'noPrevious',
   'key-taken': 'keyTaken',
   'bad-key': 'badKey',
+  'no-such-picture': 'noSuchPicture',
+  'password-change-required': 'password-change-required',
 } as const satisfies Record<string, TextKey>;
 
 /** A refusal the workspace knows by its code in the editor's language; another in the server's words. */

@@ -506,7 +506,9 @@ class SqliteAdminStore implements AdminStore {
         .prepare(`SELECT ${PICTURE_COLUMNS} FROM media_upload WHERE file = ?`)
         .get(file) as StoredPicture | undefined;
       if (!picture) return undefined;
-      const rows = this.db.prepare('SELECT * FROM draft_record').all() as DraftRow[];
+      const rows = this.db
+        .prepare('SELECT * FROM draft_record ORDER BY kind, position, key')
+        .all() as DraftRow[];
       const usedBy = recordsNaming(rows.map(toRecord), [picture.file, picture.thumb]);
       if (usedBy.length > 0) return { ok: false, usedBy };
       this.db.prepare('DELETE FROM draft_media WHERE name IN (?, ?)').run(picture.file, picture.thumb);

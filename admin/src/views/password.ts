@@ -3,8 +3,9 @@ import { useState } from 'preact/hooks';
 import { ApiError, api, type SessionAnswer, setCsrfToken } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { isTextKey } from '../i18n.ts';
+import { PasswordHint } from '../password-strength.ts';
 
-export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void }) {
+export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void; email: string }) {
   const { t } = useWorkspace();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -31,14 +32,23 @@ export function PasswordView(props: { onRenewed: (session: SessionAnswer) => voi
       else setMessage(isTextKey(code) ? t(code) : error.message);
     }
   };
-  const field = (id: string, label: string, value: string, set: (v: string) => void, autocomplete: string) =>
+  const field = (
+    id: string,
+    label: string,
+    value: string,
+    set: (v: string) => void,
+    autocomplete: string,
+    hint = false,
+  ) =>
     html`<div class="field"><label for=${id}>${label}</label>
       <input id=${id} type="password" required autocomplete=${autocomplete} value=${value}
-        onInput=${(e: Event) => set((e.target as HTMLInputElement).value)} /></div>`;
+        aria-describedby=${hint ? `${id}-hint` : undefined}
+        onInput=${(e: Event) => set((e.target as HTMLInputElement).value)} />
+      ${hint ? html`<${PasswordHint} id=${`${id}-hint`} password=${value} email=${props.email} />` : null}</div>`;
   return html`<form class="new-account" onSubmit=${submit}>
     <h2>${t('myPassword')}</h2>
     ${field('current-password', t('currentPassword'), current, setCurrent, 'current-password')}
-    ${field('next-password', t('newPassword'), next, setNext, 'new-password')}
+    ${field('next-password', t('newPassword'), next, setNext, 'new-password', true)}
     ${field('again-password', t('newPasswordAgain'), again, setAgain, 'new-password')}
     <button type="submit" class="primary">${t('save')}</button>
     <p role="status" class="status">${message}</p>
