@@ -47,16 +47,16 @@ export async function startWorkspaceServer(admin: Person): Promise<WorkspaceServ
   }
 }
 
-/** Signs in on the sign-in form, in Portuguese. */
+/** Signs in on the sign-in form, in whichever language it shows. */
 export async function signIn(page: Page, base: string, who: Person): Promise<void> {
   await page.goto(`${base}/admin/`);
   await page.getByLabel('E-mail').fill(who.email);
-  await page.getByLabel('Senha').fill(who.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByRole('button', { name: 'Sair' }).waitFor();
+  await page.getByLabel(/^(Senha|Password)$/).fill(who.password);
+  await page.getByRole('button', { name: /^(Entrar|Sign in)$/ }).click();
+  await page.getByRole('button', { name: /^(Sair|Sign out)$/ }).waitFor();
 }
 
 export async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sair' }).click();
-  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  await page.getByRole('button', { name: /^(Sair|Sign out)$/ }).click();
+  await page.getByRole('button', { name: /^(Entrar|Sign in)$/ }).waitFor();
 }

@@ -117,7 +117,7 @@ function PasswordGate(props: {
   };
   return html`<div class="shell">
     <header class="top">
-      <span class="brand">${t('appName')}</span>
+      <h1 class="brand">${t('appName')}</h1>
       <span class="who">${props.account.email} · ${t(props.account.role)}</span>
       <${LanguageSwitch} language=${language} onChange=${props.onLanguage} />
       <button type="button" onClick=${signOut}>${t('signOut')}</button>
@@ -192,7 +192,7 @@ function Shell(props: {
 
   return html`<div class="shell">
     <header class="top">
-      <span class="brand">${t('appName')}</span>
+      <h1 class="brand">${t('appName')}</h1>
       <nav aria-label=${t('appName')}>
         ${sections.map(
           (section) =>

@@ -255,6 +255,7 @@ export const TEXTS = textPairs({
   chooseFromLibrary: { pt: 'Escolher da biblioteca', en: 'Choose from the library' },
   usePicture: { pt: 'Usar', en: 'Use' },
   close: { pt: 'Fechar', en: 'Close' },
+  actions: { pt: 'Ações', en: 'Actions' },
   resetPassword: { pt: 'Redefinir senha', en: 'Reset password' },
   resetPasswordOf: { pt: 'Redefinir a senha de {email}', en: 'Reset the password of {email}' },
   temporaryPassword: {

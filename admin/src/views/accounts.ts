@@ -46,7 +46,7 @@ export function AccountsView(props: { self: Account }) {
   return html`<section class="accounts">
     <h2>${t('accounts')}</h2>
     <table>
-      <thead><tr><th>${t('email')}</th><th>${t('role')}</th><th></th></tr></thead>
+      <thead><tr><th>${t('email')}</th><th>${t('role')}</th><th><span class="visually-hidden">${t('actions')}</span></th></tr></thead>
       <tbody>
         ${accounts.map(
           (account) => html`<tr class=${account.disabled ? 'disabled' : ''}>
