@@ -5,6 +5,7 @@ import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../../shared
 import type { RecordSummary } from '../../../shared/workspace-api.ts';
 import { entriesNaming, HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
+import { listRecords } from '../record-list.ts';
 import type { DraftRecord, RecordKind } from '../store.ts';
 import {
   addRoute,
@@ -82,6 +83,11 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       previous: previous ? { publishedAt: previous.publishedAt, publishedBy: previous.publishedBy } : null,
       stale: await publisher.isStale(),
     };
+  });
+
+  addRoute(instance, context, { method: 'GET', url: '/api/draft/list', access: EDITING }, async (request) => {
+    await publisher.ensureDraft(userOf(request).account.email, now());
+    return { records: listRecords(await store.draftRecords(), await context.repository.exportContent()) };
   });
 
   addRoute(instance, context, { method: 'GET', url: '/api/draft/faults', access: EDITING }, async () => {
