@@ -128,7 +128,7 @@ export function RecordEditor<T>(props: {
         releaseUnsaved();
         throw error;
       }
-      setStatus(refusalText(t, error));
+      setStatus(refusalText(t, error, language));
     }
   };
 
@@ -138,11 +138,11 @@ export function RecordEditor<T>(props: {
       await api.delete(`${address}?version=${record.version}`);
       props.onRemoved?.();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 409) {
+      if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
         return;
       }
-      setStatus(t('error', { message: (error as Error).message }));
+      setStatus(refusalText(t, error, language));
     }
   };
 
