@@ -250,6 +250,16 @@ export const TEXTS = textPairs({
     en: 'This municipality cannot leave the draft: {entries} still name it. Take it out of those entries first.',
   },
   recordFaults: { pt: 'O registro não foi criado. {faults}', en: 'The record was not made. {faults}' },
+  autosaveOffer: {
+    pt: 'Há uma versão não salva deste registro, de {hora}. Recuperar?',
+    en: 'There is an unsaved version of this record, from {hora}. Recover it?',
+  },
+  autosaveOlder: {
+    pt: 'Ela foi feita sobre uma versão anterior: o registro foi salvo depois, às {hora}, por {who}. Ao salvar, as duas versões aparecem para você escolher.',
+    en: 'It was made on an earlier version: the record was saved since, at {hora}, by {who}. On saving, both versions are shown for you to choose.',
+  },
+  recover: { pt: 'Recuperar', en: 'Recover' },
+  discard: { pt: 'Descartar', en: 'Discard' },
   ruleRequired: { pt: 'Precisa ser preenchido.', en: 'Must be filled in.' },
   ruleEmail: {
     pt: 'Use um endereço de e-mail como nome@example.org.',
