@@ -1,5 +1,6 @@
 import type { ContentFile, Localized } from '../../shared/content.ts';
 import type { ListedRecord, RecordStatus } from '../../shared/workspace-api.ts';
+import type { ContentRepository } from '../repository/repository.ts';
 import { recordsOf } from './drafts.ts';
 import type { DraftRecord, NewDraftRecord } from './store.ts';
 
@@ -41,15 +42,37 @@ function rowOf(
   };
 }
 
-/** The entries and municipalities of the draft, each with how it stands against the published content. */
-export function listRecords(
-  draft: readonly DraftRecord[],
-  published: ContentFile | undefined,
-): ListedRecord[] {
-  const name = (record: { kind: string; key: string }) => `${record.kind}:${record.key}`;
-  const before = new Map(
-    (published ? recordsOf(published) : []).filter((r) => isListed(r.kind)).map((r) => [name(r), r]),
+const name = (record: { kind: string; key: string }) => `${record.kind}:${record.key}`;
+
+/** The published entries and municipalities by kind and key, each with its data as canonical JSON. */
+export type PublishedRecords = ReadonlyMap<string, NewDraftRecord & { readonly text: string }>;
+
+export function publishedRecords(published: ContentFile | undefined): PublishedRecords {
+  return new Map(
+    (published ? recordsOf(published) : [])
+      .filter((record) => isListed(record.kind))
+      .map((record) => [name(record), { ...record, text: canonical(record.data) }]),
   );
+}
+
+/**
+ * The published records, read again only when the content's revision moved: reading the whole
+ * content back is what costs at scale, and a list is opened far more often than content is published.
+ */
+export function publishedRecordsCache(
+  repository: Pick<ContentRepository, 'contentRevision' | 'exportContent'>,
+) {
+  let kept: { revision: number; records: PublishedRecords } | undefined;
+  return async (): Promise<PublishedRecords> => {
+    const revision = await repository.contentRevision();
+    if (kept?.revision !== revision)
+      kept = { revision, records: publishedRecords(await repository.exportContent()) };
+    return kept.records;
+  };
+}
+
+/** The entries and municipalities of the draft, each with how it stands against the published content. */
+export function listRecords(draft: readonly DraftRecord[], before: PublishedRecords): ListedRecord[] {
   const inDraft = new Set<string>();
   const rows: ListedRecord[] = [];
   for (const record of draft) {
@@ -57,7 +80,7 @@ export function listRecords(
     const kind = record.kind;
     inDraft.add(name(record));
     const old = before.get(name(record));
-    const status = !old ? 'new' : canonical(old.data) === canonical(record.data) ? 'unchanged' : 'changed';
+    const status = !old ? 'new' : old.text === canonical(record.data) ? 'unchanged' : 'changed';
     const { version, updatedBy, updatedAt } = record;
     rows.push(rowOf({ ...record, kind }, status, { version, updatedBy, updatedAt }));
   }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ListedRecord } from '../../shared/workspace-api.ts';
 import {
   type Client,
+  publishAndWait,
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
   workspaceFixture,
@@ -73,5 +74,15 @@ describe('the records list', { timeout: 30_000 }, () => {
     expect(rows.get('municipality:porto-alvo')).toMatchObject({ status: 'unchanged', categories: [] });
     expect([...rows.keys()].filter((name) => !/^(entry|municipality):/.test(name))).toEqual([]);
     expect(rows.size).toBe(7 + 1 + 3);
+  });
+
+  it('compares with the content published since, not with the content it first read', async () => {
+    await fixture.account('paula@valmora.example', 'publisher');
+    const publisher = await fixture.signIn('paula@valmora.example');
+    expect((await publishAndWait(publisher)).job).toMatchObject({ state: 'done' });
+    const rows = await list(edu);
+    expect(rows.get('entry:museu-do-porto')?.status).toBe('unchanged');
+    expect(rows.get('entry:casa-nova')?.status).toBe('unchanged');
+    expect(rows.has('entry:teatro-de-bonecos')).toBe(false);
   });
 });

@@ -3,10 +3,6 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { CATEGORIES } from '../../../shared/categories.ts';
 import { emptyEntry, emptyMunicipality } from '../../../shared/content-defaults.ts';
 import { retira_acentos } from '../../../shared/fold.ts';
-import { type ListedRecord, RECORD_STATUSES, type RecordStatus } from '../../../shared/workspace-api.ts';
-import { ApiError, api, type Language } from '../api.ts';
-import { useWorkspace } from '../context.ts';
-import type { TextKey } from '../i18n.ts';
 import {
   type IndexedRecord,
   indexRecords,
@@ -16,7 +12,11 @@ import {
   listQueryText,
   readListQuery,
   selectRecords,
-} from '../record-query.ts';
+} from '../../../shared/record-query.ts';
+import { type ListedRecord, RECORD_STATUSES, type RecordStatus } from '../../../shared/workspace-api.ts';
+import { ApiError, api, type Language } from '../api.ts';
+import { useWorkspace } from '../context.ts';
+import type { TextKey } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
 import { plainText } from '../text.ts';
 

@@ -5,7 +5,7 @@ import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../../shared
 import type { RecordSummary } from '../../../shared/workspace-api.ts';
 import { entriesNaming, HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
-import { listRecords } from '../record-list.ts';
+import { listRecords, publishedRecordsCache } from '../record-list.ts';
 import type { DraftRecord, RecordKind } from '../store.ts';
 import {
   addRoute,
@@ -67,6 +67,7 @@ async function refuseFaultyMunicipality(context: WorkspaceContext, key: string, 
 /** The draft: its records, their faults, its pictures. */
 export function registerDraftRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
   const { store, publisher, media, changeNote, now } = context;
+  const published = publishedRecordsCache(context.repository);
 
   // Pictures come as their own bytes; the upload route reads them, nothing else accepts them.
   instance.addContentTypeParser(
@@ -87,7 +88,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
 
   addRoute(instance, context, { method: 'GET', url: '/api/draft/list', access: EDITING }, async (request) => {
     await publisher.ensureDraft(userOf(request).account.email, now());
-    return { records: listRecords(await store.draftRecords(), await context.repository.exportContent()) };
+    return { records: listRecords(await store.draftRecords(), await published()) };
   });
 
   addRoute(instance, context, { method: 'GET', url: '/api/draft/faults', access: EDITING }, async () => {

@@ -3,9 +3,8 @@
  * the same list) and applied in the page over rows folded once, so a key stroke costs one pass over
  * short texts and never a request.
  */
-import { foldCaseAndAccents } from '../../shared/fold.ts';
-import { type ListedRecord, RECORD_STATUSES, type RecordStatus } from '../../shared/workspace-api.ts';
-import type { Language } from './api.ts';
+import { foldCaseAndAccents } from './fold.ts';
+import { type Language, type ListedRecord, RECORD_STATUSES, type RecordStatus } from './workspace-api.ts';
 
 export const LIST_SORTS = ['title', 'changed'] as const;
 export type ListSort = (typeof LIST_SORTS)[number];
@@ -20,29 +19,43 @@ export interface ListQuery {
 
 export const NO_QUERY: ListQuery = { q: '', category: '', municipality: '', status: '', sort: 'title' };
 
-const oneOf = <T extends string>(values: readonly T[], value: string | null): T | undefined =>
+const oneOf = <T extends string>(values: readonly T[], value: string): T | undefined =>
   values.find((known) => known === value);
+
+const MEMBERS = ['q', 'category', 'municipality', 'status', 'sort'] as const;
+
+/** One member's text, or '' when it is not even well-formed. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return '';
+  }
+}
 
 /** The query of a list address ("q=teatro&status=new"); unknown members and values are left out. */
 export function readListQuery(search: string): ListQuery {
-  const params = new URLSearchParams(search);
+  const params = new Map<string, string>();
+  for (const pair of search.split('&')) {
+    const [name = '', value = ''] = pair.split('=', 2);
+    if (!params.has(decoded(name))) params.set(decoded(name), decoded(value));
+  }
+  const text = (name: (typeof MEMBERS)[number]) => params.get(name) ?? '';
   return {
-    q: params.get('q') ?? '',
-    category: params.get('category') ?? '',
-    municipality: params.get('municipality') ?? '',
-    status: oneOf(RECORD_STATUSES, params.get('status')) ?? '',
-    sort: oneOf(LIST_SORTS, params.get('sort')) ?? 'title',
+    q: text('q'),
+    category: text('category'),
+    municipality: text('municipality'),
+    status: oneOf(RECORD_STATUSES, text('status')) ?? '',
+    sort: oneOf(LIST_SORTS, text('sort')) ?? 'title',
   };
 }
 
 /** The address's query for `query`: "" when nothing differs from the plain list, else "?…". */
 export function listQueryText(query: ListQuery): string {
-  const params = new URLSearchParams();
-  for (const name of ['q', 'category', 'municipality', 'status', 'sort'] as const) {
-    if (query[name] !== NO_QUERY[name]) params.set(name, query[name]);
-  }
-  const text = params.toString();
-  return text ? `?${text}` : '';
+  const members = MEMBERS.filter((name) => query[name] !== NO_QUERY[name]).map(
+    (name) => `${name}=${encodeURIComponent(query[name])}`,
+  );
+  return members.length > 0 ? `?${members.join('&')}` : '';
 }
 
 export interface IndexedRecord extends ListedRecord {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ListedRecord } from '../../shared/workspace-api.ts';
 import {
   indexRecords,
   type ListQuery,
@@ -8,7 +7,7 @@ import {
   readListQuery,
   selectRecords,
 } from './record-query.ts';
-import { plainText } from './text.ts';
+import type { ListedRecord } from './workspace-api.ts';
 
 const row = (key: string, pt: string, en: string, more: Partial<ListedRecord>): ListedRecord => ({
   kind: 'entry',
@@ -22,6 +21,9 @@ const row = (key: string, pt: string, en: string, more: Partial<ListedRecord>): 
   updatedAt: 0,
   ...more,
 });
+
+/** The page turns markup into text with the browser's parser; tags alone serve these titles. */
+const withoutTags = (fragment: string) => fragment.replace(/<[^>]*>/g, '');
 
 const ROWS = [
   row('teatro-da-serra', '<b>Teatro</b> da Serra', '<b>Theatre</b> of the Serra', {
@@ -45,7 +47,7 @@ const ROWS = [
 ];
 
 const keysFor = (query: Partial<ListQuery>, language: 'pt' | 'en' = 'pt') =>
-  selectRecords(indexRecords(ROWS, language, plainText), { ...NO_QUERY, ...query }, language).map(
+  selectRecords(indexRecords(ROWS, language, withoutTags), { ...NO_QUERY, ...query }, language).map(
     (r) => r.key,
   );
 
@@ -87,7 +89,7 @@ describe('the records list query', () => {
 
   it.each([
     [NO_QUERY, ''],
-    [{ ...NO_QUERY, q: 'são joão', status: 'changed' as const }, '?q=s%C3%A3o+jo%C3%A3o&status=changed'],
+    [{ ...NO_QUERY, q: 'são joão', status: 'changed' as const }, '?q=s%C3%A3o%20jo%C3%A3o&status=changed'],
     [
       { ...NO_QUERY, category: 'gente', municipality: 'porto-alvo', sort: 'changed' as const },
       '?category=gente&municipality=porto-alvo&sort=changed',
@@ -97,7 +99,12 @@ describe('the records list query', () => {
     expect(readListQuery(text.slice(1))).toEqual(query);
   });
 
-  it('leaves out a status or an order it does not know', () => {
-    expect(readListQuery('status=gone&sort=size&q=x')).toEqual({ ...NO_QUERY, q: 'x' });
+  it.each([
+    ['status=gone&sort=size&q=x', { ...NO_QUERY, q: 'x' }],
+    ['q=teatro+da+serra&q=other', { ...NO_QUERY, q: 'teatro da serra' }],
+    ['q=%E0%A4%A&category=gente', { ...NO_QUERY, category: 'gente' }],
+    ['', NO_QUERY],
+  ])('reads %j leaving out what it does not know', (search, query) => {
+    expect(readListQuery(search)).toEqual(query);
   });
 });
