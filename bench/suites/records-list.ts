@@ -4,6 +4,8 @@
  * once, in the page), measured over the same rows the route answers.
  */
 
+import { gzipSync } from 'node:zlib';
+
 // The test support it uses declares what the server tests' set-up provides; that declaration is here.
 import type {} from '../../server/testing/global-setup.ts';
 import { scaleContent } from '../../server/testing/scale-content.ts';
@@ -66,6 +68,8 @@ export async function measure({ quick }: { quick: boolean }) {
     return {
       'records list rows': rows.length,
       'records list answer bytes': answer.rawPayload.length,
+      // What a browser that accepts gzip receives (the server compresses answers of this size).
+      'records list answer gzip bytes': gzipSync(answer.rawPayload).length,
       'records list first ms': round(firstMs),
       'records list p50 ms': round(percentile(listMs, 0.5)),
       'records list min ms': round(Math.min(...listMs)),
