@@ -82,6 +82,18 @@ describe('the records of the workspace', () => {
     await expect.poll(() => rowTitles(page)).toEqual(['Museu do Cais']);
     await shot(page, 'records');
     await shot(page, 'records', TABLET);
+    // The section's own link is the whole list again; Back, the filtered one.
+    await page.getByRole('link', { name: 'Verbetes' }).click();
+    await expect.poll(async () => (await rowTitles(page)).length).toBe(7);
+    expect(await page.getByLabel('Situação').inputValue()).toBe('');
+    await page.goBack();
+    await expect.poll(() => rowTitles(page)).toEqual(['Museu do Cais']);
+    // The municipalities' list has filters of its own.
+    await page.getByRole('link', { name: 'Municípios' }).click();
+    const municipalities = page.getByRole('table', { name: 'Municípios' }).getByRole('rowheader');
+    await expect.poll(() => municipalities.count()).toBe(3);
+    expect(await page.getByLabel('Situação').inputValue()).toBe('');
+    await page.goBack();
 
     // In English, the same list in the editor's language and date format.
     await page.getByLabel('Idioma').selectOption({ label: 'English' });

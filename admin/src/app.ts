@@ -145,11 +145,12 @@ function Shell(props: {
   if (current === 'entries' && route[1])
     view = html`<${EntryEditor} key=${route[1]} entryKey=${route[1]} municipalities=${municipalities}
       landmarks=${landmarks} onSaved=${loadDraft} />`;
-  else if (current === 'entries') view = html`<${RecordList} kind="entry" onCreated=${loadDraft} />`;
+  else if (current === 'entries')
+    view = html`<${RecordList} key="entries" kind="entry" onCreated=${loadDraft} />`;
   else if (current === 'municipalities' && route[1])
     view = html`<${MunicipalityEditor} key=${route[1]} municipalityKey=${route[1]} entries=${entries} onSaved=${loadDraft} />`;
   else if (current === 'municipalities')
-    view = html`<${RecordList} kind="municipality" onCreated=${loadDraft} />`;
+    view = html`<${RecordList} key="municipalities" kind="municipality" onCreated=${loadDraft} />`;
   else if (current === 'highlights')
     view = html`<${HighlightsEditor} entries=${entries} onSaved=${loadDraft}
       categoriesInDraft=${records.filter((r) => r.kind === 'highlights').map((r) => r.key)} />`;

@@ -41,7 +41,14 @@ const localeOf = (language: Language) => (language === 'pt' ? 'pt-BR' : 'en-GB')
 
 /** The list's query as the address holds it: kept there so that Back returns to the same list. */
 function useListQuery(kind: Kind): [ListQuery, (change: Partial<ListQuery>) => void] {
-  const [query, setQuery] = useState(() => readListQuery(location.hash.split('?')[1] ?? ''));
+  const fromAddress = () => readListQuery(location.hash.split('?')[1] ?? '');
+  const [query, setQuery] = useState(fromAddress);
+  // The section's own link (or Back and Forward between lists) brings the address's query along.
+  useEffect(() => {
+    const moved = () => setQuery(fromAddress());
+    addEventListener('hashchange', moved);
+    return () => removeEventListener('hashchange', moved);
+  }, []);
   const change = (part: Partial<ListQuery>) => {
     const next = { ...query, ...part };
     setQuery(next);
