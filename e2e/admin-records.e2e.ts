@@ -134,14 +134,14 @@ describe('the records of the workspace', () => {
     await page.getByRole('link', { name: 'Vila Nova' }).click();
     await page.getByRole('button', { name: 'Tirar do rascunho' }).click();
     await page
-      .getByRole('status')
+      .getByRole('alert')
       .filter({ hasText: 'Este município não pode sair do rascunho: “casa-da-vila” ainda o citam.' })
       .waitFor();
     await shot(page, 'municipality-in-use');
     await page.getByLabel('Idioma').selectOption({ label: 'English' });
     await page.getByRole('button', { name: 'Remove from the draft' }).click();
     await page
-      .getByRole('status')
+      .getByRole('alert')
       .filter({ hasText: 'This municipality cannot leave the draft: “casa-da-vila” still name it.' })
       .waitFor();
     await page.getByLabel('Language').selectOption({ label: 'Português' });

@@ -95,6 +95,8 @@ export function RecordEditor<T>(props: {
   const [conflict, setConflict] = useState<Conflict<T> | undefined>();
   const [dirty, setDirty] = useState(false);
   const [offer, setOffer] = useState<CopyOffer<T>>({ offer: false });
+  /** Why the record could not be removed, told below the head until the next try. */
+  const [removeRefusal, setRemoveRefusal] = useState('');
   const typed = useRef<{ version: number; data: T } | undefined>(undefined);
   typed.current = record && data !== undefined ? { version: record.version, data } : undefined;
 
@@ -169,6 +171,7 @@ export function RecordEditor<T>(props: {
 
   const remove = async () => {
     if (!record || !confirm(t('confirmRemove'))) return;
+    setRemoveRefusal('');
     try {
       await api.delete(`${address}?version=${record.version}`);
       dropFormCopy(localStorage, address);
@@ -178,7 +181,7 @@ export function RecordEditor<T>(props: {
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
         return;
       }
-      setStatus(refusalText(t, error, language));
+      setRemoveRefusal(refusalText(t, error, language));
     }
   };
 
@@ -203,6 +206,7 @@ export function RecordEditor<T>(props: {
         ${props.onRemoved ? html`<button type="button" onClick=${remove}>${t('removeRecord')}</button>` : null}
         <button type="submit" class="primary">${t('save')}</button>
       </header>
+      ${removeRefusal ? html`<p role="alert" class="fault-text">${removeRefusal}</p>` : null}
       ${
         faults.length > 0
           ? html`<section class="record-faults" aria-label=${t('faults')}>
