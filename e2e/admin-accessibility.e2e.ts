@@ -101,23 +101,6 @@ async function violations(page: Page, where: string): Promise<Finding[]> {
   return found.map((v) => ({ where, ...v }));
 }
 
-/** Makes an account through the workspace's API, as the administrator. */
-async function createAccount(base: string, person: Person, role: string): Promise<void> {
-  const login = await fetch(`${base}/admin/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(ADMIN),
-  });
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const { csrfToken } = await login.json();
-  const created = await fetch(`${base}/admin/api/accounts`, {
-    method: 'POST',
-    headers: { cookie, 'x-csrf-token': csrfToken, 'content-type': 'application/json' },
-    body: JSON.stringify({ ...person, role }),
-  });
-  expect(created.status).toBe(201);
-}
-
 /** A picture in the library, uploaded by `person`. */
 async function uploadPicture(base: string, person: Person): Promise<void> {
   const login = await fetch(`${base}/admin/api/login`, {
@@ -142,8 +125,8 @@ describe('the workspace for axe-core', () => {
   const { browser } = useBrowser();
   let server: WorkspaceServer;
   beforeAll(async () => {
-    server = await startWorkspaceServer(ADMIN);
-    await createAccount(server.base, PUBLISHER, 'publisher');
+    server = await startWorkspaceServer();
+    await server.account(PUBLISHER, 'publisher');
     await uploadPicture(server.base, PUBLISHER);
   }, 120_000);
   afterAll(() => server?.stop());

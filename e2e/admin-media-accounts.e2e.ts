@@ -32,7 +32,7 @@ describe('the media library and password resets', () => {
   const { browser } = useBrowser();
   let server: WorkspaceServer;
   beforeAll(async () => {
-    server = await startWorkspaceServer(ADMIN);
+    server = await startWorkspaceServer();
   }, 120_000);
   afterAll(() => server?.stop());
 
@@ -140,7 +140,7 @@ describe('the media library and password resets', () => {
         .getByRole('status')
         .filter({
           hasText:
-            'Esta imagem está em uso e não pode ser apagada. Usada em: Teatro da Serra, Museu do Porto.',
+            'Esta imagem está em uso e não pode ser apagada. Usada em: “Teatro da Serra”, “Museu do Porto”.',
         })
         .waitFor();
       const unused = page.getByRole('row').filter({ hasText: 'rascunho.jpg' });

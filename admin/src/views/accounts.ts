@@ -99,7 +99,7 @@ export function AccountsView(props: { self: Account }) {
 
 /** An administrator's reset of another account's password: given, or made by the server and shown once. */
 function PasswordReset(props: { account: Account }) {
-  const { t } = useWorkspace();
+  const { t, language } = useWorkspace();
   const [password, setPassword] = useState('');
   const [outcome, setOutcome] = useState<{ told: string; made?: string } | undefined>(undefined);
   const submit = async (event: Event) => {
@@ -117,7 +117,7 @@ function PasswordReset(props: { account: Account }) {
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const code = String(error.body.code ?? '');
-      setOutcome({ told: isTextKey(code) ? t(code) : refusalText(t, error) });
+      setOutcome({ told: isTextKey(code) ? t(code) : refusalText(t, error, language) });
     }
   };
   return html`<form class="reset-password" onSubmit=${submit}>

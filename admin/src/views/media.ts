@@ -43,12 +43,7 @@ export function MediaView() {
       setStatus(t('pictureDeleted', { name: picture.fileName }));
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      const records = error.body.records as RecordRef[] | undefined;
-      setStatus(
-        error.body.code === 'picture-in-use' && records
-          ? t('pictureInUse', { records: records.map((r) => recordName(r, language)).join(', ') })
-          : refusalText(t, error),
-      );
+      setStatus(refusalText(t, error, language));
     }
     await reload();
   };
