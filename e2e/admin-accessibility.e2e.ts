@@ -10,12 +10,20 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAKING_SHOTS, useBrowser } from './helpers.ts';
-import { type Person, signIn, startWorkspaceServer, type WorkspaceServer } from './workspace-server.ts';
+import {
+  apiSession,
+  type Person,
+  signIn,
+  startWorkspaceServer,
+  type WorkspaceServer,
+} from './workspace-server.ts';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const SHOTS = join(process.cwd(), 'node_modules', '.cache', 'shots');
 const ADMIN = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
 const PUBLISHER = { email: 'paula@valmora.example', password: 'copper meadow whistle' };
+const EDITOR = { email: 'edu@valmora.example', password: 'violet quarry morning' };
+const TEMPORARY = 'a temporary phrase to change';
 const WIDTHS = [
   { width: 1280, height: 860 },
   { width: 768, height: 1024 },
@@ -103,22 +111,30 @@ async function violations(page: Page, where: string): Promise<Finding[]> {
 
 /** A picture in the library, uploaded by `person`. */
 async function uploadPicture(base: string, person: Person): Promise<void> {
-  const login = await fetch(`${base}/admin/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(person),
-  });
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const { csrfToken } = await login.json();
   const picture = await sharp({ create: { width: 320, height: 240, channels: 3, background: '#36c' } })
     .jpeg()
     .toBuffer();
   const uploaded = await fetch(`${base}/admin/api/draft/pictures?name=fachada.jpg`, {
     method: 'POST',
-    headers: { cookie, 'x-csrf-token': csrfToken, 'content-type': 'image/jpeg' },
+    headers: { ...(await apiSession(base, person)), 'content-type': 'image/jpeg' },
     body: picture,
   });
   expect(uploaded.status).toBe(201);
+}
+
+/** The administrator resets `person`'s password to `temporary`, which must be changed at sign-in. */
+async function resetPassword(base: string, person: Person, temporary: string): Promise<void> {
+  const headers = await apiSession(base, ADMIN);
+  const { accounts } = (await (await fetch(`${base}/admin/api/accounts`, { headers })).json()) as {
+    accounts: Array<{ id: number; email: string }>;
+  };
+  const id = accounts.find((account) => account.email === person.email)?.id;
+  const reset = await fetch(`${base}/admin/api/accounts/${id}/password`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ password: temporary }),
+  });
+  expect(reset.status).toBe(200);
 }
 
 describe('the workspace for axe-core', () => {
@@ -127,6 +143,7 @@ describe('the workspace for axe-core', () => {
   beforeAll(async () => {
     server = await startWorkspaceServer();
     await server.account(PUBLISHER, 'publisher');
+    await server.account(EDITOR, 'editor');
     await uploadPicture(server.base, PUBLISHER);
   }, 120_000);
   afterAll(() => server?.stop());
@@ -162,6 +179,15 @@ describe('the workspace for axe-core', () => {
         findings.push(...(await walk(page, PUBLISHER, PUBLISHER_VIEWS, lang, size.width)));
         await context.clearCookies();
         findings.push(...(await walk(page, ADMIN, ADMIN_VIEWS, lang, size.width)));
+        // A user whose password was reset sees only the change of password.
+        await context.clearCookies();
+        await resetPassword(server.base, EDITOR, TEMPORARY);
+        await signIn(page, server.base, { email: EDITOR.email, password: TEMPORARY });
+        await page.getByRole('combobox', { name: /Idioma|Language/ }).selectOption(lang);
+        await page.locator('.notice').waitFor();
+        findings.push(...(await violations(page, `password-gate ${lang} ${size.width}`)));
+        if (TAKING_SHOTS)
+          await page.screenshot({ path: join(SHOTS, `workspace-password-gate-${lang}-${size.width}.png`) });
       } finally {
         await context.close();
       }

@@ -23,7 +23,8 @@ export interface WorkspaceServer {
 
 const ADMIN: Person = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
 
-async function apiSession(base: string, who: Person) {
+/** The headers of a signed-in session of `who`, for calls to the workspace's API. */
+export async function apiSession(base: string, who: Person) {
   const login = await fetch(`${base}/admin/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
