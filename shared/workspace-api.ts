@@ -59,3 +59,47 @@ export interface DraftFault {
   readonly field: ReadonlyArray<string | number>;
   readonly message: Localized;
 }
+
+/** One saved version of a draft record, kept whole so that it can be put back as it was. */
+export interface RecordVersion<T = unknown> {
+  readonly id: number;
+  readonly kind: RecordKind;
+  readonly key: string;
+  /** The record's version number when this was saved. */
+  readonly version: number;
+  /** Null: the record was removed from the draft. */
+  readonly data: T | null;
+  readonly savedBy: string;
+  readonly savedAt: number;
+  /** What saved it, as the audit log names it: "draft-save", "draft-restore", "draft-reset"... */
+  readonly action: string;
+}
+
+/** One record that a publication adds, changes or removes, with what names it. */
+export interface RecordChange {
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly label: Localized | null;
+}
+
+/** What publishing the draft would change in the published content. */
+export interface PublishChanges {
+  readonly added: readonly RecordChange[];
+  readonly changed: readonly RecordChange[];
+  readonly removed: readonly RecordChange[];
+}
+
+export type ScheduleState = 'waiting' | 'running' | 'done' | 'refused' | 'failed' | 'cancelled';
+
+/** The one publication set for a later time, and how it went once its time came. */
+export interface PublishSchedule {
+  /** Grows with every schedule set, so that an outcome is told to the schedule it belongs to. */
+  readonly serial: number;
+  /** The instant the draft is to be published. */
+  readonly at: number;
+  readonly by: string;
+  readonly state: ScheduleState;
+  readonly setAt: number;
+  /** Once ended: the refusal's code, the failure's reason, or what went online. */
+  readonly outcome: Record<string, unknown> | null;
+}

@@ -133,6 +133,51 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
   addRoute(
     instance,
     context,
+    { method: 'GET', url: '/api/draft/:kind/:key/history', access: EDITING },
+    async (request) => {
+      const { kind, key } = recordParams(request);
+      return { versions: await store.recordVersions(kind, key) };
+    },
+  );
+
+  // A version put back is saved as a save is: over the version the editor saw, or refused.
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/draft/:kind/:key/restore', access: EDITING },
+    async (request) => {
+      const signedIn = userOf(request);
+      const { kind, key } = recordParams(request);
+      const body = parseBody(
+        z.object({ from: z.number().int().min(1), version: z.number().int().min(0) }),
+        request.body,
+      );
+      const older = await store.recordVersion(body.from);
+      if (!older || older.kind !== kind || older.key !== key)
+        throw refusal(404, 'No such version of this record.', { code: 'no-version' });
+      if (older.data === null)
+        throw refusal(400, 'That version is the removal of the record.', { code: 'removed-version' });
+      const position =
+        (await store.draftRecord(kind, key))?.position ??
+        (await store.draftRecords()).filter((r) => r.kind === kind).length;
+      const saved = await store.saveDraftRecord(
+        { kind, key, position, data: older.data },
+        body.version,
+        changeNote(signedIn, 'draft-restore', `${kind}:${key}`),
+      );
+      if (!saved.ok)
+        throw refusal(409, 'Someone else saved this record meanwhile.', {
+          code: 'conflict',
+          current: saved.current ?? null,
+          yours: older.data,
+        });
+      return { record: saved.record };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
     { method: 'DELETE', url: '/api/draft/:kind/:key', access: EDITING },
     async (request) => {
       const signedIn = userOf(request);
