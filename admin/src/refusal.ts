@@ -8,6 +8,10 @@ const REFUSAL_TEXTS = {
   'no-previous': 'noPrevious',
   'key-taken': 'keyTaken',
   'bad-key': 'badKey',
+  'no-version': 'noVersion',
+  'removed-version': 'removedVersion',
+  'schedule-past': 'schedulePast',
+  'no-schedule': 'noSchedule',
 } as const satisfies Record<string, TextKey>;
 
 /** A refusal the workspace knows by its code in the editor's language; another in the server's words. */

@@ -2,11 +2,19 @@ import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { brokenRules, type FieldRule, type FieldRuleKind } from '../../../shared/field-rules.ts';
-import { ApiError, api, type DraftFault, type DraftRecord, type RecordSummary } from '../api.ts';
+import {
+  ApiError,
+  api,
+  type DraftFault,
+  type DraftRecord,
+  type RecordSummary,
+  type RecordVersion,
+} from '../api.ts';
 import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
 import { type TextKey, translator } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
 import { holdUnsaved, releaseUnsaved, stashTyping, takeStashedTyping } from '../unsaved.ts';
+import { HistoryPanel } from './history.ts';
 
 interface Conflict<T> {
   current: DraftRecord<T> | null;
@@ -132,6 +140,32 @@ export function RecordEditor<T>(props: {
     }
   };
 
+  /** Puts an older version back, saved over the version the form was loaded at, as a save is. */
+  const restore = async (older: RecordVersion) => {
+    if (!record || (dirty && !confirm(t('confirmRestore')))) return;
+    setStatus(t('saving'));
+    try {
+      const answer = await api.post<{ record: DraftRecord<T> }>(`${address}/restore`, {
+        from: older.id,
+        version: record.version,
+      });
+      setRecord(answer.record);
+      setData(answer.record.data);
+      setConflict(undefined);
+      setDirty(false);
+      setStatus(t('restored', { version: older.version, current: answer.record.version }));
+      props.onSaved?.();
+      await loadFaults();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
+        setStatus('');
+        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: older.data as T });
+        return;
+      }
+      setStatus(refusalText(t, error));
+    }
+  };
+
   const remove = async () => {
     if (!record || !confirm(t('confirmRemove'))) return;
     try {
@@ -192,6 +226,7 @@ export function RecordEditor<T>(props: {
       ${props.form(data, change)}
       ${dirty ? html`<p class="status">${t('unsaved')}</p>` : null}
     </form>
+    <${HistoryPanel} kind=${props.kind} recordKey=${props.recordKey} version=${record.version} onRestore=${restore} />
   </${RulesContext.Provider}></${FaultsContext.Provider}>`;
 }
 
