@@ -6,6 +6,7 @@ const ENTRY = {
   key: 'sarau',
   title: { pt: 'Sarau', en: 'Soirée' },
   categories: ['gente'],
+  municipalities: [],
   address: 'Rua A, 1',
   image: 'entries/sarau.jpg',
   service: { address: { pt: 'Praça', en: 'Square' }, phone: '' },
@@ -37,14 +38,23 @@ describe('the differences between two versions of a record, in words', () => {
       ],
     },
     {
-      case: 'a list of keys, told as one value, and a field filled in',
+      case: 'a list of keys, told as one value, and fields filled in',
       after: {
         ...ENTRY,
         categories: ['gente', 'destaques'],
+        municipalities: ['serra-do-lume'],
         service: { ...ENTRY.service, phone: '21 5555' },
       },
-      pt: ['Categorias: «gente» → «gente, destaques»', 'Serviço › Telefone: (vazio) → «21 5555»'],
-      en: ['Categories: «gente» → «gente, destaques»', 'Service › Phone: (empty) → «21 5555»'],
+      pt: [
+        'Categorias: «gente» → «gente, destaques»',
+        'Municípios: (vazio) → «serra-do-lume»',
+        'Serviço › Telefone: (vazio) → «21 5555»',
+      ],
+      en: [
+        'Categories: «gente» → «gente, destaques»',
+        'Municipalities: (empty) → «serra-do-lume»',
+        'Service › Phone: (empty) → «21 5555»',
+      ],
     },
     {
       case: 'a picture added to the gallery, field by field',

@@ -126,7 +126,8 @@ export function fieldLabel(t: Translate, path: Path): string {
 const MAX_SHOWN = 80;
 
 function valueWords(t: Translate, value: unknown): string {
-  if (value === undefined || value === null || value === '') return t('emptyValue');
+  if (value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0))
+    return t('emptyValue');
   const text = Array.isArray(value)
     ? value.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))).join(', ')
     : typeof value === 'string'
