@@ -5,12 +5,12 @@
  * changes, schedules one and sees it happen, previews the draft, publishes it and rolls it back.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { useBrowser } from './helpers.ts';
+import { TAKING_SHOTS, useBrowser } from './helpers.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 const ADMIN = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
@@ -21,6 +21,8 @@ const LAPTOP = { width: 1280, height: 860 };
 const KEY = 'sarau-da-serra';
 /** How long a scheduled publication may take to show: its few seconds ahead and the server's checks. */
 const SCHEDULE_SHOWS_MS = 30_000;
+
+const SHOTS = join(process.cwd(), 'node_modules', '.cache', 'shots');
 
 let server: ServerProcess | undefined;
 let dataDir = '';
@@ -53,6 +55,18 @@ async function stopServer(): Promise<void> {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }
 
+/** Screenshots of `part` at the workspace's two widths, only in a run that takes them (`npm run shots`). */
+async function shots(page: Page, name: string, part: () => ReturnType<Page['locator']>): Promise<void> {
+  if (!TAKING_SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  for (const viewport of [LAPTOP, { width: 768, height: 1024 }]) {
+    await page.setViewportSize(viewport);
+    await part().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SHOTS, `${name}-${viewport.width}.png`) });
+  }
+  await page.setViewportSize(LAPTOP);
+}
+
 /** The new entry's title as visitors get it; undefined while it is not public. */
 async function publicTitle(lang: 'pt' | 'en'): Promise<string | undefined> {
   const answer = await fetch(`${base}/app/recuperaVerbetePorTitulo.php?titulo=${KEY}&lang=${lang}`);
@@ -81,8 +95,10 @@ async function signedIn(browser: Browser, who: { email: string; password: string
   return page;
 }
 
+/** Opens the entry's form afresh (a page already on it is loaded again, to read the newest version). */
 async function openEntry(page: Page): Promise<void> {
   await page.goto(`${base}/admin/#/entries/${KEY}`);
+  await page.reload();
   await page.getByRole('heading', { name: `Verbete: ${KEY}` }).waitFor();
 }
 
@@ -159,12 +175,14 @@ describe('the newsroom as four people', () => {
       .waitFor();
     expect(await second.getByLabel('Título (Português)').inputValue()).toBe('Sarau da Serra');
     await versions.getByText('restaurada de uma versão anterior').waitFor();
+    await shots(second, 'history', () => versions);
 
     // The publisher, in another time zone than the server's, reads the summary and schedules.
     const publisher = await signedIn(browser(), PUBLISHER, 'America/Manaus');
     await publisher.getByRole('link', { name: 'Publicar' }).click();
     const added = publisher.getByRole('list', { name: 'Novos (1)' });
     await added.getByText('Verbete: Sarau da Serra', { exact: true }).waitFor();
+    await shots(publisher, 'publish-changes', () => added);
     const soon = await publisher.evaluate(() => {
       const at = new Date(Date.now() + 6000);
       const two = (n: number) => String(n).padStart(2, '0');
@@ -176,6 +194,9 @@ describe('the newsroom as four people', () => {
       .getByRole('status')
       .filter({ hasText: `agendado por ${PUBLISHER.email}` })
       .waitFor();
+    await shots(publisher, 'publish-scheduled', () =>
+      publisher.getByRole('button', { name: 'Cancelar o agendamento' }),
+    );
     await publisher
       .getByRole('status')
       .filter({ hasText: /A publicação agendada para .* foi feita/ })
