@@ -3,6 +3,7 @@
  * so that a member renamed on one side is a type error on the other.
  */
 import type { Localized } from './content.ts';
+import type { FieldChange } from './record-changes.ts';
 
 export const ROLES = ['administrator', 'editor', 'publisher'] as const;
 export type Role = (typeof ROLES)[number];
@@ -60,19 +61,21 @@ export interface DraftFault {
   readonly message: Localized;
 }
 
-/** One saved version of a draft record, kept whole so that it can be put back as it was. */
-export interface RecordVersion<T = unknown> {
+/** One saved version of a draft record, as its history tells it: who, when, and what it changed. */
+export interface RecordVersion {
   readonly id: number;
   readonly kind: RecordKind;
   readonly key: string;
   /** The record's version number when this was saved. */
   readonly version: number;
-  /** Null: the record was removed from the draft. */
-  readonly data: T | null;
+  /** The record was removed from the draft. */
+  readonly removed: boolean;
   readonly savedBy: string;
   readonly savedAt: number;
   /** What saved it, as the audit log names it: "draft-save", "draft-restore", "draft-reset"... */
   readonly action: string;
+  /** What it changed from the version kept before it (long texts cut); null: none is kept. */
+  readonly changes: readonly FieldChange[] | null;
 }
 
 /** One record that a publication adds, changes or removes, with what names it. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fieldChanges } from '../../shared/record-changes.ts';
 import { changeLines } from './change-words.ts';
 import { translator } from './i18n.ts';
 
@@ -79,18 +80,20 @@ describe('the differences between two versions of a record, in words', () => {
       ],
     },
   ])('tells $case', ({ after, pt, en }) => {
-    expect(changeLines(translator('pt'), ENTRY, after)).toEqual(pt);
-    expect(changeLines(translator('en'), ENTRY, after)).toEqual(en);
+    expect(changeLines(translator('pt'), fieldChanges(ENTRY, after))).toEqual(pt);
+    expect(changeLines(translator('en'), fieldChanges(ENTRY, after))).toEqual(en);
   });
 
   it('tells nothing when the versions hold the same, whatever the order of their fields', () => {
     const reordered = Object.fromEntries(Object.entries(ENTRY).reverse());
-    expect(changeLines(translator('pt'), ENTRY, reordered)).toEqual([]);
+    expect(changeLines(translator('pt'), fieldChanges(ENTRY, reordered))).toEqual([]);
   });
 
   it('tells the rows of a list of highlights by their number', () => {
     const slides = [{ entry: 'sarau', title: { pt: 'A', en: 'A' } }];
     const after = [{ entry: 'sarau', title: { pt: 'B', en: 'A' } }];
-    expect(changeLines(translator('en'), slides, after)).toEqual(['1 › Title (Portuguese): «A» → «B»']);
+    expect(changeLines(translator('en'), fieldChanges(slides, after))).toEqual([
+      '1 › Title (Portuguese): «A» → «B»',
+    ]);
   });
 });

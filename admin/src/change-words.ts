@@ -1,53 +1,6 @@
+import type { FieldChange, FieldPath } from '../../shared/record-changes.ts';
 import type { TextKey, Translate } from './i18n.ts';
 import { plainText } from './text.ts';
-
-type Path = ReadonlyArray<string | number>;
-
-/** One field that differs between two versions of a record, with its value on each side. */
-export interface FieldChange {
-  readonly path: Path;
-  readonly before: unknown;
-  readonly after: unknown;
-}
-
-type Container = Record<string, unknown> | unknown[];
-
-const isContainer = (value: unknown): value is Container => typeof value === 'object' && value !== null;
-
-/** Lists of keys (categories, featured entries) read best as one value. */
-const isPlainList = (value: unknown) => Array.isArray(value) && value.every((item) => !isContainer(item));
-
-const emptyLike = (value: Container): Container => (Array.isArray(value) ? [] : {});
-
-/** Whether `value` is taken apart into its fields, against `other` on the other side. */
-function comparable(value: unknown, other: unknown): value is Container {
-  return (
-    isContainer(value) && !isPlainList(value) && (other === undefined || other === null || isContainer(other))
-  );
-}
-
-/**
- * The fields that differ between two versions of a record, down to texts and lists of keys, in the
- * order of the record's fields. A part that exists on one side only is told field by field.
- */
-export function fieldChanges(before: unknown, after: unknown, path: Path = []): FieldChange[] {
-  if (JSON.stringify(before) === JSON.stringify(after)) return [];
-  const split = comparable(before, after) && comparable(after, before);
-  const oneSided =
-    (comparable(before, after) && (after === undefined || after === null)) ||
-    (comparable(after, before) && (before === undefined || before === null));
-  if (!split && !oneSided) return [{ path, before, after }];
-  const older = (isContainer(before) ? before : emptyLike(after as Container)) as Record<string, unknown>;
-  const newer = (isContainer(after) ? after : emptyLike(before as Container)) as Record<string, unknown>;
-  if (Array.isArray(older) !== Array.isArray(newer)) return [{ path, before, after }];
-  const places = Array.isArray(older)
-    ? Array.from(
-        { length: Math.max(older.length, (newer as unknown as unknown[]).length) },
-        (_, index) => index,
-      )
-    : [...new Set([...Object.keys(older), ...Object.keys(newer)])];
-  return places.flatMap((place) => fieldChanges(older[place], newer[place], [...path, place]));
-}
 
 /** Field names whose label is the workspace's own, by name. */
 const LABELS: Record<string, TextKey> = {
@@ -99,7 +52,7 @@ const PLACED_LABELS: Record<string, TextKey> = {
 const LANGUAGES: Record<string, TextKey> = { pt: 'portuguese', en: 'english' };
 
 /** A field's place in words, as the form labels it: "Serviço › Quando (Português)", "Galeria 2 › Legenda". */
-export function fieldLabel(t: Translate, path: Path): string {
+export function fieldLabel(t: Translate, path: FieldPath): string {
   const named: string[] = [];
   const parts: string[] = [];
   let language = '';
@@ -138,8 +91,8 @@ function valueWords(t: Translate, value: unknown): string {
 }
 
 /** Each change in words: "Título (Português): «A» → «B»"; a field empty on both sides is no change. */
-export function changeLines(t: Translate, before: unknown, after: unknown): string[] {
-  return fieldChanges(before, after).flatMap((change) => {
+export function changeLines(t: Translate, changes: readonly FieldChange[]): string[] {
+  return changes.flatMap((change) => {
     const [was, is] = [valueWords(t, change.before), valueWords(t, change.after)];
     return was === is ? [] : [`${fieldLabel(t, change.path) || t('wholeRecord')}: ${was} → ${is}`];
   });

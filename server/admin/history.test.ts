@@ -22,17 +22,23 @@ async function saveTitle(user: Client, pt: string, address = ENTRY) {
     body: { version, data: { ...data, title: { ...data.title, pt } } },
   });
   expect(saved.statusCode).toBe(200);
-  return saved.json().record as { version: number };
+  return saved.json().record as { version: number; data: EntryContent };
 }
 
 async function history(user: Client, address = ENTRY) {
-  return (await user.send('GET', `${address}/history`)).json().versions as RecordVersion<EntryContent>[];
+  const answer = await user.send('GET', `${address}/history`);
+  expect(answer.statusCode).toBe(200);
+  return answer.json().versions as RecordVersion[];
 }
+
+const titleChange = (before: string, after: string) => [{ path: ['title', 'pt'], before, after }];
 
 describe('the history of a draft record', { timeout: 30_000 }, () => {
   let fixture: WorkspaceFixture;
   let editor: Client;
   let otherEditor: Client;
+  /** The theatre as its second version was saved. */
+  let second: EntryContent;
 
   beforeAll(async () => {
     fixture = await workspaceFixture();
@@ -43,37 +49,36 @@ describe('the history of a draft record', { timeout: 30_000 }, () => {
   }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 
-  it('keeps every saved version whole, newest first, with who saved it and when', async () => {
+  it('tells every saved version, newest first: who saved it, when, and what it changed', async () => {
     const original = await readEntry(editor);
     fixture.advance(60_000);
-    await saveTitle(editor, 'Teatro Um');
+    second = (await saveTitle(editor, 'Teatro Um')).data;
     fixture.advance(60_000);
     await saveTitle(otherEditor, 'Teatro Dois');
     const versions = await history(editor);
-    expect(versions.map((v) => [v.version, v.data?.title.pt, v.savedBy, v.action])).toEqual([
-      [3, 'Teatro Dois', 'eva@valmora.example', 'draft-save'],
-      [2, 'Teatro Um', 'edu@valmora.example', 'draft-save'],
-      // The version the draft was made with, from the published content.
-      [1, original.data.title.pt, 'edu@valmora.example', 'draft-made'],
+    expect(versions.map((v) => [v.version, v.savedBy, v.action, v.changes])).toEqual([
+      [3, 'eva@valmora.example', 'draft-save', titleChange('Teatro Um', 'Teatro Dois')],
+      [2, 'edu@valmora.example', 'draft-save', titleChange(original.data.title.pt, 'Teatro Um')],
+      // The version the draft was made with, from the published content: none kept before it.
+      [1, 'edu@valmora.example', 'draft-made', null],
     ]);
     expect(versions[0]?.savedAt).toBe((versions[1]?.savedAt ?? 0) + 60_000);
-    expect(versions[0]?.data).toEqual((await readEntry(editor)).data);
   });
 
-  it('puts an older version back as a new version, written to the audit log', async () => {
+  it('puts an older version back whole, as a new version, written to the audit log', async () => {
     const [, wanted] = await history(editor);
     const current = await readEntry(editor);
     const restored = await editor.send('POST', `${ENTRY}/restore`, {
       body: { from: wanted?.id, version: current.version },
     });
     expect(restored.statusCode).toBe(200);
-    expect(restored.json().record).toMatchObject({ version: current.version + 1, data: wanted?.data });
-    expect((await readEntry(editor)).data).toEqual(wanted?.data);
+    expect(restored.json().record).toMatchObject({ version: current.version + 1, data: second });
+    expect((await readEntry(editor)).data).toEqual(second);
     const [newest] = await history(editor);
     expect(newest).toMatchObject({
       version: current.version + 1,
       action: 'draft-restore',
-      data: wanted?.data,
+      changes: titleChange('Teatro Dois', 'Teatro Um'),
     });
     const [logged] = await fixture.store.audit(1);
     expect(logged).toMatchObject({
@@ -99,13 +104,13 @@ describe('the history of a draft record', { timeout: 30_000 }, () => {
         updatedBy: 'eva@valmora.example',
         data: { title: { pt: 'Teatro Três' } },
       },
-      yours: older?.data,
+      yours: { title: { pt: 'Teatro Dois' } },
     });
     expect((await readEntry(editor)).data.title.pt).toBe('Teatro Três');
   });
 
   it.each([
-    { case: 'a version that does not exist', from: () => 999_999, status: 404, code: 'no-version' },
+    { case: 'a version that does not exist', from: async () => 999_999, status: 404, code: 'no-version' },
     {
       case: 'a version of another record',
       from: async () => (await history(editor, '/admin/api/draft/entry/museu-do-porto'))[0]?.id,
@@ -125,7 +130,7 @@ describe('the history of a draft record', { timeout: 30_000 }, () => {
     const kept = await readEntry(editor, address);
     expect((await editor.send('DELETE', `${address}?version=${kept.version}`)).statusCode).toBe(200);
     const [removal, before] = await history(editor, address);
-    expect(removal).toMatchObject({ action: 'draft-delete', data: null });
+    expect(removal).toMatchObject({ action: 'draft-delete', removed: true, changes: [] });
     const refused = await editor.send('POST', `${address}/restore`, {
       body: { from: removal?.id, version: 0 },
     });
@@ -135,13 +140,33 @@ describe('the history of a draft record', { timeout: 30_000 }, () => {
     expect((await readEntry(editor, address)).data).toEqual(kept.data);
   });
 
+  it('tells a long text cut, so that the history of a long article stays a light answer', async () => {
+    const address = '/admin/api/draft/entry/mestre-joao-violeiro';
+    const article = `<p>${'Uma longa história do violeiro. '.repeat(2000)}</p>`;
+    const { version, data } = await readEntry(editor, address);
+    const saved = await editor.send('PUT', address, {
+      body: { version, data: { ...data, text: { ...data.text, pt: article } } },
+    });
+    expect(saved.statusCode).toBe(200);
+    const answer = await editor.send('GET', `${address}/history`);
+    expect(answer.body.length).toBeLessThan(article.length / 10);
+    const [newest] = answer.json().versions as RecordVersion[];
+    expect(newest?.changes?.[0]).toMatchObject({ path: ['text', 'pt'], after: `${article.slice(0, 240)}…` });
+    // The draft's record holds it whole.
+    expect((await readEntry(editor, address)).data.text.pt).toBe(article);
+  });
+
   it(`keeps the newest ${VERSIONS_KEPT} versions of a record`, async () => {
     const address = '/admin/api/draft/entry/festa-de-sao-joao';
-    for (let save = 1; save <= VERSIONS_KEPT + 5; save++) await saveTitle(editor, `Festa ${save}`, address);
+    const saves = VERSIONS_KEPT + 5;
+    for (let save = 1; save <= saves; save++) await saveTitle(editor, `Festa ${save}`, address);
     const versions = await history(editor, address);
     expect(versions).toHaveLength(VERSIONS_KEPT);
-    expect(versions[0]?.data?.title.pt).toBe(`Festa ${VERSIONS_KEPT + 5}`);
-    expect(versions.at(-1)?.data?.title.pt).toBe('Festa 6');
+    expect(versions[0]).toMatchObject({
+      version: saves + 1,
+      changes: titleChange(`Festa ${saves - 1}`, `Festa ${saves}`),
+    });
+    expect(versions.at(-1)).toMatchObject({ version: saves + 2 - VERSIONS_KEPT, changes: null });
   });
 });
 

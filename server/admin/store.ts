@@ -8,7 +8,6 @@ import type {
   Language,
   PublishSchedule,
   RecordKind,
-  RecordVersion,
   Role,
   ScheduleState,
 } from '../../shared/workspace-api.ts';
@@ -22,10 +21,22 @@ export type {
   Language,
   PublishSchedule,
   RecordKind,
-  RecordVersion,
   Role,
   ScheduleState,
 } from '../../shared/workspace-api.ts';
+
+/** One saved version of a draft record, kept whole so that it can be put back as it was. */
+export interface StoredVersion {
+  readonly id: number;
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly version: number;
+  /** Null: the record was removed from the draft. */
+  readonly data: unknown;
+  readonly savedBy: string;
+  readonly savedAt: number;
+  readonly action: string;
+}
 
 /**
  * How many saved versions of one record are kept, newest first. Versions are kept whole (a restore
@@ -134,8 +145,8 @@ export interface AdminStore {
   draftRevision(): Promise<number>;
 
   /** The saved versions of one record (also of one removed since), newest first. */
-  recordVersions(kind: RecordKind, key: string): Promise<RecordVersion[]>;
-  recordVersion(id: number): Promise<RecordVersion | undefined>;
+  recordVersions(kind: RecordKind, key: string): Promise<StoredVersion[]>;
+  recordVersion(id: number): Promise<StoredVersion | undefined>;
 
   publishSchedule(): Promise<PublishSchedule | undefined>;
   /** Sets the one scheduled publication, in place of one not running; undefined while one runs. */
@@ -221,7 +232,7 @@ interface VersionRow {
   action: string;
 }
 
-function toVersion(row: VersionRow): RecordVersion {
+function toVersion(row: VersionRow): StoredVersion {
   return {
     id: row.id,
     kind: row.kind,

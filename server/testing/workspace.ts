@@ -217,7 +217,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     },
     checkSchedule: () => checkSchedule(),
     async restart() {
-      if (options.content) throw new Error('a restart reopens only the fixture\'s own content');
+      if (options.content) throw new Error("a restart reopens only the fixture's own content");
       await app.close();
       store = openStore();
       content = openSqliteRepository(database.path);

@@ -21,15 +21,16 @@ const record = (version: number, pt: string, by: string) => ({
   updatedAt: 0,
 });
 
-const version = (id: number, number: number, pt: string) => ({
+const version = (id: number, number: number, changes: unknown) => ({
   id,
   kind: 'entry',
   key: 'sarau',
   version: number,
-  data: { title: { pt } },
+  removed: false,
   savedBy: 'edu@valmora.example',
   savedAt: Date.UTC(2026, 0, 10, 9, number),
   action: 'draft-save',
+  changes,
 });
 
 /** The form of an entry at version 2, whose history holds versions 1 and 2; `restore` answers a restore. */
@@ -40,7 +41,15 @@ function show(restore: { status: number; body: unknown }) {
     const answer = url.endsWith('/restore')
       ? restore
       : url.endsWith('/history')
-        ? { status: 200, body: { versions: [version(12, 2, 'Sarau Novo'), version(11, 1, 'Sarau')] } }
+        ? {
+            status: 200,
+            body: {
+              versions: [
+                version(12, 2, [{ path: ['title', 'pt'], before: 'Sarau', after: 'Sarau Novo' }]),
+                version(11, 1, null),
+              ],
+            },
+          }
         : url.endsWith('draft/faults')
           ? { status: 200, body: { faults: [] } }
           : { status: 200, body: { record: record(2, 'Sarau Novo', 'edu@valmora.example') } };

@@ -37,10 +37,9 @@ export function HistoryPanel(props: {
   }, [open, props.version]);
 
   const rows = (versions ?? []).map((version, index) => {
-    const older = versions?.[index + 1];
-    const lines = older ? changeLines(t, older.data, version.data) : [];
+    const lines = changeLines(t, version.changes ?? []);
     const action = ACTION_TEXTS[version.action];
-    const current = index === 0 && version.data !== null && version.version === props.version;
+    const current = index === 0 && !version.removed && version.version === props.version;
     return html`<li class="version">
       <p class="version-head">
         <strong>${t('versionLine', { version: version.version })}</strong>
@@ -48,14 +47,16 @@ export function HistoryPanel(props: {
         ${' · '}${action ? t(action) : version.action}
       </p>
       ${
-        older === undefined
+        version.changes === null
           ? html`<p class="small">${t('firstVersionKept')}</p>`
-          : lines.length === 0
-            ? html`<p class="small">${t('noDifference')}</p>`
-            : html`<ul class="change-lines">${lines.map((line) => html`<li>${line}</li>`)}</ul>`
+          : version.removed
+            ? null
+            : lines.length === 0
+              ? html`<p class="small">${t('noDifference')}</p>`
+              : html`<ul class="change-lines">${lines.map((line) => html`<li>${line}</li>`)}</ul>`
       }
       ${
-        version.data === null || current
+        version.removed || current
           ? null
           : html`<button type="button" onClick=${() => props.onRestore(version)}
               aria-label=${t('restoreVersionNamed', { version: version.version, when: new Date(version.savedAt).toLocaleString(locale) })}>${t('restoreVersion')}</button>`

@@ -159,7 +159,7 @@ export function RecordEditor<T>(props: {
     } catch (error) {
       if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
         setStatus('');
-        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: older.data as T });
+        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: error.body.yours as T });
         return;
       }
       setStatus(refusalText(t, error));
