@@ -6,11 +6,14 @@ import { temporaryDatabase } from '../testing/fixture.ts';
 import {
   type Client,
   entryTitle,
+  Gate,
   SIGN_IN_HOOK_TIMEOUT,
   type WorkspaceFixture,
+  withStep,
   workspaceFixture,
 } from '../testing/workspace.ts';
-import { openSqliteAdminStore } from './store.ts';
+import { CLAIM_LEASE_MS } from './schedule.ts';
+import { type AdminStore, openSqliteAdminStore } from './store.ts';
 
 const PUBLISHER = 'paula@valmora.example';
 const MINUTE = 60_000;
@@ -137,6 +140,21 @@ describe('a publication set for a later time', { timeout: 30_000 }, () => {
     expect(logged).toMatchObject({ action: 'scheduled-publish-refused', email: PUBLISHER });
   });
 
+  it('is published by another instance when the one that claimed it stopped while at it', async () => {
+    await saveEntry(editor, (data) => ({ ...data, title: { pt: 'Teatro Retomado', en: 'Resumed Theatre' } }));
+    expect((await setFor(now + MINUTE)).statusCode).toBe(200);
+    // Another instance claims it, then stops before it ends: its claim is never renewed.
+    fixture.advance(MINUTE);
+    now += MINUTE;
+    expect(await fixture.store.claimPublishSchedule(now, now - CLAIM_LEASE_MS)).toBeDefined();
+    await wait(CLAIM_LEASE_MS - 1);
+    expect(await schedule()).toMatchObject({ state: 'running' });
+    expect(await publicTitle()).not.toBe('Teatro Retomado');
+    await wait(2);
+    expect(await schedule()).toMatchObject({ state: 'done' });
+    expect(await publicTitle()).toBe('Teatro Retomado');
+  });
+
   it('is refused when the one who set it may no longer publish', async () => {
     await saveEntry(editor, titled('Teatro Sem Quem Publique'));
     expect((await setFor(now + MINUTE)).statusCode).toBe(200);
@@ -145,10 +163,50 @@ describe('a publication set for a later time', { timeout: 30_000 }, () => {
     try {
       await wait(MINUTE);
       expect(await schedule()).toMatchObject({ state: 'refused', outcome: { code: 'not-allowed' } });
-      expect(await publicTitle()).toBe('Teatro Cancelado');
+      expect(await publicTitle()).toBe('Teatro Retomado');
     } finally {
       await fixture.store.updateAccount(account?.id ?? 0, { role: 'publisher' });
     }
+  });
+});
+
+describe('a scheduled publication that takes long', { timeout: 30_000 }, () => {
+  let fixture: WorkspaceFixture;
+  let publisher: Client;
+  let gate: Gate;
+
+  beforeAll(async () => {
+    fixture = await workspaceFixture({ wrapStore: withStep('savePrevious', () => gate.pass()) });
+    await fixture.account(PUBLISHER, 'publisher');
+    publisher = await fixture.signIn(PUBLISHER);
+    // The draft, made from the published content.
+    expect((await publisher.send('GET', '/admin/api/draft')).statusCode).toBe(200);
+  }, SIGN_IN_HOOK_TIMEOUT);
+  afterAll(() => fixture.close());
+
+  it('stays with the instance at it, which renews its claim at every check', async () => {
+    gate = new Gate();
+    const start = Date.UTC(2026, 0, 10, 9);
+    expect(
+      (await publisher.send('PUT', '/admin/api/schedule', { body: { at: start + MINUTE } })).statusCode,
+    ).toBe(200);
+    fixture.advance(MINUTE);
+    const running = fixture.checkSchedule();
+    await gate.reached;
+    const other = openSqliteAdminStore(join(fixture.database.dir, 'admin.db'));
+    try {
+      for (let check = 1; check <= 3; check++) {
+        fixture.advance(CLAIM_LEASE_MS / 2);
+        await fixture.checkSchedule();
+        const now = start + MINUTE + (check * CLAIM_LEASE_MS) / 2;
+        expect(await other.claimPublishSchedule(now, now - CLAIM_LEASE_MS)).toBeUndefined();
+      }
+    } finally {
+      other.close();
+      gate.letThrough();
+    }
+    await running;
+    expect(await fixture.store.publishSchedule()).toMatchObject({ state: 'done' });
   });
 });
 
@@ -166,10 +224,20 @@ describe('the claim on a scheduled publication', () => {
         action: 'schedule-set',
         target: 'content',
       });
-      const early = await Promise.all(instances.map((store) => store.claimPublishSchedule(at - 1)));
+      const claim = (store: AdminStore, now: number) => store.claimPublishSchedule(now, now - CLAIM_LEASE_MS);
+      const early = await Promise.all(instances.map((store) => claim(store, at - 1)));
       expect(early.filter(Boolean)).toHaveLength(0);
-      const claims = await Promise.all(instances.map((store) => store.claimPublishSchedule(at)));
+      const claims = await Promise.all(instances.map((store) => claim(store, at)));
       expect(claims.filter(Boolean)).toHaveLength(1);
+      // Renewed, the claim stays its instance's; left unrenewed for the lease, another takes it over.
+      const holder = instances[claims.findIndex(Boolean)];
+      await holder?.renewPublishClaim(claims.find(Boolean)?.serial ?? 0, at + CLAIM_LEASE_MS - 1);
+      const others = instances.filter((store) => store !== holder);
+      expect(
+        (await Promise.all(others.map((store) => claim(store, at + 2 * CLAIM_LEASE_MS - 1)))).filter(Boolean),
+      ).toHaveLength(0);
+      const taken = await Promise.all(others.map((store) => claim(store, at + 2 * CLAIM_LEASE_MS)));
+      expect(taken.filter(Boolean)).toHaveLength(1);
       expect(await first?.publishSchedule()).toMatchObject({ state: 'running' });
       // Running, it is not replaced by a new time until it has ended.
       const replaced = await first?.setPublishSchedule(at + MINUTE, {

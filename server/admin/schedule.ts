@@ -14,6 +14,12 @@ export const everyFewSeconds: Ticker = (run) => {
   return () => clearInterval(timer);
 };
 
+/**
+ * A claim not renewed for this long belongs to an instance that stopped while it ran the schedule:
+ * another (or the same, started again) takes it over. The instance at it renews at every check.
+ */
+export const CLAIM_LEASE_MS = 30 * SCHEDULE_CHECK_MS;
+
 type Audit = (
   email: string,
   action: string,
@@ -29,6 +35,8 @@ type Audit = (
  */
 export class PublishScheduler {
   private running: Promise<unknown> | undefined;
+  /** The schedule this instance runs now. */
+  private claimed: number | undefined;
 
   constructor(
     private readonly store: AdminStore,
@@ -39,8 +47,12 @@ export class PublishScheduler {
 
   /** Publishes when the time has come and this instance is the one to; one run at a time. */
   async runDue(): Promise<PublishSchedule | undefined> {
+    if (this.running) {
+      if (this.claimed !== undefined) await this.store.renewPublishClaim(this.claimed, this.now());
+      return undefined;
+    }
     // A publication by hand under way here: the schedule waits for the next check.
-    if (this.running || this.publisher.busy()) return undefined;
+    if (this.publisher.busy()) return undefined;
     const run = this.claimAndPublish();
     this.running = run;
     try {
@@ -56,13 +68,17 @@ export class PublishScheduler {
   }
 
   private async claimAndPublish(): Promise<PublishSchedule | undefined> {
-    const claimed = await this.store.claimPublishSchedule(this.now());
+    const now = this.now();
+    const claimed = await this.store.claimPublishSchedule(now, now - CLAIM_LEASE_MS);
     if (!claimed) return undefined;
+    this.claimed = claimed.serial;
     try {
       await this.publish(claimed);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       await this.store.endPublishSchedule(claimed.serial, 'failed', { reason });
+    } finally {
+      this.claimed = undefined;
     }
     return this.store.publishSchedule();
   }

@@ -106,6 +106,7 @@ CREATE TABLE publish_schedule (
   set_by TEXT NOT NULL,
   state TEXT NOT NULL CHECK (state IN ('waiting', 'running', 'done', 'refused', 'failed', 'cancelled')),
   set_at INTEGER NOT NULL,
+  claimed_at INTEGER,
   outcome TEXT
 );
 `,

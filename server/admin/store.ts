@@ -154,10 +154,13 @@ export interface AdminStore {
   /** Cancels the schedule while it waits; undefined when none waits. */
   cancelPublishSchedule(note: ChangeNote): Promise<PublishSchedule | undefined>;
   /**
-   * Takes the waiting schedule whose time has come, to run it: of instances that ask at once, one
-   * gets it and the others undefined.
+   * Takes the waiting schedule whose time has come, or one still running on a claim not renewed
+   * since `abandonedBefore` (its instance stopped): of instances that ask at once, one gets it and
+   * the others undefined.
    */
-  claimPublishSchedule(now: number): Promise<PublishSchedule | undefined>;
+  claimPublishSchedule(now: number, abandonedBefore: number): Promise<PublishSchedule | undefined>;
+  /** Tells that the instance running the schedule numbered `serial` is still at it. */
+  renewPublishClaim(serial: number, now: number): Promise<void>;
   /** Tells how the schedule numbered `serial` ended (a schedule set since keeps its own state). */
   endPublishSchedule(serial: number, state: ScheduleState, outcome: Record<string, unknown>): Promise<void>;
 
@@ -553,14 +556,21 @@ class SqliteAdminStore implements AdminStore {
     })();
   }
 
-  async claimPublishSchedule(now: number) {
+  async claimPublishSchedule(now: number, abandonedBefore: number) {
     const row = this.db
       .prepare(
-        `UPDATE publish_schedule SET state = 'running' WHERE id = 1 AND state = 'waiting' AND at <= ?
+        `UPDATE publish_schedule SET state = 'running', claimed_at = @now
+         WHERE id = 1 AND ((state = 'waiting' AND at <= @now) OR (state = 'running' AND claimed_at < @abandoned))
          RETURNING *`,
       )
-      .get(now) as ScheduleRow | undefined;
+      .get({ now, abandoned: abandonedBefore }) as ScheduleRow | undefined;
     return row && toSchedule(row);
+  }
+
+  async renewPublishClaim(serial: number, now: number) {
+    this.db
+      .prepare(`UPDATE publish_schedule SET claimed_at = ? WHERE id = 1 AND serial = ? AND state = 'running'`)
+      .run(now, serial);
   }
 
   async endPublishSchedule(serial: number, state: ScheduleState, outcome: Record<string, unknown>) {
