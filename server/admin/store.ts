@@ -316,6 +316,8 @@ export function openSqliteAdminStore(path: string): AdminStore {
 
 class SqliteAdminStore implements AdminStore {
   private revision = 0;
+  /** Prepared once: a draft made afresh keeps a version of each of its records. */
+  private versionStatements: { insert: Database.Statement; prune: Database.Statement } | undefined;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -492,18 +494,19 @@ class SqliteAdminStore implements AdminStore {
     data: string | null,
     note: { email: string; at: number; action: string },
   ): void {
-    this.db
-      .prepare(
+    this.versionStatements ??= {
+      insert: this.db.prepare(
         `INSERT INTO record_version (kind, key, version, data, saved_by, saved_at, action)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(kind, key, version, data, note.email, note.at, note.action);
-    this.db
-      .prepare(
-        `DELETE FROM record_version WHERE kind = ? AND key = ? AND id NOT IN
-           (SELECT id FROM record_version WHERE kind = ? AND key = ? ORDER BY id DESC LIMIT ?)`,
-      )
-      .run(kind, key, kind, key, VERSIONS_KEPT);
+      ),
+      // Every version older than the newest VERSIONS_KEPT (none while there are no more).
+      prune: this.db.prepare(
+        `DELETE FROM record_version WHERE kind = @kind AND key = @key AND id <=
+           (SELECT id FROM record_version WHERE kind = @kind AND key = @key ORDER BY id DESC LIMIT 1 OFFSET @kept)`,
+      ),
+    };
+    this.versionStatements.insert.run(kind, key, version, data, note.email, note.at, note.action);
+    this.versionStatements.prune.run({ kind, key, kept: VERSIONS_KEPT });
   }
 
   async recordVersions(kind: RecordKind, key: string) {

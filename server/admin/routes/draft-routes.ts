@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { CATEGORY_KEYS_PT } from '../../../shared/categories.ts';
 import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../../shared/content.ts';
-import { toldChanges } from '../../../shared/record-changes.ts';
-import type { RecordSummary, RecordVersion } from '../../../shared/workspace-api.ts';
+import type { RecordSummary } from '../../../shared/workspace-api.ts';
 import { HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
+import { historyOf } from '../history.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
-import type { DraftRecord, RecordKind, StoredVersion } from '../store.ts';
+import type { DraftRecord, RecordKind } from '../store.ts';
 import {
   addRoute,
   EDITING,
@@ -46,21 +46,6 @@ function summaryOf(record: DraftRecord): RecordSummary {
     updatedBy: record.updatedBy,
     updatedAt: record.updatedAt,
   };
-}
-
-/**
- * A record's versions, newest first, each told by what it changed from the one kept before it:
- * the versions themselves stay in the store (a long history of a long text would be a heavy answer).
- */
-function historyOf(versions: readonly StoredVersion[]): RecordVersion[] {
-  return versions.map(({ data, ...version }, index) => {
-    const older = versions[index + 1];
-    return {
-      ...version,
-      removed: data === null,
-      changes: older === undefined ? null : data === null ? [] : toldChanges(older.data, data),
-    };
-  });
 }
 
 /** The draft: its records, their faults, its pictures. */
