@@ -121,7 +121,7 @@ export function ScheduleBox(props: { publisher: boolean; onPublished: () => void
     try {
       setSchedule((await work()).schedule);
     } catch (error) {
-      setStatus(refusalText(t, error));
+      setStatus(refusalText(t, error, language));
     }
   };
   const set = (event: Event) => {
