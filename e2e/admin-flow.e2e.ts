@@ -1,6 +1,6 @@
 /**
  * A day in the newsroom, from a fresh database, as four people each in a browser of their own: the
- * administrator makes the accounts; an editor makes an entry and edits it; a second editor meets a
+ * administrator makes the accounts; an editor makes a municipality and an entry in it and edits it; a second editor meets a
  * conflict and puts an older version back from the history; the publisher reads what a publication
  * changes, schedules one and sees it happen, previews the draft, publishes it and rolls it back.
  */
@@ -126,7 +126,7 @@ describe('the newsroom as four people', () => {
   beforeAll(startServer, 120_000);
   afterAll(stopServer);
 
-  it('makes, edits, restores, schedules, previews, publishes and rolls back an entry', {
+  it('makes a municipality and an entry, edits, restores, schedules, previews, publishes and rolls back', {
     timeout: 180_000,
   }, async () => {
     const admin = await signedIn(browser(), ADMIN);
@@ -143,14 +143,22 @@ describe('the newsroom as four people', () => {
       await admin.getByRole('cell', { name: who.email, exact: true }).waitFor();
     }
 
-    // The editor makes an entry in an existing municipality, then edits its title.
+    // The editor makes a municipality and an entry in it, then edits the entry's title.
     const editor = await signedIn(browser(), EDITOR);
+    await editor.getByRole('link', { name: 'Municípios' }).click();
+    const newMunicipality = editor.getByRole('form', { name: 'Novo município' });
+    await newMunicipality.getByLabel('Nome em português').fill('Vale do Sarau');
+    await newMunicipality.getByLabel('Nome em inglês').fill('Soirée Valley');
+    await newMunicipality.getByLabel('Centro (lat,lng)').fill('-22.61,-43.31');
+    await newMunicipality.getByRole('button', { name: 'Criar' }).click();
+    await editor.getByRole('heading', { name: 'Municípios: vale-do-sarau' }).waitFor();
+    await editor.getByRole('link', { name: 'Verbetes' }).click();
     await editor.getByLabel('Novo verbete: Chave').fill(KEY);
     await editor.getByRole('button', { name: 'Criar' }).click();
     await editor.getByRole('heading', { name: `Verbete: ${KEY}` }).waitFor();
     await fillTitle(editor, 'Sarau da Serra', 'Serra Soirée');
     await editor.getByRole('group', { name: 'Categorias' }).getByLabel('Gente').check();
-    await editor.getByRole('group', { name: 'Municípios' }).getByLabel('Serra do Lume').check();
+    await editor.getByRole('group', { name: 'Municípios' }).getByLabel('Vale do Sarau').check();
     await saveEntry(editor);
     const second = await signedIn(browser(), SECOND_EDITOR);
     await openEntry(second);
@@ -180,7 +188,8 @@ describe('the newsroom as four people', () => {
     // The publisher, in another time zone than the server's, reads the summary and schedules.
     const publisher = await signedIn(browser(), PUBLISHER, 'America/Manaus');
     await publisher.getByRole('link', { name: 'Publicar' }).click();
-    const added = publisher.getByRole('list', { name: 'Novos (1)' });
+    const added = publisher.getByRole('list', { name: 'Novos (2)' });
+    await added.getByText('Município: Vale do Sarau', { exact: true }).waitFor();
     await added.getByText('Verbete: Sarau da Serra', { exact: true }).waitFor();
     await shots(publisher, 'publish-changes', () => added);
     const soon = await publisher.evaluate(() => {
