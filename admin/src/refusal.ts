@@ -11,6 +11,10 @@ const REFUSAL_TEXTS = {
   'bad-key': 'badKey',
   'no-such-picture': 'noSuchPicture',
   'password-change-required': 'password-change-required',
+  'no-version': 'noVersion',
+  'removed-version': 'removedVersion',
+  'schedule-past': 'schedulePast',
+  'no-schedule': 'noSchedule',
 } as const satisfies Record<string, TextKey>;
 
 type Body = Record<string, unknown>;

@@ -132,10 +132,8 @@ describe('a store from before the media library', () => {
     try {
       const path = join(dir, 'admin.db');
       const old = new Database(path);
-      migrate(
-        old,
-        ADMIN_MIGRATIONS.filter((migration) => migration.version <= 2),
-      );
+      const library = ADMIN_MIGRATIONS.findIndex((migration) => migration.sql.includes('media_upload'));
+      migrate(old, ADMIN_MIGRATIONS.slice(0, library));
       const media = old.prepare('INSERT INTO draft_media (name, content_type, data) VALUES (?, ?, ?)');
       media.run('uploads/00aa11bb22cc33dd.jpg', 'image/jpeg', Buffer.alloc(1234));
       media.run('uploads/00aa11bb22cc33dd-t.jpg', 'image/jpeg', Buffer.alloc(99));
