@@ -7,6 +7,13 @@ export const MIN_PASSWORD_LENGTH = 12;
 /** Scores run from 0 (guessed at once) to 4; 3 means about 10^8 guesses or more. */
 export const MIN_PASSWORD_SCORE = 3;
 
+/**
+ * The estimator's own settings, alike on both sides. Trying at most ten look-alike substitutions
+ * ("@" for "a", "0" for "o") still finds "p@ssw0rd" and keeps a check near a tenth of the time the
+ * default takes (see the password-strength benchmark): the server checks on its one thread.
+ */
+export const ESTIMATOR_SETTINGS = { l33tMaxSubstitutions: 10 } as const;
+
 export type PasswordProblem = 'too-short' | 'too-common' | 'like-email';
 
 /** Scores a password from 0 to 4, knowing the words of the user's own that make it easy to guess. */

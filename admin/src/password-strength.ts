@@ -1,6 +1,11 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
-import { type PasswordProblem, passwordProblem, type StrengthEstimate } from '../../shared/password-rules.ts';
+import {
+  ESTIMATOR_SETTINGS,
+  type PasswordProblem,
+  passwordProblem,
+  type StrengthEstimate,
+} from '../../shared/password-rules.ts';
 import { useWorkspace } from './context.ts';
 
 let loading: Promise<StrengthEstimate> | undefined;
@@ -16,6 +21,7 @@ function loadEstimate(): Promise<StrengthEstimate> {
     const estimator = new core.ZxcvbnFactory({
       dictionary: { ...common.dictionary, ...english.dictionary, ...portuguese.dictionary },
       graphs: common.adjacencyGraphs,
+      ...ESTIMATOR_SETTINGS,
     });
     return (password, userWords) => estimator.check(password, [...userWords]).score;
   });

@@ -314,6 +314,7 @@ describe('accounts', { timeout: 30_000 }, () => {
     ['short', 'too-short'],
     ['password1234', 'too-common'],
     ['password123456', 'too-common'],
+    ['p@ssw0rd1234', 'too-common'],
     ['qwertyuiop1234', 'too-common'],
     ['minhasenha2026', 'too-common'],
     ['aaaabbbbaaaabbbb', 'too-common'],
