@@ -278,6 +278,10 @@ export const TEXTS = textPairs({
     pt: 'Troque sua senha antes de continuar.',
     en: 'Change your password before going on.',
   },
+  'no-such-account': {
+    pt: 'Esta conta não existe mais.',
+    en: 'This account no longer exists.',
+  },
   passwordStrong: { pt: 'Senha forte o bastante.', en: 'Strong enough.' },
   self: {
     pt: 'Isto não pode ser feito na sua própria conta.',

@@ -413,6 +413,12 @@ describe('accounts', { timeout: 30_000 }, () => {
     expect(draft.statusCode).toBe(200);
   });
 
+  it('refuses to reset the password of an account that does not exist', async () => {
+    const answer = await admin.send('POST', '/admin/api/accounts/9999/password', { body: {} });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json().code).toBe('no-such-account');
+  });
+
   it.each([
     [{ password: 'password123456' }, 400, 'too-common'],
     [{ password: 'curta' }, 400, 'too-short'],

@@ -117,7 +117,7 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
       const id = Number((request.params as { id: string }).id);
       const body = parseBody(z.object({ password: z.string().max(1000).optional() }), request.body ?? {});
       const before = Number.isInteger(id) ? await store.accountById(id) : undefined;
-      if (!before) throw refusal(404, 'No such account.');
+      if (!before) throw refusal(404, 'No such account.', { code: 'no-such-account' });
       if (before.id === signedIn.account.id)
         throw refusal(400, 'Change your own password in your own form.', { code: 'self' });
       if (body.password !== undefined) refuseWeak(body.password, before.email);
