@@ -128,7 +128,7 @@ export function RecordEditor<T>(props: {
         releaseUnsaved();
         throw error;
       }
-      setStatus(refusalText(t, error));
+      setStatus(refusalText(language, error));
     }
   };
 
@@ -142,7 +142,7 @@ export function RecordEditor<T>(props: {
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
         return;
       }
-      setStatus(t('error', { message: (error as Error).message }));
+      setStatus(refusalText(language, error));
     }
   };
 

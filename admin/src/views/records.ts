@@ -33,7 +33,7 @@ export function RecordList(props: {
       props.onCreated?.();
       location.hash = `#/entries/${key}`;
     } catch (error) {
-      setMessage(refusalText(t, error));
+      setMessage(refusalText(language, error));
     }
   };
   return html`<section>

@@ -27,9 +27,8 @@ function recordKeyIsValid(kind: RecordKind, key: string): boolean {
 
 function recordParams(request: FastifyRequest) {
   const { kind, key } = request.params as { kind: string; key: string };
-  if (!(RECORD_KINDS as readonly string[]).includes(kind)) throw refusal(404, 'No such kind of record.');
-  if (!recordKeyIsValid(kind as RecordKind, key))
-    throw refusal(400, 'Not a valid key for this record.', { code: 'bad-key' });
+  if (!(RECORD_KINDS as readonly string[]).includes(kind)) throw refusal('no-kind', {});
+  if (!recordKeyIsValid(kind as RecordKind, key)) throw refusal('bad-key', {});
   return { kind: kind as RecordKind, key };
 }
 
@@ -81,7 +80,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       const { kind, key } = recordParams(request);
       await publisher.ensureDraft(userOf(request).account.email, now());
       const record = await store.draftRecord(kind, key);
-      if (!record) throw refusal(404, 'No such record in the draft.');
+      if (!record) throw refusal('no-record', {});
       return { record };
     },
   );
@@ -105,7 +104,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         (kind === 'entry' || kind === 'municipality') &&
         (body.data as { key?: unknown } | null)?.key !== key
       )
-        throw refusal(400, 'The record names another key than its address.');
+        throw refusal('key-mismatch', {});
       await publisher.ensureDraft(signedIn.account.email, now());
       const before = await store.draftRecord(kind, key);
       const position =
@@ -118,14 +117,9 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         changeNote(signedIn, 'draft-save', `${kind}:${key}`),
       );
       // A new record (version 0) whose key is taken is not a save that came second.
-      if (!saved.ok && body.version === 0 && saved.current)
-        throw refusal(409, 'A record with this key exists already.', { code: 'key-taken' });
+      if (!saved.ok && body.version === 0 && saved.current) throw refusal('key-taken', {});
       if (!saved.ok)
-        throw refusal(409, 'Someone else saved this record meanwhile.', {
-          code: 'conflict',
-          current: saved.current ?? null,
-          yours: body.data,
-        });
+        throw refusal('conflict', {}, { details: { current: saved.current ?? null, yours: body.data } });
       return { record: saved.record };
     },
   );
@@ -137,7 +131,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
     async (request) => {
       const signedIn = userOf(request);
       const { kind, key } = recordParams(request);
-      if (kind === 'state') throw refusal(400, 'The state record cannot be removed.');
+      if (kind === 'state') throw refusal('state-kept', {});
       const version = Number((request.query as { version?: string }).version);
       const removed = await store.deleteDraftRecord(
         kind,
@@ -145,11 +139,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         Number.isInteger(version) ? version : -1,
         changeNote(signedIn, 'draft-delete', `${kind}:${key}`),
       );
-      if (!removed.ok)
-        throw refusal(409, 'Someone else saved this record meanwhile.', {
-          code: 'conflict',
-          current: removed.current ?? null,
-        });
+      if (!removed.ok) throw refusal('conflict', {}, { details: { current: removed.current ?? null } });
       return { ok: true };
     },
   );
@@ -174,15 +164,12 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
     async (request, reply) => {
       const signedIn = userOf(request);
       const name = String((request.query as { name?: unknown }).name ?? '');
-      if (!Buffer.isBuffer(request.body)) throw refusal(415, 'Send the picture itself (JPEG, PNG or WebP).');
+      if (!Buffer.isBuffer(request.body)) throw refusal('picture-expected', {});
       let prepared: Awaited<ReturnType<typeof preparePicture>>;
       try {
         prepared = await preparePicture(name, request.body);
       } catch (error) {
-        if (error instanceof UploadRefused)
-          throw refusal(415, 'Only JPEG, PNG or WebP pictures whose name says what they are.', {
-            code: error.problem,
-          });
+        if (error instanceof UploadRefused) throw refusal(error.problem, {});
         throw error;
       }
       await store.putDraftMedia([prepared.file, prepared.thumb], {
@@ -201,7 +188,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
     async (request, reply) => {
       const name = (request.params as { '*': string })['*'];
       const file = MEDIA_NAME_PATTERN.test(name) ? await media(name) : undefined;
-      if (!file) throw refusal(404, 'No such picture.');
+      if (!file) throw refusal('no-picture', {});
       return reply.type(file.contentType).header('cache-control', 'private, max-age=300').send(file.data);
     },
   );

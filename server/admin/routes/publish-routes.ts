@@ -30,12 +30,8 @@ export function registerPublishRoutes(instance: FastifyInstance, context: Worksp
       );
       const started = await publisher.startPublish(signedIn.account.email, { overStaleDraft });
       if (!started.ok && 'busy' in started) throw publishingRefusal();
-      if (!started.ok && 'stale' in started)
-        throw refusal(409, 'The public content changed since the draft was made (an import?).', {
-          code: 'stale',
-        });
-      if (!started.ok)
-        throw refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
+      if (!started.ok && 'stale' in started) throw refusal('stale', {});
+      if (!started.ok) throw refusal('draft-faults', {}, { details: { faults: started.faults } });
       auditWhenEnded(signedIn, started.ended);
       return reply.status(202).send({ job: started.job });
     },
@@ -53,8 +49,7 @@ export function registerPublishRoutes(instance: FastifyInstance, context: Worksp
       const signedIn = userOf(request);
       const started = await publisher.startRollback(signedIn.account.email);
       if (!started.ok && 'busy' in started) throw publishingRefusal();
-      if (!started.ok)
-        throw refusal(409, 'There is no earlier version to go back to.', { code: 'no-previous' });
+      if (!started.ok) throw refusal('no-previous', {});
       auditWhenEnded(signedIn, started.ended);
       return reply.status(202).send({ job: started.job });
     },

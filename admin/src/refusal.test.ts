@@ -1,0 +1,151 @@
+import { findByRole, findByText, getByLabelText, getByRole, waitFor } from '@testing-library/dom';
+import { html } from 'htm/preact';
+import { render } from 'preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { placeholders, tableFaults } from '../../shared/text-table.ts';
+import {
+  type RefusalParams,
+  refusalMessage,
+  WORKSPACE_REFUSALS,
+  type WorkspaceRefusalCode,
+} from '../../shared/workspace-refusals.ts';
+import { WorkspaceContext } from './context.ts';
+import { UploadButton } from './fields.ts';
+import { translator } from './i18n.ts';
+import { REFUSAL_TEXTS, UNNAMED_REFUSAL_TEXTS } from './refusal.ts';
+import { LoginView } from './views/login.ts';
+import { PublishView } from './views/publish.ts';
+import { RecordEditor } from './views/record.ts';
+import { RecordList } from './views/records.ts';
+
+/** A refusal's answer as the workspace's server sends it. */
+function refusalAnswer<C extends WorkspaceRefusalCode>(status: number, code: C, params: RefusalParams<C>) {
+  return { statusCode: status, error: 'Refused', message: refusalMessage(code, params), code, params };
+}
+
+/** The server refuses every change with `answer`; what the screens read first is answered plainly. */
+function refusingChanges(status: number, answer: Record<string, unknown>) {
+  const record = {
+    kind: 'entry',
+    key: 'sarau',
+    position: 0,
+    version: 1,
+    data: {},
+    updatedBy: 'x',
+    updatedAt: 0,
+  };
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    if ((init?.method ?? 'GET') !== 'GET')
+      return { ok: false, status, text: async () => JSON.stringify(answer) };
+    const body = url.endsWith('draft/faults')
+      ? { faults: [] }
+      : url.endsWith('publish')
+        ? { job: null }
+        : { record };
+    return { ok: true, status: 200, text: async () => JSON.stringify(body) };
+  });
+}
+
+const t = translator('pt');
+
+function showInPortuguese(screen: unknown) {
+  const root = document.createElement('main');
+  document.body.replaceChildren(root);
+  render(
+    html`<${WorkspaceContext.Provider} value=${{ language: 'pt', t }}>${screen}</${WorkspaceContext.Provider}>`,
+    root,
+  );
+  return root;
+}
+
+const type = (field: HTMLElement, value: string) => {
+  (field as HTMLInputElement).value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+};
+
+/** Each screen that sends a change: shows it, sends the change, and gives back what it then tells. */
+const SCREENS = {
+  'the sign-in form': async () => {
+    const root = showInPortuguese(html`<${LoginView} onSignedIn=${() => {}} onLanguage=${() => {}} />`);
+    type(getByLabelText(root, 'E-mail'), 'edu@valmora.example');
+    type(getByLabelText(root, 'Senha'), 'not the password');
+    getByRole(root, 'button', { name: 'Entrar' }).click();
+    return (await findByRole(root, 'alert')).textContent ?? '';
+  },
+  'the new entry form': async () => {
+    const root = showInPortuguese(html`<${RecordList} kind="entry" records=${[]} />`);
+    type(getByRole(root, 'textbox', { name: 'Novo verbete: Chave' }), 'sarau');
+    getByRole(root, 'button', { name: 'Criar' }).click();
+    return (await findByRole(root, 'alert')).textContent ?? '';
+  },
+  'a record form': async () => {
+    const root = showInPortuguese(
+      html`<${RecordEditor} kind="entry" recordKey="sarau" heading="Sarau" form=${() => html``} />`,
+    );
+    (await findByRole(root, 'button', { name: 'Salvar' })).click();
+    const status = getByRole(root, 'status');
+    await waitFor(() => expect(status.textContent).not.toMatch(/^(Salvando…)?$/));
+    return status.textContent ?? '';
+  },
+  'the picture upload': async () => {
+    const root = showInPortuguese(html`<${UploadButton} onUploaded=${() => {}} />`);
+    const input = getByLabelText(root, 'Enviar imagem');
+    Object.defineProperty(input, 'files', { value: [new File(['x'], 'big.jpg', { type: 'image/jpeg' })] });
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    return (await findByRole(root, 'alert')).textContent ?? '';
+  },
+  'the publish page': async () => {
+    vi.stubGlobal('confirm', () => true);
+    const root = showInPortuguese(
+      html`<${PublishView} role="publisher" previous=${null} stale=${false} onChanged=${() => {}} />`,
+    );
+    await findByText(root, 'O rascunho passa em todas as verificações.');
+    getByRole(root, 'button', { name: 'Publicar o rascunho' }).click();
+    const status = getByRole(root, 'status');
+    await waitFor(() => expect(status.textContent).not.toBe(''));
+    return status.textContent ?? '';
+  },
+} as const;
+
+describe("the texts of the server's refusals", () => {
+  it('have every code in both languages, each with a text and the same placeholders', () => {
+    expect([...tableFaults(REFUSAL_TEXTS), ...tableFaults(UNNAMED_REFUSAL_TEXTS)]).toEqual([]);
+  });
+
+  it('name only parameters the server sends with the code', () => {
+    const codes = Object.keys(WORKSPACE_REFUSALS) as WorkspaceRefusalCode[];
+    const unsent = codes.flatMap((code) => {
+      const sent = placeholders(WORKSPACE_REFUSALS[code].message);
+      return placeholders(REFUSAL_TEXTS.pt[code])
+        .filter((name) => !sent.includes(name))
+        .map((name) => `${code}: {${name}}`);
+    });
+    expect(unsent).toEqual([]);
+  });
+});
+
+describe('a refusal on a Portuguese screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ['the sign-in form', refusalAnswer(429, 'throttled', { minutes: 3 }), /Tente de novo em 3 minuto/],
+    ['the new entry form', refusalAnswer(403, 'role-refused', {}), /Seu papel não permite/],
+    ['a record form', refusalAnswer(413, 'too-large', { megabytes: 1 }), /1 MB/],
+    ['a record form', refusalAnswer(403, 'no-form-token', {}), /recarregue a página/],
+    ['the picture upload', refusalAnswer(413, 'too-large', { megabytes: 10 }), /10 MB/],
+    ['the publish page', refusalAnswer(422, 'draft-faults', {}), /corrija/],
+    [
+      'the sign-in form',
+      { statusCode: 503, error: 'Service Unavailable', message: 'The server is busy; try again shortly.' },
+      /servidor/,
+    ],
+  ] as const)('on %s is told in Portuguese, never in the server’s English', async (screen, answer, told) => {
+    refusingChanges(answer.statusCode, answer);
+    const shown = await SCREENS[screen]();
+    expect(shown).not.toContain(answer.message);
+    expect(shown).toMatch(told);
+  });
+});
