@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { PublishJob } from '../../shared/publish-job.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import { PoolFullError } from '../worker-pool.ts';
 import { draftMediaSource } from './drafts.ts';
@@ -39,6 +40,8 @@ export interface WorkspaceOptions {
   readonly imageOrigins?: readonly string[] | undefined;
   /** Days the audit log keeps an entry; undefined or 0: for ever. */
   readonly auditRetentionDays?: number | undefined;
+  /** Told of every publication and rollback once it has ended (the server's metrics). */
+  readonly jobEnded?: ((job: PublishJob) => void) | undefined;
   /** Filled with the workspace's routes and who may call each, as they are registered. */
   readonly routes?: RouteSpec[] | undefined;
 }
@@ -113,6 +116,7 @@ function contextOf(instance: FastifyInstance, options: WorkspaceOptions): Worksp
     changeNote: (signedIn, action, target) => ({ email: signedIn.account.email, at: now(), action, target }),
     auditWhenEnded: (signedIn, ended) => {
       void ended.then((job) => {
+        options.jobEnded?.(job);
         const action = job.state === 'done' ? job.kind : `${job.kind}-failed`;
         const outcome =
           job.state === 'done'
