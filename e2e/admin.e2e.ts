@@ -225,6 +225,9 @@ describe('the editors workspace', () => {
       .getByRole('alert')
       .filter({ hasText: 'O envio é grande demais: o máximo é 10 MB.' })
       .waitFor();
+    await gallery.getByRole('alert').scrollIntoViewIfNeeded();
+    await shot(page, 'upload-refused');
+    await shot(page, 'upload-refused', { width: 768, height: 1024 });
     const picture = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#36c' } })
       .jpeg()
       .toBuffer();
