@@ -59,3 +59,24 @@ export interface DraftFault {
   readonly field: ReadonlyArray<string | number>;
   readonly message: Localized;
 }
+
+/** How a record of the draft stands against the published content. */
+export const RECORD_STATUSES = ['changed', 'new', 'removed', 'unchanged'] as const;
+export type RecordStatus = (typeof RECORD_STATUSES)[number];
+
+/**
+ * One row of the records list: an entry or a municipality of the draft, or one the draft removed
+ * (then with no version and nobody who changed it last).
+ */
+export interface ListedRecord {
+  readonly kind: 'entry' | 'municipality';
+  readonly key: string;
+  readonly title: Localized | null;
+  /** An entry's category keys and municipality keys; empty for a municipality. */
+  readonly categories: readonly string[];
+  readonly municipalities: readonly string[];
+  readonly status: RecordStatus;
+  readonly version: number | null;
+  readonly updatedBy: string | null;
+  readonly updatedAt: number | null;
+}

@@ -35,6 +35,10 @@ export const WORKSPACE_REFUSALS = {
   'key-taken': { status: 409, message: 'A record with this key exists already.' },
   conflict: { status: 409, message: 'Someone else saved this record meanwhile.' },
   'state-kept': { status: 400, message: 'The state record cannot be removed.' },
+  /** With `faults`: what the new record lacks, each on its field. */
+  'record-faults': { status: 400, message: 'This municipality does not pass the checks.' },
+  /** With `entries`: the entries that name it, each with its key and title. */
+  'municipality-in-use': { status: 409, message: 'Entries still name this municipality.' },
   // Pictures
   'picture-expected': { status: 415, message: 'Send the picture itself (JPEG, PNG or WebP).' },
   'bad-name': { status: 415, message: UNUSABLE_PICTURE },

@@ -9,10 +9,11 @@ import {
   WORKSPACE_REFUSALS,
   type WorkspaceRefusalCode,
 } from '../../shared/workspace-refusals.ts';
+import { ApiError } from './api.ts';
 import { WorkspaceContext } from './context.ts';
 import { UploadButton } from './fields.ts';
 import { translator } from './i18n.ts';
-import { REFUSAL_TEXTS, UNNAMED_REFUSAL_TEXTS } from './refusal.ts';
+import { PARAMS_FROM_DETAILS, REFUSAL_TEXTS, refusalText, UNNAMED_REFUSAL_TEXTS } from './refusal.ts';
 import { LoginView } from './views/login.ts';
 import { PublishView } from './views/publish.ts';
 import { RecordEditor } from './views/record.ts';
@@ -112,10 +113,13 @@ describe("the texts of the server's refusals", () => {
     expect([...tableFaults(REFUSAL_TEXTS), ...tableFaults(UNNAMED_REFUSAL_TEXTS)]).toEqual([]);
   });
 
-  it('name only parameters the server sends with the code', () => {
+  it('name only parameters the server sends with the code, or beside it', () => {
     const codes = Object.keys(WORKSPACE_REFUSALS) as WorkspaceRefusalCode[];
     const unsent = codes.flatMap((code) => {
-      const sent = placeholders(WORKSPACE_REFUSALS[code].message);
+      const sent = [
+        ...placeholders(WORKSPACE_REFUSALS[code].message),
+        ...(PARAMS_FROM_DETAILS[code]?.names ?? []),
+      ];
       return placeholders(REFUSAL_TEXTS.pt[code])
         .filter((name) => !sent.includes(name))
         .map((name) => `${code}: {${name}}`);
@@ -147,5 +151,46 @@ describe('a refusal on a Portuguese screen', () => {
     const shown = await SCREENS[screen]();
     expect(shown).not.toContain(answer.message);
     expect(shown).toMatch(told);
+  });
+});
+
+const IN_USE = new ApiError(409, {
+  message: 'Entries still name this municipality.',
+  code: 'municipality-in-use',
+  entries: [
+    { key: 'teatro-da-serra', title: { pt: '<b>Teatro</b> da Serra', en: '<b>Theatre</b> of the Serra' } },
+    { key: 'sem-titulo', title: null },
+  ],
+});
+
+const FAULTS = new ApiError(400, {
+  message: 'This municipality does not pass the checks.',
+  code: 'record-faults',
+  faults: [
+    {
+      kind: 'municipality',
+      key: 'vila',
+      field: ['name', 'en'],
+      message: { pt: 'precisa ser preenchido', en: 'must be filled in' },
+    },
+  ],
+});
+
+describe('refusals that name what they concern', () => {
+  it.each([
+    [
+      'pt',
+      IN_USE,
+      'Este município não pode sair do rascunho: “Teatro da Serra”, “sem-titulo” ainda o citam. Tire-o desses verbetes antes.',
+    ],
+    [
+      'en',
+      IN_USE,
+      'This municipality cannot leave the draft: “Theatre of the Serra”, “sem-titulo” still name it. Take it out of those entries first.',
+    ],
+    ['pt', FAULTS, 'O registro não foi criado. name.en: precisa ser preenchido'],
+    ['en', FAULTS, 'The record was not made. name.en: must be filled in'],
+  ] as const)('are told in %s with the names the server gave', (language, error, text) => {
+    expect(refusalText(language, error)).toBe(text);
   });
 });

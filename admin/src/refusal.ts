@@ -1,6 +1,7 @@
 import { fillText, type TextTable, textPairs } from '../../shared/text-table.ts';
 import { isWorkspaceRefusalCode, type WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
-import { ApiError, type Language } from './api.ts';
+import { ApiError, type DraftFault, type Language, type Localized } from './api.ts';
+import { labelOf } from './text.ts';
 
 type Pair = { readonly pt: string; readonly en: string };
 
@@ -69,6 +70,11 @@ export const REFUSAL_TEXTS: TextTable<WorkspaceRefusalCode> = textPairs({
   'state-kept': {
     pt: 'O registro do estado não pode ser tirado do rascunho.',
     en: 'The state record cannot be removed from the draft.',
+  },
+  'record-faults': { pt: 'O registro não foi criado. {faults}', en: 'The record was not made. {faults}' },
+  'municipality-in-use': {
+    pt: 'Este município não pode sair do rascunho: {entries} ainda o citam. Tire-o desses verbetes antes.',
+    en: 'This municipality cannot leave the draft: {entries} still name it. Take it out of those entries first.',
   },
   'picture-expected': UNUSABLE_PICTURE,
   'bad-name': UNUSABLE_PICTURE,
@@ -144,12 +150,45 @@ export const UNNAMED_REFUSAL_TEXTS = textPairs({
   },
 });
 
+type Body = Readonly<Record<string, unknown>>;
+
+/**
+ * Refusals whose text names what the server sends beside the code (the entries that name a
+ * municipality, the faults of a record): the names of those parameters, and how each is said.
+ */
+export const PARAMS_FROM_DETAILS: {
+  readonly [C in WorkspaceRefusalCode]?: {
+    readonly names: readonly string[];
+    read(body: Body, language: Language): Record<string, string>;
+  };
+} = {
+  'municipality-in-use': {
+    names: ['entries'],
+    read: (body, language) => {
+      const entries = (body.entries ?? []) as Array<{ key: string; title: Localized | null }>;
+      return { entries: entries.map((entry) => `“${labelOf(entry.title, language, entry.key)}”`).join(', ') };
+    },
+  },
+  'record-faults': {
+    names: ['faults'],
+    read: (body, language) => {
+      const faults = (body.faults ?? []) as DraftFault[];
+      return {
+        faults: faults.map((fault) => `${fault.field.join('.')}: ${fault.message[language]}`).join('; '),
+      };
+    },
+  },
+};
+
 /** A refusal of the server, or a call that got no answer, in the editor's language. */
 export function refusalText(language: Language, error: unknown): string {
   if (!(error instanceof ApiError)) return UNNAMED_REFUSAL_TEXTS[language]['no-answer'];
   const { code, params } = error.body;
   if (isWorkspaceRefusalCode(code))
-    return fillText(REFUSAL_TEXTS[language][code], (params ?? {}) as Record<string, string | number>);
+    return fillText(REFUSAL_TEXTS[language][code], {
+      ...((params ?? {}) as Record<string, string | number>),
+      ...PARAMS_FROM_DETAILS[code]?.read(error.body, language),
+    });
   if (error.status >= 500) return UNNAMED_REFUSAL_TEXTS[language].unavailable;
   return fillText(UNNAMED_REFUSAL_TEXTS[language].refused, { status: error.status });
 }

@@ -1,8 +1,24 @@
 import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { brokenRules, type FieldRule, type FieldRuleKind } from '../../../shared/field-rules.ts';
-import { ApiError, api, type DraftFault, type DraftRecord, type RecordSummary } from '../api.ts';
+import {
+  ApiError,
+  api,
+  type DraftFault,
+  type DraftRecord,
+  type Language,
+  type RecordSummary,
+} from '../api.ts';
+import {
+  AUTOSAVE_MS,
+  type CopyOffer,
+  dropFormCopy,
+  type FormCopy,
+  formCopyOf,
+  keepFormCopy,
+  offerOf,
+} from '../autosave.ts';
 import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
 import { type TextKey, translator } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
@@ -78,6 +94,11 @@ export function RecordEditor<T>(props: {
   const [status, setStatus] = useState('');
   const [conflict, setConflict] = useState<Conflict<T> | undefined>();
   const [dirty, setDirty] = useState(false);
+  const [offer, setOffer] = useState<CopyOffer<T>>({ offer: false });
+  /** Why the record could not be removed, told below the head until the next try. */
+  const [removeRefusal, setRemoveRefusal] = useState('');
+  const typed = useRef<{ version: number; data: T } | undefined>(undefined);
+  typed.current = record && data !== undefined ? { version: record.version, data } : undefined;
 
   const loadFaults = async () => {
     const answer = await api.get<{ faults: DraftFault[] }>('draft/faults');
@@ -95,6 +116,11 @@ export function RecordEditor<T>(props: {
       setData(kept ? kept.data : answer.record.data);
       setDirty(kept !== undefined);
       if (kept) setStatus(t('typingKept'));
+      const copy = kept
+        ? { offer: false as const }
+        : offerOf(formCopyOf<T>(localStorage, address), answer.record);
+      if (!copy.offer) dropFormCopy(localStorage, address);
+      setOffer(copy);
     });
     void loadFaults();
   }, [address]);
@@ -105,6 +131,16 @@ export function RecordEditor<T>(props: {
   }, [dirty, t]);
   useEffect(() => releaseUnsaved, []);
 
+  // Every few seconds while there are unsaved changes, a copy goes into this browser; not while a
+  // copy found on opening waits for the editor's answer, which it would overwrite.
+  useEffect(() => {
+    if (!dirty || offer.offer) return;
+    const timer = setInterval(() => {
+      if (typed.current) keepFormCopy(localStorage, address, { ...typed.current, at: Date.now() });
+    }, AUTOSAVE_MS);
+    return () => clearInterval(timer);
+  }, [dirty, offer.offer, address]);
+
   const save = async (version: number, value: T) => {
     setStatus(t('saving'));
     try {
@@ -113,6 +149,7 @@ export function RecordEditor<T>(props: {
       setData(answer.record.data);
       setConflict(undefined);
       setDirty(false);
+      dropFormCopy(localStorage, address);
       setStatus(t('saved'));
       props.onSaved?.();
       await loadFaults();
@@ -134,15 +171,17 @@ export function RecordEditor<T>(props: {
 
   const remove = async () => {
     if (!record || !confirm(t('confirmRemove'))) return;
+    setRemoveRefusal('');
     try {
       await api.delete(`${address}?version=${record.version}`);
+      dropFormCopy(localStorage, address);
       props.onRemoved?.();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 409) {
+      if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
         return;
       }
-      setStatus(refusalText(language, error));
+      setRemoveRefusal(refusalText(language, error));
     }
   };
 
@@ -167,6 +206,7 @@ export function RecordEditor<T>(props: {
         ${props.onRemoved ? html`<button type="button" onClick=${remove}>${t('removeRecord')}</button>` : null}
         <button type="submit" class="primary">${t('save')}</button>
       </header>
+      ${removeRefusal ? html`<p role="alert" class="fault-text">${removeRefusal}</p>` : null}
       ${
         faults.length > 0
           ? html`<section class="record-faults" aria-label=${t('faults')}>
@@ -185,7 +225,23 @@ export function RecordEditor<T>(props: {
             }
             setConflict(undefined);
             setDirty(false);
+            dropFormCopy(localStorage, address);
             setStatus('');
+          }} />`
+          : null
+      }
+      ${
+        offer.offer
+          ? html`<${CopyOfferPanel} copy=${offer.copy} older=${offer.older} saved=${record}
+          onRecover=${() => {
+            // Saved over the version it was typed on: a newer save then shows as a conflict, both kept.
+            setRecord({ ...record, version: offer.copy.version });
+            change(offer.copy.data);
+            setOffer({ offer: false });
+          }}
+          onDiscard=${() => {
+            dropFormCopy(localStorage, address);
+            setOffer({ offer: false });
           }} />`
           : null
       }
@@ -213,5 +269,34 @@ function ConflictPanel<T>(props: {
     </table>
     <button type="button" onClick=${props.onKeepMine}>${t('keepMine')}</button>
     <button type="button" onClick=${props.onTakeTheirs}>${t('takeTheirs')}</button>
+  </section>`;
+}
+
+/** A time as the editor reads it: the hour of today, else the date and hour. */
+function shortTime(at: number, language: Language): string {
+  const locale = language === 'pt' ? 'pt-BR' : 'en-GB';
+  const date = new Date(at);
+  return date.toDateString() === new Date().toDateString()
+    ? date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' })
+    : date.toLocaleString(locale, { dateStyle: 'short', timeStyle: 'short' });
+}
+
+function CopyOfferPanel<T>(props: {
+  copy: FormCopy<T>;
+  older: boolean;
+  saved: DraftRecord<T>;
+  onRecover: () => void;
+  onDiscard: () => void;
+}) {
+  const { t, language } = useWorkspace();
+  return html`<section class="copy-offer" role="alert">
+    <p>${t('autosaveOffer', { hora: shortTime(props.copy.at, language) })}</p>
+    ${
+      props.older
+        ? html`<p>${t('autosaveOlder', { hora: shortTime(props.saved.updatedAt, language), who: props.saved.updatedBy })}</p>`
+        : null
+    }
+    <button type="button" onClick=${props.onRecover}>${t('recover')}</button>
+    <button type="button" onClick=${props.onDiscard}>${t('discard')}</button>
   </section>`;
 }

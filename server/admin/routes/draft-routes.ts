@@ -3,8 +3,9 @@ import { z } from 'zod';
 import { CATEGORY_KEYS_PT } from '../../../shared/categories.ts';
 import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../../shared/content.ts';
 import type { RecordSummary } from '../../../shared/workspace-api.ts';
-import { HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
+import { entriesNaming, HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
+import { listRecords, publishedRecordsCache } from '../record-list.ts';
 import type { DraftRecord, RecordKind } from '../store.ts';
 import {
   addRoute,
@@ -46,9 +47,25 @@ function summaryOf(record: DraftRecord): RecordSummary {
   };
 }
 
+/** A municipality is made only as an import would take it: its key rules, required fields and forms. */
+async function refuseFaultyMunicipality(context: WorkspaceContext, key: string, data: unknown) {
+  const candidate = {
+    kind: 'municipality' as const,
+    key,
+    position: 0,
+    version: 0,
+    data,
+    updatedBy: '',
+    updatedAt: 0,
+  };
+  const faults = await context.publisher.checkNewMunicipality(candidate);
+  if (faults.length > 0) throw refusal('record-faults', {}, { details: { faults } });
+}
+
 /** The draft: its records, their faults, its pictures. */
 export function registerDraftRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
   const { store, publisher, media, changeNote, now } = context;
+  const published = publishedRecordsCache(context.repository);
 
   // Pictures come as their own bytes; the upload route reads them, nothing else accepts them.
   instance.addContentTypeParser(
@@ -65,6 +82,11 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       previous: previous ? { publishedAt: previous.publishedAt, publishedBy: previous.publishedBy } : null,
       stale: await publisher.isStale(),
     };
+  });
+
+  addRoute(instance, context, { method: 'GET', url: '/api/draft/list', access: EDITING }, async (request) => {
+    await publisher.ensureDraft(userOf(request).account.email, now());
+    return { records: listRecords(await store.draftRecords(), await published()) };
   });
 
   addRoute(instance, context, { method: 'GET', url: '/api/draft/faults', access: EDITING }, async () => {
@@ -106,6 +128,8 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       )
         throw refusal('key-mismatch', {});
       await publisher.ensureDraft(signedIn.account.email, now());
+      if (kind === 'municipality' && body.version === 0)
+        await refuseFaultyMunicipality(context, key, body.data);
       const before = await store.draftRecord(kind, key);
       const position =
         body.position ??
@@ -132,6 +156,10 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       const signedIn = userOf(request);
       const { kind, key } = recordParams(request);
       if (kind === 'state') throw refusal('state-kept', {});
+      if (kind === 'municipality') {
+        const naming = entriesNaming(await store.draftRecords(), key);
+        if (naming.length > 0) throw refusal('municipality-in-use', {}, { details: { entries: naming } });
+      }
       const version = Number((request.query as { version?: string }).version);
       const removed = await store.deleteDraftRecord(
         kind,
