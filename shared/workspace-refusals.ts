@@ -35,6 +35,8 @@ export const WORKSPACE_REFUSALS = {
   'key-taken': { status: 409, message: 'A record with this key exists already.' },
   conflict: { status: 409, message: 'Someone else saved this record meanwhile.' },
   'state-kept': { status: 400, message: 'The state record cannot be removed.' },
+  'no-version': { status: 404, message: 'No such version of this record.' },
+  'removed-version': { status: 400, message: 'That version is the removal of the record.' },
   /** With `faults`: what the new record lacks, each on its field. */
   'record-faults': { status: 400, message: 'This municipality does not pass the checks.' },
   /** With `entries`: the entries that name it, each with its key and title. */
@@ -51,6 +53,8 @@ export const WORKSPACE_REFUSALS = {
   stale: { status: 409, message: 'The public content changed since the draft was made (an import?).' },
   'draft-faults': { status: 422, message: 'The draft has faults; fix them first.' },
   'no-previous': { status: 409, message: 'There is no earlier version to go back to.' },
+  'schedule-past': { status: 400, message: 'The time of a scheduled publication is past.' },
+  'no-schedule': { status: 409, message: 'No publication is waiting for its time.' },
   'no-preview': { status: 404, message: 'No preview on this server.' },
   // The request itself, as the HTTP layer refuses it
   'too-deep': { status: 400, message: 'The request is nested deeper than {levels} levels.' },

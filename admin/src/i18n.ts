@@ -223,6 +223,78 @@ export const TEXTS = textPairs({
     pt: 'Use um endereço de e-mail como nome@example.org.',
     en: 'Use an e-mail address such as name@example.org.',
   },
+  history_: { pt: 'Histórico de versões', en: 'Version history' },
+  versionLine: { pt: 'Versão {version}', en: 'Version {version}' },
+  versionSaved: { pt: 'salva', en: 'saved' },
+  versionRestored: { pt: 'restaurada de uma versão anterior', en: 'restored from an earlier version' },
+  versionPublished: { pt: 'do conteúdo publicado', en: 'from the published content' },
+  versionReset: { pt: 'rascunho recomeçado', en: 'draft started again' },
+  versionRemoved: { pt: 'tirado do rascunho', en: 'removed from the draft' },
+  firstVersionKept: { pt: 'A versão mais antiga guardada.', en: 'The oldest version kept.' },
+  noDifference: { pt: 'Igual à versão anterior.', en: 'Same as the version before.' },
+  noVersions: { pt: 'Nenhuma versão guardada ainda.', en: 'No version kept yet.' },
+  restoreVersion: { pt: 'Restaurar esta versão', en: 'Restore this version' },
+  restoreVersionNamed: {
+    pt: 'Restaurar a versão {version} ({when})',
+    en: 'Restore version {version} ({when})',
+  },
+  confirmRestore: {
+    pt: 'Há mudanças não salvas neste registro. Restaurar a versão escolhida no lugar delas?',
+    en: 'This record has unsaved changes. Restore the chosen version in their place?',
+  },
+  restored: {
+    pt: 'Versão {version} restaurada no rascunho (agora versão {current}).',
+    en: 'Version {version} restored in the draft (now version {current}).',
+  },
+  changesTitle: { pt: 'O que esta publicação muda', en: 'What this publication changes' },
+  changesNone: {
+    pt: 'Nada muda: o rascunho é igual ao conteúdo publicado.',
+    en: 'Nothing changes: the draft is the published content.',
+  },
+  changesAdded: { pt: 'Novos ({n})', en: 'Added ({n})' },
+  changesChanged: { pt: 'Alterados ({n})', en: 'Changed ({n})' },
+  changesRemoved: { pt: 'Removidos ({n})', en: 'Removed ({n})' },
+  municipality_: { pt: 'Município', en: 'Municipality' },
+  stateRecord: { pt: 'Estado', en: 'State' },
+  scheduleTitle: { pt: 'Publicação agendada', en: 'Scheduled publication' },
+  scheduleAt: { pt: 'Publicar em (data e hora)', en: 'Publish at (date and time)' },
+  scheduleSet: { pt: 'Agendar a publicação', en: 'Schedule the publication' },
+  scheduleCancel: { pt: 'Cancelar o agendamento', en: 'Cancel the schedule' },
+  scheduleWaiting: {
+    pt: 'O rascunho será publicado em {when} (agendado por {who}), com as mesmas verificações de uma publicação manual.',
+    en: 'The draft will be published on {when} (scheduled by {who}), with the same checks as a publication by hand.',
+  },
+  scheduleRunning: {
+    pt: 'A publicação agendada está em andamento…',
+    en: 'The scheduled publication is under way…',
+  },
+  scheduleDone: {
+    pt: 'A publicação agendada para {when} foi feita: {entries} verbetes e {municipalities} municípios no ar.',
+    en: 'The publication scheduled for {when} was done: {entries} entries and {municipalities} municipalities are public.',
+  },
+  scheduleRefused: {
+    pt: 'A publicação agendada para {when} foi recusada: {reason}',
+    en: 'The publication scheduled for {when} was refused: {reason}',
+  },
+  scheduleFailed: {
+    pt: 'A publicação agendada para {when} falhou; o conteúdo público continua como estava. Motivo: {reason}',
+    en: 'The publication scheduled for {when} failed; the public content stays as it was. Reason: {reason}',
+  },
+  scheduleCancelled: {
+    pt: 'A publicação agendada para {when} foi cancelada.',
+    en: 'The publication scheduled for {when} was cancelled.',
+  },
+  scheduleFaults: {
+    pt: 'o rascunho tinha {n} problema(s) a corrigir.',
+    en: 'the draft had {n} fault(s) to fix.',
+  },
+  scheduleNotAllowed: {
+    pt: 'quem agendou não pode mais publicar.',
+    en: 'whoever scheduled it may no longer publish.',
+  },
+  schedulePast: { pt: 'Escolha uma data e hora no futuro.', en: 'Choose a date and time in the future.' },
+  emptyValue: { pt: '(vazio)', en: '(empty)' },
+  wholeRecord: { pt: 'Registro inteiro', en: 'Whole record' },
 });
 
 export type TextKey = keyof typeof TEXTS.pt;

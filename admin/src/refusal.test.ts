@@ -1,4 +1,11 @@
-import { findByRole, findByText, getByLabelText, getByRole, waitFor } from '@testing-library/dom';
+import {
+  findByRole,
+  findByText,
+  getAllByRole,
+  getByLabelText,
+  getByRole,
+  waitFor,
+} from '@testing-library/dom';
 import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -24,6 +31,14 @@ function refusalAnswer<C extends WorkspaceRefusalCode>(status: number, code: C, 
   return { statusCode: status, error: 'Refused', message: refusalMessage(code, params), code, params };
 }
 
+/** What the screens read first, by address, answered plainly; anything else reads the record. */
+const READS: Record<string, unknown> = {
+  'draft/faults': { faults: [] },
+  publish: { job: null },
+  'publish/changes': { added: [], changed: [], removed: [] },
+  schedule: { schedule: null },
+};
+
 /** The server refuses every change with `answer`; what the screens read first is answered plainly. */
 function refusingChanges(status: number, answer: Record<string, unknown>) {
   const record = {
@@ -38,11 +53,7 @@ function refusingChanges(status: number, answer: Record<string, unknown>) {
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     if ((init?.method ?? 'GET') !== 'GET')
       return { ok: false, status, text: async () => JSON.stringify(answer) };
-    const body = url.endsWith('draft/faults')
-      ? { faults: [] }
-      : url.endsWith('publish')
-        ? { job: null }
-        : { record };
+    const body = READS[url.replace('/admin/api/', '')] ?? { record };
     return { ok: true, status: 200, text: async () => JSON.stringify(body) };
   });
 }
@@ -102,9 +113,14 @@ const SCREENS = {
     );
     await findByText(root, 'O rascunho passa em todas as verificações.');
     getByRole(root, 'button', { name: 'Publicar o rascunho' }).click();
-    const status = getByRole(root, 'status');
-    await waitFor(() => expect(status.textContent).not.toBe(''));
-    return status.textContent ?? '';
+    // The page's statuses (the publication's, the schedule's) together.
+    const told = () =>
+      getAllByRole(root, 'status')
+        .map((status) => status.textContent ?? '')
+        .join(' ')
+        .trim();
+    await waitFor(() => expect(told()).not.toBe(''));
+    return told();
   },
 } as const;
 

@@ -71,6 +71,11 @@ export const REFUSAL_TEXTS: TextTable<WorkspaceRefusalCode> = textPairs({
     pt: 'O registro do estado não pode ser tirado do rascunho.',
     en: 'The state record cannot be removed from the draft.',
   },
+  'no-version': { pt: 'Esta versão não existe mais.', en: 'This version is no longer kept.' },
+  'removed-version': {
+    pt: 'Esta versão é a retirada do registro; escolha uma anterior.',
+    en: 'This version is the removal of the record; choose an earlier one.',
+  },
   'record-faults': { pt: 'O registro não foi criado. {faults}', en: 'The record was not made. {faults}' },
   'municipality-in-use': {
     pt: 'Este município não pode sair do rascunho: {entries} ainda o citam. Tire-o desses verbetes antes.',
@@ -104,6 +109,11 @@ export const REFUSAL_TEXTS: TextTable<WorkspaceRefusalCode> = textPairs({
     en: 'The draft has faults; fix them before publishing.',
   },
   'no-previous': { pt: 'Não há versão anterior guardada.', en: 'No previous version is kept.' },
+  'schedule-past': { pt: 'Escolha uma data e hora no futuro.', en: 'Choose a date and time in the future.' },
+  'no-schedule': {
+    pt: 'Não há publicação agendada esperando.',
+    en: 'No scheduled publication is waiting.',
+  },
   'no-preview': {
     pt: 'Este servidor não oferece pré-visualização.',
     en: 'This server offers no preview.',

@@ -1,7 +1,8 @@
+import { changesBetween } from '../../shared/audit-changes.ts';
 import type { ContentFile, Localized } from '../../shared/content.ts';
 import { faultText } from '../../shared/content-faults.ts';
 import { brokenRules, ENTRY_RULES, type FieldRule, MUNICIPALITY_RULES } from '../../shared/field-rules.ts';
-import type { DraftFault } from '../../shared/workspace-api.ts';
+import type { DraftFault, PublishChanges, RecordChange } from '../../shared/workspace-api.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
 import type { ContentRepository, MediaFile } from '../repository/repository.ts';
@@ -172,4 +173,36 @@ export function entriesNaming(records: readonly DraftRecord[], key: string) {
 export function draftMediaSource(store: AdminStore, repository: ContentRepository) {
   return async (name: string): Promise<MediaFile | undefined> =>
     (await store.draftMedia(name)) ?? (await repository.media(name));
+}
+
+function changeOf(record: Pick<DraftRecord, 'kind' | 'key' | 'data'>): RecordChange {
+  const data = (record.data ?? {}) as { title?: Localized; name?: Localized };
+  return { kind: record.kind, key: record.key, label: data.title ?? data.name ?? null };
+}
+
+/**
+ * The records that publishing the draft would add, change and remove, in the draft's order (the
+ * removed ones in the published order). A record is changed when any field differs; a new order
+ * of records alone changes none.
+ */
+export function publishChanges(
+  published: ContentFile | undefined,
+  draft: readonly DraftRecord[],
+): PublishChanges {
+  const place = (record: { kind: RecordKind; key: string }) => `${record.kind}:${record.key}`;
+  const before = new Map((published ? recordsOf(published) : []).map((record) => [place(record), record]));
+  const inDraft = new Set(draft.map(place));
+  const ordered = [...draft].sort(
+    (a, b) => a.kind.localeCompare(b.kind) || a.position - b.position || a.key.localeCompare(b.key),
+  );
+  return {
+    added: ordered.filter((record) => !before.has(place(record))).map(changeOf),
+    changed: ordered
+      .filter((record) => {
+        const old = before.get(place(record));
+        return old !== undefined && changesBetween(old.data, record.data).length > 0;
+      })
+      .map(changeOf),
+    removed: [...before.values()].filter((record) => !inDraft.has(place(record))).map(changeOf),
+  };
 }

@@ -185,6 +185,11 @@ export class Publisher {
     }
   }
 
+  /** Whether a publication or a rollback runs on this server now. */
+  busy(): boolean {
+    return this.running !== undefined;
+  }
+
   /** The last publication started since the server started, if any. */
   lastJob(): PublishJob | undefined {
     return this.job;

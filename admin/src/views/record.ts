@@ -9,6 +9,7 @@ import {
   type DraftRecord,
   type Language,
   type RecordSummary,
+  type RecordVersion,
 } from '../api.ts';
 import {
   AUTOSAVE_MS,
@@ -23,6 +24,7 @@ import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
 import { type TextKey, translator } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
 import { holdUnsaved, releaseUnsaved, stashTyping, takeStashedTyping } from '../unsaved.ts';
+import { HistoryPanel } from './history.ts';
 
 interface Conflict<T> {
   current: DraftRecord<T> | null;
@@ -169,6 +171,33 @@ export function RecordEditor<T>(props: {
     }
   };
 
+  /** Puts an older version back, saved over the version the form was loaded at, as a save is. */
+  const restore = async (older: RecordVersion) => {
+    if (!record || (dirty && !confirm(t('confirmRestore')))) return;
+    setStatus(t('saving'));
+    try {
+      const answer = await api.post<{ record: DraftRecord<T> }>(`${address}/restore`, {
+        from: older.id,
+        version: record.version,
+      });
+      setRecord(answer.record);
+      setData(answer.record.data);
+      setConflict(undefined);
+      setDirty(false);
+      dropFormCopy(localStorage, address);
+      setStatus(t('restored', { version: older.version, current: answer.record.version }));
+      props.onSaved?.();
+      await loadFaults();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
+        setStatus('');
+        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: error.body.yours as T });
+        return;
+      }
+      setStatus(refusalText(language, error));
+    }
+  };
+
   const remove = async () => {
     if (!record || !confirm(t('confirmRemove'))) return;
     setRemoveRefusal('');
@@ -248,6 +277,7 @@ export function RecordEditor<T>(props: {
       ${props.form(data, change)}
       ${dirty ? html`<p class="status">${t('unsaved')}</p>` : null}
     </form>
+    <${HistoryPanel} kind=${props.kind} recordKey=${props.recordKey} version=${record.version} onRestore=${restore} />
   </${RulesContext.Provider}></${FaultsContext.Provider}>`;
 }
 

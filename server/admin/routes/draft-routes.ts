@@ -4,6 +4,7 @@ import { CATEGORY_KEYS_PT } from '../../../shared/categories.ts';
 import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../../shared/content.ts';
 import type { RecordSummary } from '../../../shared/workspace-api.ts';
 import { entriesNaming, HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
+import { historyOf } from '../history.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
 import { listRecords, publishedRecordsCache } from '../record-list.ts';
 import type { DraftRecord, RecordKind } from '../store.ts';
@@ -144,6 +145,45 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       if (!saved.ok && body.version === 0 && saved.current) throw refusal('key-taken', {});
       if (!saved.ok)
         throw refusal('conflict', {}, { details: { current: saved.current ?? null, yours: body.data } });
+      return { record: saved.record };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
+    { method: 'GET', url: '/api/draft/:kind/:key/history', access: EDITING },
+    async (request) => {
+      const { kind, key } = recordParams(request);
+      return { versions: historyOf(await store.recordVersions(kind, key)) };
+    },
+  );
+
+  // A version put back is saved as a save is: over the version the editor saw, or refused.
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/draft/:kind/:key/restore', access: EDITING },
+    async (request) => {
+      const signedIn = userOf(request);
+      const { kind, key } = recordParams(request);
+      const body = parseBody(
+        z.object({ from: z.number().int().min(1), version: z.number().int().min(0) }),
+        request.body,
+      );
+      const older = await store.recordVersion(body.from);
+      if (!older || older.kind !== kind || older.key !== key) throw refusal('no-version', {});
+      if (older.data === null) throw refusal('removed-version', {});
+      const position =
+        (await store.draftRecord(kind, key))?.position ??
+        (await store.draftRecords()).filter((r) => r.kind === kind).length;
+      const saved = await store.saveDraftRecord(
+        { kind, key, position, data: older.data },
+        body.version,
+        changeNote(signedIn, 'draft-restore', `${kind}:${key}`),
+      );
+      if (!saved.ok)
+        throw refusal('conflict', {}, { details: { current: saved.current ?? null, yours: older.data } });
       return { record: saved.record };
     },
   );
