@@ -11,6 +11,7 @@ import { packStoreName, type SavedAnswer, savedPacks } from './pack-download.ts'
 
 export type { SavedAnswer } from './pack-download.ts';
 
+import { nearbySaved } from './saved-nearby.ts';
 import { searchSaved } from './saved-search.ts';
 
 /** How long a request waits for the network before a saved copy is shown. */
@@ -49,13 +50,17 @@ export interface SavedFirstOptions {
   readonly waitMs?: number;
 }
 
-/** The saved copy of `url`, or for a title search the answer made from the saved packs. */
+/** The saved copy of `url`, or for a title search or Nearby the answer made from the saved packs. */
 export async function savedAnswerOf(
   storage: PackStorage,
   contentBaseUrl: string,
   url: string,
 ): Promise<SavedAnswer | undefined> {
-  return (await searchSaved(storage, contentBaseUrl, url)) ?? findSaved(storage, contentBaseUrl, url);
+  return (
+    (await searchSaved(storage, contentBaseUrl, url)) ??
+    (await findSaved(storage, contentBaseUrl, url)) ??
+    nearbySaved(storage, contentBaseUrl, url)
+  );
 }
 
 /** The HTTP port with the packs behind it. */
