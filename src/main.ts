@@ -7,6 +7,7 @@ import { isContentTileRoute } from '../shared/pack-manifest.ts';
 import { sideMenu } from './browse/menu.ts';
 import { setPartHtml } from './common/html.ts';
 import { strAplicativo, strAvisos } from './language/texts.ts';
+import { connectionWatch } from './offline/connection.ts';
 import { mapsNeedingConnection } from './offline/offline-map.ts';
 import { videoNeedingConnection } from './offline/offline-video.ts';
 import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
@@ -50,7 +51,10 @@ const packStorage = new CachePackStorage(settings.contentBaseUrl);
 // A request that fails or gets no answer in time is answered from a downloaded municipality.
 /** Told when a screen shows a downloaded copy; set once the app is there to tell it. */
 let tellSavedCopy: (savedAt: number) => void = () => {};
+// Videos and maps tell a weak signal by the content's own rule, not by the browser's online flag.
+const connection = connectionWatch(() => navigator.onLine);
 const http = withSavedCopies({
+  connection,
   network: new FetchHttpClient(),
   saved: (url) => savedAnswerOf(packStorage, settings.contentBaseUrl, url),
   onSavedCopy: (savedAt) => tellSavedCopy(savedAt),
@@ -121,7 +125,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       browser: ports.browser,
       video: videoNeedingConnection(
         youtubePlayer,
-        () => navigator.onLine,
+        () => connection.reachable(),
         () => language.current(),
       ),
       geolocation: ports.geolocation,
@@ -136,7 +140,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
           setPartHtml,
         }),
         {
-          online: () => navigator.onLine,
+          online: () => connection.reachable(),
           ownTiles: isContentTileRoute(settings.tileUrl, settings.contentBaseUrl),
           lang: () => language.current(),
         },

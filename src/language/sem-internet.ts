@@ -25,6 +25,7 @@ export const strSemInternetPT = {
   copia_salva: 'Sem conexão: você vê o conteúdo salvo no aparelho em {data}.',
   video_sem_conexao: 'Este vídeo precisa de conexão com a internet.',
   mapa_sem_conexao: 'O mapa precisa de conexão com a internet; sem ela, só os marcadores aparecem.',
+  rota_sem_conexao: 'A rota precisa de conexão com a internet; sem ela, o mapa do roteiro mostra as paradas.',
   salvos_titulo: 'Municípios salvos para usar sem internet',
   nenhum_salvo: 'Nenhum ainda. Cada município oferece o download na sua tela de informações.',
   /** {tamanho}, {data}: the size and the date of a saved municipality. */
@@ -57,6 +58,8 @@ export const strSemInternetEN: Record<SemInternetKey, string> = {
   copia_salva: 'No connection: you are seeing the content saved on this device on {data}.',
   video_sem_conexao: 'This video needs an internet connection.',
   mapa_sem_conexao: 'The map needs an internet connection; without one, only its pins show.',
+  rota_sem_conexao:
+    'The route needs an internet connection; without one, the itinerary’s map shows its stops.',
   salvos_titulo: 'Cities saved for offline use',
   nenhum_salvo: 'None yet. Each city offers its download on its info screen.',
   item_salvo: '{tamanho}, saved on {data}',

@@ -7,6 +7,7 @@
 import { withoutCacheBuster } from '../../shared/request-address.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 import type { PackStorage } from '../platform/pack-storage.ts';
+import type { ConnectionWatch } from './connection.ts';
 import { packStoreName, type SavedAnswer, savedPacks } from './pack-download.ts';
 
 export type { SavedAnswer } from './pack-download.ts';
@@ -48,6 +49,8 @@ export interface SavedFirstOptions {
   /** Told each time a saved copy was shown instead of a network answer. */
   readonly onSavedCopy?: (savedAt: number) => void;
   readonly waitMs?: number;
+  /** Told of each request whether the network answered it in time. */
+  readonly connection?: Pick<ConnectionWatch, 'answered' | 'missed'>;
 }
 
 /** The saved copy of `url`, or for a title search or Nearby the answer made from the saved packs. */
@@ -83,21 +86,31 @@ export function withSavedCopies(options: SavedFirstOptions): HttpClient {
           clearTimeout(timer);
           resolve(response);
         };
+        let waited = false;
         const timer = setTimeout(() => {
+          waited = true;
+          options.connection?.missed();
           void fromSaved(url).then((response) => {
             if (response) settle(response);
           });
         }, waitMs);
-        network.then(settle, async (error: unknown) => {
-          if (settled) return;
-          clearTimeout(timer);
-          const response = await fromSaved(url);
-          if (response) settle(response);
-          else if (!settled) {
-            settled = true;
-            reject(error);
-          }
-        });
+        network.then(
+          (response) => {
+            if (!waited) options.connection?.answered();
+            settle(response);
+          },
+          async (error: unknown) => {
+            if (settled) return;
+            clearTimeout(timer);
+            options.connection?.missed();
+            const response = await fromSaved(url);
+            if (response) settle(response);
+            else if (!settled) {
+              settled = true;
+              reject(error);
+            }
+          },
+        );
       });
     },
   };
