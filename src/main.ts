@@ -10,7 +10,7 @@ import { strAplicativo, strAvisos } from './language/texts.ts';
 import { connectionWatch } from './offline/connection.ts';
 import { mapsNeedingConnection } from './offline/offline-map.ts';
 import { videoNeedingConnection } from './offline/offline-video.ts';
-import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
+import { findSaved, savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
 import { savedCopyNotice } from './offline/saved-copy-notice.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import {
@@ -101,6 +101,11 @@ async function loadNativePorts(web: DevicePorts): Promise<DevicePorts> {
     legacy: window.localStorage,
     plugins: await loadPlugins(),
     publicAddress: `${settings.contentBaseUrl}/`,
+    // No service worker runs in the wrapper: the app shows the pictures of the packs itself.
+    pictures: {
+      root: document,
+      saved: async (url) => (await findSaved(packStorage, settings.contentBaseUrl, url))?.answer,
+    },
   });
 }
 
