@@ -246,7 +246,13 @@ describe('a municipality downloaded for use without a connection', () => {
       const { page } = app;
       await waitForScreen(page, 'inicial');
       await page.tap('.screen:not([hidden]) .header-left');
-      await page.getByRole('button', { name: 'Usar sem internet' }).tap();
+      const entry = page.getByRole('button', { name: 'Usar sem internet' });
+      await entry.waitFor();
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+      await screenshot(page, `menu-offline-${viewport.width}`);
+      await entry.tap();
       await waitForScreen(page, 'municipios_salvos');
       // Every municipality of the demo, none saved yet, each with its size and its download.
       await page.waitForFunction(() => {
