@@ -75,29 +75,27 @@ function fill(ctx: ScreenContext, view: SavedMunicipalitiesView): void {
 export const municipios_salvos = defineScreen({
   id: 'municipios_salvos',
   build(ctx): SavedMunicipalitiesView {
-    const column = el('div', 'saved-municipalities');
     const packs = ctx.services.packs;
-    const view: SavedMunicipalitiesView = {
-      saved: undefined,
-      othersTitle: el('h2', 'saved-packs-title'),
-      others: el('ul', 'saved-municipality-list'),
-      rows: new Map(),
-      turns: new RequestTurns(),
-    };
+    const rows = new Map<string, OtherRow>();
+    const turns = new RequestTurns();
+    const othersTitle = el('h2', 'saved-packs-title');
+    const others = el('ul', 'saved-municipality-list');
+    // A removal in the saved list puts the municipality back among the others.
     const saved =
       packs &&
       createSavedList({
         packs,
         onTap: (element, action) => ctx.ui.onTap(element, action),
-        onChange: () => fill(ctx, built),
+        onChange: () => fill(ctx, view),
       });
-    const built = { ...view, saved };
+    const view: SavedMunicipalitiesView = { saved, othersTitle, others, rows, turns };
     const othersSection = el('section', 'saved-packs');
-    othersSection.append(built.othersTitle, built.others);
+    othersSection.append(othersTitle, others);
+    const column = el('div', 'saved-municipalities');
     if (saved) column.append(saved.element);
     column.append(othersSection);
     ctx.body.append(column);
-    return built;
+    return view;
   },
   beforeShow(ctx, view) {
     ctx.frame.setTitleText(strSemInternet[ctx.language.current()].lista_titulo);
