@@ -269,4 +269,33 @@ describe('a municipality downloaded for use without a connection', () => {
       await app.close();
     }
   });
+
+  it('with a weak signal (online, but no answer in time), shows the saved copy and says videos need a connection', async () => {
+    const app = await openApp(browser(), { local: RETURNING });
+    const { page } = app;
+    await openScreen(page, 'municipio_destaques', {
+      municipio: 'sao-bento-do-lume',
+      titulo_municipio: 'São Bento do Lume',
+    });
+    await page.getByRole('button', { name: 'Baixar para usar sem internet' }).tap();
+    await page.getByRole('button', { name: 'Remover do aparelho' }).waitFor({ timeout: 60_000 });
+
+    // The content server's answers never come, while the browser still says it is online.
+    await app.context.route(
+      (url) => url.pathname.startsWith('/app/'),
+      () => {},
+    );
+    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_video"]'));
+    await waitForScreen(page, 'municipio_video');
+    await page.waitForSelector(on('municipio_video', '.video-offline'), { timeout: 20_000 });
+    expect(await page.locator(on('municipio_video', '.video-offline')).first().textContent()).toBe(
+      'Este vídeo precisa de conexão com a internet.',
+    );
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    expect(await page.locator('.toast:not([hidden])').textContent()).toMatch(
+      /^Sem conexão: você vê o conteúdo salvo/,
+    );
+    await noAlert(page);
+    await app.close();
+  });
 });
