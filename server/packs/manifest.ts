@@ -226,8 +226,14 @@ export async function buildPackManifest(
   const tiles = sources.tiles && tilesOf(sources.tiles, townPosition ?? undefined, positions);
   const list = [...files.files.values()];
   const bytes = sum(list) + (tiles?.bytes ?? 0);
+  // The area is part of what a device keeps, so a pack whose area changed is an update too.
   const revision =
-    sources.revision ?? hashOf([...list, ...(tiles?.files ?? [])].map((file) => file.hash).join('\n'));
+    sources.revision ??
+    hashOf(
+      [JSON.stringify(area ?? null), ...[...list, ...(tiles?.files ?? [])].map((file) => file.hash)].join(
+        '\n',
+      ),
+    );
   return {
     municipio: key,
     lang,
