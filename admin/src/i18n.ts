@@ -8,15 +8,6 @@ export const TEXTS = textPairs({
   signOut: { pt: 'Sair', en: 'Sign out' },
   email: { pt: 'E-mail', en: 'E-mail' },
   password: { pt: 'Senha', en: 'Password' },
-  wrongCredentials: { pt: 'E-mail ou senha incorretos.', en: 'Wrong e-mail or password.' },
-  throttled: {
-    pt: 'Muitas tentativas sem sucesso. Tente de novo em {n} minuto(s).',
-    en: 'Too many failed sign-ins. Try again in {n} minute(s).',
-  },
-  busy: {
-    pt: 'Muitas senhas sendo verificadas agora. Tente de novo em alguns segundos.',
-    en: 'Too many passwords are being checked at once. Try again in a few seconds.',
-  },
   sessionEnded: { pt: 'A sessão terminou; entre de novo.', en: 'Your session ended; sign in again.' },
   language: { pt: 'Idioma', en: 'Language' },
   entries: { pt: 'Verbetes', en: 'Entries' },
@@ -57,10 +48,6 @@ export const TEXTS = textPairs({
   mainPicture: { pt: 'Imagem principal', en: 'Main picture' },
   upload: { pt: 'Enviar imagem', en: 'Upload picture' },
   uploading: { pt: 'Enviando…', en: 'Uploading…' },
-  uploadRefused: {
-    pt: 'Imagem recusada: envie JPEG, PNG ou WebP de até 10 MB, com a extensão certa.',
-    en: 'Picture refused: send a JPEG, PNG or WebP of at most 10 MB, with the right extension.',
-  },
   videos: { pt: 'Vídeos', en: 'Videos' },
   videoId: { pt: 'Código do vídeo (YouTube)', en: 'Video id (YouTube)' },
   gallery: { pt: 'Galeria', en: 'Gallery' },
@@ -118,10 +105,6 @@ export const TEXTS = textPairs({
     pt: 'A volta à versão anterior falhou; o conteúdo público continua como estava. Motivo: {reason}',
     en: 'Going back to the previous version failed; the public content stays as it was. Reason: {reason}',
   },
-  publishRunning: {
-    pt: 'Uma publicação está em andamento; tente de novo quando ela terminar.',
-    en: 'A publication is under way; try again when it has ended.',
-  },
   confirmPublishAnyway: {
     pt: 'Publicar o rascunho por cima do conteúdo publicado que mudou?',
     en: 'Publish the draft over the published content that changed?',
@@ -168,7 +151,6 @@ export const TEXTS = textPairs({
   after: { pt: 'Depois', en: 'After' },
   olderEntries: { pt: 'Entradas mais antigas', en: 'Older entries' },
   loading: { pt: 'Carregando…', en: 'Loading…' },
-  error: { pt: 'Algo deu errado: {message}', en: 'Something went wrong: {message}' },
   none: { pt: '(nenhum)', en: '(none)' },
   bold: { pt: 'Negrito', en: 'Bold' },
   italic: { pt: 'Itálico', en: 'Italic' },
@@ -176,19 +158,6 @@ export const TEXTS = textPairs({
   numberedList: { pt: 'Lista numerada', en: 'Numbered list' },
   link: { pt: 'Link', en: 'Link' },
   linkAddress: { pt: 'Endereço do link (https://…)', en: 'Link address (https://…)' },
-  'too-short': {
-    pt: 'A senha precisa de pelo menos 12 caracteres.',
-    en: 'The password needs at least 12 characters.',
-  },
-  'too-common': {
-    pt: 'Esta senha é comum ou simples demais; escolha outra.',
-    en: 'This password is too common or too simple; choose another.',
-  },
-  'like-email': {
-    pt: 'A senha não pode conter o e-mail.',
-    en: 'The password must not contain the e-mail address.',
-  },
-  exists: { pt: 'Já existe uma conta com este e-mail.', en: 'An account with this e-mail exists already.' },
   stale: {
     pt: 'O conteúdo publicado mudou desde que o rascunho foi feito (uma importação?). Publicar o rascunho desfaria essa mudança. Recomece o rascunho, ou publique mesmo assim.',
     en: 'The published content changed since the draft was made (an import?). Publishing the draft would undo that change. Start the draft again, or publish anyway.',
@@ -204,7 +173,6 @@ export const TEXTS = textPairs({
     pt: 'Senha trocada; as outras sessões desta conta foram encerradas.',
     en: 'Password changed; the other sessions of this account were ended.',
   },
-  'wrong-password': { pt: 'A senha atual está errada.', en: 'The current password is wrong.' },
   removeRecord: { pt: 'Tirar do rascunho', en: 'Remove from the draft' },
   confirmRemove: {
     pt: 'Tirar este registro do rascunho? Ele sai do app na próxima publicação.',
@@ -221,11 +189,6 @@ export const TEXTS = textPairs({
   },
   accountCreated: { pt: 'Conta criada: {email}.', en: 'Account created: {email}.' },
   accountSaved: { pt: 'Conta alterada.', en: 'Account changed.' },
-  keyTaken: { pt: 'Já existe um registro com esta chave.', en: 'A record with this key exists already.' },
-  badKey: {
-    pt: 'A chave usa só letras minúsculas sem acento, algarismos e "-".',
-    en: 'A key has only lower-case letters without accents, digits and "-".',
-  },
   media: { pt: 'Imagens', en: 'Pictures' },
   mediaLibrary: { pt: 'Biblioteca de imagens', en: 'Media library' },
   searchPictures: { pt: 'Buscar pelo nome do arquivo', en: 'Search by file name' },
@@ -242,14 +205,6 @@ export const TEXTS = textPairs({
     en: 'Delete the picture {name}? This cannot be undone.',
   },
   pictureDeleted: { pt: 'Imagem apagada: {name}.', en: 'Picture deleted: {name}.' },
-  pictureInUse: {
-    pt: 'Esta imagem está em uso e não pode ser apagada. Usada em: {records}.',
-    en: 'This picture is in use and cannot be deleted. Used in: {records}.',
-  },
-  noSuchPicture: {
-    pt: 'A biblioteca não tem esta imagem (alguém já a apagou?).',
-    en: 'The library has no such picture (did someone delete it already?).',
-  },
   noPictures: { pt: 'Nenhuma imagem enviada ainda.', en: 'No pictures uploaded yet.' },
   noPicturesFound: { pt: 'Nenhuma imagem com este nome.', en: 'No picture with this name.' },
   chooseFromLibrary: { pt: 'Escolher da biblioteca', en: 'Choose from the library' },
@@ -274,19 +229,7 @@ export const TEXTS = textPairs({
     pt: 'Sua senha foi redefinida por um administrador. Escolha uma senha nova para continuar.',
     en: 'An administrator reset your password. Choose a new password to go on.',
   },
-  'password-change-required': {
-    pt: 'Troque sua senha antes de continuar.',
-    en: 'Change your password before going on.',
-  },
-  'no-such-account': {
-    pt: 'Esta conta não existe mais.',
-    en: 'This account no longer exists.',
-  },
   passwordStrong: { pt: 'Senha forte o bastante.', en: 'Strong enough.' },
-  self: {
-    pt: 'Isto não pode ser feito na sua própria conta.',
-    en: 'This cannot be done to your own account.',
-  },
   search: { pt: 'Buscar por título ou chave', en: 'Search titles and keys' },
   allCategories: { pt: 'Todas as categorias', en: 'All categories' },
   allMunicipalities: { pt: 'Todos os municípios', en: 'All municipalities' },
@@ -307,11 +250,6 @@ export const TEXTS = textPairs({
   namePt: { pt: 'Nome em português', en: 'Name in Portuguese' },
   nameEn: { pt: 'Nome em inglês', en: 'Name in English' },
   keyWillBe: { pt: 'Chave: {key}', en: 'Key: {key}' },
-  municipalityInUse: {
-    pt: 'Este município não pode sair do rascunho: {entries} ainda o citam. Tire-o desses verbetes antes.',
-    en: 'This municipality cannot leave the draft: {entries} still name it. Take it out of those entries first.',
-  },
-  recordFaults: { pt: 'O registro não foi criado. {faults}', en: 'The record was not made. {faults}' },
   autosaveOffer: {
     pt: 'Há uma versão não salva deste registro, de {hora}. Recuperar?',
     en: 'There is an unsaved version of this record, from {hora}. Recover it?',
@@ -349,11 +287,6 @@ export const TEXTS = textPairs({
   restored: {
     pt: 'Versão {version} restaurada no rascunho (agora versão {current}).',
     en: 'Version {version} restored in the draft (now version {current}).',
-  },
-  noVersion: { pt: 'Esta versão não existe mais.', en: 'This version is no longer kept.' },
-  removedVersion: {
-    pt: 'Esta versão é a retirada do registro; escolha uma anterior.',
-    en: 'This version is the removal of the record; choose an earlier one.',
   },
   changesTitle: { pt: 'O que esta publicação muda', en: 'What this publication changes' },
   changesNone: {
@@ -402,10 +335,6 @@ export const TEXTS = textPairs({
     en: 'whoever scheduled it may no longer publish.',
   },
   schedulePast: { pt: 'Escolha uma data e hora no futuro.', en: 'Choose a date and time in the future.' },
-  noSchedule: {
-    pt: 'Não há publicação agendada esperando.',
-    en: 'No scheduled publication is waiting.',
-  },
   emptyValue: { pt: '(vazio)', en: '(empty)' },
   wholeRecord: { pt: 'Registro inteiro', en: 'Whole record' },
 });

@@ -2,11 +2,14 @@ import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import {
   ESTIMATOR_SETTINGS,
+  MIN_PASSWORD_LENGTH,
   type PasswordProblem,
   passwordProblem,
   type StrengthEstimate,
 } from '../../shared/password-rules.ts';
+import { fillText } from '../../shared/text-table.ts';
 import { useWorkspace } from './context.ts';
+import { REFUSAL_TEXTS } from './refusal.ts';
 
 let loading: Promise<StrengthEstimate> | undefined;
 
@@ -43,8 +46,13 @@ export function usePasswordVerdict(password: string, email: string): PasswordPro
 
 /** The hint under a new password's field; the field names it with aria-describedby. */
 export function PasswordHint(props: { id: string; password: string; email: string }) {
-  const { t } = useWorkspace();
+  const { t, language } = useWorkspace();
   const verdict = usePasswordVerdict(props.password, props.email);
-  const text = verdict === undefined ? '' : verdict === 'ok' ? t('passwordStrong') : t(verdict);
+  const text =
+    verdict === undefined
+      ? ''
+      : verdict === 'ok'
+        ? t('passwordStrong')
+        : fillText(REFUSAL_TEXTS[language][verdict], { min: MIN_PASSWORD_LENGTH });
   return html`<p id=${props.id} class=${`password-hint${verdict && verdict !== 'ok' ? ' weak' : ''}`} aria-live="polite">${text}</p>`;
 }

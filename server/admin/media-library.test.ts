@@ -117,8 +117,8 @@ describe('the media library', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ['a picture the library does not hold', 'uploads/0000000000000000.png', 404, 'no-such-picture'],
-    ['a name that is no media name', 'uploads/..%2F..%2Fetc.png', 404, 'no-such-picture'],
+    ['a picture the library does not hold', 'uploads/0000000000000000.png', 404, 'no-picture'],
+    ['a name that is no media name', 'uploads/..%2F..%2Fetc.png', 404, 'no-picture'],
   ])('refuses to delete %s', async (_, name, status, code) => {
     const answer = await editor.send('DELETE', `/admin/api/media/${name}`);
     expect(answer.statusCode).toBe(status);

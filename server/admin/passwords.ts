@@ -6,6 +6,7 @@ import {
   type PasswordProblem,
   passwordProblem as problemOf,
 } from '../../shared/password-rules.ts';
+import { refusalMessage } from '../../shared/workspace-refusals.ts';
 import { WorkerPool } from '../worker-pool.ts';
 import { COST, deriveKeyInPool, type KeyTask } from './password-key.ts';
 import { estimateStrength } from './password-strength.ts';
@@ -88,13 +89,12 @@ export class PasswordHasher {
 }
 
 export type { PasswordProblem };
+export { MIN_PASSWORD_LENGTH };
 
 /** Why a new password is too weak, or undefined when it will do. */
 export const passwordProblem = (password: string, email: string): PasswordProblem | undefined =>
   problemOf(password, email, estimateStrength);
 
-export const PASSWORD_PROBLEM_TEXT: Record<PasswordProblem, string> = {
-  'too-short': `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`,
-  'too-common': 'This password is too common or too easy to guess; choose another.',
-  'like-email': 'The password must not contain the e-mail address.',
-};
+/** The English text of a password's problem (the workspace's page says it in its own words). */
+export const passwordProblemText = (problem: PasswordProblem): string =>
+  refusalMessage(problem, { min: MIN_PASSWORD_LENGTH });

@@ -416,7 +416,7 @@ describe('accounts', { timeout: 30_000 }, () => {
   it('refuses to reset the password of an account that does not exist', async () => {
     const answer = await admin.send('POST', '/admin/api/accounts/9999/password', { body: {} });
     expect(answer.statusCode).toBe(404);
-    expect(answer.json().code).toBe('no-such-account');
+    expect(answer.json().code).toBe('no-account');
   });
 
   it.each([

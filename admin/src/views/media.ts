@@ -1,7 +1,7 @@
 import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
 import type { LibraryPicture, RecordRef } from '../../../shared/workspace-api.ts';
-import { ApiError, api, type Language, mediaAddress } from '../api.ts';
+import { api, type Language, mediaAddress } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { emptyText, SearchField, sizeText, timeText, useLibrary } from '../library.ts';
 import { refusalText } from '../refusal.ts';
@@ -42,8 +42,7 @@ export function MediaView() {
       await api.delete(`media/${picture.file}`);
       setStatus(t('pictureDeleted', { name: picture.fileName }));
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      setStatus(refusalText(t, error, language));
+      setStatus(refusalText(language, error));
     }
     await reload();
   };

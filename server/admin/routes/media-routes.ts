@@ -29,12 +29,8 @@ export function registerMediaRoutes(instance: FastifyInstance, context: Workspac
     const removed = MEDIA_NAME_PATTERN.test(file)
       ? await store.deletePicture(file, changeNote(userOf(request), 'picture-delete', file))
       : undefined;
-    if (!removed) throw refusal(404, 'The library holds no such picture.', { code: 'no-such-picture' });
-    if (!removed.ok)
-      throw refusal(409, 'Records of the draft use this picture.', {
-        code: 'picture-in-use',
-        records: removed.usedBy,
-      });
+    if (!removed) throw refusal('no-picture', {});
+    if (!removed.ok) throw refusal('picture-in-use', {}, { details: { records: removed.usedBy } });
     return { ok: true };
   });
 }
