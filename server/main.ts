@@ -94,6 +94,7 @@ async function main(): Promise<void> {
       serveSourceMaps: settings.serveSourceMaps,
       tiles,
       metricsAllow: settings.metricsAllow,
+      timeouts: { uploadMs: settings.adminUploadTimeoutMs },
       overload: {
         maxEventLoopDelayMs: settings.overloadEventLoopDelayMs,
         ...(settings.overloadHeapUsedBytes === undefined

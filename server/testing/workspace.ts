@@ -7,7 +7,7 @@ import { hashPassword } from '../admin/passwords.ts';
 import { type AdminStore, openSqliteAdminStore, type Role } from '../admin/store.ts';
 import type { ThrottleLimits } from '../admin/throttle.ts';
 import { CSRF_HEADER, type WorkspaceOptions } from '../admin/workspace.ts';
-import { buildApp } from '../app.ts';
+import { type AppSettings, buildApp } from '../app.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import type { OpenedDatabase } from './databases.ts';
 import { fixtureDatabase, type TemporaryDatabase } from './fixture.ts';
@@ -133,6 +133,8 @@ export interface WorkspaceFixtureOptions {
   readonly content?: OpenedDatabase;
   /** Stands between the workspace and its store (to slow a step down, or make it fail). */
   readonly wrapStore?: (store: AdminStore) => AdminStore;
+  /** Limits on slow clients (short ones, to see a slow request cut off within a test). */
+  readonly timeouts?: AppSettings['timeouts'];
 }
 
 export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): Promise<WorkspaceFixture> {
@@ -149,7 +151,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
   const content = options.content?.repository ?? database.repository;
   const app = await buildApp({
     repository: content,
-    settings: { distDir: options.distAppDir },
+    settings: { distDir: options.distAppDir, timeouts: options.timeouts },
     admin: {
       store,
       distDir: pageDir,
