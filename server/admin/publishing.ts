@@ -59,10 +59,8 @@ function readerOf(files: ReadonlyMap<string, MediaFile>): MediaReader {
  * the content it replaces is kept, with its pictures, for a one-step rollback.
  */
 export class Publisher {
-  /** Set while a publication or a rollback runs: they replace the public content, one at a time. */
+  /** Set while a publication or a rollback of this server runs (the store keeps them one at a time). */
   private running: Promise<void> | undefined;
-  private job: PublishJob | undefined;
-  private jobCount = 0;
 
   constructor(
     private readonly store: AdminStore,
@@ -136,14 +134,16 @@ export class Publisher {
     by: string,
     prepare: () => Promise<Prepared<Refusal>>,
   ): Promise<Refusal | Started | Busy> {
-    if (this.running) return { ok: false, busy: true };
-    const release = this.hold();
+    const release = await this.hold();
+    if (!release) return { ok: false, busy: true };
     let ended: Promise<PublishJob> | undefined;
     try {
       const prepared = await prepare();
       if (!prepared.ok) return prepared;
-      const job: PublishJob = { id: ++this.jobCount, kind, state: 'started', by, startedAt: this.now() };
-      this.job = job;
+      // Numbered after the last one any server started: only one starts at a time.
+      const id = ((await this.store.publishJob())?.id ?? 0) + 1;
+      const job: PublishJob = { id, kind, state: 'started', by, startedAt: this.now() };
+      await this.store.savePublishJob(job);
       ended = prepared.run().then(
         (content) =>
           this.end({
@@ -162,16 +162,16 @@ export class Publisher {
       return { ok: true, job, ended };
     } finally {
       if (ended) void ended.finally(release);
-      else release();
+      else await release();
     }
   }
 
-  /** The last publication started since the server started, if any. */
-  lastJob(): PublishJob | undefined {
-    return this.job;
+  /** The last publication started, by this server or another on the same store, if any. */
+  lastJob(): Promise<PublishJob | undefined> {
+    return this.store.publishJob();
   }
 
-  /** Settles when no publication or rollback runs. */
+  /** Settles when no publication or rollback of this server runs. */
   async idle(): Promise<void> {
     await this.running;
   }
@@ -195,21 +195,28 @@ export class Publisher {
     return content;
   }
 
-  private end(job: PublishJob): PublishJob {
+  /** Stores the job as it ended; a store that fails to take it leaves the job as it was stored. */
+  private async end(job: PublishJob): Promise<PublishJob> {
     const ended = { ...job, finishedAt: this.now() };
-    this.job = ended;
+    await this.store.savePublishJob(ended).catch(() => {});
     return ended;
   }
 
-  /** Marks the public content as being replaced; the function returned marks the end. */
-  private hold(): () => void {
-    let release: () => void = () => {};
+  /**
+   * Takes the store's right to replace the public content (no other server, nor this one, holds it
+   * meanwhile) and marks this server as busy; the function returned gives both back.
+   */
+  private async hold(): Promise<(() => Promise<void>) | undefined> {
+    const held = await this.store.holdPublishing();
+    if (!held) return undefined;
+    let settle: () => void = () => {};
     this.running = new Promise<void>((resolve) => {
-      release = resolve;
+      settle = resolve;
     });
-    return () => {
+    return async () => {
+      await held();
       this.running = undefined;
-      release();
+      settle();
     };
   }
 
@@ -223,12 +230,12 @@ export class Publisher {
   }
 
   private async exclusively<T>(work: () => Promise<T>): Promise<T | Busy> {
-    if (this.running) return { ok: false, busy: true };
-    const release = this.hold();
+    const release = await this.hold();
+    if (!release) return { ok: false, busy: true };
     try {
       return await work();
     } finally {
-      release();
+      await release();
     }
   }
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { AuditChange, AuditEntry } from '../../shared/audit-entry.ts';
 import type { ContentFile } from '../../shared/content.ts';
+import type { PublishJob } from '../../shared/publish-job.ts';
 import type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
@@ -117,10 +118,19 @@ export interface AdminStore {
   previousMedia(name: string): Promise<MediaFile | undefined>;
   clearPrevious(): Promise<void>;
 
-  close(): void;
+  /**
+   * Takes the right to replace the public content (a publication, a rollback, a fresh draft), for
+   * every server on this store; gives back how to let it go, or undefined while another holds it.
+   */
+  holdPublishing(): Promise<(() => Promise<void>) | undefined>;
+  /** The last publication or rollback started, as it last stood. */
+  publishJob(): Promise<PublishJob | undefined>;
+  savePublishJob(job: PublishJob): Promise<void>;
+
+  close(): Promise<void>;
 }
 
-interface AccountRow {
+export interface AccountRow {
   id: number;
   email: string;
   role: Role;
@@ -130,7 +140,7 @@ interface AccountRow {
   created_at: number;
 }
 
-interface DraftRow {
+export interface DraftRow {
   kind: RecordKind;
   key: string;
   position: number;
@@ -140,7 +150,7 @@ interface DraftRow {
   updated_at: number;
 }
 
-function toAccount(row: AccountRow): AccountWithHash {
+export function toAccount(row: AccountRow): AccountWithHash {
   return {
     id: row.id,
     email: row.email,
@@ -152,11 +162,11 @@ function toAccount(row: AccountRow): AccountWithHash {
   };
 }
 
-function withoutHash({ passwordHash: _hash, ...account }: AccountWithHash): Account {
+export function withoutHash({ passwordHash: _hash, ...account }: AccountWithHash): Account {
   return account;
 }
 
-function toRecord(row: DraftRow): DraftRecord {
+export function toRecord(row: DraftRow): DraftRecord {
   return {
     kind: row.kind,
     key: row.key,
@@ -168,12 +178,12 @@ function toRecord(row: DraftRow): DraftRecord {
   };
 }
 
-const SESSION_COLUMNS =
-  'id_hash AS idHash, account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen';
+export const SESSION_COLUMNS =
+  'id_hash AS "idHash", account_id AS "accountId", created_at AS "createdAt", last_seen AS "lastSeen"';
 
 const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
 
-interface AuditRow {
+export interface AuditRow {
   id: number;
   at: number;
   email: string;
@@ -185,7 +195,7 @@ interface AuditRow {
   changes: string | null;
 }
 
-function toAuditEntry(row: AuditRow): AuditEntry {
+export function toAuditEntry(row: AuditRow): AuditEntry {
   return {
     id: row.id,
     at: row.at,
@@ -216,6 +226,9 @@ export function openSqliteAdminStore(path: string): AdminStore {
 
 class SqliteAdminStore implements AdminStore {
   private revision = 0;
+  /** One server works on a SQLite store: what publishing needs to share stays in its memory. */
+  private publishing = false;
+  private job: PublishJob | undefined;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -498,7 +511,23 @@ class SqliteAdminStore implements AdminStore {
     return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
 
-  close() {
+  async holdPublishing() {
+    if (this.publishing) return undefined;
+    this.publishing = true;
+    return async () => {
+      this.publishing = false;
+    };
+  }
+
+  async publishJob() {
+    return this.job;
+  }
+
+  async savePublishJob(job: PublishJob) {
+    this.job = job;
+  }
+
+  async close() {
     if (this.db.open) this.db.close();
   }
 }

@@ -179,7 +179,7 @@ export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, 
     await context.passwords.close();
     // A publication under way ends before its store closes.
     await context.publisher.idle();
-    context.store.close();
+    await context.store.close();
   });
 
   instance.decorateRequest('workspaceUser', undefined);

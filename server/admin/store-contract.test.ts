@@ -1,0 +1,296 @@
+/**
+ * The workspace's store keeps its promises alike on SQLite and on PostgreSQL: accounts, sessions,
+ * the audit log, the draft with its versions, pictures, the version before the last publication,
+ * and the right to publish.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ADMIN_STORE_KINDS, type OpenedAdminStore } from '../testing/admin-stores.ts';
+import type { AdminStore, ChangeNote, NewDraftRecord } from './store.ts';
+
+const AT = Date.UTC(2026, 0, 10, 9);
+const note = (target: string): ChangeNote => ({
+  email: 'edu@valmora.example',
+  at: AT,
+  action: 'save',
+  target,
+});
+const entry = (key: string, title: string, position = 0): NewDraftRecord => ({
+  kind: 'entry',
+  key,
+  position,
+  data: { key, title: { pt: title, en: title } },
+});
+/** Every byte value once: pictures come back exactly as they went in. */
+const BYTES = Buffer.from(Array.from({ length: 256 }, (_, index) => index));
+
+describe.each(ADMIN_STORE_KINDS)('the workspace store on $name', (kind) => {
+  let opened: OpenedAdminStore;
+  let store: AdminStore;
+
+  beforeEach(async () => {
+    opened = await kind.open();
+    store = opened.store;
+  });
+  afterEach(async () => {
+    await opened.dispose();
+  });
+
+  describe('accounts', () => {
+    it('are found by e-mail in any case, listed by e-mail, and changed field by field', async () => {
+      const paula = await store.createAccount({
+        email: 'Paula@valmora.example',
+        role: 'publisher',
+        passwordHash: 'hash-1',
+        now: AT,
+      });
+      await store.createAccount({ email: 'ana@valmora.example', role: 'editor', passwordHash: 'h', now: AT });
+      expect(await store.accountCount()).toBe(2);
+      expect(await store.accountByEmail('paula@VALMORA.example')).toEqual({
+        ...paula,
+        passwordHash: 'hash-1',
+      });
+      expect(await store.accountById(paula.id)).toEqual(paula);
+      expect((await store.accounts()).map((account) => account.email)).toEqual([
+        'ana@valmora.example',
+        'Paula@valmora.example',
+      ]);
+      const changed = await store.updateAccount(paula.id, { disabled: true, language: 'en' });
+      expect(changed).toEqual({ ...paula, disabled: true, language: 'en' });
+      expect((await store.accountByEmail('paula@valmora.example'))?.passwordHash).toBe('hash-1');
+      expect(await store.updateAccount(paula.id + 100, { role: 'editor' })).toBeUndefined();
+    });
+
+    it('refuse a second account for the same e-mail in another case', async () => {
+      await store.createAccount({ email: 'edu@valmora.example', role: 'editor', passwordHash: 'h', now: AT });
+      await expect(
+        store.createAccount({ email: 'EDU@valmora.example', role: 'editor', passwordHash: 'h', now: AT }),
+      ).rejects.toThrow();
+      expect(await store.accountCount()).toBe(1);
+    });
+  });
+
+  it('keeps sessions by their hash and their preview hash, and forgets them as told', async () => {
+    const { id } = await store.createAccount({
+      email: 'e@v.example',
+      role: 'editor',
+      passwordHash: 'h',
+      now: AT,
+    });
+    await store.createSession('old', 'old-preview', id, AT - 5000);
+    await store.createSession('idle', 'idle-preview', id, AT - 100);
+    await store.createSession('live', 'live-preview', id, AT);
+    await store.touchSession('live', AT + 50);
+    expect(await store.session('live')).toEqual({
+      idHash: 'live',
+      accountId: id,
+      createdAt: AT,
+      lastSeen: AT + 50,
+    });
+    expect((await store.sessionByPreview('idle-preview'))?.idHash).toBe('idle');
+    await store.deleteSessionsIdleSince(AT - 50, AT - 1000);
+    expect(await store.session('old')).toBeUndefined();
+    expect(await store.session('idle')).toBeUndefined();
+    expect(await store.session('live')).toBeDefined();
+    await store.deleteSessionsOf(id);
+    expect(await store.sessionByPreview('live-preview')).toBeUndefined();
+  });
+
+  it('gives the audit log newest first, page by page, with what each change changed', async () => {
+    for (const [index, title] of ['one', 'two', 'three'].entries())
+      await store.addAudit({
+        at: AT + index,
+        email: 'edu@valmora.example',
+        action: 'save',
+        target: `entry:${title}`,
+        before: { title: 'old' },
+        after: { title },
+      });
+    const firstPage = await store.audit(2);
+    expect(firstPage.map((line) => line.target)).toEqual(['entry:three', 'entry:two']);
+    expect(firstPage[0]?.changes).toEqual([{ path: ['title'], before: 'old', after: 'three' }]);
+    const next = await store.audit(2, firstPage[1]?.id);
+    expect(next.map((line) => line.target)).toEqual(['entry:one']);
+    expect(await store.pruneAudit(AT + 2)).toBe(2);
+    expect((await store.audit(10)).map((line) => line.target)).toEqual(['entry:three']);
+  });
+
+  describe('the draft', () => {
+    it('stores a record only over the version it was read at, and tells the current one', async () => {
+      const first = await store.saveDraftRecord(entry('teatro', 'Teatro'), 0, note('entry:teatro'));
+      expect(first).toMatchObject({ ok: true, record: { version: 1, updatedBy: 'edu@valmora.example' } });
+      const stale = await store.saveDraftRecord(entry('teatro', 'Outro'), 0, note('entry:teatro'));
+      expect(stale).toMatchObject({ ok: false, current: { version: 1, data: { title: { pt: 'Teatro' } } } });
+      const second = await store.saveDraftRecord(entry('teatro', 'Teatro Novo'), 1, note('entry:teatro'));
+      expect(second).toMatchObject({ ok: true, record: { version: 2 } });
+      expect(await store.deleteDraftRecord('entry', 'teatro', 1, note('entry:teatro'))).toMatchObject({
+        ok: false,
+        current: { version: 2 },
+      });
+      expect(await store.deleteDraftRecord('entry', 'teatro', 2, note('entry:teatro'))).toMatchObject({
+        ok: true,
+      });
+      expect(await store.draftRecord('entry', 'teatro')).toBeUndefined();
+      expect((await store.audit(10)).map((line) => line.changes)).toEqual([
+        [
+          {
+            path: [],
+            before: { key: 'teatro', title: { pt: 'Teatro Novo', en: 'Teatro Novo' } },
+            after: null,
+          },
+        ],
+        [
+          { path: ['title', 'pt'], before: 'Teatro', after: 'Teatro Novo' },
+          { path: ['title', 'en'], before: 'Teatro', after: 'Teatro Novo' },
+        ],
+        [{ path: [], before: null, after: { key: 'teatro', title: { pt: 'Teatro', en: 'Teatro' } } }],
+      ]);
+    });
+
+    it('lets only one of two saves made at once over the same version through', async () => {
+      const saves = await Promise.all(
+        ['Um', 'Dois', 'Três'].map((title) =>
+          store.saveDraftRecord(entry('museu', title), 0, note('entry:museu')),
+        ),
+      );
+      expect(saves.filter((save) => save.ok)).toHaveLength(1);
+      expect((await store.draftRecord('entry', 'museu'))?.version).toBe(1);
+    });
+
+    it('is replaced whole, with its base, and lists its records by kind, position and key', async () => {
+      await store.saveDraftRecord(entry('gone', 'Gone'), 0, note('entry:gone'));
+      await store.replaceDraft(
+        [
+          entry('b', 'B', 1),
+          entry('a', 'A', 1),
+          entry('c', 'C', 0),
+          { kind: 'state', key: 'state', position: 0, data: {} },
+        ],
+        'revision:7',
+        { by: 'paula@valmora.example', now: AT, note: { ...note('draft'), action: 'draft-reset' } },
+      );
+      const records = await store.draftRecords();
+      expect(records.map((record) => `${record.kind}:${record.key}:${record.version}`)).toEqual([
+        'entry:c:1',
+        'entry:a:1',
+        'entry:b:1',
+        'state:state:1',
+      ]);
+      expect(records[0]).toMatchObject({ updatedBy: 'paula@valmora.example', updatedAt: AT });
+      expect(await store.draftBase()).toBe('revision:7');
+      expect((await store.audit(1))[0]).toMatchObject({ action: 'draft-reset' });
+      await store.setDraftBase('revision:8');
+      expect(await store.draftBase()).toBe('revision:8');
+    });
+
+    it('changes its revision with every change, and not with a refused one', async () => {
+      const revisions = [await store.draftRevision()];
+      const changes: Array<() => Promise<unknown>> = [
+        () => store.saveDraftRecord(entry('x', 'X'), 0, note('entry:x')),
+        () => store.replaceDraft([entry('y', 'Y')], 'revision:1', { by: 'e', now: AT }),
+        () =>
+          store.putDraftMedia([{ name: 'uploads/a.jpg', contentType: 'image/jpeg', data: BYTES }], {
+            ...note('uploads/a.jpg'),
+            before: null,
+            after: null,
+          }),
+        () => store.deleteDraftRecord('entry', 'y', 1, note('entry:y')),
+      ];
+      for (const change of changes) {
+        await change();
+        revisions.push(await store.draftRevision());
+      }
+      expect(new Set(revisions).size).toBe(revisions.length);
+      await store.saveDraftRecord(entry('z', 'Z'), 5, note('entry:z'));
+      expect(await store.draftRevision()).toBe(revisions.at(-1));
+    });
+  });
+
+  it('keeps pictures byte for byte, in the draft and with the version before', async () => {
+    const picture = { name: 'uploads/palco.jpg', contentType: 'image/jpeg', data: BYTES };
+    await store.putDraftMedia([picture], { ...note(picture.name), before: null, after: null });
+    expect(await store.draftMedia(picture.name)).toEqual(picture);
+    expect(await store.draftMediaNames()).toEqual([picture.name]);
+    expect(await store.draftMedia('uploads/none.jpg')).toBeUndefined();
+
+    const content = { format: 'orvalen-content', version: 1, entries: [], municipalities: [] } as never;
+    await store.savePrevious({ content, publishedAt: AT, publishedBy: 'paula@valmora.example' }, [picture]);
+    expect(await store.previous()).toEqual({
+      content,
+      publishedAt: AT,
+      publishedBy: 'paula@valmora.example',
+    });
+    expect(await store.previousMedia(picture.name)).toEqual(picture);
+    await store.clearPrevious();
+    expect(await store.previous()).toBeUndefined();
+    expect(await store.previousMedia(picture.name)).toBeUndefined();
+  });
+
+  it('lets one holder at a time replace the public content, and keeps its last job', async () => {
+    const release = await store.holdPublishing();
+    expect(release).toBeDefined();
+    expect(await store.holdPublishing()).toBeUndefined();
+    await release?.();
+    const again = await store.holdPublishing();
+    expect(again).toBeDefined();
+    await again?.();
+
+    expect(await store.publishJob()).toBeUndefined();
+    const job = {
+      id: 3,
+      kind: 'publish',
+      state: 'started',
+      by: 'paula@valmora.example',
+      startedAt: AT,
+    } as const;
+    await store.savePublishJob(job);
+    await store.savePublishJob({ ...job, state: 'done', finishedAt: AT + 5, entries: 2, municipalities: 1 });
+    expect(await store.publishJob()).toEqual({
+      ...job,
+      state: 'done',
+      finishedAt: AT + 5,
+      entries: 2,
+      municipalities: 1,
+    });
+  });
+});
+
+describe('two servers on one PostgreSQL database', () => {
+  const kind = ADMIN_STORE_KINDS.find((candidate) => candidate.name === 'PostgreSQL');
+  let opened: OpenedAdminStore;
+
+  beforeEach(async () => {
+    if (!kind) throw new Error('no PostgreSQL store kind');
+    opened = await kind.open();
+  });
+  afterEach(async () => {
+    await opened.dispose();
+  });
+
+  it('see each other’s sessions, draft changes and jobs, and publish one at a time', async () => {
+    const other = await opened.another?.();
+    if (!other) throw new Error('no second store');
+    const { store } = opened;
+    const { id } = await store.createAccount({
+      email: 'e@v.example',
+      role: 'editor',
+      passwordHash: 'h',
+      now: AT,
+    });
+    await store.createSession('s', 'p', id, AT);
+    expect((await other.session('s'))?.accountId).toBe(id);
+
+    const before = await other.draftRevision();
+    await store.saveDraftRecord(entry('teatro', 'Teatro'), 0, note('entry:teatro'));
+    expect(await other.draftRevision()).not.toBe(before);
+    expect((await other.saveDraftRecord(entry('teatro', 'Outro'), 0, note('entry:teatro'))).ok).toBe(false);
+
+    const release = await store.holdPublishing();
+    expect(await other.holdPublishing()).toBeUndefined();
+    await store.savePublishJob({ id: 1, kind: 'publish', state: 'started', by: 'p', startedAt: AT });
+    expect((await other.publishJob())?.state).toBe('started');
+    await release?.();
+    const taken = await other.holdPublishing();
+    expect(taken).toBeDefined();
+    await taken?.();
+  });
+});
