@@ -7,7 +7,7 @@ export const ADMIN_LEDGER: MigrationLedger = { table: 'admin_schema_version', lo
 /**
  * The workspace's own tables on PostgreSQL, the same as on SQLite (see schema.ts), and besides: the
  * draft's revision, which every server reads to know the draft changed, and the last publication's
- * job, which any server answers about. Times are milliseconds (bigint); texts of JSON stay text, so
+ * job, which any server answers about, and the sign-in guesses every server counts. Times are milliseconds (bigint); texts of JSON stay text, so
  * they come back byte for byte as they were written.
  */
 export const ADMIN_POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -91,6 +91,15 @@ CREATE TABLE publish_job (
   id integer PRIMARY KEY CHECK (id = 1),
   job text NOT NULL
 );
+
+CREATE SEQUENCE sign_in_guess_id;
+CREATE TABLE sign_in_guess (
+  id bigint NOT NULL,
+  key text NOT NULL,
+  at bigint NOT NULL,
+  PRIMARY KEY (key, id)
+);
+CREATE INDEX sign_in_guess_at ON sign_in_guess (at);
 `,
   },
 ];

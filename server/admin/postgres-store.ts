@@ -25,6 +25,7 @@ import {
   toRecord,
   withoutHash,
 } from './store.ts';
+import type { Counted, GuessKey } from './throttle.ts';
 
 export interface PostgresAdminStoreOptions {
   readonly url: string;
@@ -426,6 +427,40 @@ class PostgresAdminStore implements AdminStore {
       'INSERT INTO publish_job (id, job) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET job = excluded.job',
       [JSON.stringify(job)],
     );
+  }
+
+  /** Each key is locked for the count's transaction (in one order, so two counts never wait on each other). */
+  async countGuess(keys: readonly GuessKey[], at: number, since: number): Promise<Counted> {
+    return this.transaction(async (sql) => {
+      const names = keys.map((guessKey) => guessKey.key);
+      for (const key of [...names].sort())
+        await sql.run("SELECT pg_advisory_xact_lock(hashtextextended('sign-in:' || $1, 0))", [key]);
+      // The window's past is forgotten as it goes by.
+      await sql.run('DELETE FROM sign_in_guess WHERE at <= $1', [since]);
+      const heldSince: number[] = [];
+      for (const { key, limit } of keys) {
+        const freedBy = await sql.one<{ at: number }>(
+          'SELECT at FROM sign_in_guess WHERE key = $1 ORDER BY at DESC, id DESC OFFSET $2 LIMIT 1',
+          [key, limit - 1],
+        );
+        if (freedBy) heldSince.push(freedBy.at);
+      }
+      if (heldSince.length > 0) return { heldSince };
+      const id = (await sql.one<{ id: number }>("SELECT nextval('sign_in_guess_id') AS id"))?.id ?? 0;
+      await sql.run(
+        'INSERT INTO sign_in_guess (id, key, at) SELECT $1, key, $2 FROM unnest($3::text[]) AS key',
+        [id, at, names],
+      );
+      return { id };
+    });
+  }
+
+  async takeBackGuess(id: number, keys: readonly string[]) {
+    await this.sql.run('DELETE FROM sign_in_guess WHERE id = $1 AND key = ANY ($2::text[])', [id, keys]);
+  }
+
+  async forgetGuesses(key: string) {
+    await this.sql.run('DELETE FROM sign_in_guess WHERE key = $1', [key]);
   }
 
   async close() {

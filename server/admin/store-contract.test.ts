@@ -6,6 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_STORE_KINDS, type OpenedAdminStore } from '../testing/admin-stores.ts';
 import type { AdminStore, ChangeNote, NewDraftRecord } from './store.ts';
+import { type Attempt, LoginThrottle } from './throttle.ts';
 
 const AT = Date.UTC(2026, 0, 10, 9);
 const note = (target: string): ChangeNote => ({
@@ -254,6 +255,61 @@ describe.each(ADMIN_STORE_KINDS)('the workspace store on $name', (kind) => {
   });
 });
 
+/** Limits small enough to reach: 2 guesses per account, 3 per address, in a window of 1000 ms. */
+const LIMITS = { perAccount: 2, perAddress: 3, windowMs: 1000 };
+const isAttempt = (reserved: Attempt | { waitMs: number }): reserved is Attempt => !('waitMs' in reserved);
+
+describe.each(ADMIN_STORE_KINDS)('sign-in guesses counted on $name', (kind) => {
+  let opened: OpenedAdminStore;
+  let clock: number;
+  let throttle: LoginThrottle;
+
+  beforeEach(async () => {
+    opened = await kind.open();
+    clock = AT;
+    throttle = new LoginThrottle(opened.store, LIMITS, () => clock);
+  });
+  afterEach(async () => {
+    await opened.dispose();
+  });
+
+  it('hold an account at its limit until its oldest guess leaves the window', async () => {
+    expect(isAttempt(await throttle.reserve('10.0.0.1', 'edu@v.example'))).toBe(true);
+    clock += 300;
+    expect(isAttempt(await throttle.reserve('10.0.0.2', 'EDU@v.example'))).toBe(true);
+    clock += 100;
+    expect(await throttle.reserve('10.0.0.3', 'edu@v.example')).toEqual({ waitMs: 600 });
+    expect(isAttempt(await throttle.reserve('10.0.0.3', 'eva@v.example'))).toBe(true);
+    clock += 600;
+    expect(isAttempt(await throttle.reserve('10.0.0.3', 'edu@v.example'))).toBe(true);
+  });
+
+  it('take a guess back when it was not tried, and start an account afresh when it was right', async () => {
+    const withdrawn = await throttle.reserve('10.0.0.1', 'edu@v.example');
+    if (!isAttempt(withdrawn)) throw new Error('held at once');
+    await withdrawn.withdrawn();
+    for (const _guess of [1, 2]) {
+      const right = await throttle.reserve('10.0.0.1', 'edu@v.example');
+      if (!isAttempt(right)) throw new Error('held too soon');
+      await right.succeeded();
+    }
+    // The address keeps only its failed guess; the account has none left.
+    const failed = await throttle.reserve('10.0.0.1', 'edu@v.example');
+    if (!isAttempt(failed)) throw new Error('held too soon');
+    await failed.failed();
+    expect(isAttempt(await throttle.reserve('10.0.0.1', 'edu@v.example'))).toBe(true);
+    expect(isAttempt(await throttle.reserve('10.0.0.1', 'eva@v.example'))).toBe(true);
+    expect(await throttle.reserve('10.0.0.1', 'ana@v.example')).toEqual({ waitMs: 1000 });
+  });
+
+  it('let no more guesses through than the limit when they all come at once', async () => {
+    const reserved = await Promise.all(
+      Array.from({ length: 12 }, (_, index) => throttle.reserve(`10.0.1.${index}`, 'edu@v.example')),
+    );
+    expect(reserved.filter(isAttempt)).toHaveLength(LIMITS.perAccount);
+  });
+});
+
 describe('two servers on one PostgreSQL database', () => {
   const kind = ADMIN_STORE_KINDS.find((candidate) => candidate.name === 'PostgreSQL');
   let opened: OpenedAdminStore;
@@ -292,5 +348,12 @@ describe('two servers on one PostgreSQL database', () => {
     const taken = await other.holdPublishing();
     expect(taken).toBeDefined();
     await taken?.();
+
+    // Guesses sent to either server count against one limit.
+    const throttles = [store, other].map((on) => new LoginThrottle(on, LIMITS, () => AT));
+    const [first, second] = throttles;
+    expect(isAttempt((await first?.reserve('10.0.0.1', 'edu@v.example')) ?? { waitMs: 0 })).toBe(true);
+    expect(isAttempt((await second?.reserve('10.0.0.2', 'edu@v.example')) ?? { waitMs: 0 })).toBe(true);
+    expect(await first?.reserve('10.0.0.3', 'edu@v.example')).toEqual({ waitMs: LIMITS.windowMs });
   });
 });

@@ -7,6 +7,7 @@ import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
 import { changesBetween } from './audit-changes.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
+import { type GuessLog, MemoryGuessLog } from './throttle.ts';
 
 export type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
 export { ROLES } from '../../shared/workspace-api.ts';
@@ -56,7 +57,7 @@ export interface PreviousVersion {
  * Where the workspace keeps what is its own. Every method is asynchronous so that a store on a
  * database server can stand behind the same interface.
  */
-export interface AdminStore {
+export interface AdminStore extends GuessLog {
   accountCount(): Promise<number>;
   createAccount(account: { email: string; role: Role; passwordHash: string; now: number }): Promise<Account>;
   accountByEmail(email: string): Promise<AccountWithHash | undefined>;
@@ -229,6 +230,7 @@ class SqliteAdminStore implements AdminStore {
   /** One server works on a SQLite store: what publishing needs to share stays in its memory. */
   private publishing = false;
   private job: PublishJob | undefined;
+  private readonly guesses = new MemoryGuessLog();
 
   constructor(private readonly db: Database.Database) {}
 
@@ -521,6 +523,18 @@ class SqliteAdminStore implements AdminStore {
 
   async publishJob() {
     return this.job;
+  }
+
+  countGuess(...args: Parameters<GuessLog['countGuess']>) {
+    return this.guesses.countGuess(...args);
+  }
+
+  takeBackGuess(id: number, keys: readonly string[]) {
+    return this.guesses.takeBackGuess(id, keys);
+  }
+
+  forgetGuesses(key: string) {
+    return this.guesses.forgetGuesses(key);
   }
 
   async savePublishJob(job: PublishJob) {

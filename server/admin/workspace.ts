@@ -107,7 +107,7 @@ function contextOf(instance: FastifyInstance, options: WorkspaceOptions): Worksp
     store,
     repository,
     sessions,
-    throttle: new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now),
+    throttle: new LoginThrottle(store, options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now),
     passwords: passwordsOf(options.hashing),
     publisher: new Publisher(store, repository, now),
     media,
