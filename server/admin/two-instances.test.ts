@@ -4,7 +4,6 @@
  * found by the other; what is published through one is served by both.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ import { importContentFile } from '../content/import.ts';
 import { openPostgresRepository } from '../repository/postgres/repository.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA } from '../testing/fixture.ts';
 import { freshPostgresDatabase } from '../testing/postgres.ts';
+import { type RoundRobinProxy, SERVED_BY, startRoundRobin } from '../testing/round-robin.ts';
 import { PASSWORD, SIGN_IN_HOOK_TIMEOUT } from '../testing/workspace.ts';
 import { hashPassword } from './passwords.ts';
 import { openPostgresAdminStore } from './postgres-store.ts';
@@ -26,32 +26,8 @@ type Instance = (typeof NAMES)[number];
 
 const servers: FastifyInstance[] = [];
 const ports: number[] = [];
-let proxy: Server;
-let proxyPort: number;
+let proxy: RoundRobinProxy;
 let pageDir: string;
-
-/** Sends each request to the next server in turn; says in `x-served-by` which one answered. */
-function roundRobin(): Server {
-  let next = 0;
-  return createServer((incoming, outgoing) => {
-    const index = next++ % ports.length;
-    const upstream = forward(
-      {
-        host: '127.0.0.1',
-        port: ports[index],
-        method: incoming.method,
-        path: incoming.url,
-        headers: incoming.headers,
-      },
-      (answer) => {
-        outgoing.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'x-served-by': NAMES[index] });
-        answer.pipe(outgoing);
-      },
-    );
-    upstream.on('error', () => outgoing.destroy());
-    incoming.pipe(upstream);
-  });
-}
 
 beforeAll(async () => {
   const url = await freshPostgresDatabase();
@@ -79,13 +55,11 @@ beforeAll(async () => {
     now: Date.now(),
   });
   await anyStore.close();
-  proxy = roundRobin();
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  proxyPort = (proxy.address() as AddressInfo).port;
+  proxy = await startRoundRobin(ports);
 }, SIGN_IN_HOOK_TIMEOUT);
 
 afterAll(async () => {
-  await new Promise((resolve) => proxy?.close(resolve));
+  await proxy?.close();
   await Promise.all(servers.map((server) => server.close()));
   if (pageDir) rmSync(pageDir, { recursive: true, force: true });
 });
@@ -101,14 +75,14 @@ async function viaProxy(
   path: string,
   init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
 ): Promise<Answer> {
-  const response = await fetch(`http://127.0.0.1:${proxyPort}${path}`, {
+  const response = await fetch(`${proxy.baseUrl}${path}`, {
     method: init.method ?? 'GET',
     headers: { ...(init.body === undefined ? {} : { 'content-type': 'application/json' }), ...init.headers },
     ...(init.body === undefined ? {} : { body: JSON.stringify(init.body) }),
   });
   return {
     status: response.status,
-    servedBy: response.headers.get('x-served-by') as Instance,
+    servedBy: NAMES[Number(response.headers.get(SERVED_BY))] as Instance,
     headers: response.headers,
     body: await response.text(),
   };
