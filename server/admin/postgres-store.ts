@@ -91,6 +91,7 @@ export async function openPostgresAdminStore(options: PostgresAdminStoreOptions)
  */
 class PostgresAdminStore implements AdminStore {
   private readonly sql: Sql;
+  private closing: Promise<void> | undefined;
 
   constructor(private readonly pool: pg.Pool) {
     this.sql = new Sql(pool);
@@ -464,7 +465,8 @@ class PostgresAdminStore implements AdminStore {
   }
 
   async close() {
-    await this.pool.end();
+    this.closing ??= this.pool.end();
+    await this.closing;
   }
 }
 

@@ -9,6 +9,7 @@ import type { ThrottleLimits } from '../admin/throttle.ts';
 import { CSRF_HEADER, type WorkspaceOptions } from '../admin/workspace.ts';
 import { type AppSettings, buildApp } from '../app.ts';
 import type { ContentRepository } from '../repository/repository.ts';
+import type { AdminStoreKind } from './admin-stores.ts';
 import type { OpenedDatabase } from './databases.ts';
 import { fixtureDatabase, type TemporaryDatabase } from './fixture.ts';
 
@@ -133,14 +134,21 @@ export interface WorkspaceFixtureOptions {
   readonly content?: OpenedDatabase;
   /** Stands between the workspace and its store (to slow a step down, or make it fail). */
   readonly wrapStore?: (store: AdminStore) => AdminStore;
+  /** The kind of store the workspace keeps its own in; SQLite by default. */
+  readonly adminStore?: AdminStoreKind;
   /** Limits on slow clients (short ones, to see a slow request cut off within a test). */
   readonly timeouts?: AppSettings['timeouts'];
 }
 
 export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): Promise<WorkspaceFixture> {
   const database = await fixtureDatabase();
-  const opened = openSqliteAdminStore(join(database.dir, 'admin.db'));
-  const store = options.wrapStore ? options.wrapStore(opened) : opened;
+  // By default the SQLite file beside the content's, where tests may reach into it.
+  const sqlite = () => {
+    const store = openSqliteAdminStore(join(database.dir, 'admin.db'));
+    return { store, dispose: () => store.close() };
+  };
+  const opened = options.adminStore ? await options.adminStore.open() : sqlite();
+  const store = options.wrapStore ? options.wrapStore(opened.store) : opened.store;
   const pageDir = join(database.dir, 'dist-admin');
   mkdirSync(pageDir);
   writeFileSync(
@@ -204,6 +212,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     },
     async close() {
       await app.close();
+      await opened.dispose();
       await options.content?.dispose();
       database.remove();
     },
