@@ -36,6 +36,7 @@ export interface PostgresAdminStoreOptions {
 /** Held while a server replaces the public content; any server on the database meets it. */
 const PUBLISHING_LOCK = 0x6f72_7604;
 const INT8 = 20;
+const ABANDONED = 'The server that ran it stopped before it ended.';
 
 /** Times, ids and counts are bigint in the tables and numbers everywhere else (all within 2^53). */
 const numbersForBigints: pg.CustomTypesConfig = {
@@ -418,9 +419,25 @@ class PostgresAdminStore implements AdminStore {
     };
   }
 
+  /**
+   * A job still marked as started while no server holds the lock was left by a server that stopped
+   * (its connection, and the lock with it, went away): it is told as failed, not as running for ever.
+   */
   async publishJob() {
-    const row = await this.sql.one<{ job: string }>('SELECT job FROM publish_job WHERE id = 1');
-    return row && (JSON.parse(row.job) as PublishJob);
+    const row = await this.sql.one<{ job: string; running: boolean }>(
+      `SELECT job, EXISTS (
+         SELECT 1 FROM pg_locks
+         WHERE locktype = 'advisory' AND granted AND classid = 0 AND objid = $1::oid AND objsubid = 1
+           AND database = (SELECT oid FROM pg_database WHERE datname = current_database())
+       ) AS running
+       FROM publish_job WHERE id = 1`,
+      [PUBLISHING_LOCK],
+    );
+    if (!row) return undefined;
+    const job = JSON.parse(row.job) as PublishJob;
+    return job.state === 'started' && !row.running
+      ? { ...job, state: 'failed' as const, reason: ABANDONED }
+      : job;
   }
 
   async savePublishJob(job: PublishJob) {

@@ -3,6 +3,7 @@
  * the audit log, the draft with its versions, pictures, the version before the last publication,
  * and the right to publish.
  */
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_STORE_KINDS, type OpenedAdminStore } from '../testing/admin-stores.ts';
 import type { AdminStore, ChangeNote, NewDraftRecord } from './store.ts';
@@ -310,6 +311,21 @@ describe.each(ADMIN_STORE_KINDS)('sign-in guesses counted on $name', (kind) => {
   });
 });
 
+/** Ends the connections of this database that hold an advisory lock, as when their server dies. */
+async function endConnectionsHoldingLocks(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_locks
+       WHERE locktype = 'advisory' AND pid <> pg_backend_pid()
+         AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
+    );
+  } finally {
+    await client.end();
+  }
+}
+
 describe('two servers on one PostgreSQL database', () => {
   const kind = ADMIN_STORE_KINDS.find((candidate) => candidate.name === 'PostgreSQL');
   let opened: OpenedAdminStore;
@@ -348,6 +364,16 @@ describe('two servers on one PostgreSQL database', () => {
     const taken = await other.holdPublishing();
     expect(taken).toBeDefined();
     await taken?.();
+
+    // A job left started by a server that went away is told as failed by the others.
+    const third = await opened.another?.();
+    const abandoned = await third?.holdPublishing();
+    expect(abandoned).toBeDefined();
+    await third?.savePublishJob({ id: 2, kind: 'publish', state: 'started', by: 'p', startedAt: AT });
+    expect((await store.publishJob())?.state).toBe('started');
+    await endConnectionsHoldingLocks(opened.url ?? '');
+    expect(await store.publishJob()).toMatchObject({ id: 2, state: 'failed', reason: expect.any(String) });
+    await abandoned?.();
 
     // Guesses sent to either server count against one limit.
     const throttles = [store, other].map((on) => new LoginThrottle(on, LIMITS, () => AT));

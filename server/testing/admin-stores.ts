@@ -8,6 +8,8 @@ import { freshPostgresDatabase } from './postgres.ts';
 
 export interface OpenedAdminStore {
   readonly store: AdminStore;
+  /** The database's address (PostgreSQL only). */
+  readonly url?: string;
   /** Another store on the same database, as a second server would open it (PostgreSQL only). */
   readonly another?: () => Promise<AdminStore>;
   /** Closes the store and removes its database's files. */
@@ -42,6 +44,7 @@ export const ADMIN_STORE_KINDS: readonly AdminStoreKind[] = [
       const others: AdminStore[] = [];
       return {
         store,
+        url,
         async another() {
           const other = await openPostgresAdminStore({ url });
           others.push(other);
