@@ -436,7 +436,7 @@ class PostgresAdminStore implements AdminStore {
     if (!row) return undefined;
     const job = JSON.parse(row.job) as PublishJob;
     return job.state === 'started' && !row.running
-      ? { ...job, state: 'failed' as const, reason: ABANDONED }
+      ? { ...job, state: 'failed' as const, code: 'abandoned' as const, reason: ABANDONED }
       : job;
   }
 

@@ -372,7 +372,7 @@ describe('two servers on one PostgreSQL database', () => {
     await third?.savePublishJob({ id: 2, kind: 'publish', state: 'started', by: 'p', startedAt: AT });
     expect((await store.publishJob())?.state).toBe('started');
     await endConnectionsHoldingLocks(opened.url ?? '');
-    expect(await store.publishJob()).toMatchObject({ id: 2, state: 'failed', reason: expect.any(String) });
+    expect(await store.publishJob()).toMatchObject({ id: 2, state: 'failed', code: 'abandoned' });
     await abandoned?.();
 
     // Guesses sent to either server count against one limit.
