@@ -1,9 +1,9 @@
 import pg from 'pg';
+import { changesBetween } from '../../shared/audit-changes.ts';
 import type { ContentFile } from '../../shared/content.ts';
 import type { PublishJob } from '../../shared/publish-job.ts';
 import { inTransaction, migratePostgres, withClient } from '../repository/postgres/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
-import { changesBetween } from './audit-changes.ts';
 import { ADMIN_LEDGER, ADMIN_POSTGRES_MIGRATIONS } from './postgres-schema.ts';
 import {
   type AccountRow,
@@ -18,11 +18,17 @@ import {
   type RecordKind,
   type Role,
   type SaveResult,
+  type ScheduleRow,
+  type ScheduleState,
   SESSION_COLUMNS,
   type SessionRow,
   toAccount,
   toAuditEntry,
   toRecord,
+  toSchedule,
+  toVersion,
+  VERSIONS_KEPT,
+  type VersionRow,
   withoutHash,
 } from './store.ts';
 import type { Counted, GuessKey } from './throttle.ts';
@@ -249,6 +255,7 @@ class PostgresAdminStore implements AdminStore {
       );
       if (!row) throw new Error('the record was not stored');
       const saved = toRecord(row);
+      await keepVersion(sql, saved.kind, saved.key, saved.version, row.data, note);
       await insertAudit(sql, {
         ...note,
         before: current ? JSON.parse(current.data) : null,
@@ -265,6 +272,7 @@ class PostgresAdminStore implements AdminStore {
         return { changed: false, result: { ok: false, current: current && toRecord(current) } as SaveResult };
       await sql.run('DELETE FROM draft_record WHERE kind = $1 AND key = $2', [kind, key]);
       const removed = toRecord(current);
+      await keepVersion(sql, kind, key, current.version, null, note);
       await insertAudit(sql, { ...note, before: removed.data, after: null });
       return { changed: true, result: { ok: true, record: removed } as SaveResult };
     });
@@ -278,19 +286,34 @@ class PostgresAdminStore implements AdminStore {
     await this.changeDraft(async (sql) => {
       const before = (await sql.one<{ n: number }>('SELECT count(*) AS n FROM draft_record'))?.n ?? 0;
       await sql.run('DELETE FROM draft_record');
-      // One statement for the whole draft: the lists travel as arrays, one element per record.
+      // One statement for the whole draft (and one for its first versions): the lists travel as
+      // arrays, one element per record.
+      const lists = [
+        records.map((record) => record.kind),
+        records.map((record) => record.key),
+        records.map((record) => record.position),
+        records.map((record) => JSON.stringify(record.data)),
+      ];
       await sql.run(
         `INSERT INTO draft_record (kind, key, position, version, data, updated_by, updated_at)
          SELECT kind, key, position, 1, data, $5, $6
          FROM unnest($1::text[], $2::text[], $3::integer[], $4::text[]) AS r (kind, key, position, data)`,
-        [
-          records.map((record) => record.kind),
-          records.map((record) => record.key),
-          records.map((record) => record.position),
-          records.map((record) => JSON.stringify(record.data)),
-          change.by,
-          change.now,
-        ],
+        [...lists, change.by, change.now],
+      );
+      await sql.run(
+        `INSERT INTO record_version (kind, key, version, data, saved_by, saved_at, action)
+         SELECT kind, key, 1, data, $4, $5, $6
+         FROM unnest($1::text[], $2::text[], $3::text[]) WITH ORDINALITY AS r (kind, key, data, n)
+         ORDER BY n`,
+        [lists[0], lists[1], lists[3], change.by, change.now, change.note?.action ?? 'draft-made'],
+      );
+      await sql.run(
+        `DELETE FROM record_version WHERE id IN (
+           SELECT id FROM (
+             SELECT id, row_number() OVER (PARTITION BY kind, key ORDER BY id DESC) AS newer
+             FROM record_version
+           ) AS ranked WHERE newer > $1)`,
+        [VERSIONS_KEPT],
       );
       await setBase(sql, base);
       if (change.note)
@@ -379,6 +402,76 @@ class PostgresAdminStore implements AdminStore {
       await sql.run('DELETE FROM previous_version');
       await sql.run('DELETE FROM previous_media');
     });
+  }
+
+  async recordVersions(kind: RecordKind, key: string) {
+    const rows = await this.sql.all<VersionRow>(
+      'SELECT * FROM record_version WHERE kind = $1 AND key = $2 ORDER BY id DESC',
+      [kind, key],
+    );
+    return rows.map(toVersion);
+  }
+
+  async recordVersion(id: number) {
+    const row = await this.sql.one<VersionRow>('SELECT * FROM record_version WHERE id = $1', [id]);
+    return row && toVersion(row);
+  }
+
+  async publishSchedule() {
+    const row = await this.sql.one<ScheduleRow>('SELECT * FROM publish_schedule WHERE id = 1');
+    return row && toSchedule(row);
+  }
+
+  async setPublishSchedule(at: number, note: ChangeNote) {
+    return this.transaction(async (sql) => {
+      const row = await sql.one<ScheduleRow>(
+        `INSERT INTO publish_schedule (id, serial, at, set_by, state, set_at, outcome)
+         VALUES (1, 1, $1, $2, 'waiting', $3, NULL)
+         ON CONFLICT (id) DO UPDATE SET serial = publish_schedule.serial + 1, at = excluded.at,
+           set_by = excluded.set_by, state = 'waiting', set_at = excluded.set_at, outcome = NULL
+         WHERE publish_schedule.state <> 'running'
+         RETURNING *`,
+        [at, note.email, note.at],
+      );
+      if (row) await insertAudit(sql, { ...note, before: null, after: { at } });
+      return row && toSchedule(row);
+    });
+  }
+
+  async cancelPublishSchedule(note: ChangeNote) {
+    return this.transaction(async (sql) => {
+      const row = await sql.one<ScheduleRow>(
+        `UPDATE publish_schedule SET state = 'cancelled' WHERE id = 1 AND state = 'waiting' RETURNING *`,
+      );
+      if (row) await insertAudit(sql, { ...note, before: { at: row.at }, after: null });
+      return row && toSchedule(row);
+    });
+  }
+
+  /** One statement: of servers asking at once, the row's lock lets one change it, and the others find it taken. */
+  async claimPublishSchedule(now: number, abandonedBefore: number) {
+    const row = await this.sql.one<ScheduleRow>(
+      `UPDATE publish_schedule SET state = 'running', claimed_at = $1
+       WHERE id = 1 AND ((state = 'waiting' AND at <= $1) OR (state = 'running' AND claimed_at < $2))
+       RETURNING *`,
+      [now, abandonedBefore],
+    );
+    return row && toSchedule(row);
+  }
+
+  async renewPublishClaim(serial: number, now: number) {
+    await this.sql.run(
+      `UPDATE publish_schedule SET claimed_at = $1 WHERE id = 1 AND serial = $2 AND state = 'running'`,
+      [now, serial],
+    );
+  }
+
+  async endPublishSchedule(serial: number, state: ScheduleState, outcome: Record<string, unknown>) {
+    await this.sql.run('UPDATE publish_schedule SET state = $1, outcome = $2 WHERE id = 1 AND serial = $3', [
+      state,
+      JSON.stringify(outcome),
+      serial,
+    ]);
   }
 
   /**
@@ -495,6 +588,28 @@ function insertAudit(sql: Sql, entry: NewAuditEntry): Promise<number> {
     entry.target,
     JSON.stringify(changesBetween(entry.before ?? null, entry.after ?? null)),
   ]);
+}
+
+/** Keeps one saved version whole (null data: removed), and forgets those past the bound. */
+async function keepVersion(
+  sql: Sql,
+  kind: RecordKind,
+  key: string,
+  version: number,
+  data: string | null,
+  note: { email: string; at: number; action: string },
+): Promise<void> {
+  await sql.run(
+    `INSERT INTO record_version (kind, key, version, data, saved_by, saved_at, action)
+     VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+    [kind, key, version, data, note.email, note.at, note.action],
+  );
+  // Every version older than the newest VERSIONS_KEPT (none while there are no more).
+  await sql.run(
+    `DELETE FROM record_version WHERE kind = $1 AND key = $2 AND id <=
+       (SELECT id FROM record_version WHERE kind = $1 AND key = $2 ORDER BY id DESC LIMIT 1 OFFSET $3)`,
+    [kind, key, VERSIONS_KEPT],
+  );
 }
 
 function draftRow(sql: Sql, kind: RecordKind, key: string): Promise<DraftRow | undefined> {

@@ -6,7 +6,7 @@
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_STORE_KINDS, type OpenedAdminStore } from '../testing/admin-stores.ts';
-import type { AdminStore, ChangeNote, NewDraftRecord } from './store.ts';
+import { type AdminStore, type ChangeNote, type NewDraftRecord, VERSIONS_KEPT } from './store.ts';
 import { type Attempt, LoginThrottle } from './throttle.ts';
 
 const AT = Date.UTC(2026, 0, 10, 9);
@@ -207,6 +207,65 @@ describe.each(ADMIN_STORE_KINDS)('the workspace store on $name', (kind) => {
     });
   });
 
+  describe('the versions of a record', () => {
+    it('are kept whole, newest first, with a removal as a version without data', async () => {
+      await store.replaceDraft([entry('teatro', 'Teatro')], 'revision:1', {
+        by: 'ana@valmora.example',
+        now: AT,
+      });
+      await store.saveDraftRecord(entry('teatro', 'Teatro Novo'), 1, note('entry:teatro'));
+      await store.deleteDraftRecord('entry', 'teatro', 2, { ...note('entry:teatro'), action: 'remove' });
+      const versions = await store.recordVersions('entry', 'teatro');
+      expect(versions.map((kept) => [kept.version, kept.action, kept.savedBy])).toEqual([
+        [2, 'remove', 'edu@valmora.example'],
+        [2, 'save', 'edu@valmora.example'],
+        [1, 'draft-made', 'ana@valmora.example'],
+      ]);
+      expect(versions[0]?.data).toBeNull();
+      expect(await store.recordVersion(versions[1]?.id ?? 0)).toEqual(versions[1]);
+      expect((versions[1]?.data as { title: unknown }).title).toEqual({
+        pt: 'Teatro Novo',
+        en: 'Teatro Novo',
+      });
+    });
+
+    it(`are forgotten past the newest ${VERSIONS_KEPT}`, async () => {
+      for (let version = 0; version < VERSIONS_KEPT + 2; version++)
+        await store.saveDraftRecord(entry('museu', `Museu ${version}`), version, note('entry:museu'));
+      const versions = await store.recordVersions('entry', 'museu');
+      expect(versions).toHaveLength(VERSIONS_KEPT);
+      expect(versions[0]?.version).toBe(VERSIONS_KEPT + 2);
+    });
+  });
+
+  it('runs the scheduled publication once, taken by one claim, again only when the claim lapsed', async () => {
+    const set = await store.setPublishSchedule(AT + 1000, { ...note('content'), action: 'schedule' });
+    expect(set).toMatchObject({ serial: 1, at: AT + 1000, by: 'edu@valmora.example', state: 'waiting' });
+    expect(await store.claimPublishSchedule(AT + 999, AT)).toBeUndefined();
+    expect(await store.claimPublishSchedule(AT + 1000, AT)).toMatchObject({ serial: 1, state: 'running' });
+    expect(await store.claimPublishSchedule(AT + 1001, AT)).toBeUndefined();
+    expect(await store.setPublishSchedule(AT + 5000, note('content'))).toBeUndefined();
+    expect(await store.cancelPublishSchedule(note('content'))).toBeUndefined();
+    await store.renewPublishClaim(1, AT + 2000);
+    expect(await store.claimPublishSchedule(AT + 2500, AT + 1999)).toBeUndefined();
+    expect(await store.claimPublishSchedule(AT + 3000, AT + 2001)).toMatchObject({
+      serial: 1,
+      state: 'running',
+    });
+    await store.endPublishSchedule(1, 'done', { entries: 3 });
+    expect(await store.publishSchedule()).toMatchObject({
+      serial: 1,
+      state: 'done',
+      outcome: { entries: 3 },
+    });
+    const again = await store.setPublishSchedule(AT + 9000, note('content'));
+    expect(again).toMatchObject({ serial: 2, state: 'waiting', outcome: null });
+    expect(await store.cancelPublishSchedule(note('content'))).toMatchObject({
+      serial: 2,
+      state: 'cancelled',
+    });
+  });
+
   it('keeps pictures byte for byte, in the draft and with the version before', async () => {
     const picture = { name: 'uploads/palco.jpg', contentType: 'image/jpeg', data: BYTES };
     await store.putDraftMedia([picture], { ...note(picture.name), before: null, after: null });
@@ -374,6 +433,11 @@ describe('two servers on one PostgreSQL database', () => {
     await endConnectionsHoldingLocks(opened.url ?? '');
     expect(await store.publishJob()).toMatchObject({ id: 2, state: 'failed', code: 'abandoned' });
     await abandoned?.();
+
+    // Two servers asking at once for the schedule's publication: one gets it.
+    await store.setPublishSchedule(AT, note('content'));
+    const claims = await Promise.all([store, other].map((on) => on.claimPublishSchedule(AT, AT - 1)));
+    expect(claims.filter((claim) => claim !== undefined)).toHaveLength(1);
 
     // Guesses sent to either server count against one limit.
     const throttles = [store, other].map((on) => new LoginThrottle(on, LIMITS, () => AT));
