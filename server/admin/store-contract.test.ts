@@ -223,7 +223,7 @@ describe.each(ADMIN_STORE_KINDS)('the workspace store on $name', (kind) => {
       ]);
       expect(versions[0]?.data).toBeNull();
       expect(await store.recordVersion(versions[1]?.id ?? 0)).toEqual(versions[1]);
-      expect((versions[1]?.data as { title: unknown }).title).toEqual({
+      expect((versions[1]?.data as { title: unknown } | undefined)?.title).toEqual({
         pt: 'Teatro Novo',
         en: 'Teatro Novo',
       });
