@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { ContentFile } from '../../shared/content.ts';
 import type { PublishJob } from '../../shared/publish-job.ts';
 import { distinctMediaNames } from '../content/media-references.ts';
@@ -27,6 +28,10 @@ export type RollbackStart = Started | { ok: false; none: true } | Busy;
 
 /** What a job checks before it starts: a refusal, or the work that puts content online. */
 type Prepared<Refusal> = Refusal | { ok: true; run: () => Promise<ContentFile> };
+
+/** How long a request waits, at most, for a draft being made by another: 100 looks, 50 ms apart. */
+const DRAFT_WAIT_TRIES = 100;
+const DRAFT_WAIT_MS = 50;
 
 /** How a draft's base names the content revision it was made from. */
 const REVISION_BASE = 'revision:';
@@ -77,8 +82,13 @@ export class Publisher {
 
   /** Makes the draft from the published content when there is no draft yet. */
   async ensureDraft(by: string, now: number): Promise<void> {
-    if ((await this.store.draftRecords()).length > 0) return;
-    await this.resetDraft({ by, now });
+    for (let tried = 0; tried < DRAFT_WAIT_TRIES; tried++) {
+      if (tried > 0) await sleep(DRAFT_WAIT_MS);
+      if ((await this.store.draftRecords()).length > 0) return;
+      // Busy: another request (here, or on another server) is making the draft, or replacing the
+      // public content; the draft is looked for again once it may be there.
+      if ((await this.resetDraft({ by, now })).ok) return;
+    }
   }
 
   /**

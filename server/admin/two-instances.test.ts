@@ -112,6 +112,12 @@ describe('two servers behind a round-robin proxy on one PostgreSQL database', { 
     const { csrfToken, previewPath } = JSON.parse(login.body) as { csrfToken: string; previewPath: string };
     const signedIn = { cookie, [CSRF_HEADER]: csrfToken };
 
+    // The first look at the draft, on both servers at once: one makes it, the other waits for it.
+    const firstLooks = await Promise.all(
+      [1, 2].map(() => viaProxy('/admin/api/draft', { headers: signedIn })),
+    );
+    expect(firstLooks.map((look) => JSON.parse(look.body).records.length > 0)).toEqual([true, true]);
+
     const read = await viaProxy('/admin/api/draft/entry/teatro-da-serra', { headers: signedIn });
     expect([read.status, read.servedBy]).toEqual([200, 'b']);
     const { version, data } = JSON.parse(read.body).record;
