@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { refusalMessage } from '../../shared/workspace-refusals.ts';
 import { WorkerPool } from '../worker-pool.ts';
 import { COST, deriveKeyInPool, type KeyTask } from './password-key.ts';
 
@@ -123,8 +124,6 @@ export function passwordProblem(password: string, email: string): PasswordProble
   return undefined;
 }
 
-export const PASSWORD_PROBLEM_TEXT: Record<PasswordProblem, string> = {
-  'too-short': `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`,
-  'too-common': 'This password is too common or too simple; choose another.',
-  'like-email': 'The password must not contain the e-mail address.',
-};
+/** The English text of a password's problem (the workspace's page says it in its own words). */
+export const passwordProblemText = (problem: PasswordProblem): string =>
+  refusalMessage(problem, { min: MIN_PASSWORD_LENGTH });

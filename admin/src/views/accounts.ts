@@ -1,13 +1,13 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
-import { type Account, ApiError, api, type Role } from '../api.ts';
+import { type Account, api, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import { isTextKey } from '../i18n.ts';
+import { refusalText } from '../refusal.ts';
 
 const ROLES: Role[] = ['editor', 'publisher', 'administrator'];
 
 export function AccountsView(props: { self: Account }) {
-  const { t } = useWorkspace();
+  const { t, language } = useWorkspace();
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<Role>('editor');
@@ -24,9 +24,7 @@ export function AccountsView(props: { self: Account }) {
       const told = await work();
       setStatus(typeof told === 'string' ? told : t('accountSaved'));
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      const code = String(error.body.code ?? '');
-      setStatus(isTextKey(code) ? t(code) : error.message);
+      setStatus(refusalText(language, error));
     }
     await load();
   };

@@ -1,11 +1,11 @@
 import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
-import { ApiError, api, type SessionAnswer, setCsrfToken } from '../api.ts';
+import { api, type SessionAnswer, setCsrfToken } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import { isTextKey } from '../i18n.ts';
+import { refusalText } from '../refusal.ts';
 
 export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void }) {
-  const { t } = useWorkspace();
+  const { t, language } = useWorkspace();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');
@@ -25,10 +25,7 @@ export function PasswordView(props: { onRenewed: (session: SessionAnswer) => voi
       setAgain('');
       setMessage(t('passwordChanged'));
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      const code = String(error.body.code ?? '');
-      if (code === 'throttled') setMessage(t('throttled', { n: Number(error.body.minutes ?? 15) }));
-      else setMessage(isTextKey(code) ? t(code) : error.message);
+      setMessage(refusalText(language, error));
     }
   };
   const field = (id: string, label: string, value: string, set: (v: string) => void, autocomplete: string) =>

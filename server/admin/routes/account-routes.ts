@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { PASSWORD_PROBLEM_TEXT, passwordProblem } from '../passwords.ts';
+import { passwordProblem } from '../passwords.ts';
 import { ROLES } from '../store.ts';
 import {
   ACCOUNTS,
   addRoute,
   parseBody,
+  passwordRefusal,
   publicAccount,
   refusal,
   userOf,
@@ -20,7 +21,7 @@ const roleSchema = z.enum(ROLES);
 
 function refuseWeak(password: string, email: string): void {
   const problem = passwordProblem(password, email);
-  if (problem) throw refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
+  if (problem) throw passwordRefusal(problem);
 }
 
 /** The accounts and the audit log, for administrators. */
@@ -42,8 +43,7 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
         request.body,
       );
       refuseWeak(body.password, body.email);
-      if (await store.accountByEmail(body.email))
-        throw refusal(409, 'An account with this e-mail exists already.', { code: 'exists' });
+      if (await store.accountByEmail(body.email)) throw refusal('exists', {});
       const account = await store.createAccount({
         email: body.email,
         role: body.role,
@@ -71,12 +71,12 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
         request.body,
       );
       const before = Number.isInteger(id) ? await store.accountById(id) : undefined;
-      if (!before) throw refusal(404, 'No such account.');
+      if (!before) throw refusal('no-account', {});
       if (
         before.id === signedIn.account.id &&
         (body.disabled || (body.role && body.role !== 'administrator'))
       )
-        throw refusal(400, 'You cannot take your own administrator rights.', { code: 'self' });
+        throw refusal('self', {});
       if (body.password !== undefined) refuseWeak(body.password, before.email);
       const updated = await store.updateAccount(id, {
         ...(body.role ? { role: body.role } : {}),

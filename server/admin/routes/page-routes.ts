@@ -45,9 +45,9 @@ export async function registerPageRoutes(
     reply.header('cache-control', 'no-store');
     const { key, '*': path } = request.params as { key: string; '*': string };
     const account = await sessions.resumeByPreviewKey(key);
-    if (!account) throw refusal(401, 'Sign in first.');
-    if (!EDITING.includes(account.role)) throw refusal(403, 'Your role does not allow this.');
-    if (!preview) throw refusal(404, 'No preview on this server.');
+    if (!account) throw refusal('sign-in-first', {});
+    if (!EDITING.includes(account.role)) throw refusal('role-refused', {});
+    if (!preview) throw refusal('no-preview', {});
     return preview.answer(request, reply, `${PREVIEW_PATH}/${key}`, path);
   });
 
