@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
 import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
+import { limitBodyTime, serverRequestTimeout } from './body-time.ts';
 import { HttpError } from './errors.ts';
 import {
   DATABASE_RETRY_AFTER_SECONDS,
@@ -108,6 +109,8 @@ export interface HttpTimeouts {
   readonly headersMs: number;
   /** Time to receive a whole request, headers and body. */
   readonly requestMs: number;
+  /** Time to receive a whole request on a route that takes uploads (see body-time.ts). */
+  readonly uploadMs: number;
   /** How often the connections are checked against the two limits above. */
   readonly checkEveryMs: number;
   /** A connection with nothing sent or received for this long is closed. */
@@ -117,6 +120,7 @@ export interface HttpTimeouts {
 const DEFAULT_TIMEOUTS: HttpTimeouts = {
   headersMs: 10_000,
   requestMs: 15_000,
+  uploadMs: 120_000,
   checkEveryMs: 1000,
   idleMs: 30_000,
 };
@@ -191,7 +195,7 @@ export async function buildApp({
       // Room for the two routes given long queries; the others keep the usual bound (request-head.ts).
       maxHeaderSize: PARSER_HEAD_BYTES,
     },
-    requestTimeout: timeouts.requestMs,
+    requestTimeout: serverRequestTimeout(timeouts),
     connectionTimeout: timeouts.idleMs,
     clientErrorHandler: answerClientError,
     // Fastify's own refusals (a URL it cannot decode, ...) quote the request: answer them plainly.
@@ -237,6 +241,7 @@ export async function buildApp({
   if (settings.overload)
     await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
   app.server.maxHeadersCount = HEADER_LINES;
+  app.addHook('onRequest', limitBodyTime(timeouts, answerClientError));
   app.addHook('onRequest', checkRequestHead(new Set([APP_FILES_ROUTE, STATIC_MAP_ROUTE])));
 
   if (!settings.publicBaseUrl) {

@@ -39,6 +39,13 @@ describe('server settings', () => {
     expect(loadServerSettings({ ADMIN_AUDIT_RETENTION_DAYS: value }).adminAuditRetentionDays).toBe(days);
   });
 
+  it.each([
+    [{}, 120_000],
+    [{ ADMIN_UPLOAD_TIMEOUT_SECONDS: '600' }, 600_000],
+  ])('give a picture upload the time of ADMIN_UPLOAD_TIMEOUT_SECONDS (%o)', (env, ms) => {
+    expect(loadServerSettings(env).adminUploadTimeoutMs).toBe(ms);
+  });
+
   it.each(['-1', 'a year', '1.5'])('refuse ADMIN_AUDIT_RETENTION_DAYS=%s', (value) => {
     expect(() => loadServerSettings({ ADMIN_AUDIT_RETENTION_DAYS: value })).toThrow(
       /^ADMIN_AUDIT_RETENTION_DAYS: .* is not a number of days/,

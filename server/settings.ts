@@ -55,6 +55,8 @@ export interface ServerSettings {
   readonly contentMaxAge: number;
   /** Whether the built app's source maps are served. */
   readonly serveSourceMaps: boolean;
+  /** How long a picture's upload to the workspace may take to arrive (other requests: 15 s). */
+  readonly adminUploadTimeoutMs: number;
   /** The workspace's own database (accounts, drafts, audit); by default beside `dbPath`. */
   readonly adminDbPath: string | undefined;
   /** Minutes after which an unused workspace session ends. */
@@ -111,6 +113,8 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     ),
     contentMaxAge: seconds(text('CONTENT_CACHE_MAX_AGE') || '0', 'CONTENT_CACHE_MAX_AGE'),
     serveSourceMaps: flag(text('SERVE_SOURCE_MAPS')),
+    adminUploadTimeoutMs:
+      seconds(text('ADMIN_UPLOAD_TIMEOUT_SECONDS') || '120', 'ADMIN_UPLOAD_TIMEOUT_SECONDS') * 1000,
     adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
     adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
