@@ -72,14 +72,17 @@ function send(
   if (answer.deflated) reply.header('vary', 'Accept-Encoding');
   reply.type(callback === undefined ? JSON_TYPE : JAVASCRIPT_TYPE);
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
+  const suffix = callback === undefined ? EMPTY : CLOSING;
   if (answer.deflated && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
-    const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
-    const suffix = callback === undefined ? EMPTY : CLOSING;
     return reply
       .header('content-encoding', 'gzip')
       .send(gzipAround(prefix, answer.jsonBytes, answer.deflated, suffix));
   }
-  return reply.send(callback === undefined ? answer.json : `${callback}(${answer.json})`);
+  // From the kept bytes: a text would be encoded anew for every request.
+  return reply.send(
+    callback === undefined ? answer.jsonBytes : Buffer.concat([prefix, answer.jsonBytes, suffix]),
+  );
 }
 
 /**
