@@ -1,11 +1,12 @@
 /**
- * Where a request's CPU time goes: the load target (load-target.ts) runs under `node --cpu-prof`
- * while autocannon drives one of its two servers with the server-cost suite's paths; the profile's
- * self time is then summed per function and per file and the top rows printed.
+ * Where a request's CPU time goes: the load target (load-target.ts) records a CPU profile of itself
+ * while autocannon drives one of its two servers with the server-cost suite's paths (after a
+ * warm-up, which is not recorded); the profile's self time is then summed per function and per file
+ * and the top rows printed, in microseconds per request.
  * Run: npx tsx bench/lib/profile-server.ts <detail|list|search|picture> [ours|bare] [seconds]
  */
 import { type ChildProcess, fork } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,7 +63,7 @@ export function summarize(profile: Profile, requests: number, count = 25): strin
   const microsPerHit = (profile.endTime - profile.startTime) / all / requests;
   const work = [...byFile.values()].reduce((sum, hits) => sum + hits, 0) * microsPerHit;
   return [
-    `work per request: ${work.toFixed(1)} µs (the whole profile, start-up included, over the requests)`,
+    `work per request: ${work.toFixed(1)} µs`,
     'self time by function, per request:',
     ...topRows(byFunction, microsPerHit, count),
     '',
@@ -71,12 +72,18 @@ export function summarize(profile: Profile, requests: number, count = 25): strin
   ].join('\n');
 }
 
-function ready(child: ChildProcess): Promise<{ ours: string; bare: string }> {
+function answer<T>(
+  child: ChildProcess,
+  pick: (message: Record<string, unknown>) => T | undefined,
+): Promise<T> {
   return new Promise((resolve, reject) => {
-    child.on('message', (message) => {
-      const urls = (message as { ready?: { ours: string; bare: string } }).ready;
-      if (urls) resolve(urls);
-    });
+    const onMessage = (message: unknown) => {
+      const picked = pick(message as Record<string, unknown>);
+      if (picked === undefined) return;
+      child.off('message', onMessage);
+      resolve(picked);
+    };
+    child.on('message', onMessage);
     child.once('exit', (code) => reject(new Error(`the load target stopped (${code})`)));
   });
 }
@@ -88,21 +95,21 @@ async function main(): Promise<void> {
   const database = await demoDatabase();
   const profileDir = mkdtempSync(join(tmpdir(), 'orvalen-profile-'));
   const child = fork(TARGET_SCRIPT, [database.path, JSON.stringify(paths), JSON.stringify(HEADERS)], {
-    execArgv: ['--import', 'tsx', '--cpu-prof', `--cpu-prof-dir=${profileDir}`],
+    execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   try {
-    const urls = await ready(child);
+    const urls = await answer(
+      child,
+      (message) => message.ready as { ours: string; bare: string } | undefined,
+    );
     const url = which === 'bare' ? urls.bare : urls.ours;
     const asks = paths.map((path) => ({ method: 'GET' as const, path }));
     // A warm-up first, so that the profile shows the steady state more than the compilers' work.
-    const warmUp = await autocannon({
-      url,
-      connections: CONNECTIONS,
-      duration: 1,
-      headers: HEADERS,
-      requests: asks,
-    });
+    await autocannon({ url, connections: CONNECTIONS, duration: 1, headers: HEADERS, requests: asks });
+    const started = answer(child, (message) => message.profiling);
+    child.send('profile-start');
+    await started;
     const run = await autocannon({
       url,
       connections: CONNECTIONS,
@@ -110,14 +117,16 @@ async function main(): Promise<void> {
       headers: HEADERS,
       requests: asks,
     });
-    const answered = warmUp.requests.total + run.requests.total;
+    const profileFile = join(profileDir, 'run.cpuprofile');
+    const written = answer(child, (message) => message.profiled);
+    child.send({ profileTo: profileFile });
+    await written;
     console.log(`${caseName} on ${which}: ${run.requests.total} requests in ${seconds} s`);
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.send('stop');
     await exited;
-    const file = readdirSync(profileDir).find((name) => name.endsWith('.cpuprofile'));
-    if (!file) throw new Error('no profile was written');
-    console.log(summarize(JSON.parse(readFileSync(join(profileDir, file), 'utf8')) as Profile, answered));
+    const profile = JSON.parse(readFileSync(profileFile, 'utf8')) as Profile;
+    console.log(summarize(profile, run.requests.total));
   } finally {
     rmSync(profileDir, { recursive: true, force: true });
     database.remove();

@@ -136,7 +136,7 @@ describe('addresses', () => {
 
 describe('the change stamp', () => {
   const byThisRepository = (repository: SqliteRepository) => repository;
-  const byAnotherConnection = (repository: SqliteRepository, path: string) => {
+  const byAnotherConnection = (_repository: SqliteRepository, path: string) => {
     opened = openSqliteRepository(path);
     return opened;
   };

@@ -52,8 +52,13 @@ function callbackOf(request: FastifyRequest): string | undefined {
 /** What names an answer: the endpoint, the address base and every parameter that can change it. */
 function answerKey(name: string, base: string, request: FastifyRequest): string {
   const query = (request.query ?? {}) as Record<string, unknown>;
-  const kept = Object.entries(query).filter(([parameter]) => !NOT_IN_ANSWER.has(parameter));
-  return `${name}\n${base}\n${JSON.stringify(kept)}`;
+  // Each parameter as JSON text, so that no name or value can run into the next.
+  let key = `${name}\n${base}\n`;
+  for (const parameter in query) {
+    if (!NOT_IN_ANSWER.has(parameter))
+      key += `${JSON.stringify(parameter)}:${JSON.stringify(query[parameter])},`;
+  }
+  return key;
 }
 
 export function contentCacheControl(maxAgeSeconds: number): string {
