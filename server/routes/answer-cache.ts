@@ -4,7 +4,7 @@
  * of each request. Bounded in size (oldest use goes first) and emptied when the content changes.
  */
 import { createHash } from 'node:crypto';
-import { constants, deflateRawSync } from 'node:zlib';
+import { constants, crc32, deflateRawSync } from 'node:zlib';
 
 /** Smaller answers are sent as they are by default: compressing them saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
@@ -17,18 +17,21 @@ export interface KeptAnswer {
   readonly tag: string;
   /** The JSON deflated into byte-aligned blocks without a final one, for a gzip stream (see gzip.ts). */
   readonly deflated: Buffer | undefined;
+  /** The CRC-32 of the JSON bytes, with the deflated form: a gzip stream around them names it. */
+  readonly checksum: number | undefined;
 }
 
 export function keptAnswer(json: string, compressMinBytes = COMPRESS_MIN_BYTES): KeptAnswer {
   const jsonBytes = Buffer.from(json);
+  const compressed = jsonBytes.length >= compressMinBytes;
   return {
     json,
     jsonBytes,
     tag: createHash('sha1').update(jsonBytes).digest('base64url').slice(0, 22),
-    deflated:
-      jsonBytes.length >= compressMinBytes
-        ? deflateRawSync(jsonBytes, { level: 6, finishFlush: constants.Z_SYNC_FLUSH })
-        : undefined,
+    deflated: compressed
+      ? deflateRawSync(jsonBytes, { level: 6, finishFlush: constants.Z_SYNC_FLUSH })
+      : undefined,
+    checksum: compressed ? crc32(jsonBytes) : undefined,
   };
 }
 

@@ -82,7 +82,7 @@ function send(
   if (answer.deflated && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
     return reply
       .header('content-encoding', 'gzip')
-      .send(gzipAround(prefix, answer.jsonBytes, answer.deflated, suffix));
+      .send(gzipAround(prefix, answer.jsonBytes, answer.deflated, suffix, answer.checksum));
   }
   // From the kept bytes: a text would be encoded anew for every request.
   return reply.send(
