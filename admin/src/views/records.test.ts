@@ -12,16 +12,20 @@ function show(language: Language) {
   document.body.replaceChildren(root);
   render(
     html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}>
-      <${RecordList} kind="entry" records=${[]} />
+      <${RecordList} kind="entry" />
     </${WorkspaceContext.Provider}>`,
     root,
   );
   return root;
 }
 
-/** The server answers every call with `status` and `body`. */
+/** The server lists no records and answers every change with `status` and `body`. */
 function answering(status: number, body: Record<string, unknown>) {
-  vi.stubGlobal('fetch', async () => ({ ok: status < 400, status, text: async () => JSON.stringify(body) }));
+  vi.stubGlobal('fetch', async (_address: string, init: { method: string }) =>
+    init.method === 'GET'
+      ? { ok: true, status: 200, text: async () => JSON.stringify({ records: [] }) }
+      : { ok: status < 400, status, text: async () => JSON.stringify(body) },
+  );
 }
 
 async function create(root: HTMLElement, key: string) {
@@ -35,6 +39,7 @@ describe('the new entry form', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it("checks the key in the browser with a pattern current browsers compile (with the 'v' flag)", () => {
+    answering(200, {});
     const field = getByRole(show('pt'), 'textbox', { name: /chave/i }) as HTMLInputElement;
     const pattern = new RegExp(`^(?:${field.pattern})$`, 'v');
     expect(['teatro-novo', 'casa-2'].every((key) => pattern.test(key))).toBe(true);
