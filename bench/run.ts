@@ -59,7 +59,7 @@ const LANES: readonly (readonly string[])[] = [
   ['first-screen', 'navigation-memory', 'lighthouse'],
   ['packs'],
   ['db-scale', 'postgres'],
-  ['publishing', 'audit-log', 'geocode', 'bundle'],
+  ['publishing', 'audit-log', 'geocode', 'bundle', 'records-list', 'record-history'],
   ['server-cost', 'load', 'sign-in-burst'],
 ];
 
