@@ -25,9 +25,15 @@ function recordName(t: Translate, language: 'pt' | 'en', change: RecordChange): 
 export function ChangesSummary(props: { revision: number }) {
   const { t, language } = useWorkspace();
   const [changes, setChanges] = useState<PublishChanges | undefined>();
+  const [failure, setFailure] = useState('');
   useEffect(() => {
-    void api.get<PublishChanges>('publish/changes').then(setChanges);
+    setFailure('');
+    api
+      .get<PublishChanges>('publish/changes')
+      .then(setChanges)
+      .catch((error: unknown) => setFailure(refusalText(t, error, language)));
   }, [props.revision]);
+  if (failure) return html`<p role="alert">${failure}</p>`;
   if (!changes) return html`<p>${t('loading')}</p>`;
   const groups = [
     { title: 'changesAdded', list: changes.added },
@@ -98,7 +104,10 @@ export function ScheduleBox(props: { publisher: boolean; onPublished: () => void
   const [status, setStatus] = useState('');
   const told = useRef<PublishSchedule['state'] | undefined>();
   const load = () =>
-    api.get<{ schedule: PublishSchedule | null }>('schedule').then((answer) => setSchedule(answer.schedule));
+    api
+      .get<{ schedule: PublishSchedule | null }>('schedule')
+      .then((answer) => setSchedule(answer.schedule))
+      .catch((error: unknown) => setStatus(refusalText(t, error, language)));
   useEffect(() => {
     void load();
   }, []);

@@ -7,8 +7,10 @@ import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';
 import { RecordList } from './records.ts';
 
+let root: HTMLElement | undefined;
+
 function show(language: Language) {
-  const root = document.createElement('main');
+  root = document.createElement('main');
   document.body.replaceChildren(root);
   render(
     html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}>
@@ -36,7 +38,11 @@ async function create(root: HTMLElement, key: string) {
 }
 
 describe('the new entry form', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  // The list asks the server once it is drawn: it is taken down before the fake server is.
+  afterEach(() => {
+    if (root) render(null, root);
+    vi.unstubAllGlobals();
+  });
 
   it("checks the key in the browser with a pattern current browsers compile (with the 'v' flag)", () => {
     answering(200, {});
