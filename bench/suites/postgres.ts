@@ -8,6 +8,7 @@
  *   a local nginx, from a closed-loop load of 64 connections.
  * Run alone: npx tsx bench/suites/postgres.ts [--quick | --instances]
  */
+import { get } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.ts';
@@ -120,17 +121,38 @@ async function searchTimes(repository: ContentRepository, queries: readonly Sear
   return { p50: Number(quantile(times, 0.5).toFixed(3)), p99: Number(quantile(times, 0.99).toFixed(3)) };
 }
 
-/** A category's whole list asked again through the app: what an ask of a kept answer costs. */
+/** One GET over loopback, its body read as it comes (not decoded): ms to the last byte. */
+function timedGet(url: string, headers: Record<string, string>): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      if (response.statusCode !== 200) reject(new Error(`${url}: ${response.statusCode}`));
+      response.on('data', () => {});
+      response.on('end', () => resolve(performance.now() - started));
+    }).on('error', reject);
+  });
+}
+
+/**
+ * A category's whole list asked again of the server over loopback (gzip, as a browser asks):
+ * what an ask of a kept answer costs. (Through inject the figure would be mostly inject's own
+ * reading of the 241 kB body as text.)
+ */
 async function repeatedListMs(repository: ContentRepository): Promise<number> {
   const app = await buildApp({ repository });
   try {
-    const url = '/app/listaTodasCategoria.php?titulo=espacos-culturais&lang=pt&jsoncallback=cb';
-    const ask = async () => {
-      const answer = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
-      if (answer.statusCode !== 200) throw new Error(`${url}: ${answer.statusCode}`);
-    };
-    await ask();
-    return Number(quantile(await timesOf(10, ask), 0.5).toFixed(3));
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `${base}/app/listaTodasCategoria.php?titulo=espacos-culturais&lang=pt&jsoncallback=cb`;
+    const headers = { 'accept-encoding': 'gzip' };
+    await timedGet(url, headers);
+    const times: number[] = [];
+    for (let i = 0; i < 10; i += 1) times.push(await timedGet(url, headers));
+    return Number(
+      quantile(
+        times.sort((a, b) => a - b),
+        0.5,
+      ).toFixed(3),
+    );
   } finally {
     await app.close();
   }
