@@ -27,7 +27,7 @@ const ENTRY_SCHEMA = contentSchema.shape.entries.element;
 /** The order of the file's top-level members, in which their faults are listed. */
 const MEMBER_ORDER = ['format', 'version', 'state', 'municipalities', 'entries', 'highlights'];
 /** Entries read again from the file go to the database in batches of about this many. */
-const STORED_BATCH = 2000;
+const STORED_BATCH = 500;
 
 export type CheckedFile = { ok: true; content: ContentStream } | { ok: false; faults: string[] };
 
@@ -222,16 +222,14 @@ class FileCheck {
       ...this.media.check(highlightMedia(highlights)).map((fault) => formatFault(fault, raw)),
     ];
     if (faults.length > 0) return { ok: false, faults };
+    return { ok: true, content: checkedContent(file, fingerprint, parsed.data, this.outlineOfRecords()) };
+  }
+
+  private outlineOfRecords() {
     return {
-      ok: true,
-      content: {
-        state,
-        highlights,
-        municipalities: this.municipalities,
-        entryCount: this.entryKeys.length,
-        mediaNames: this.media.names(),
-        entries: () => entriesOf(file, fingerprint),
-      },
+      municipalities: this.municipalities,
+      entryCount: this.entryKeys.length,
+      mediaNames: this.media.names(),
     };
   }
 
@@ -260,6 +258,19 @@ class FileCheck {
     const key = list === 'entries' ? this.entryKeys[index] : this.municipalities[index]?.key;
     return aroundRecord(list, index, { key });
   }
+}
+
+/**
+ * The checked file as content to store. Made apart from the check, so that what the check kept of
+ * every record (the keys) is not held while the entries are stored.
+ */
+function checkedContent(
+  file: string,
+  fingerprint: string,
+  { state, highlights }: Pick<ContentStream, 'state' | 'highlights'>,
+  records: Pick<ContentStream, 'municipalities' | 'entryCount' | 'mediaNames'>,
+): ContentStream {
+  return { state, highlights, ...records, entries: () => entriesOf(file, fingerprint) };
 }
 
 /**

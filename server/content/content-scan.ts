@@ -13,7 +13,10 @@ export type ListName = 'municipalities' | 'entries';
 const LISTS: ReadonlySet<string> = new Set<ListName>(['municipalities', 'entries']);
 
 export interface ScanEvents {
-  /** A record of a long list: its bytes, and the byte offset where they start (after a byte-order mark). */
+  /**
+   * A record of a long list: its bytes (valid only during the call), and the byte offset where they
+   * start (after a byte-order mark).
+   */
   record(list: ListName, index: number, bytes: Buffer, offset: number): void;
   /** A member name given a second time in the object at `path`. */
   repeated?(path: JSONPath, name: string): void;
@@ -69,13 +72,14 @@ export function scanContentFile(file: string, events: ScanEvents, options: ScanO
   return scanner.end();
 }
 
-/** The file's bytes a piece at a time, a byte-order mark at its start left out. */
+/** The file's bytes a piece at a time, a byte-order mark at its start left out; each valid until the next. */
 export function* fileChunks(file: string, onBytes?: (bytes: Buffer) => void): Generator<Buffer> {
   const descriptor = openSync(file, 'r');
+  // One buffer for every piece: what outlives a piece (a record's or a name's beginning) is copied.
+  const chunk = Buffer.allocUnsafe(CHUNK_BYTES);
   try {
     let first = true;
     for (;;) {
-      const chunk = Buffer.allocUnsafe(CHUNK_BYTES);
       const read = readSync(descriptor, chunk, 0, CHUNK_BYTES, null);
       if (read === 0) return;
       let bytes = chunk.subarray(0, read);
@@ -129,7 +133,7 @@ export class ContentScanner {
     }
     if (!this.skipping) this.keepOutline(chunk.subarray(this.outlineFrom));
     if (this.keyParts) this.keyParts.push(Buffer.from(chunk.subarray(this.keyStart)));
-    if (this.recordParts) this.recordParts.push(chunk.subarray(this.recordStart));
+    if (this.recordParts) this.recordParts.push(Buffer.from(chunk.subarray(this.recordStart)));
     this.base += chunk.length;
   }
 
@@ -257,7 +261,8 @@ export class ContentScanner {
     const parts = this.recordParts ?? [];
     parts.push(chunk.subarray(this.recordStart, index));
     this.recordParts = undefined;
-    this.events.record(list.list as ListName, list.index, Buffer.concat(parts), this.recordOffset);
+    const bytes = parts.length === 1 ? (parts[0] as Buffer) : Buffer.concat(parts);
+    this.events.record(list.list as ListName, list.index, bytes, this.recordOffset);
   }
 
   /** The long list's records are left out of the outline: it keeps the brackets only. */
