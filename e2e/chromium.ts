@@ -1,6 +1,6 @@
 /** The chromium to drive: `CHROMIUM_PATH`, or the first of the usual names on the PATH. Nothing is downloaded. */
 import { execFileSync } from 'node:child_process';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,17 +15,27 @@ export function chromiumPath(): string {
 }
 
 /** Chromium without a GPU and without the background traffic of its own services. */
+const QUIET_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: [...extraArgs, ...QUIET_ARGS] });
+}
+
+/** A browser whose profile (storage, cookies) lives in `profileDir`, so that it outlives a close. */
+export function launchPersistentChromium(
+  profileDir: string,
+  options: { viewport: { width: number; height: number }; locale: string },
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
-    args: [
-      ...extraArgs,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_ARGS,
+    ...options,
   });
 }

@@ -149,4 +149,153 @@ describe('a municipality downloaded for use without a connection', () => {
     await screenshot(page, 'pack-offer-tablet');
     await app.close();
   });
+
+  it('shows Nearby’s pins and the itinerary’s from the device, and says the route needs a connection', async () => {
+    const itinerary = JSON.stringify({
+      roteiros: [
+        {
+          titulo: 'No Lume',
+          verbetes: [
+            {
+              titulo: 'teatro-municipal-do-lume',
+              latlng: '-22.455492,-43.092198',
+              nome: 'Teatro Municipal do Lume',
+              posicao: 1,
+              cidades: 'São Bento do Lume',
+            },
+            {
+              titulo: 'catedral-de-sao-bento',
+              latlng: '-22.468206,-43.085335',
+              nome: 'Catedral de São Bento',
+              posicao: 2,
+              cidades: 'São Bento do Lume',
+            },
+          ],
+        },
+      ],
+    });
+    const app = await openApp(browser(), {
+      local: { ...RETURNING, meumapa: itinerary },
+      geolocation: { latitude: -22.465, longitude: -43.105 },
+    });
+    const { page } = app;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await waitForScreen(page, 'inicial');
+    // The download is offered on the municipality's first screen, under its highlights.
+    await openScreen(page, 'municipio_destaques', {
+      municipio: 'sao-bento-do-lume',
+      titulo_municipio: 'São Bento do Lume',
+    });
+    const download = page.getByRole('button', { name: 'Baixar para usar sem internet' });
+    await download.scrollIntoViewIfNeeded();
+    await screenshot(page, 'pack-offer-highlights');
+    await download.tap();
+    await page.getByRole('button', { name: 'Remover do aparelho' }).waitFor({ timeout: 60_000 });
+
+    await app.context.setOffline(true);
+    await openScreen(page, 'meumapa');
+    const pins = (id: string) =>
+      page
+        .locator(on(id, '.leaflet-marker-pane img.leaflet-marker-icon'))
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title') ?? ''));
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(selector).length > 1,
+      on('meumapa', '.leaflet-marker-icon'),
+    );
+    expect(await pins('meumapa')).toEqual(
+      expect.arrayContaining(['Você está aqui', 'Teatro Municipal do Lume']),
+    );
+    await noAlert(page);
+    await screenshot(page, 'pack-offline-nearby');
+
+    await openScreen(page, 'meumapa_mapa_roteiro', { roteiro: '0' });
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(selector).length === 2,
+      on('meumapa_mapa_roteiro', '.leaflet-marker-icon'),
+    );
+    expect(await pins('meumapa_mapa_roteiro')).toEqual(['Teatro Municipal do Lume', 'Catedral de São Bento']);
+    await page.waitForFunction(
+      (selector) =>
+        [...document.querySelectorAll<HTMLImageElement>(selector)].every(
+          (pin) => pin.complete && pin.naturalWidth > 0,
+        ),
+      on('meumapa_mapa_roteiro', '.leaflet-marker-icon'),
+    );
+    await screenshot(page, 'pack-offline-itinerary-map');
+
+    await openScreen(page, 'meumapa_rota_roteiro', { roteiro: '0' });
+    await page.waitForFunction(
+      (selector) =>
+        document.querySelector(selector)?.textContent ===
+        'A rota precisa de conexão com a internet; sem ela, o mapa do roteiro mostra as paradas.',
+      on('meumapa_rota_roteiro', '.route-note'),
+    );
+    await screenshot(page, 'pack-offline-route');
+    await app.close();
+  });
+
+  it('lists every municipality for use without a connection, from the side menu', async () => {
+    for (const viewport of [
+      { width: 360, height: 740 },
+      { width: 768, height: 1024 },
+    ]) {
+      const app = await openApp(browser(), { local: RETURNING, viewport });
+      const { page } = app;
+      await waitForScreen(page, 'inicial');
+      await page.tap('.screen:not([hidden]) .header-left');
+      const entry = page.getByRole('button', { name: 'Usar sem internet' });
+      await entry.waitFor();
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+      await screenshot(page, `menu-offline-${viewport.width}`);
+      await entry.tap();
+      await waitForScreen(page, 'municipios_salvos');
+      // Every municipality of the demo, none saved yet, each with its size and its download.
+      await page.waitForFunction(() => {
+        const statuses = [
+          ...document.querySelectorAll('.screen:not([hidden]) .saved-municipality .pack-status'),
+        ];
+        return (
+          statuses.length === 12 &&
+          statuses.every((status) => /^Ocupa [\d,]+ (kB|MB) no aparelho\.$/.test(status.textContent ?? ''))
+        );
+      });
+      expect(await page.getByRole('button', { name: 'Baixar para usar sem internet' }).count()).toBe(12);
+      await screenshot(page, `municipios_salvos-${viewport.width}`);
+      await app.close();
+    }
+  });
+
+  it('with a weak signal (online, but no answer in time), shows the saved copy and says videos need a connection', async () => {
+    const app = await openApp(browser(), { local: RETURNING });
+    const { page } = app;
+    await openScreen(page, 'municipio_destaques', {
+      municipio: 'sao-bento-do-lume',
+      titulo_municipio: 'São Bento do Lume',
+    });
+    await page.getByRole('button', { name: 'Baixar para usar sem internet' }).tap();
+    await page.getByRole('button', { name: 'Remover do aparelho' }).waitFor({ timeout: 60_000 });
+
+    // The content server's answers never come, while the browser still says it is online.
+    await app.context.route(
+      (url) => url.pathname.startsWith('/app/'),
+      () => {},
+    );
+    await page.tap(on('municipio_destaques', '.tab[data-tab="titulo_video"]'));
+    await waitForScreen(page, 'municipio_video');
+    await page.waitForSelector(on('municipio_video', '.video-offline'), { timeout: 20_000 });
+    expect(await page.locator(on('municipio_video', '.video-offline')).first().textContent()).toBe(
+      'Este vídeo precisa de conexão com a internet.',
+    );
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    expect(await page.locator('.toast:not([hidden])').textContent()).toMatch(
+      /^Sem conexão: você vê o conteúdo salvo/,
+    );
+    await noAlert(page);
+    await app.close();
+  });
 });

@@ -256,8 +256,9 @@ const go = (page: Page, hash: string) => async () => {
     location.hash = hash;
   }, hash);
 };
+// Shown where the editor sees it (a closed list of choices holds it too, unseen).
 const showsText = (text: string) => (page: Page) =>
-  page.getByText(text, { exact: false }).first().waitFor({ timeout: 10_000 });
+  page.getByText(text, { exact: false }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
 
 describe('hostile content in the workspace, in chromium', () => {
   it('runs nothing, covers nothing and moves nothing, on every screen that shows a field', async () => {

@@ -3,7 +3,7 @@
  * a new record starts with. Kept apart from the schema so that the workspace page can use them
  * without the schema's library.
  */
-import type { EntryContent, Localized } from './content.ts';
+import type { EntryContent, Localized, MunicipalityContent } from './content.ts';
 
 export const EMPTY_TEXT = { pt: '', en: '' };
 
@@ -31,5 +31,28 @@ export function emptyEntry(key: string, title: Localized): EntryContent {
     service: { ...EMPTY_SERVICE },
     images: [],
     videos: [],
+  };
+}
+
+/** A new municipality: its key and name, every other field empty (its centre too, until it is given). */
+export function emptyMunicipality(key: string, name: Localized): MunicipalityContent {
+  return {
+    key,
+    name,
+    center: '',
+    region: EMPTY_TEXT,
+    area: EMPTY_TEXT,
+    population: EMPTY_TEXT,
+    founded: EMPTY_TEXT,
+    description: EMPTY_TEXT,
+    site: '',
+    mapNote: EMPTY_TEXT,
+    soul: EMPTY_TEXT,
+    history: EMPTY_TEXT,
+    letters: EMPTY_TEXT,
+    locator: '',
+    featured: [],
+    videos: [],
+    images: [],
   };
 }

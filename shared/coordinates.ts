@@ -30,3 +30,16 @@ export function readCoordinate(text: string): number {
 export function stopPoint(stop: StopText): LatLng {
   return { lat: readCoordinate(stop.lat), lng: readCoordinate(stop.lng) };
 }
+
+export const EARTH_RADIUS_M = 6_371_008.8;
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: Readonly<LatLng>, b: Readonly<LatLng>): number {
+  const toRadians = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * toRadians;
+  const dLng = (b.lng - a.lng) * toRadians;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * toRadians) * Math.cos(b.lat * toRadians) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}

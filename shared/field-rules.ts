@@ -17,6 +17,12 @@ export const ENTRY_RULES: readonly FieldRule[] = [
   { path: ['service', 'email'], rule: 'email' },
 ];
 
+export const MUNICIPALITY_RULES: readonly FieldRule[] = [
+  { path: ['name', 'pt'], rule: 'required' },
+  { path: ['name', 'en'], rule: 'required' },
+  { path: ['center'], rule: 'required' },
+];
+
 /** An address with one "@", a dot in its domain and no spaces or markup; the browser's own check is looser. */
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[^\s@<>".]+$/;
 

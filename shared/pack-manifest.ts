@@ -11,6 +11,34 @@ export interface PackFile {
   readonly hash: string;
 }
 
+import { distanceMetres, type LatLng } from './coordinates.ts';
+
+/**
+ * Where the municipality lies, as the geocoder decides it: a point is in the municipality whose
+ * centre is the nearest one, no farther than `radiusM`. The pack carries the centres of the other
+ * municipalities that could be nearer to a point within that radius, so the device decides alone.
+ */
+export interface PackArea {
+  readonly center: LatLng;
+  readonly radiusM: number;
+  readonly neighbours: readonly LatLng[];
+  /** The address of the reverse geocoding answer (held in the pack) of any point in the area. */
+  readonly geocode: string;
+  /** The address of the municipality's entries with a position (held in the pack), as Nearby asks. */
+  readonly points: string;
+  /** The folded state name, under which Nearby asks for the whole state's entries; null without one. */
+  readonly state: string | null;
+}
+
+/** Whether the geocoder places `point` in the area (of equally near centres, a neighbour's is kept). */
+export function inArea(area: PackArea, point: LatLng): boolean {
+  const distance = distanceMetres(point, area.center);
+  return (
+    distance <= area.radiusM &&
+    area.neighbours.every((neighbour) => distanceMetres(point, neighbour) > distance)
+  );
+}
+
 export interface PackManifest {
   readonly municipio: string;
   readonly lang: 'pt' | 'en';
@@ -27,6 +55,8 @@ export interface PackManifest {
     readonly bytes: number;
     readonly files: readonly PackFile[];
   } | null;
+  /** Missing in the packs of servers that did not place the municipality; null without a centre. */
+  readonly area?: PackArea | null;
 }
 
 /** The address of a municipality's pack manifest, below the content server's base. */

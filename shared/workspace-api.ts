@@ -3,6 +3,7 @@
  * so that a member renamed on one side is a type error on the other.
  */
 import type { Localized } from './content.ts';
+import type { FieldChange } from './record-changes.ts';
 
 export const ROLES = ['administrator', 'editor', 'publisher'] as const;
 export type Role = (typeof ROLES)[number];
@@ -58,4 +59,71 @@ export interface DraftFault {
   /** The field inside the record, e.g. ["title", "pt"] or ["images", 0, "file"]. */
   readonly field: ReadonlyArray<string | number>;
   readonly message: Localized;
+}
+
+/** One saved version of a draft record, as its history tells it: who, when, and what it changed. */
+export interface RecordVersion {
+  readonly id: number;
+  readonly kind: RecordKind;
+  readonly key: string;
+  /** The record's version number when this was saved. */
+  readonly version: number;
+  /** The record was removed from the draft. */
+  readonly removed: boolean;
+  readonly savedBy: string;
+  readonly savedAt: number;
+  /** What saved it, as the audit log names it: "draft-save", "draft-restore", "draft-reset"... */
+  readonly action: string;
+  /** What it changed from the version kept before it (long texts cut); null: none is kept. */
+  readonly changes: readonly FieldChange[] | null;
+}
+
+/** One record that a publication adds, changes or removes, with what names it. */
+export interface RecordChange {
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly label: Localized | null;
+}
+
+/** What publishing the draft would change in the published content. */
+export interface PublishChanges {
+  readonly added: readonly RecordChange[];
+  readonly changed: readonly RecordChange[];
+  readonly removed: readonly RecordChange[];
+}
+
+export type ScheduleState = 'waiting' | 'running' | 'done' | 'refused' | 'failed' | 'cancelled';
+
+/** The one publication set for a later time, and how it went once its time came. */
+export interface PublishSchedule {
+  /** Grows with every schedule set, so that an outcome is told to the schedule it belongs to. */
+  readonly serial: number;
+  /** The instant the draft is to be published. */
+  readonly at: number;
+  readonly by: string;
+  readonly state: ScheduleState;
+  readonly setAt: number;
+  /** Once ended: the refusal's code, the failure's reason, or what went online. */
+  readonly outcome: Record<string, unknown> | null;
+}
+
+/** How a record of the draft stands against the published content. */
+export const RECORD_STATUSES = ['changed', 'new', 'removed', 'unchanged'] as const;
+export type RecordStatus = (typeof RECORD_STATUSES)[number];
+
+/**
+ * One row of the records list: an entry or a municipality of the draft, or one the draft removed
+ * (then with no version and nobody who changed it last).
+ */
+export interface ListedRecord {
+  readonly kind: 'entry' | 'municipality';
+  readonly key: string;
+  readonly title: Localized | null;
+  /** An entry's category keys and municipality keys; empty for a municipality. */
+  readonly categories: readonly string[];
+  readonly municipalities: readonly string[];
+  readonly status: RecordStatus;
+  readonly version: number | null;
+  readonly updatedBy: string | null;
+  readonly updatedAt: number | null;
 }

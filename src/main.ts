@@ -7,9 +7,10 @@ import { isContentTileRoute } from '../shared/pack-manifest.ts';
 import { sideMenu } from './browse/menu.ts';
 import { setPartHtml } from './common/html.ts';
 import { strAplicativo, strAvisos } from './language/texts.ts';
+import { connectionWatch } from './offline/connection.ts';
 import { mapsNeedingConnection } from './offline/offline-map.ts';
 import { videoNeedingConnection } from './offline/offline-video.ts';
-import { savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
+import { findSaved, savedAnswerOf, withSavedCopies } from './offline/saved-answers.ts';
 import { savedCopyNotice } from './offline/saved-copy-notice.ts';
 import { browserAppLinks } from './platform/browser/app-links.ts';
 import {
@@ -50,7 +51,10 @@ const packStorage = new CachePackStorage(settings.contentBaseUrl);
 // A request that fails or gets no answer in time is answered from a downloaded municipality.
 /** Told when a screen shows a downloaded copy; set once the app is there to tell it. */
 let tellSavedCopy: (savedAt: number) => void = () => {};
+// Videos and maps tell a weak signal by the content's own rule, not by the browser's online flag.
+const connection = connectionWatch(() => navigator.onLine);
 const http = withSavedCopies({
+  connection,
   network: new FetchHttpClient(),
   saved: (url) => savedAnswerOf(packStorage, settings.contentBaseUrl, url),
   onSavedCopy: (savedAt) => tellSavedCopy(savedAt),
@@ -97,6 +101,11 @@ async function loadNativePorts(web: DevicePorts): Promise<DevicePorts> {
     legacy: window.localStorage,
     plugins: await loadPlugins(),
     publicAddress: `${settings.contentBaseUrl}/`,
+    // No service worker runs in the wrapper: the app shows the pictures of the packs itself.
+    pictures: {
+      root: document,
+      saved: async (url) => (await findSaved(packStorage, settings.contentBaseUrl, url))?.answer,
+    },
   });
 }
 
@@ -121,7 +130,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
       browser: ports.browser,
       video: videoNeedingConnection(
         youtubePlayer,
-        () => navigator.onLine,
+        () => connection.reachable(),
         () => language.current(),
       ),
       geolocation: ports.geolocation,
@@ -136,7 +145,7 @@ function start(ports: DevicePorts, mount: HTMLElement): void {
           setPartHtml,
         }),
         {
-          online: () => navigator.onLine,
+          online: () => connection.reachable(),
           ownTiles: isContentTileRoute(settings.tileUrl, settings.contentBaseUrl),
           lang: () => language.current(),
         },

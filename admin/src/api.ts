@@ -47,7 +47,11 @@ export type {
   DraftFault,
   DraftRecord,
   Language,
+  PublishChanges,
+  PublishSchedule,
+  RecordChange,
   RecordSummary,
+  RecordVersion,
   Role,
   SessionAnswer,
 } from '../../shared/workspace-api.ts';

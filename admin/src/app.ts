@@ -32,7 +32,12 @@ interface Draft {
 }
 
 function useHashRoute(): string[] {
-  const read = () => location.hash.replace(/^#\/?/, '').split('/').filter(Boolean).map(decodeURIComponent);
+  // A list keeps its search and filters after "?" in the address; the route is what comes before.
+  const read = () =>
+    (location.hash.replace(/^#\/?/, '').split('?')[0] ?? '')
+      .split('/')
+      .filter(Boolean)
+      .map(decodeURIComponent);
   const [route, setRoute] = useState(read);
   useEffect(() => {
     guardUnsaved();
@@ -141,11 +146,11 @@ function Shell(props: {
     view = html`<${EntryEditor} key=${route[1]} entryKey=${route[1]} municipalities=${municipalities}
       landmarks=${landmarks} onSaved=${loadDraft} />`;
   else if (current === 'entries')
-    view = html`<${RecordList} kind="entry" records=${records} onCreated=${loadDraft} />`;
+    view = html`<${RecordList} key="entries" kind="entry" onCreated=${loadDraft} />`;
   else if (current === 'municipalities' && route[1])
     view = html`<${MunicipalityEditor} key=${route[1]} municipalityKey=${route[1]} entries=${entries} onSaved=${loadDraft} />`;
   else if (current === 'municipalities')
-    view = html`<${RecordList} kind="municipality" records=${records} />`;
+    view = html`<${RecordList} key="municipalities" kind="municipality" onCreated=${loadDraft} />`;
   else if (current === 'highlights')
     view = html`<${HighlightsEditor} entries=${entries} onSaved=${loadDraft}
       categoriesInDraft=${records.filter((r) => r.kind === 'highlights').map((r) => r.key)} />`;

@@ -1,7 +1,8 @@
-import type { ContentFile } from '../../shared/content.ts';
+import { changesBetween } from '../../shared/audit-changes.ts';
+import type { ContentFile, Localized } from '../../shared/content.ts';
 import { faultText } from '../../shared/content-faults.ts';
-import { brokenRules, ENTRY_RULES } from '../../shared/field-rules.ts';
-import type { DraftFault } from '../../shared/workspace-api.ts';
+import { brokenRules, ENTRY_RULES, type FieldRule, MUNICIPALITY_RULES } from '../../shared/field-rules.ts';
+import type { DraftFault, PublishChanges, RecordChange } from '../../shared/workspace-api.ts';
 import { crossCheck, type Fault, parseContent } from '../content/checks.ts';
 import { mediaReferences } from '../content/media-references.ts';
 import type { ContentRepository, MediaFile } from '../repository/repository.ts';
@@ -122,28 +123,86 @@ export async function checkDraft(
   };
 }
 
-/** The fields of entries that are missing or not in their form, as the workspace's rules say. */
+const RULES_OF: Partial<Record<RecordKind, readonly FieldRule[]>> = {
+  entry: ENTRY_RULES,
+  municipality: MUNICIPALITY_RULES,
+};
+
+/** The fields of entries and municipalities that are missing or not in their form, as the workspace's rules say. */
 function ruleFaults(records: readonly DraftRecord[]): DraftFault[] {
-  return records
-    .filter((record) => record.kind === 'entry')
-    .flatMap((record) =>
-      brokenRules(ENTRY_RULES, record.data).map((rule) => {
-        const fault = { code: rule.rule, params: {} };
-        return {
-          kind: 'entry' as const,
-          key: record.key,
-          field: rule.path,
-          message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
-        };
-      }),
-    );
+  return records.flatMap((record) =>
+    brokenRules(RULES_OF[record.kind] ?? [], record.data).map((rule) => {
+      const fault = { code: rule.rule, params: {} };
+      return {
+        kind: record.kind,
+        key: record.key,
+        field: rule.path,
+        message: { pt: faultText(fault, 'pt'), en: faultText(fault, 'en') },
+      };
+    }),
+  );
 }
 
 const samePlace = (a: Omit<DraftFault, 'message'>, b: DraftFault) =>
   a.kind === b.kind && a.key === b.key && a.field.join('.') === b.field.join('.');
 
+/**
+ * The faults of a municipality about to be made, checked as an import checks it but on its own
+ * beside the state (its key rules name the state), so that faults of other records do not hide its own.
+ */
+export async function faultsOfNewMunicipality(
+  state: DraftRecord,
+  municipality: DraftRecord,
+  hasMedia: (name: string) => Promise<boolean>,
+): Promise<DraftFault[]> {
+  const checked = await checkDraft([state, municipality], hasMedia);
+  return checked.ok ? [] : checked.faults.filter((fault) => fault.kind === 'municipality');
+}
+
+/** The entries of the draft that name the municipality `key`. */
+export function entriesNaming(records: readonly DraftRecord[], key: string) {
+  return records
+    .filter((record) => record.kind === 'entry')
+    .filter((record) =>
+      ((record.data as { municipalities?: unknown }).municipalities as unknown[] | undefined)?.includes(key),
+    )
+    .map((record) => ({ key: record.key, title: (record.data as { title?: Localized }).title ?? null }));
+}
+
 /** The pictures of the draft: uploads not yet published, then those of the published content. */
 export function draftMediaSource(store: AdminStore, repository: ContentRepository) {
   return async (name: string): Promise<MediaFile | undefined> =>
     (await store.draftMedia(name)) ?? (await repository.media(name));
+}
+
+function changeOf(record: Pick<DraftRecord, 'kind' | 'key' | 'data'>): RecordChange {
+  const data = (record.data ?? {}) as { title?: Localized; name?: Localized };
+  return { kind: record.kind, key: record.key, label: data.title ?? data.name ?? null };
+}
+
+/**
+ * The records that publishing the draft would add, change and remove, in the draft's order (the
+ * removed ones in the published order). A record is changed when any field differs; a new order
+ * of records alone changes none.
+ */
+export function publishChanges(
+  published: ContentFile | undefined,
+  draft: readonly DraftRecord[],
+): PublishChanges {
+  const place = (record: { kind: RecordKind; key: string }) => `${record.kind}:${record.key}`;
+  const before = new Map((published ? recordsOf(published) : []).map((record) => [place(record), record]));
+  const inDraft = new Set(draft.map(place));
+  const ordered = [...draft].sort(
+    (a, b) => a.kind.localeCompare(b.kind) || a.position - b.position || a.key.localeCompare(b.key),
+  );
+  return {
+    added: ordered.filter((record) => !before.has(place(record))).map(changeOf),
+    changed: ordered
+      .filter((record) => {
+        const old = before.get(place(record));
+        return old !== undefined && changesBetween(old.data, record.data).length > 0;
+      })
+      .map(changeOf),
+    removed: [...before.values()].filter((record) => !inDraft.has(place(record))).map(changeOf),
+  };
 }

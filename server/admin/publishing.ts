@@ -4,8 +4,15 @@ import type { PublishJob } from '../../shared/publish-job.ts';
 import { distinctMediaNames } from '../content/media-references.ts';
 import { replaceContentWithPreparedPictures } from '../content/picture-variants.ts';
 import type { ContentRepository, MediaFile, MediaReader } from '../repository/repository.ts';
-import { checkDraft, type DraftFault, draftMediaSource, recordsOf } from './drafts.ts';
-import type { AdminStore, ChangeNote } from './store.ts';
+import {
+  checkDraft,
+  type DraftFault,
+  draftMediaSource,
+  faultsOfNewMunicipality,
+  recordsOf,
+  STATE_RECORD,
+} from './drafts.ts';
+import type { AdminStore, ChangeNote, DraftRecord } from './store.ts';
 
 export type { PublishJob };
 
@@ -107,9 +114,21 @@ export class Publisher {
     await this.store.setDraftBase(revisionBase(revision));
   }
 
-  async check() {
+  /** Whether a picture of that name is in the draft or published. */
+  private async knownMedia(): Promise<(name: string) => Promise<boolean>> {
     const names = new Set([...(await this.repository.mediaNames()), ...(await this.store.draftMediaNames())]);
-    return checkDraft(await this.store.draftRecords(), async (name) => names.has(name));
+    return async (name) => names.has(name);
+  }
+
+  async check() {
+    return checkDraft(await this.store.draftRecords(), await this.knownMedia());
+  }
+
+  /** The faults that keep a municipality from being made in the draft as it stands. */
+  async checkNewMunicipality(municipality: DraftRecord): Promise<DraftFault[]> {
+    const state = await this.store.draftRecord('state', STATE_RECORD);
+    if (!state) return [];
+    return faultsOfNewMunicipality(state, municipality, await this.knownMedia());
   }
 
   /** Checks the draft and starts publishing it; the checks are answered before the job starts. */
@@ -164,6 +183,11 @@ export class Publisher {
       if (ended) void ended.finally(release);
       else release();
     }
+  }
+
+  /** Whether a publication or a rollback runs on this server now. */
+  busy(): boolean {
+    return this.running !== undefined;
   }
 
   /** The last publication started since the server started, if any. */

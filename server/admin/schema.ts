@@ -82,4 +82,33 @@ ALTER TABLE audit ADD COLUMN changes TEXT;
 CREATE INDEX audit_at ON audit (at);
 `,
   },
+  {
+    // Every saved version of each draft record, whole, so that any of them can be put back; and the
+    // one publication set for a later time.
+    version: 3,
+    sql: `
+CREATE TABLE record_version (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  data TEXT,
+  saved_by TEXT NOT NULL,
+  saved_at INTEGER NOT NULL,
+  action TEXT NOT NULL
+);
+CREATE INDEX record_version_record ON record_version (kind, key, id);
+
+CREATE TABLE publish_schedule (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  serial INTEGER NOT NULL,
+  at INTEGER NOT NULL,
+  set_by TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('waiting', 'running', 'done', 'refused', 'failed', 'cancelled')),
+  set_at INTEGER NOT NULL,
+  claimed_at INTEGER,
+  outcome TEXT
+);
+`,
+  },
 ];

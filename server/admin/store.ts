@@ -1,13 +1,49 @@
 import Database from 'better-sqlite3';
+import { changesBetween } from '../../shared/audit-changes.ts';
 import type { AuditChange, AuditEntry } from '../../shared/audit-entry.ts';
 import type { ContentFile } from '../../shared/content.ts';
-import type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
+import type {
+  Account,
+  DraftRecord,
+  Language,
+  PublishSchedule,
+  RecordKind,
+  Role,
+  ScheduleState,
+} from '../../shared/workspace-api.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
-import { changesBetween } from './audit-changes.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
 
-export type { Account, DraftRecord, Language, RecordKind, Role } from '../../shared/workspace-api.ts';
+export type {
+  Account,
+  DraftRecord,
+  Language,
+  PublishSchedule,
+  RecordKind,
+  Role,
+  ScheduleState,
+} from '../../shared/workspace-api.ts';
+
+/** One saved version of a draft record, kept whole so that it can be put back as it was. */
+export interface StoredVersion {
+  readonly id: number;
+  readonly kind: RecordKind;
+  readonly key: string;
+  readonly version: number;
+  /** Null: the record was removed from the draft. */
+  readonly data: unknown;
+  readonly savedBy: string;
+  readonly savedAt: number;
+  readonly action: string;
+}
+
+/**
+ * How many saved versions of one record are kept, newest first. Versions are kept whole (a restore
+ * puts one back as it was, with nothing to replay), so a bound keeps a record edited all day long
+ * from growing the store without end; fifty reach back far beyond any edit one would undo.
+ */
+export const VERSIONS_KEPT = 50;
 export { ROLES } from '../../shared/workspace-api.ts';
 
 export interface AccountWithHash extends Account {
@@ -108,6 +144,26 @@ export interface AdminStore {
   /** A number that changes with every change of the draft. */
   draftRevision(): Promise<number>;
 
+  /** The saved versions of one record (also of one removed since), newest first. */
+  recordVersions(kind: RecordKind, key: string): Promise<StoredVersion[]>;
+  recordVersion(id: number): Promise<StoredVersion | undefined>;
+
+  publishSchedule(): Promise<PublishSchedule | undefined>;
+  /** Sets the one scheduled publication, in place of one not running; undefined while one runs. */
+  setPublishSchedule(at: number, note: ChangeNote): Promise<PublishSchedule | undefined>;
+  /** Cancels the schedule while it waits; undefined when none waits. */
+  cancelPublishSchedule(note: ChangeNote): Promise<PublishSchedule | undefined>;
+  /**
+   * Takes the waiting schedule whose time has come, or one still running on a claim not renewed
+   * since `abandonedBefore` (its instance stopped): of instances that ask at once, one gets it and
+   * the others undefined.
+   */
+  claimPublishSchedule(now: number, abandonedBefore: number): Promise<PublishSchedule | undefined>;
+  /** Tells that the instance running the schedule numbered `serial` is still at it. */
+  renewPublishClaim(serial: number, now: number): Promise<void>;
+  /** Tells how the schedule numbered `serial` ended (a schedule set since keeps its own state). */
+  endPublishSchedule(serial: number, state: ScheduleState, outcome: Record<string, unknown>): Promise<void>;
+
   putDraftMedia(files: readonly MediaFile[], audit: NewAuditEntry): Promise<void>;
   draftMedia(name: string): Promise<MediaFile | undefined>;
   draftMediaNames(): Promise<string[]>;
@@ -168,6 +224,50 @@ function toRecord(row: DraftRow): DraftRecord {
   };
 }
 
+interface VersionRow {
+  id: number;
+  kind: RecordKind;
+  key: string;
+  version: number;
+  data: string | null;
+  saved_by: string;
+  saved_at: number;
+  action: string;
+}
+
+function toVersion(row: VersionRow): StoredVersion {
+  return {
+    id: row.id,
+    kind: row.kind,
+    key: row.key,
+    version: row.version,
+    data: row.data === null ? null : JSON.parse(row.data),
+    savedBy: row.saved_by,
+    savedAt: row.saved_at,
+    action: row.action,
+  };
+}
+
+interface ScheduleRow {
+  serial: number;
+  at: number;
+  set_by: string;
+  state: ScheduleState;
+  set_at: number;
+  outcome: string | null;
+}
+
+function toSchedule(row: ScheduleRow): PublishSchedule {
+  return {
+    serial: row.serial,
+    at: row.at,
+    by: row.set_by,
+    state: row.state,
+    setAt: row.set_at,
+    outcome: row.outcome === null ? null : JSON.parse(row.outcome),
+  };
+}
+
 const SESSION_COLUMNS =
   'id_hash AS idHash, account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen';
 
@@ -216,6 +316,8 @@ export function openSqliteAdminStore(path: string): AdminStore {
 
 class SqliteAdminStore implements AdminStore {
   private revision = 0;
+  /** Prepared once: a draft made afresh keeps a version of each of its records. */
+  private versionStatements: { insert: Database.Statement; prune: Database.Statement } | undefined;
 
   constructor(private readonly db: Database.Database) {}
 
@@ -363,6 +465,7 @@ class SqliteAdminStore implements AdminStore {
           now: note.at,
         }) as DraftRow;
       const saved = toRecord(row);
+      this.keepVersion(saved.kind, saved.key, saved.version, row.data, note);
       this.insertAudit({ ...note, before: current ? JSON.parse(current.data) : null, after: saved.data });
       this.revision++;
       return { ok: true, record: saved };
@@ -376,10 +479,107 @@ class SqliteAdminStore implements AdminStore {
         return { ok: false, current: current && toRecord(current) };
       this.db.prepare('DELETE FROM draft_record WHERE kind = ? AND key = ?').run(kind, key);
       const removed = toRecord(current);
+      this.keepVersion(kind, key, current.version, null, note);
       this.insertAudit({ ...note, before: removed.data, after: null });
       this.revision++;
       return { ok: true, record: removed };
     })();
+  }
+
+  /** Keeps one saved version whole (null data: removed), and forgets those past the bound. */
+  private keepVersion(
+    kind: RecordKind,
+    key: string,
+    version: number,
+    data: string | null,
+    note: { email: string; at: number; action: string },
+  ): void {
+    this.versionStatements ??= {
+      insert: this.db.prepare(
+        `INSERT INTO record_version (kind, key, version, data, saved_by, saved_at, action)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      // Every version older than the newest VERSIONS_KEPT (none while there are no more).
+      prune: this.db.prepare(
+        `DELETE FROM record_version WHERE kind = @kind AND key = @key AND id <=
+           (SELECT id FROM record_version WHERE kind = @kind AND key = @key ORDER BY id DESC LIMIT 1 OFFSET @kept)`,
+      ),
+    };
+    this.versionStatements.insert.run(kind, key, version, data, note.email, note.at, note.action);
+    this.versionStatements.prune.run({ kind, key, kept: VERSIONS_KEPT });
+  }
+
+  async recordVersions(kind: RecordKind, key: string) {
+    const rows = this.db
+      .prepare('SELECT * FROM record_version WHERE kind = ? AND key = ? ORDER BY id DESC')
+      .all(kind, key) as VersionRow[];
+    return rows.map(toVersion);
+  }
+
+  async recordVersion(id: number) {
+    const row = this.db.prepare('SELECT * FROM record_version WHERE id = ?').get(id) as
+      | VersionRow
+      | undefined;
+    return row && toVersion(row);
+  }
+
+  async publishSchedule() {
+    const row = this.db.prepare('SELECT * FROM publish_schedule WHERE id = 1').get() as
+      | ScheduleRow
+      | undefined;
+    return row && toSchedule(row);
+  }
+
+  async setPublishSchedule(at: number, note: ChangeNote) {
+    return this.db.transaction((): PublishSchedule | undefined => {
+      const row = this.db
+        .prepare(
+          `INSERT INTO publish_schedule (id, serial, at, set_by, state, set_at, outcome)
+           VALUES (1, 1, @at, @by, 'waiting', @now, NULL)
+           ON CONFLICT (id) DO UPDATE SET serial = publish_schedule.serial + 1, at = excluded.at,
+             set_by = excluded.set_by, state = 'waiting', set_at = excluded.set_at, outcome = NULL
+           WHERE publish_schedule.state <> 'running'
+           RETURNING *`,
+        )
+        .get({ at, by: note.email, now: note.at }) as ScheduleRow | undefined;
+      if (row) this.insertAudit({ ...note, before: null, after: { at } });
+      return row && toSchedule(row);
+    })();
+  }
+
+  async cancelPublishSchedule(note: ChangeNote) {
+    return this.db.transaction((): PublishSchedule | undefined => {
+      const row = this.db
+        .prepare(
+          `UPDATE publish_schedule SET state = 'cancelled' WHERE id = 1 AND state = 'waiting' RETURNING *`,
+        )
+        .get() as ScheduleRow | undefined;
+      if (row) this.insertAudit({ ...note, before: { at: row.at }, after: null });
+      return row && toSchedule(row);
+    })();
+  }
+
+  async claimPublishSchedule(now: number, abandonedBefore: number) {
+    const row = this.db
+      .prepare(
+        `UPDATE publish_schedule SET state = 'running', claimed_at = @now
+         WHERE id = 1 AND ((state = 'waiting' AND at <= @now) OR (state = 'running' AND claimed_at < @abandoned))
+         RETURNING *`,
+      )
+      .get({ now, abandoned: abandonedBefore }) as ScheduleRow | undefined;
+    return row && toSchedule(row);
+  }
+
+  async renewPublishClaim(serial: number, now: number) {
+    this.db
+      .prepare(`UPDATE publish_schedule SET claimed_at = ? WHERE id = 1 AND serial = ? AND state = 'running'`)
+      .run(now, serial);
+  }
+
+  async endPublishSchedule(serial: number, state: ScheduleState, outcome: Record<string, unknown>) {
+    this.db
+      .prepare('UPDATE publish_schedule SET state = ?, outcome = ? WHERE id = 1 AND serial = ?')
+      .run(state, JSON.stringify(outcome), serial);
   }
 
   private draftRow(kind: RecordKind, key: string): DraftRow | undefined {
@@ -400,15 +600,12 @@ class SqliteAdminStore implements AdminStore {
     this.db.transaction(() => {
       const before = (this.db.prepare('SELECT count(*) AS n FROM draft_record').get() as { n: number }).n;
       this.db.prepare('DELETE FROM draft_record').run();
-      for (const record of records)
-        insert.run(
-          record.kind,
-          record.key,
-          record.position,
-          JSON.stringify(record.data),
-          change.by,
-          change.now,
-        );
+      const action = change.note?.action ?? 'draft-made';
+      for (const record of records) {
+        const data = JSON.stringify(record.data);
+        insert.run(record.kind, record.key, record.position, data, change.by, change.now);
+        this.keepVersion(record.kind, record.key, 1, data, { email: change.by, at: change.now, action });
+      }
       this.db.prepare('INSERT OR REPLACE INTO draft_base (id, content_hash) VALUES (1, ?)').run(base);
       if (change.note)
         this.insertAudit({ ...change.note, before: { records: before }, after: { records: records.length } });

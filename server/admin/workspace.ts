@@ -11,6 +11,7 @@ import { registerDraftRoutes } from './routes/draft-routes.ts';
 import { registerPageRoutes } from './routes/page-routes.ts';
 import { registerPublishRoutes } from './routes/publish-routes.ts';
 import { registerSessionRoutes } from './routes/session-routes.ts';
+import { everyFewSeconds, PublishScheduler, type Ticker } from './schedule.ts';
 import {
   DEFAULT_SESSION_SETTINGS,
   type SessionSettings,
@@ -38,6 +39,8 @@ export interface WorkspaceOptions {
   readonly imageOrigins?: readonly string[] | undefined;
   /** Days the audit log keeps an entry; undefined or 0: for ever. */
   readonly auditRetentionDays?: number | undefined;
+  /** What runs the check for a scheduled publication from time to time (every few seconds). */
+  readonly scheduleTicker?: Ticker | undefined;
   /** Filled with the workspace's routes and who may call each, as they are registered. */
   readonly routes?: RouteSpec[] | undefined;
 }
@@ -103,13 +106,15 @@ function contextOf(instance: FastifyInstance, options: WorkspaceOptions): Worksp
       before,
       after,
     });
+  const publisher = new Publisher(store, repository, now);
   return {
     store,
     repository,
     sessions,
     throttle: new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now),
     passwords: passwordsOf(options.hashing),
-    publisher: new Publisher(store, repository, now),
+    publisher,
+    scheduler: new PublishScheduler(store, publisher, now, audit),
     media,
     preview: options.previewApp ? new PreviewSite(store, media, options.previewApp) : undefined,
     now,
@@ -174,7 +179,21 @@ export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, 
   const pruneAuditWhenDue = auditPruner(instance, context, options.auditRetentionDays ?? 0);
   await pruneAuditWhenDue();
 
+  // Every instance checks; the store lets one of them run the publication.
+  let stopTicker: (() => void) | undefined;
+  instance.addHook('onReady', async () => {
+    stopTicker = (options.scheduleTicker ?? everyFewSeconds)(async () => {
+      try {
+        await context.scheduler.runDue();
+      } catch (error) {
+        instance.log.error({ err: error }, 'the scheduled publication could not be checked');
+      }
+    });
+  });
+
   instance.addHook('onClose', async () => {
+    stopTicker?.();
+    await context.scheduler.idle();
     await context.preview?.close();
     await context.passwords.close();
     // A publication under way ends before its store closes.

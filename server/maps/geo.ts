@@ -19,18 +19,7 @@ export function parseLatLng(text: string): LatLng | undefined {
   return { lat, lng };
 }
 
-export const EARTH_RADIUS_M = 6_371_008.8;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: LatLng, b: LatLng): number {
-  const toRadians = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * toRadians;
-  const dLng = (b.lng - a.lng) * toRadians;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * toRadians) * Math.cos(b.lat * toRadians) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceMetres, EARTH_RADIUS_M } from '../../shared/coordinates.ts';
 
 /** Web Mercator world coordinates at zoom 0 (a 256-pixel world), as map tiles use them. */
 export function toWorldPixels(point: LatLng): { x: number; y: number } {

@@ -13,14 +13,16 @@ import type { RequestEndpointName } from '../../shared/endpoints.ts';
 import type { PackFile, PackManifest } from '../../shared/pack-manifest.ts';
 import { requestAddress } from '../../shared/request-address.ts';
 import type { LatLng } from '../maps/geo.ts';
-import { parseLatLng } from '../maps/geo.ts';
-import type { Lang } from '../repository/repository.ts';
+import { distanceMetres, parseLatLng } from '../maps/geo.ts';
+import { LOCALITY_RADIUS_M } from '../maps/geocode.ts';
+import { centreOf } from '../maps/place-index.ts';
+import type { Lang, Place } from '../repository/repository.ts';
 import { retira_acentos } from '../text/fold.ts';
 import { htmlToText } from '../text/html.ts';
 import { placeTiles } from '../tiles/area.ts';
 import { type TileSource, tilePath, tileTemplate } from '../tiles/mbtiles.ts';
 
-export type { PackFile, PackManifest } from '../../shared/pack-manifest.ts';
+export type { PackArea, PackFile, PackManifest } from '../../shared/pack-manifest.ts';
 
 export interface FetchedFile {
   readonly status: number;
@@ -40,6 +42,31 @@ export interface PackSources {
   /** The name of the content revision; undefined: named by the pack's own content. */
   readonly revision: string | undefined;
   readonly pictures: 'webp' | 'jpeg';
+  /** Where the geocoder places the municipality; undefined when it has no centre. */
+  readonly place?: PlaceOnMap | undefined;
+  /** The state's name, under which Nearby lists the whole state. */
+  readonly stateName?: string | undefined;
+}
+
+/** A municipality's centre and those of the others that may be nearer to a point within the radius. */
+export interface PlaceOnMap {
+  readonly center: LatLng;
+  readonly neighbours: readonly LatLng[];
+}
+
+/**
+ * The centre of municipality `key` and its neighbours: a point within the radius of the centre is
+ * nearer to another centre only when that one lies within twice the radius.
+ */
+export function placeOnMap(key: string, places: readonly Place[]): PlaceOnMap | undefined {
+  const place = places.find((candidate) => candidate.key === key);
+  const center = place && parseLatLng(place.center);
+  if (!center) return undefined;
+  const neighbours = places
+    .filter((other) => other.key !== key)
+    .map((other) => centreOf(other.center))
+    .filter((other) => distanceMetres(center, other) < 2 * LOCALITY_RADIUS_M);
+  return { center, neighbours };
 }
 
 const MUNICIPALITY_ENDPOINTS: readonly RequestEndpointName[] = [
@@ -163,7 +190,17 @@ export async function buildPackManifest(
       for (const [entryKey] of membersOf(answer)) entryKeys.add(entryKey);
     }
   }
-  await files.request('listaLatLongVerbetesMunicipio', { titulo: retira_acentos(sources.placeName), lang });
+  const pointsParams = { titulo: retira_acentos(sources.placeName), lang };
+  await files.request('listaLatLongVerbetesMunicipio', pointsParams);
+  const area = sources.place && {
+    center: sources.place.center,
+    radiusM: LOCALITY_RADIUS_M,
+    neighbours: sources.place.neighbours,
+    geocode: `/maps/api/geocode/json?latlng=${sources.place.center.lat},${sources.place.center.lng}`,
+    points: requestAddress('listaLatLongVerbetesMunicipio', pointsParams),
+    state: sources.stateName === undefined ? null : retira_acentos(sources.stateName),
+  };
+  if (area) await files.add(area.geocode);
   const positions: LatLng[] = [];
   const town = await files.add(geocodePath(`${htmlToText(name)}, Valmora`));
   const townPosition = town && geocodedPosition(town);
@@ -189,8 +226,14 @@ export async function buildPackManifest(
   const tiles = sources.tiles && tilesOf(sources.tiles, townPosition ?? undefined, positions);
   const list = [...files.files.values()];
   const bytes = sum(list) + (tiles?.bytes ?? 0);
+  // The area is part of what a device keeps, so a pack whose area changed is an update too.
   const revision =
-    sources.revision ?? hashOf([...list, ...(tiles?.files ?? [])].map((file) => file.hash).join('\n'));
+    sources.revision ??
+    hashOf(
+      [JSON.stringify(area ?? null), ...[...list, ...(tiles?.files ?? [])].map((file) => file.hash)].join(
+        '\n',
+      ),
+    );
   return {
     municipio: key,
     lang,
@@ -199,6 +242,7 @@ export async function buildPackManifest(
     bytes,
     files: list,
     tiles: tiles ?? null,
+    area: area ?? null,
   };
 }
 

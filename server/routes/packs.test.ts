@@ -144,6 +144,23 @@ describe('the pack of a municipality', () => {
     },
   );
 
+  it('carries its area, so the device can tell without a connection whether a visitor stands in it', async () => {
+    const pack = await manifest('/packs/serra-do-lume/pt.json');
+    expect(pack.area).toEqual({
+      center: { lat: -22.51, lng: -43.17 },
+      radiusM: 30_000,
+      // São Lourenço do Vale is near enough to be the nearer town of some points within the radius;
+      // Porto Alvo is not.
+      neighbours: [{ lat: -22.8, lng: -43.3 }],
+      geocode: '/maps/api/geocode/json?latlng=-22.51,-43.17',
+      points: requestAddress('listaLatLongVerbetesMunicipio', { titulo: 'serra-do-lume', lang: 'pt' }),
+      state: 'valmora',
+    });
+    expect(urls(pack)).toEqual(expect.arrayContaining([pack.area?.geocode, pack.area?.points]));
+    const geocoded = await app.inject(pack.area?.geocode ?? '');
+    expect(JSON.parse(geocoded.body).results[0].address_components[0].long_name).toBe('Serra do Lume');
+  });
+
   it('takes the tiles of its maps from the tile file, those it holds only', async () => {
     const pack = await manifest('/packs/serra-do-lume/pt.json');
     const held = pack.tiles?.files.map((file) => file.url) ?? [];

@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../errors.ts';
 import { matchesEtag } from '../http-negotiation.ts';
-import { buildPackManifest, type PackFetch, type PackSources } from '../packs/manifest.ts';
+import { buildPackManifest, type PackFetch, type PackSources, placeOnMap } from '../packs/manifest.ts';
 import type { ContentRepository, Lang } from '../repository/repository.ts';
 import type { TileSource } from '../tiles/mbtiles.ts';
 import type { RouteContext } from './context.ts';
@@ -90,9 +90,10 @@ export function registerPackRoutes(
 ): void {
   const kept = new KeptManifests(context.repository);
 
-  async function placeName(key: string): Promise<string | undefined> {
+  async function placeOf(key: string) {
     const places = await context.repository.places();
-    return places.find((place) => place.key === key)?.names.pt;
+    const name = places.find((place) => place.key === key)?.names.pt;
+    return name === undefined ? undefined : { name, onMap: placeOnMap(key, places) };
   }
 
   app.get('/packs/:municipality/:file', async (request, reply) => {
@@ -102,15 +103,17 @@ export function registerPackRoutes(
     const base = context.baseUrlOf(request);
     const pictures: PackSources['pictures'] = pictureTaste(request) === 'webp' ? 'webp' : 'jpeg';
     const manifest = await kept.get(`${municipality}\n${lang}\n${pictures}\n${base}`, async () => {
-      const name = await placeName(municipality);
-      if (name === undefined) return undefined;
-      const sources = {
+      const place = await placeOf(municipality);
+      if (place === undefined) return undefined;
+      const sources: PackSources = {
         fetch: selfFetch(app, request),
         base,
         tiles,
-        placeName: name,
+        placeName: place.name,
         revision: undefined,
         pictures,
+        place: place.onMap,
+        stateName: (await context.repository.state())?.name,
       };
       const built = await buildPackManifest(municipality, lang, sources);
       if (!built) return undefined;

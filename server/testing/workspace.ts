@@ -9,6 +9,7 @@ import type { ThrottleLimits } from '../admin/throttle.ts';
 import { CSRF_HEADER, type WorkspaceOptions } from '../admin/workspace.ts';
 import { buildApp } from '../app.ts';
 import type { ContentRepository } from '../repository/repository.ts';
+import { openSqliteRepository } from '../repository/sqlite.ts';
 import type { OpenedDatabase } from './databases.ts';
 import { fixtureDatabase, type TemporaryDatabase } from './fixture.ts';
 
@@ -83,12 +84,20 @@ export interface Client {
 export interface WorkspaceFixture {
   readonly app: FastifyInstance;
   readonly store: AdminStore;
+
   /** Holds the workspace's store (and, without `content`, the published content). */
   readonly database: TemporaryDatabase;
   /** The published content. */
   readonly content: ContentRepository;
   /** Moves the workspace's clock on. */
   advance(ms: number): void;
+  /** Runs the check for a scheduled publication, as the server's timer does every few seconds. */
+  checkSchedule(): Promise<void>;
+  /**
+   * Stops the server and starts another on the same store and content (the store is opened anew);
+   * the sessions signed in before stay valid.
+   */
+  restart(): Promise<void>;
   account(email: string, role: Role): Promise<void>;
   signIn(email: string, password?: string, address?: string): Promise<Client>;
   close(): Promise<void>;
@@ -137,8 +146,11 @@ export interface WorkspaceFixtureOptions {
 
 export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): Promise<WorkspaceFixture> {
   const database = await fixtureDatabase();
-  const opened = openSqliteAdminStore(join(database.dir, 'admin.db'));
-  const store = options.wrapStore ? options.wrapStore(opened) : opened;
+  const openStore = () => {
+    const opened = openSqliteAdminStore(join(database.dir, 'admin.db'));
+    return options.wrapStore ? options.wrapStore(opened) : opened;
+  };
+  let store = openStore();
   const pageDir = join(database.dir, 'dist-admin');
   mkdirSync(pageDir);
   writeFileSync(
@@ -146,20 +158,31 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     '<!doctype html><title>Orvalen workspace</title><main id="workspace"></main>',
   );
   let clock = Date.UTC(2026, 0, 10, 9);
-  const content = options.content?.repository ?? database.repository;
-  const app = await buildApp({
-    repository: content,
-    settings: { distDir: options.distAppDir },
-    admin: {
-      store,
-      distDir: pageDir,
-      sessions: { now: () => clock, idleMs: IDLE_MS },
-      ...(options.throttle ? { throttle: options.throttle } : {}),
-      ...(options.hashing ? { hashing: options.hashing } : {}),
-      auditRetentionDays: options.auditRetentionDays,
-    },
-  });
-  await app.ready();
+  let content: ContentRepository = options.content?.repository ?? database.repository;
+  let checkSchedule: () => Promise<void> = async () => {};
+  const start = async () => {
+    const started = await buildApp({
+      repository: content,
+      settings: { distDir: options.distAppDir },
+      admin: {
+        store,
+        distDir: pageDir,
+        sessions: { now: () => clock, idleMs: IDLE_MS },
+        ...(options.throttle ? { throttle: options.throttle } : {}),
+        ...(options.hashing ? { hashing: options.hashing } : {}),
+        auditRetentionDays: options.auditRetentionDays,
+        scheduleTicker: (run) => {
+          checkSchedule = run;
+          return () => {
+            checkSchedule = async () => {};
+          };
+        },
+      },
+    });
+    await started.ready();
+    return started;
+  };
+  let app = await start();
 
   const client = (cookie: string, csrf: string, previewPath: string): Client => ({
     cookie,
@@ -179,12 +202,26 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
   });
 
   return {
-    app,
-    store,
+    get app() {
+      return app;
+    },
+    get store() {
+      return store;
+    },
     database,
-    content,
+    get content() {
+      return content;
+    },
     advance(ms) {
       clock += ms;
+    },
+    checkSchedule: () => checkSchedule(),
+    async restart() {
+      if (options.content) throw new Error("a restart reopens only the fixture's own content");
+      await app.close();
+      store = openStore();
+      content = openSqliteRepository(database.path);
+      app = await start();
     },
     async account(email, role) {
       await store.createAccount({ email, role, passwordHash: await passwordHash(), now: clock });
@@ -203,6 +240,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     async close() {
       await app.close();
       await options.content?.dispose();
+      if (!options.content) await content.close();
       database.remove();
     },
   };

@@ -5,7 +5,7 @@
  * `banners_home` and then shows the home screen.
  */
 import './language-choice.css';
-import type { Lang } from '../language/texts.ts';
+import { type Lang, strSemInternet } from '../language/texts.ts';
 import { createSavedList } from '../offline/saved-list.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { button, el } from '../shell/ui/element.ts';
@@ -73,12 +73,20 @@ export const configuracoes = defineScreen({
     const packs = ctx.services.packs;
     const saved =
       packs && createSavedList({ packs, onTap: (element, action) => ctx.ui.onTap(element, action) });
-    if (saved) settings.append(saved.element);
+    if (saved) {
+      const others = button('button saved-packs-more', '');
+      ctx.ui.onTap(others, () => ctx.nav.go('municipios_salvos'));
+      saved.element.append(others);
+      settings.append(saved.element);
+    }
     ctx.body.append(settings);
     return { saved };
   },
   beforeShow(ctx, view) {
-    void view.saved?.show(ctx.language.current());
+    const lang = ctx.language.current();
+    void view.saved?.show(lang);
+    const others = view.saved?.element.querySelector('.saved-packs-more');
+    if (others) others.textContent = strSemInternet[lang].outros_titulo;
   },
 });
 

@@ -50,7 +50,16 @@ describe('filling the menu at every opening', () => {
     const labels = Array.from(panel(h).querySelectorAll('.menu-entry, .menu-heading')).map((item) =>
       item.textContent?.trim(),
     );
-    expect(labels).toEqual(['Home', 'Advanced search', 'Categories', 'Cities', 'My Map', 'More', 'Settings']);
+    expect(labels).toEqual([
+      'Home',
+      'Advanced search',
+      'Categories',
+      'Cities',
+      'My Map',
+      'Offline use',
+      'More',
+      'Settings',
+    ]);
     expect(categoryKeys(h)).toEqual([
       'cultural-centers',
       'local-calendars',

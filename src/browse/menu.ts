@@ -7,7 +7,13 @@
 import './menu.css';
 import * as icons from '../img/icons.ts';
 import logoUrl from '../img/logo.svg';
-import { categories, type Lang, type SharedKey, strTituloCategorias } from '../language/texts.ts';
+import {
+  categories,
+  type Lang,
+  type SharedKey,
+  strSemInternet,
+  strTituloCategorias,
+} from '../language/texts.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import type { PanelContext, SidePanelModule } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
@@ -34,6 +40,8 @@ const CLOSING: readonly HeadingEntry[] = [
   { key: 'titulo_configuracoes', icon: icons.ICON_GEAR, target: 'configuracoes' },
 ];
 const NEARBY_TARGET: PageId = 'meumapa';
+/** The municipalities for use without a connection: its label is a text of the offline table. */
+const OFFLINE_TARGET: PageId = 'municipios_salvos';
 
 export const sideMenu: SidePanelModule = {
   build(ctx) {
@@ -51,7 +59,7 @@ export const sideMenu: SidePanelModule = {
     categoriesHeading.append(...iconLabel(icons.ICON_LIST));
     list.append(categoriesHeading, rowsHolder('menu-categories'));
     for (const entry of AFTER_CATEGORIES) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
-    list.append(rowsHolder('menu-nearby'));
+    list.append(rowsHolder('menu-nearby'), offlineItem(ctx));
     for (const entry of CLOSING) list.append(headingItem(ctx, entry, changeTo(ctx, entry.target)));
 
     ctx.panel.replaceChildren(brand, list);
@@ -75,6 +83,8 @@ export const sideMenu: SidePanelModule = {
     nearby.button.dataset.target = NEARBY_TARGET;
     ctx.ui.onTap(nearby.button, changeTo(ctx, NEARBY_TARGET));
     ctx.panel.querySelector('.menu-nearby')?.replaceChildren(nearby.item);
+    const offline = ctx.panel.querySelector<HTMLElement>(`.menu-entry[data-target="${OFFLINE_TARGET}"]`);
+    if (offline) setLabel(offline, strSemInternet[lang].lista_titulo);
   },
 };
 
@@ -111,6 +121,17 @@ function headingItem(ctx: PanelContext, entry: HeadingEntry, action: () => void)
   button.dataset.target = entry.target;
   button.append(...iconLabel(entry.icon));
   ctx.ui.onTap(button, action);
+  item.append(button);
+  return item;
+}
+
+function offlineItem(ctx: PanelContext): HTMLLIElement {
+  const item = el('li', 'menu-item');
+  const button = el('button', 'menu-entry');
+  button.type = 'button';
+  button.dataset.target = OFFLINE_TARGET;
+  button.append(...iconLabel(icons.ICON_DOWNLOAD));
+  ctx.ui.onTap(button, changeTo(ctx, OFFLINE_TARGET));
   item.append(button);
   return item;
 }

@@ -17,7 +17,7 @@ import { htmlToText, setHtml, setPartHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
 import type { RequestEndpointName } from '../content/client.ts';
 import type { SharedKey } from '../language/texts.ts';
-import { createPackControl } from '../offline/download-control.ts';
+import { createPackControl, type PackControl } from '../offline/download-control.ts';
 import { isSet } from '../platform/storage.ts';
 import type { PageId } from '../shell/catalogue.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
@@ -26,6 +26,7 @@ import { dividerRow, filterRows, linkRow, listView, searchField } from '../shell
 import { openContentLink } from './entry.ts';
 import { GalleryArea, mediaScreen, SingleImage, VideoArea } from './media.ts';
 import { requestMunicipalityNames } from './municipality-names.ts';
+import { municipios_salvos } from './saved-municipalities.ts';
 
 /** The header title of every municipality screen: the stored name, as text. */
 function setMunicipalityTitle(ctx: ScreenContext): void {
@@ -101,6 +102,28 @@ export const municipios = defineScreen({
   },
 });
 
+/* ---------- the download control of a municipality ---------- */
+
+function municipalityPackControl(ctx: ScreenContext): PackControl | undefined {
+  const packs = ctx.services.packs;
+  return (
+    packs &&
+    createPackControl({
+      packs,
+      onTap: (element, action) => ctx.ui.onTap(element, action),
+      askToKeep: () => void ctx.services.persistence.persist().catch(() => false),
+    })
+  );
+}
+
+function showPackControl(ctx: ScreenContext, control: PackControl | undefined, municipality: string): void {
+  void control?.show(
+    municipality,
+    ctx.language.current(),
+    ctx.session.read('titulo_municipio') ?? municipality,
+  );
+}
+
 /* ---------- municipio_destaques, municipio_todas ---------- */
 
 function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' | 'municipio_todas'>>(
@@ -111,7 +134,14 @@ function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' 
   const buildView = (ctx: ScreenContext) => {
     const list = listView('entry-list');
     ctx.body.append(list);
-    return { list, turns: new RequestTurns() };
+    // The first screen of a municipality offers its download too, under its highlights.
+    const packControl = id === 'municipio_destaques' ? municipalityPackControl(ctx) : undefined;
+    if (packControl) {
+      const holder = el('div', 'text-column entry-list-pack');
+      holder.append(packControl.element);
+      ctx.body.append(holder);
+    }
+    return { list, packControl, turns: new RequestTurns() };
   };
 
   const row = (ctx: ScreenContext, key: string, record: LinhaVerbete): HTMLElement => {
@@ -139,6 +169,7 @@ function entryListScreen<const Id extends Extract<PageId, 'municipio_destaques' 
       list.hidden = true;
       const municipality = selectedMunicipality(ctx);
       if (municipality === undefined) return;
+      showPackControl(ctx, view.packControl, municipality);
       const isLatest = turns.begin();
       let records: Array<[string, LinhaVerbete]> = [];
       ctx.content.request(
@@ -194,14 +225,7 @@ const factsView = (ctx: ScreenContext) => {
   const locator = el('img', 'locator-image');
   locator.hidden = true;
   column.append(facts, mapa, locator);
-  const packs = ctx.services.packs;
-  const packControl =
-    packs &&
-    createPackControl({
-      packs,
-      onTap: (element, action) => ctx.ui.onTap(element, action),
-      askToKeep: () => void ctx.services.persistence.persist().catch(() => false),
-    });
+  const packControl = municipalityPackControl(ctx);
   if (packControl) column.append(packControl.element);
   ctx.body.append(column);
   ctx.ui.onTap(facts, (event) => openContentLink(ctx, facts, event));
@@ -216,11 +240,7 @@ export const municipio_info = defineScreen({
     for (const { label, labelKey } of view.lines) label.textContent = ctx.t.shared(labelKey);
     const municipality = selectedMunicipality(ctx);
     if (municipality === undefined) return;
-    void view.packControl?.show(
-      municipality,
-      ctx.language.current(),
-      ctx.session.read('titulo_municipio') ?? municipality,
-    );
+    showPackControl(ctx, view.packControl, municipality);
     const isLatest = view.turns.begin();
     let record: FichaMunicipio | undefined;
     ctx.content.request(
@@ -353,4 +373,5 @@ export const screens = [
   municipio_video,
   municipio_imagens,
   municipio_imagem,
+  municipios_salvos,
 ] as const;

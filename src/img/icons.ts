@@ -47,4 +47,5 @@ export const ICON_TRASH = svg('<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11
 export const ICON_CHECK = svg('<path d="M5 12.5l4.5 4.5L19 7.5"/>');
 export const ICON_CHEVRON = svg('<path d="M9 5l7 7-7 7"/>');
 export const ICON_POSITION = svg('<path d="M4 17h4v3H4zM10 12h4v8h-4zM16 7h4v13h-4z"/>');
+export const ICON_DOWNLOAD = svg('<path d="M12 4v11M7 10l5 5 5-5M5 20h14"/>');
 export const ICON_CLOSE = svg('<path d="M6 6l12 12M18 6L6 18"/>');

@@ -25,8 +25,11 @@ export const strSemInternetPT = {
   copia_salva: 'Sem conexão: você vê o conteúdo salvo no aparelho em {data}.',
   video_sem_conexao: 'Este vídeo precisa de conexão com a internet.',
   mapa_sem_conexao: 'O mapa precisa de conexão com a internet; sem ela, só os marcadores aparecem.',
+  rota_sem_conexao: 'A rota precisa de conexão com a internet; sem ela, o mapa do roteiro mostra as paradas.',
   salvos_titulo: 'Municípios salvos para usar sem internet',
-  nenhum_salvo: 'Nenhum ainda. Cada município oferece o download na sua tela de informações.',
+  nenhum_salvo: 'Nenhum ainda. Cada município oferece o download nas suas telas e na lista abaixo.',
+  lista_titulo: 'Usar sem internet',
+  outros_titulo: 'Baixar outros municípios',
   /** {tamanho}, {data}: the size and the date of a saved municipality. */
   item_salvo: '{tamanho}, salvo em {data}',
   /** {usado}, {livre}: what the app stores, and what the device still allows it. */
@@ -57,8 +60,12 @@ export const strSemInternetEN: Record<SemInternetKey, string> = {
   copia_salva: 'No connection: you are seeing the content saved on this device on {data}.',
   video_sem_conexao: 'This video needs an internet connection.',
   mapa_sem_conexao: 'The map needs an internet connection; without one, only its pins show.',
+  rota_sem_conexao:
+    'The route needs an internet connection; without one, the itinerary’s map shows its stops.',
   salvos_titulo: 'Cities saved for offline use',
-  nenhum_salvo: 'None yet. Each city offers its download on its info screen.',
+  nenhum_salvo: 'None yet. Each city offers its download on its screens and in the list below.',
+  lista_titulo: 'Offline use',
+  outros_titulo: 'Download other cities',
   item_salvo: '{tamanho}, saved on {data}',
   uso: 'The app takes {usado} on this device, which still allows about {livre}.',
   remover_curto: 'Remove',

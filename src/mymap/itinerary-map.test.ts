@@ -239,12 +239,22 @@ describe('meumapa_rota_roteiro: the route', () => {
   );
 
   it.each([
-    ['pt', 'Não foi possível traçar a rota.'],
-    ['en', 'The route could not be worked out.'],
-  ] as const)('says in %s that any other refused route could not be worked out', async (lang, text) => {
+    ['pt', 'ZERO_RESULTS', 'Não foi possível traçar a rota.'],
+    ['en', 'ZERO_RESULTS', 'The route could not be worked out.'],
+    [
+      'pt',
+      'NO_CONNECTION',
+      'A rota precisa de conexão com a internet; sem ela, o mapa do roteiro mostra as paradas.',
+    ],
+    [
+      'en',
+      'NO_CONNECTION',
+      'The route needs an internet connection; without one, the itinerary’s map shows its stops.',
+    ],
+  ] as const)('says in %s why a route answered %s is not drawn', async (lang, status, text) => {
     const { h, maps } = boot(documentOf(['Rota', [A, B]]));
     h.local.write('idioma', lang);
-    maps.directionsAnswer = () => ({ status: 'ZERO_RESULTS', overviewPolyline: '' });
+    maps.directionsAnswer = () => ({ status, overviewPolyline: '' });
     await go(h, 'meumapa_rota_roteiro');
     expect(note(h)).toBe(text);
   });

@@ -14,10 +14,10 @@ import { type StopText, splitLatLng, stopPoint } from '../../shared/coordinates.
 import { socialsharingDemo } from '../common/functions.ts';
 import { htmlToText, setHtml } from '../common/html.ts';
 import { RequestTurns } from '../common/screen-state.ts';
-import { strAvisos } from '../language/texts.ts';
+import { strAvisos, strSemInternet } from '../language/texts.ts';
 import type { Position } from '../platform/geolocation.ts';
 import type { DirectionsAnswer, LatLng, MapView, RouteRenderer } from '../platform/maps.ts';
-import { MAX_WAYPOINTS, PIN_SIZE } from '../platform/maps.ts';
+import { MAX_WAYPOINTS, NO_CONNECTION, PIN_SIZE } from '../platform/maps.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { el } from '../shell/ui/element.ts';
 import {
@@ -185,8 +185,8 @@ function setNote(view: RouteView, text: string | undefined, working = false): vo
 
 /**
  * Why a route was refused, in the language of the app: too many stops says how many a route can
- * take from this start (the position, or the first stop); any other status, that it could not be
- * worked out.
+ * take from this start (the position, or the first stop); no connection, that the route needs one;
+ * any other status, that it could not be worked out.
  */
 function refusalText(
   ctx: ScreenContext,
@@ -195,6 +195,7 @@ function refusalText(
   fromPosition: boolean,
 ): string {
   const texts = strAvisos[ctx.language.current()];
+  if (answer.status === NO_CONNECTION) return strSemInternet[ctx.language.current()].rota_sem_conexao;
   if (answer.status !== 'MAX_WAYPOINTS_EXCEEDED') return texts.rota_indisponivel;
   const most = MAX_WAYPOINTS + (fromPosition ? 1 : 2);
   return fillText(texts.rota_paradas_demais, { paradas: stops, maximo: most });

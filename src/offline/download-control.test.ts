@@ -129,4 +129,20 @@ describe('the download of a municipality for use without a connection', () => {
   ] as const)('writes %i bytes in %s as %s', (bytes, lang, text) => {
     expect(formatBytes(bytes, lang)).toBe(text);
   });
+
+  it.each([
+    ['municipio_destaques', 'listaDestaqueMunicipio', {}],
+    ['municipio_info', 'recuperaMunicipioPorTitulo', [{ regiao: 'Serra' }]],
+  ] as const)(
+    'is offered on %s, the first screen of a municipality and its facts',
+    async (id, endpoint, answer) => {
+      const { h, server } = boot();
+      await publishPack(server, 'serra', 'r1');
+      h.app.navigator.go(id);
+      h.http.next(endpoint).replyJsonp(answer);
+      const screen = within(h.screenEl(id));
+      await screen.findByRole('button', { name: 'Baixar para usar sem internet' });
+      expect(statusText(screen)).toBe('Ocupa 2 kB no aparelho.');
+    },
+  );
 });

@@ -22,6 +22,8 @@ export interface PackControlDeps {
   onTap(element: HTMLElement, action: () => void): void;
   /** Asks the device to keep the app's storage for good (browsers may clear it), as the itineraries do. */
   askToKeep(): void;
+  /** Told once a pack was stored whole or removed. */
+  onChange?: () => void;
 }
 
 export interface PackControl {
@@ -142,6 +144,7 @@ export function createPackControl(deps: PackControlDeps): PackControl {
         })
       : ({ kind: 'offline' } as const);
     running = undefined;
+    if (outcome.kind === 'complete') deps.onChange?.();
     if (outcome.kind === 'complete' || outcome.kind === 'cancelled') return refresh();
     progress.hidden = true;
     if (outcome.kind === 'full') {
@@ -157,7 +160,10 @@ export function createPackControl(deps: PackControlDeps): PackControl {
   deps.onTap(cancel, () => running?.abort());
   deps.onTap(remove, () => {
     if (!current || running) return;
-    void removePack(deps.packs.storage, current.municipio, current.lang).then(refresh);
+    void removePack(deps.packs.storage, current.municipio, current.lang).then(() => {
+      deps.onChange?.();
+      return refresh();
+    });
   });
 
   return {

@@ -43,4 +43,23 @@ describe('a map without a connection', () => {
     const wrapped = mapsNeedingConnection(maps, { online: () => false, ownTiles: false, lang: () => 'pt' });
     expect(await wrapped.geocode('Serra, Valmora')).toEqual([{ lat: 1, lng: 2 }]);
   });
+
+  it.each([
+    ['offline, a route it could not have', false, 'UNKNOWN_ERROR', 'NO_CONNECTION'],
+    ['online, a route refused', true, 'ZERO_RESULTS', 'ZERO_RESULTS'],
+    ['offline, a route that came', false, 'OK', 'OK'],
+  ])('tells %s as it is', async (_case, online, status, told) => {
+    const answering: MapService = { ...maps, directions: async () => ({ status, overviewPolyline: '' }) };
+    const wrapped = mapsNeedingConnection(answering, {
+      online: () => online,
+      ownTiles: true,
+      lang: () => 'pt',
+    });
+    const answer = await wrapped.directions({
+      origin: { lat: 0, lng: 0 },
+      destination: { lat: 1, lng: 1 },
+      waypoints: [],
+    });
+    expect(answer.status).toBe(told);
+  });
 });

@@ -1,11 +1,12 @@
 /**
  * A map whose tiles come from another server than the content server's tile route has no tiles in
- * any pack: without a connection it says so over the map, whose pins still show.
+ * any pack: without a connection it says so over the map, whose pins still show. A route is worked
+ * out by the directions service alone: one that did not come without a connection says why.
  */
 import './offline-map.css';
 import type { Lang } from '../language/lang.ts';
 import { strSemInternet } from '../language/sem-internet.ts';
-import type { MapService } from '../platform/maps.ts';
+import { type MapService, NO_CONNECTION } from '../platform/maps.ts';
 
 export interface OfflineMapDeps {
   readonly online: () => boolean;
@@ -28,6 +29,11 @@ export function mapsNeedingConnection(maps: MapService, deps: OfflineMapDeps): M
       return map;
     },
     geocode: (address) => maps.geocode(address),
-    directions: (request) => maps.directions(request),
+    async directions(request) {
+      const answer = await maps.directions(request);
+      return answer.status === 'OK' || deps.online()
+        ? answer
+        : { status: NO_CONNECTION, overviewPolyline: '' };
+    },
   };
 }

@@ -6,7 +6,12 @@
  * its record is written last, and only then is the pack of an earlier revision removed, so the saved
  * copy is always one whole revision.
  */
-import { type PackFile, type PackManifest, packManifestPath } from '../../shared/pack-manifest.ts';
+import {
+  type PackArea,
+  type PackFile,
+  type PackManifest,
+  packManifestPath,
+} from '../../shared/pack-manifest.ts';
 import {
   type BytesFetch,
   type PackStorage,
@@ -35,6 +40,8 @@ export interface SavedPack {
   readonly savedAt: number;
   /** Whether the pack holds the tiles of the municipality's maps. */
   readonly withTiles: boolean;
+  /** Where the municipality lies, for Nearby without a connection (packs of older servers lack it). */
+  readonly area?: PackArea;
 }
 
 export interface PackDownloadDeps {
@@ -220,6 +227,7 @@ async function completePack(
     bytes: about.bytes,
     savedAt: (deps.now ?? Date.now)(),
     withTiles: about.withTiles,
+    ...(manifest.area ? { area: manifest.area } : {}),
   };
   const record = new TextEncoder().encode(JSON.stringify(pack));
   try {

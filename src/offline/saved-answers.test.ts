@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPackStorage } from '../platform/fake/memory-pack-storage.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
+import { connectionWatch } from './connection.ts';
 import { downloadPack, hashOf } from './pack-download.ts';
 import { findSaved, packAddressOf, type SavedAnswer, withSavedCopies } from './saved-answers.ts';
 
@@ -100,5 +101,42 @@ describe('answers from the saved packs', () => {
     const failing = http.getText(`${BASE}/app/listaTodasCidades.php?lang=pt&_=2`);
     pending[1]?.reject(new TypeError('offline'));
     await expect(failing).rejects.toThrow('offline');
+  });
+
+  type Pending = ReturnType<typeof network>['pending'];
+  const failAt = (at: number) => (pending: Pending) => pending[at]?.reject(new TypeError('offline'));
+  const answerAt = (at: number) => (pending: Pending) => pending[at]?.resolve(FRESH);
+  const wait = (ms: number) => () => vi.advanceTimersByTimeAsync(ms);
+
+  it.each([
+    ['a request answered in time', [answerAt(0)], true],
+    ['a request that failed', [failAt(0)], false],
+    ['a request with no answer within the wait', [wait(4000)], false],
+    ['a request answered only after the wait (a weak signal)', [wait(6000), answerAt(0)], false],
+    ['a failure, then a request answered in time', [failAt(0), answerAt(1)], true],
+  ])(
+    'tell the connection reachable or not after %s, a saved copy or none',
+    async (_case, steps, reachable) => {
+      const { client, pending } = network();
+      const connection = connectionWatch(() => true);
+      const http = withSavedCopies({ network: client, saved: savedCopy, waitMs: 4000, connection });
+      const requests = [PATH, '/app/listaTodasCidades.php?lang=pt'].map((path) =>
+        http.getText(`${BASE}${path}&_=1`).catch(() => undefined),
+      );
+      for (const step of steps) await step(pending);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(connection.reachable()).toBe(reachable);
+      for (const request of pending) request.resolve(FRESH);
+      await Promise.all(requests);
+    },
+  );
+
+  it('tell the connection not reachable when the browser says it is offline, whatever came before', async () => {
+    let online = true;
+    const connection = connectionWatch(() => online);
+    connection.answered();
+    expect(connection.reachable()).toBe(true);
+    online = false;
+    expect(connection.reachable()).toBe(false);
   });
 });

@@ -7,10 +7,12 @@
 import { withoutCacheBuster } from '../../shared/request-address.ts';
 import type { HttpClient, HttpResponse } from '../platform/http.ts';
 import type { PackStorage } from '../platform/pack-storage.ts';
+import type { ConnectionWatch } from './connection.ts';
 import { packStoreName, type SavedAnswer, savedPacks } from './pack-download.ts';
 
 export type { SavedAnswer } from './pack-download.ts';
 
+import { nearbySaved } from './saved-nearby.ts';
 import { searchSaved } from './saved-search.ts';
 
 /** How long a request waits for the network before a saved copy is shown. */
@@ -47,15 +49,21 @@ export interface SavedFirstOptions {
   /** Told each time a saved copy was shown instead of a network answer. */
   readonly onSavedCopy?: (savedAt: number) => void;
   readonly waitMs?: number;
+  /** Told of each request whether the network answered it in time. */
+  readonly connection?: Pick<ConnectionWatch, 'answered' | 'missed'>;
 }
 
-/** The saved copy of `url`, or for a title search the answer made from the saved packs. */
+/** The saved copy of `url`, or for a title search or Nearby the answer made from the saved packs. */
 export async function savedAnswerOf(
   storage: PackStorage,
   contentBaseUrl: string,
   url: string,
 ): Promise<SavedAnswer | undefined> {
-  return (await searchSaved(storage, contentBaseUrl, url)) ?? findSaved(storage, contentBaseUrl, url);
+  return (
+    (await searchSaved(storage, contentBaseUrl, url)) ??
+    (await findSaved(storage, contentBaseUrl, url)) ??
+    nearbySaved(storage, contentBaseUrl, url)
+  );
 }
 
 /** The HTTP port with the packs behind it. */
@@ -78,21 +86,31 @@ export function withSavedCopies(options: SavedFirstOptions): HttpClient {
           clearTimeout(timer);
           resolve(response);
         };
+        let waited = false;
         const timer = setTimeout(() => {
+          waited = true;
+          options.connection?.missed();
           void fromSaved(url).then((response) => {
             if (response) settle(response);
           });
         }, waitMs);
-        network.then(settle, async (error: unknown) => {
-          if (settled) return;
-          clearTimeout(timer);
-          const response = await fromSaved(url);
-          if (response) settle(response);
-          else if (!settled) {
-            settled = true;
-            reject(error);
-          }
-        });
+        network.then(
+          (response) => {
+            if (!waited) options.connection?.answered();
+            settle(response);
+          },
+          async (error: unknown) => {
+            if (settled) return;
+            clearTimeout(timer);
+            options.connection?.missed();
+            const response = await fromSaved(url);
+            if (response) settle(response);
+            else if (!settled) {
+              settled = true;
+              reject(error);
+            }
+          },
+        );
       });
     },
   };

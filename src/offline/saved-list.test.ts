@@ -58,7 +58,7 @@ describe('the municipalities saved on the device, in the settings', () => {
     expect(screen.getByRole('button', { name: 'Remove Serra do Lume' })).toBeTruthy();
     expect([...storage.stores.keys()]).toEqual(['orvalen-pack:serra:en:r1']);
     h.tap(screen.getByRole('button', { name: 'Remove Serra do Lume' }));
-    await screen.findByText('None yet. Each city offers its download on its info screen.');
+    await screen.findByText('None yet. Each city offers its download on its screens and in the list below.');
   });
 
   it('say when the content changed since, and update it', async () => {

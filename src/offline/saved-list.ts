@@ -18,6 +18,8 @@ import {
 export interface SavedListDeps {
   readonly packs: PackDownloadDeps;
   onTap(element: HTMLElement, action: () => void): void;
+  /** Told once a municipality was removed. */
+  onChange?: () => void;
 }
 
 export interface SavedList {
@@ -27,6 +29,9 @@ export interface SavedList {
 
 const fill = (text: string, values: Record<string, string>) =>
   text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+
+/** Lists made so far: each heading gets an id of its own, for the region it names. */
+let made = 0;
 
 export function createSavedList(deps: SavedListDeps): SavedList {
   const element = document.createElement('section');
@@ -38,8 +43,9 @@ export function createSavedList(deps: SavedListDeps): SavedList {
   const usage = document.createElement('p');
   usage.className = 'saved-packs-usage';
   element.append(heading, list, usage);
-  element.setAttribute('aria-labelledby', 'saved-packs-title');
-  heading.id = 'saved-packs-title';
+  made += 1;
+  heading.id = `saved-packs-title-${made}`;
+  element.setAttribute('aria-labelledby', heading.id);
   let turn = 0;
 
   async function show(lang: Lang): Promise<void> {
@@ -70,7 +76,10 @@ export function createSavedList(deps: SavedListDeps): SavedList {
         remove.textContent = texts.remover_curto;
         remove.setAttribute('aria-label', fill(texts.remover_nome, { nome: pack.name }));
         deps.onTap(remove, () => {
-          void removePack(deps.packs.storage, pack.municipio, pack.lang).then(() => show(lang));
+          void removePack(deps.packs.storage, pack.municipio, pack.lang).then(() => {
+            deps.onChange?.();
+            return show(lang);
+          });
         });
         row.append(name, about, remove);
         void offerUpdate(row, about, pack, lang);

@@ -31,7 +31,7 @@ interface Row {
 }
 
 /** The JSON value of a saved JSONP answer. */
-function jsonOf(body: ArrayBuffer): unknown {
+export function jsonOf(body: ArrayBuffer): unknown {
   const text = new TextDecoder().decode(body);
   return JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
 }
@@ -69,7 +69,7 @@ function categoryName(key: string, lang: PackLang): string | undefined {
 }
 
 /** Code point order, as the database compares texts. */
-function byCodePoints(a: string, b: string): number {
+export function byCodePoints(a: string, b: string): number {
   const left = [...a];
   const right = [...b];
   for (let i = 0; i < Math.min(left.length, right.length); i++) {

@@ -80,8 +80,11 @@ export interface DirectionsRequest {
 
 /**
  * A directions answer. Always driving. `status` is the service's own ("OK", "ZERO_RESULTS",
- * "MAX_WAYPOINTS_EXCEEDED", ...; "UNKNOWN_ERROR" when no answer could be had).
+ * "MAX_WAYPOINTS_EXCEEDED", ...; "UNKNOWN_ERROR" when no answer could be had), or NO_CONNECTION.
  */
+/** The status of a route that could not be asked for: the device has no connection. */
+export const NO_CONNECTION = 'NO_CONNECTION';
+
 export interface DirectionsAnswer {
   readonly status: string;
   /** the encoded overview polyline of the first route; "" unless the status is OK */

@@ -1,5 +1,5 @@
 /**
- * The 36 screens of the app, declared once: one record per page id with its frame (title source,
+ * The 37 screens of the app, declared once: one record per page id with its frame (title source,
  * header controls, header tabs, tab bar), its guard and the group its code comes in. The frames,
  * the guards and which code each screen needs are read from here; each screen's own behaviour
  * lives in its module.
@@ -45,6 +45,7 @@ export const PAGE_IDS = [
   'meumapa_rota_roteiro',
   'meumapa',
   'configuracoes',
+  'municipios_salvos',
 ] as const;
 
 export type PageId = (typeof PAGE_IDS)[number];
@@ -448,6 +449,12 @@ export const CATALOGUE = {
   configuracoes: {
     code: 'languageChoice',
     title: shared('titulo_configuracoes'),
+    left: menu,
+    tabBar: main(),
+  },
+  municipios_salvos: {
+    code: 'municipalities',
+    title: screenTitle,
     left: menu,
     tabBar: main(),
   },

@@ -1,5 +1,6 @@
 import { html } from 'htm/preact';
 import type { MunicipalityContent } from '../../../shared/content.ts';
+import { MUNICIPALITY_RULES } from '../../../shared/field-rules.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, formParts, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
 import type { TextKey } from '../i18n.ts';
@@ -103,7 +104,12 @@ export function MunicipalityEditor(props: {
     kind="municipality"
     recordKey=${props.municipalityKey}
     heading=${`${t('municipalities')}: ${props.municipalityKey}`}
+    rules=${MUNICIPALITY_RULES}
     onSaved=${props.onSaved}
+    onRemoved=${() => {
+      props.onSaved();
+      location.hash = '#/municipalities';
+    }}
     form=${(m: MunicipalityContent, change: (m: MunicipalityContent) => void) =>
       html`<${MunicipalityForm} municipality=${m} change=${change} entries=${props.entries} />`}
   />`;

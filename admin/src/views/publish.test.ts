@@ -31,6 +31,8 @@ function fakeServer() {
       return [202, { job: server.job }];
     }
     if (path === 'publish') return [200, { job: server.job }];
+    if (path === 'publish/changes') return [200, { added: [], changed: [], removed: [] }];
+    if (path === 'schedule') return [200, { schedule: null }];
     return [404, { statusCode: 404, error: 'Not Found', message: 'Not found' }];
   };
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
@@ -130,4 +132,17 @@ describe('the publish view', { timeout: 20_000 }, () => {
     (await findByRole(page, 'button', { name: button })).click();
     await findByText(page, 'Uma publicação está em andamento; tente de novo quando ela terminar.');
   });
+
+  it.each([['GET publish/changes'], ['GET schedule']])(
+    'tells in the editor’s language when %s cannot be read, instead of waiting for ever',
+    async (call) => {
+      const server = fakeServer();
+      server.refusals.set(call, [
+        409,
+        { statusCode: 409, error: 'Conflict', message: 'A publication is under way.', code: 'publishing' },
+      ]);
+      const page = show('pt');
+      await findByText(page, 'Uma publicação está em andamento; tente de novo quando ela terminar.');
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { ApiError, api, type DraftFault, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import type { Translate } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
+import { ChangesSummary, ScheduleBox } from './publish-plan.ts';
 
 export interface PreviousInfo {
   publishedAt: number;
@@ -33,9 +34,13 @@ export function PublishView(props: {
   const [faults, setFaults] = useState<DraftFault[] | undefined>();
   const [status, setStatus] = useState('');
   const [job, setJob] = useState<PublishJob | null>(null);
+  /** Grows whenever the draft or the published content may have changed. */
+  const [revision, setRevision] = useState(0);
   const locale = language === 'pt' ? 'pt-BR' : 'en-GB';
-  const load = () =>
-    api.get<{ faults: DraftFault[] }>('draft/faults').then((answer) => setFaults(answer.faults));
+  const load = () => {
+    setRevision((before) => before + 1);
+    return api.get<{ faults: DraftFault[] }>('draft/faults').then((answer) => setFaults(answer.faults));
+  };
   useEffect(() => {
     void load();
     void api.get<{ job: PublishJob | null }>('publish').then((answer) => setJob(answer.job));
@@ -65,7 +70,7 @@ export function PublishView(props: {
     } catch (error) {
       if (error instanceof ApiError && Array.isArray(error.body.faults))
         setFaults(error.body.faults as DraftFault[]);
-      setStatus(refusalText(t, error));
+      setStatus(refusalText(t, error, language));
     }
     props.onChanged();
     await load();
@@ -82,7 +87,7 @@ export function PublishView(props: {
       // The published content may have changed since this page was opened (an import): the draft's
       // state is asked again, so the explanation and the choice to publish anyway show.
       if (error instanceof ApiError && error.body.code === 'stale') props.onChanged();
-      else setStatus(refusalText(t, error));
+      else setStatus(refusalText(t, error, language));
     }
   };
   const publisher = props.role === 'publisher';
@@ -105,6 +110,7 @@ export function PublishView(props: {
             </ul>
           </section>`
     }
+    <${ChangesSummary} revision=${revision} />
     ${
       publisher && props.stale && !running
         ? html`<div class="stale">
@@ -129,6 +135,10 @@ export function PublishView(props: {
     }
     ${job ? html`<p role="status" class=${`status job ${job.state}`}>${jobText(t, job, locale)}</p>` : null}
     <p role="status" class="status">${status}</p>
+    <${ScheduleBox} publisher=${publisher} onPublished=${() => {
+      props.onChanged();
+      void load();
+    }} />
   </section>`;
 }
 

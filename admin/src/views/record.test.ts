@@ -1,4 +1,4 @@
-import { findByRole, getByRole, queryAllByRole } from '@testing-library/dom';
+import { findByRole, getByRole, getByText, queryAllByRole } from '@testing-library/dom';
 import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -55,5 +55,53 @@ describe('a record form with rules', () => {
     await findByRole(root, 'textbox', { name: 'Title (English)' });
     const alerts = queryAllByRole(root, 'alert').map((alert) => alert.textContent);
     expect(alerts).toEqual([required, email]);
+  });
+});
+
+describe('a copy of the form kept in the browser', () => {
+  const SAVED = { title: { pt: 'Sarau', en: 'Soirée' }, service: { email: '' } };
+  const COPY_KEY = 'orvalen-workspace-autosave:draft/entry/sarau';
+  const keepCopy = (version: number, en: string) =>
+    localStorage.setItem(
+      COPY_KEY,
+      JSON.stringify({ version, data: { ...SAVED, title: { ...SAVED.title, en } }, at: Date.now() }),
+    );
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  it.each([
+    ['pt', 1, 'Recuperar', /^Há uma versão não salva deste registro, de \d\d:\d\d\. Recuperar\?$/],
+    ['en', 1, 'Recover', /^There is an unsaved version of this record, from \d\d:\d\d\. Recover it\?$/],
+    ['pt', 0, 'Recuperar', /Ela foi feita sobre uma versão anterior: o registro foi salvo depois/],
+    ['en', 0, 'Recover', /It was made on an earlier version: the record was saved since/],
+  ] as const)(
+    'is offered back in %s (typed on version %i of version 1), and recovered',
+    async (language, version, recover, offer) => {
+      keepCopy(version, 'Soirée typed');
+      const root = show(language, SAVED);
+      const alert = await findByRole(root, 'alert');
+      expect(getByText(alert, offer)).toBeTruthy();
+      getByRole(alert, 'button', { name: recover }).click();
+      const title = (await findByRole(root, 'textbox', { name: 'Title (English)' })) as HTMLInputElement;
+      await vi.waitFor(() => expect(title.value).toBe('Soirée typed'));
+      expect(queryAllByRole(root, 'alert')).toEqual([]);
+    },
+  );
+
+  it('is dropped on discard, and not offered when it holds what is saved', async () => {
+    keepCopy(1, 'Soirée typed');
+    const root = show('en', SAVED);
+    getByRole(await findByRole(root, 'alert'), 'button', { name: 'Discard' }).click();
+    await vi.waitFor(() => expect(localStorage.getItem(COPY_KEY)).toBeNull());
+    expect(((await findByRole(root, 'textbox', { name: 'Title (English)' })) as HTMLInputElement).value).toBe(
+      'Soirée',
+    );
+    keepCopy(1, 'Soirée');
+    const again = show('en', SAVED);
+    await findByRole(again, 'textbox', { name: 'Title (English)' });
+    expect(queryAllByRole(again, 'alert')).toEqual([]);
+    expect(localStorage.getItem(COPY_KEY)).toBeNull();
   });
 });

@@ -1,12 +1,30 @@
 import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { brokenRules, type FieldRule, type FieldRuleKind } from '../../../shared/field-rules.ts';
-import { ApiError, api, type DraftFault, type DraftRecord, type RecordSummary } from '../api.ts';
+import {
+  ApiError,
+  api,
+  type DraftFault,
+  type DraftRecord,
+  type Language,
+  type RecordSummary,
+  type RecordVersion,
+} from '../api.ts';
+import {
+  AUTOSAVE_MS,
+  type CopyOffer,
+  dropFormCopy,
+  type FormCopy,
+  formCopyOf,
+  keepFormCopy,
+  offerOf,
+} from '../autosave.ts';
 import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
 import { type TextKey, translator } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
 import { holdUnsaved, releaseUnsaved, stashTyping, takeStashedTyping } from '../unsaved.ts';
+import { HistoryPanel } from './history.ts';
 
 interface Conflict<T> {
   current: DraftRecord<T> | null;
@@ -78,6 +96,11 @@ export function RecordEditor<T>(props: {
   const [status, setStatus] = useState('');
   const [conflict, setConflict] = useState<Conflict<T> | undefined>();
   const [dirty, setDirty] = useState(false);
+  const [offer, setOffer] = useState<CopyOffer<T>>({ offer: false });
+  /** Why the record could not be removed, told below the head until the next try. */
+  const [removeRefusal, setRemoveRefusal] = useState('');
+  const typed = useRef<{ version: number; data: T } | undefined>(undefined);
+  typed.current = record && data !== undefined ? { version: record.version, data } : undefined;
 
   const loadFaults = async () => {
     const answer = await api.get<{ faults: DraftFault[] }>('draft/faults');
@@ -95,6 +118,11 @@ export function RecordEditor<T>(props: {
       setData(kept ? kept.data : answer.record.data);
       setDirty(kept !== undefined);
       if (kept) setStatus(t('typingKept'));
+      const copy = kept
+        ? { offer: false as const }
+        : offerOf(formCopyOf<T>(localStorage, address), answer.record);
+      if (!copy.offer) dropFormCopy(localStorage, address);
+      setOffer(copy);
     });
     void loadFaults();
   }, [address]);
@@ -105,6 +133,16 @@ export function RecordEditor<T>(props: {
   }, [dirty, t]);
   useEffect(() => releaseUnsaved, []);
 
+  // Every few seconds while there are unsaved changes, a copy goes into this browser; not while a
+  // copy found on opening waits for the editor's answer, which it would overwrite.
+  useEffect(() => {
+    if (!dirty || offer.offer) return;
+    const timer = setInterval(() => {
+      if (typed.current) keepFormCopy(localStorage, address, { ...typed.current, at: Date.now() });
+    }, AUTOSAVE_MS);
+    return () => clearInterval(timer);
+  }, [dirty, offer.offer, address]);
+
   const save = async (version: number, value: T) => {
     setStatus(t('saving'));
     try {
@@ -113,6 +151,7 @@ export function RecordEditor<T>(props: {
       setData(answer.record.data);
       setConflict(undefined);
       setDirty(false);
+      dropFormCopy(localStorage, address);
       setStatus(t('saved'));
       props.onSaved?.();
       await loadFaults();
@@ -128,21 +167,50 @@ export function RecordEditor<T>(props: {
         releaseUnsaved();
         throw error;
       }
-      setStatus(refusalText(t, error));
+      setStatus(refusalText(t, error, language));
+    }
+  };
+
+  /** Puts an older version back, saved over the version the form was loaded at, as a save is. */
+  const restore = async (older: RecordVersion) => {
+    if (!record || (dirty && !confirm(t('confirmRestore')))) return;
+    setStatus(t('saving'));
+    try {
+      const answer = await api.post<{ record: DraftRecord<T> }>(`${address}/restore`, {
+        from: older.id,
+        version: record.version,
+      });
+      setRecord(answer.record);
+      setData(answer.record.data);
+      setConflict(undefined);
+      setDirty(false);
+      dropFormCopy(localStorage, address);
+      setStatus(t('restored', { version: older.version, current: answer.record.version }));
+      props.onSaved?.();
+      await loadFaults();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
+        setStatus('');
+        setConflict({ current: error.body.current as DraftRecord<T> | null, yours: error.body.yours as T });
+        return;
+      }
+      setStatus(refusalText(t, error, language));
     }
   };
 
   const remove = async () => {
     if (!record || !confirm(t('confirmRemove'))) return;
+    setRemoveRefusal('');
     try {
       await api.delete(`${address}?version=${record.version}`);
+      dropFormCopy(localStorage, address);
       props.onRemoved?.();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 409) {
+      if (error instanceof ApiError && error.status === 409 && error.body.code === 'conflict') {
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
         return;
       }
-      setStatus(t('error', { message: (error as Error).message }));
+      setRemoveRefusal(refusalText(t, error, language));
     }
   };
 
@@ -167,6 +235,7 @@ export function RecordEditor<T>(props: {
         ${props.onRemoved ? html`<button type="button" onClick=${remove}>${t('removeRecord')}</button>` : null}
         <button type="submit" class="primary">${t('save')}</button>
       </header>
+      ${removeRefusal ? html`<p role="alert" class="fault-text">${removeRefusal}</p>` : null}
       ${
         faults.length > 0
           ? html`<section class="record-faults" aria-label=${t('faults')}>
@@ -185,13 +254,30 @@ export function RecordEditor<T>(props: {
             }
             setConflict(undefined);
             setDirty(false);
+            dropFormCopy(localStorage, address);
             setStatus('');
+          }} />`
+          : null
+      }
+      ${
+        offer.offer
+          ? html`<${CopyOfferPanel} copy=${offer.copy} older=${offer.older} saved=${record}
+          onRecover=${() => {
+            // Saved over the version it was typed on: a newer save then shows as a conflict, both kept.
+            setRecord({ ...record, version: offer.copy.version });
+            change(offer.copy.data);
+            setOffer({ offer: false });
+          }}
+          onDiscard=${() => {
+            dropFormCopy(localStorage, address);
+            setOffer({ offer: false });
           }} />`
           : null
       }
       ${props.form(data, change)}
       ${dirty ? html`<p class="status">${t('unsaved')}</p>` : null}
     </form>
+    <${HistoryPanel} kind=${props.kind} recordKey=${props.recordKey} version=${record.version} onRestore=${restore} />
   </${RulesContext.Provider}></${FaultsContext.Provider}>`;
 }
 
@@ -213,5 +299,34 @@ function ConflictPanel<T>(props: {
     </table>
     <button type="button" onClick=${props.onKeepMine}>${t('keepMine')}</button>
     <button type="button" onClick=${props.onTakeTheirs}>${t('takeTheirs')}</button>
+  </section>`;
+}
+
+/** A time as the editor reads it: the hour of today, else the date and hour. */
+function shortTime(at: number, language: Language): string {
+  const locale = language === 'pt' ? 'pt-BR' : 'en-GB';
+  const date = new Date(at);
+  return date.toDateString() === new Date().toDateString()
+    ? date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' })
+    : date.toLocaleString(locale, { dateStyle: 'short', timeStyle: 'short' });
+}
+
+function CopyOfferPanel<T>(props: {
+  copy: FormCopy<T>;
+  older: boolean;
+  saved: DraftRecord<T>;
+  onRecover: () => void;
+  onDiscard: () => void;
+}) {
+  const { t, language } = useWorkspace();
+  return html`<section class="copy-offer" role="alert">
+    <p>${t('autosaveOffer', { hora: shortTime(props.copy.at, language) })}</p>
+    ${
+      props.older
+        ? html`<p>${t('autosaveOlder', { hora: shortTime(props.saved.updatedAt, language), who: props.saved.updatedBy })}</p>`
+        : null
+    }
+    <button type="button" onClick=${props.onRecover}>${t('recover')}</button>
+    <button type="button" onClick=${props.onDiscard}>${t('discard')}</button>
   </section>`;
 }

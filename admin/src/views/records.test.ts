@@ -7,21 +7,27 @@ import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';
 import { RecordList } from './records.ts';
 
+let root: HTMLElement | undefined;
+
 function show(language: Language) {
-  const root = document.createElement('main');
+  root = document.createElement('main');
   document.body.replaceChildren(root);
   render(
     html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}>
-      <${RecordList} kind="entry" records=${[]} />
+      <${RecordList} kind="entry" />
     </${WorkspaceContext.Provider}>`,
     root,
   );
   return root;
 }
 
-/** The server answers every call with `status` and `body`. */
+/** The server lists no records and answers every change with `status` and `body`. */
 function answering(status: number, body: Record<string, unknown>) {
-  vi.stubGlobal('fetch', async () => ({ ok: status < 400, status, text: async () => JSON.stringify(body) }));
+  vi.stubGlobal('fetch', async (_address: string, init: { method: string }) =>
+    init.method === 'GET'
+      ? { ok: true, status: 200, text: async () => JSON.stringify({ records: [] }) }
+      : { ok: status < 400, status, text: async () => JSON.stringify(body) },
+  );
 }
 
 async function create(root: HTMLElement, key: string) {
@@ -32,9 +38,14 @@ async function create(root: HTMLElement, key: string) {
 }
 
 describe('the new entry form', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  // The list asks the server once it is drawn: it is taken down before the fake server is.
+  afterEach(() => {
+    if (root) render(null, root);
+    vi.unstubAllGlobals();
+  });
 
   it("checks the key in the browser with a pattern current browsers compile (with the 'v' flag)", () => {
+    answering(200, {});
     const field = getByRole(show('pt'), 'textbox', { name: /chave/i }) as HTMLInputElement;
     const pattern = new RegExp(`^(?:${field.pattern})$`, 'v');
     expect(['teatro-novo', 'casa-2'].every((key) => pattern.test(key))).toBe(true);

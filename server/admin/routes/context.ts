@@ -6,6 +6,7 @@ import type { draftMediaSource } from '../drafts.ts';
 import type { PasswordHasher } from '../passwords.ts';
 import type { PreviewSite } from '../preview.ts';
 import type { Publisher, PublishJob } from '../publishing.ts';
+import type { PublishScheduler } from '../schedule.ts';
 import type { Sessions, SignedIn } from '../sessions.ts';
 import type { Account, AdminStore, ChangeNote, Role } from '../store.ts';
 import type { LoginThrottle } from '../throttle.ts';
@@ -34,6 +35,7 @@ export interface WorkspaceContext {
   readonly throttle: LoginThrottle;
   readonly passwords: Pick<PasswordHasher, 'hash' | 'verify' | 'decoy' | 'close'>;
   readonly publisher: Publisher;
+  readonly scheduler: PublishScheduler;
   readonly media: ReturnType<typeof draftMediaSource>;
   readonly preview: PreviewSite | undefined;
   now(): number;

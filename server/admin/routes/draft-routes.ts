@@ -3,8 +3,10 @@ import { z } from 'zod';
 import { CATEGORY_KEYS_PT } from '../../../shared/categories.ts';
 import { KEY_PATTERN, type Localized, MEDIA_NAME_PATTERN } from '../../../shared/content.ts';
 import type { RecordSummary } from '../../../shared/workspace-api.ts';
-import { HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
+import { entriesNaming, HOME_HIGHLIGHTS, STATE_RECORD } from '../drafts.ts';
+import { historyOf } from '../history.ts';
 import { MAX_UPLOAD_BYTES, preparePicture, UploadRefused } from '../pictures.ts';
+import { listRecords, publishedRecordsCache } from '../record-list.ts';
 import type { DraftRecord, RecordKind } from '../store.ts';
 import {
   addRoute,
@@ -47,9 +49,26 @@ function summaryOf(record: DraftRecord): RecordSummary {
   };
 }
 
+/** A municipality is made only as an import would take it: its key rules, required fields and forms. */
+async function refuseFaultyMunicipality(context: WorkspaceContext, key: string, data: unknown) {
+  const candidate = {
+    kind: 'municipality' as const,
+    key,
+    position: 0,
+    version: 0,
+    data,
+    updatedBy: '',
+    updatedAt: 0,
+  };
+  const faults = await context.publisher.checkNewMunicipality(candidate);
+  if (faults.length > 0)
+    throw refusal(400, 'This municipality does not pass the checks.', { code: 'record-faults', faults });
+}
+
 /** The draft: its records, their faults, its pictures. */
 export function registerDraftRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
   const { store, publisher, media, changeNote, now } = context;
+  const published = publishedRecordsCache(context.repository);
 
   // Pictures come as their own bytes; the upload route reads them, nothing else accepts them.
   instance.addContentTypeParser(
@@ -66,6 +85,11 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       previous: previous ? { publishedAt: previous.publishedAt, publishedBy: previous.publishedBy } : null,
       stale: await publisher.isStale(),
     };
+  });
+
+  addRoute(instance, context, { method: 'GET', url: '/api/draft/list', access: EDITING }, async (request) => {
+    await publisher.ensureDraft(userOf(request).account.email, now());
+    return { records: listRecords(await store.draftRecords(), await published()) };
   });
 
   addRoute(instance, context, { method: 'GET', url: '/api/draft/faults', access: EDITING }, async () => {
@@ -107,6 +131,8 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       )
         throw refusal(400, 'The record names another key than its address.');
       await publisher.ensureDraft(signedIn.account.email, now());
+      if (kind === 'municipality' && body.version === 0)
+        await refuseFaultyMunicipality(context, key, body.data);
       const before = await store.draftRecord(kind, key);
       const position =
         body.position ??
@@ -133,11 +159,64 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
   addRoute(
     instance,
     context,
+    { method: 'GET', url: '/api/draft/:kind/:key/history', access: EDITING },
+    async (request) => {
+      const { kind, key } = recordParams(request);
+      return { versions: historyOf(await store.recordVersions(kind, key)) };
+    },
+  );
+
+  // A version put back is saved as a save is: over the version the editor saw, or refused.
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/draft/:kind/:key/restore', access: EDITING },
+    async (request) => {
+      const signedIn = userOf(request);
+      const { kind, key } = recordParams(request);
+      const body = parseBody(
+        z.object({ from: z.number().int().min(1), version: z.number().int().min(0) }),
+        request.body,
+      );
+      const older = await store.recordVersion(body.from);
+      if (!older || older.kind !== kind || older.key !== key)
+        throw refusal(404, 'No such version of this record.', { code: 'no-version' });
+      if (older.data === null)
+        throw refusal(400, 'That version is the removal of the record.', { code: 'removed-version' });
+      const position =
+        (await store.draftRecord(kind, key))?.position ??
+        (await store.draftRecords()).filter((r) => r.kind === kind).length;
+      const saved = await store.saveDraftRecord(
+        { kind, key, position, data: older.data },
+        body.version,
+        changeNote(signedIn, 'draft-restore', `${kind}:${key}`),
+      );
+      if (!saved.ok)
+        throw refusal(409, 'Someone else saved this record meanwhile.', {
+          code: 'conflict',
+          current: saved.current ?? null,
+          yours: older.data,
+        });
+      return { record: saved.record };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
     { method: 'DELETE', url: '/api/draft/:kind/:key', access: EDITING },
     async (request) => {
       const signedIn = userOf(request);
       const { kind, key } = recordParams(request);
       if (kind === 'state') throw refusal(400, 'The state record cannot be removed.');
+      if (kind === 'municipality') {
+        const naming = entriesNaming(await store.draftRecords(), key);
+        if (naming.length > 0)
+          throw refusal(409, 'Entries still name this municipality.', {
+            code: 'municipality-in-use',
+            entries: naming,
+          });
+      }
       const version = Number((request.query as { version?: string }).version);
       const removed = await store.deleteDraftRecord(
         kind,

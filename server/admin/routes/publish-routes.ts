@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { publishChanges } from '../drafts.ts';
 import {
   addRoute,
   EDITING,
@@ -16,7 +17,51 @@ import {
  * request starts its job, and the workspace follows the job.
  */
 export function registerPublishRoutes(instance: FastifyInstance, context: WorkspaceContext): void {
-  const { publisher, auditWhenEnded } = context;
+  const { publisher, auditWhenEnded, store, repository, changeNote, now } = context;
+
+  addRoute(
+    instance,
+    context,
+    { method: 'GET', url: '/api/publish/changes', access: EDITING },
+    async (request) => {
+      await publisher.ensureDraft(userOf(request).account.email, now());
+      return publishChanges(await repository.exportContent(), await store.draftRecords());
+    },
+  );
+
+  addRoute(instance, context, { method: 'GET', url: '/api/schedule', access: EDITING }, async () => ({
+    schedule: (await store.publishSchedule()) ?? null,
+  }));
+
+  addRoute(
+    instance,
+    context,
+    { method: 'PUT', url: '/api/schedule', access: PUBLISHING },
+    async (request) => {
+      const { at } = parseBody(z.object({ at: z.number().int() }), request.body);
+      if (at <= now())
+        throw refusal(400, 'The time of a scheduled publication is past.', { code: 'schedule-past' });
+      const schedule = await store.setPublishSchedule(
+        at,
+        changeNote(userOf(request), 'schedule-set', 'content'),
+      );
+      if (!schedule) throw publishingRefusal();
+      return { schedule };
+    },
+  );
+
+  addRoute(
+    instance,
+    context,
+    { method: 'DELETE', url: '/api/schedule', access: PUBLISHING },
+    async (request) => {
+      const schedule = await store.cancelPublishSchedule(
+        changeNote(userOf(request), 'schedule-cancel', 'content'),
+      );
+      if (!schedule) throw refusal(409, 'No publication is waiting for its time.', { code: 'no-schedule' });
+      return { schedule };
+    },
+  );
 
   addRoute(
     instance,

@@ -1,4 +1,4 @@
-import type { AuditChange } from '../../shared/audit-entry.ts';
+import type { AuditChange } from './audit-entry.ts';
 
 /** Beyond this depth a difference is kept whole (drafts are refused long before it). */
 const MAX_DEPTH = 64;
