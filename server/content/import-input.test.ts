@@ -73,6 +73,16 @@ describe('the bytes of a content file', () => {
     ]);
   });
 
+  it('are refused when they are not UTF-8 after the records, at the offset of the byte in the file', async () => {
+    const slide = '"pt": "Cem anos de palco"';
+    const at = Buffer.byteLength(FIXTURE_TEXT.slice(0, FIXTURE_TEXT.indexOf(slide))) + 7;
+    const bytes = Buffer.from(FIXTURE_TEXT, 'utf8');
+    const file = Buffer.concat([bytes.subarray(0, at), Buffer.from([0xff]), bytes.subarray(at)]);
+    expect(await faultsOf(file)).toEqual([
+      `highlights.home[0].subtitle.pt: is not UTF-8 text (byte 0xFF at offset ${at})`,
+    ]);
+  });
+
   it('may start with a byte-order mark', async () => {
     const summary = await importBytes(
       Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(FIXTURE_TEXT)]),
