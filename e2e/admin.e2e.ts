@@ -215,6 +215,19 @@ describe('the editors workspace', () => {
       .click();
     await page.keyboard.type('Nova temporada.');
     const gallery = page.getByRole('group', { name: 'Galeria' });
+    // A picture over the upload limit is refused in her language, not in the server's words.
+    await gallery.getByLabel('Enviar imagem').setInputFiles({
+      name: 'enorme.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.alloc(11 * 1024 * 1024, 0xff),
+    });
+    await gallery
+      .getByRole('alert')
+      .filter({ hasText: 'O envio é grande demais: o máximo é 10 MB.' })
+      .waitFor();
+    await gallery.getByRole('alert').scrollIntoViewIfNeeded();
+    await shot(page, 'upload-refused');
+    await shot(page, 'upload-refused', { width: 768, height: 1024 });
     const picture = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#36c' } })
       .jpeg()
       .toBuffer();
@@ -389,7 +402,9 @@ describe('the editors workspace', () => {
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.getByRole('heading', { name: 'Verbete: teatro-da-serra' }).waitFor();
     expect(await page.getByLabel('Título (Inglês)').inputValue()).toBe('A title not yet saved');
-    expect(await page.getByText(/Algo deu errado/).count()).toBe(0);
+    expect(await page.getByText(/A sessão terminou|recusou o pedido|Sem resposta do servidor/).count()).toBe(
+      0,
+    );
     await page.getByRole('button', { name: 'Salvar' }).click();
     await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
     await context.close();

@@ -23,7 +23,8 @@ export interface WorkspaceServer {
 
 const ADMIN: Person = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
 
-async function apiSession(base: string, who: Person) {
+/** The headers of a signed-in session of `who`, for calls to the workspace's API. */
+export async function apiSession(base: string, who: Person) {
   const login = await fetch(`${base}/admin/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -72,11 +73,16 @@ export async function startWorkspaceServer(): Promise<WorkspaceServer> {
   };
 }
 
-/** Signs in on the workspace's page in Portuguese. */
+/** Signs in on the workspace's page, in whichever language it shows. */
 export async function signIn(page: Page, base: string, who: Person): Promise<void> {
   await page.goto(`${base}/admin/`);
   await page.getByLabel('E-mail').fill(who.email);
-  await page.getByLabel('Senha').fill(who.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByRole('button', { name: 'Sair' }).waitFor();
+  await page.getByLabel(/^(Senha|Password)$/).fill(who.password);
+  await page.getByRole('button', { name: /^(Entrar|Sign in)$/ }).click();
+  await page.getByRole('button', { name: /^(Sair|Sign out)$/ }).waitFor();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Sair|Sign out)$/ }).click();
+  await page.getByRole('button', { name: /^(Entrar|Sign in)$/ }).waitFor();
 }

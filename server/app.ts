@@ -22,9 +22,9 @@ import { HEALTH_ROUTE, READY_ROUTE, registerHealthRoutes } from './operations/he
 import {
   DEFAULT_METRICS_ALLOW,
   METRICS_ROUTE,
+  ownReplacements,
   registerMetricsRoute,
   ServerMetrics,
-  timedReplacements,
 } from './operations/metrics.ts';
 import {
   DEFAULT_OVERLOAD_LIMITS,
@@ -103,7 +103,7 @@ const OPERATIONS_ROUTES: ReadonlySet<string> = new Set([HEALTH_ROUTE, READY_ROUT
 export const DEFAULT_ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** The editors' workspace under /admin/, when the server has an admin store. */
-export type WorkspaceDependencies = Omit<WorkspaceOptions, 'repository' | 'previewApp'>;
+export type WorkspaceDependencies = Omit<WorkspaceOptions, 'repository' | 'previewApp' | 'jobEnded'>;
 
 export interface HttpTimeouts {
   /** Time to receive a request's headers. */
@@ -205,7 +205,7 @@ export async function buildApp({
   const answerCacheBytes = settings.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES;
   const answerCache = answerCacheBytes > 0 ? new AnswerCache(answerCacheBytes) : undefined;
   const metrics = new ServerMetrics({ repository: storedContent, answerCache });
-  const availability = new DatabaseAvailability(timedReplacements(storedContent, metrics), {
+  const availability = new DatabaseAvailability(ownReplacements(storedContent, metrics.revisions), {
     probeEveryMs: settings.databaseProbe?.everyMs,
     answerWithinMs: settings.databaseProbe?.answerWithinMs,
     log: app.log,
@@ -346,6 +346,7 @@ export async function buildApp({
       imageOrigins: settings.cspExtraOrigins,
       ...admin,
       repository,
+      jobEnded: (job) => metrics.observeJob(job),
       previewApp: (draft) => buildApp({ repository: draft, settings: previewSettings, fetch }),
     });
     app.decorate('workspaceRoutes', routes);

@@ -16,6 +16,8 @@ export interface Account {
   readonly language: Language;
   readonly disabled: boolean;
   readonly createdAt: number;
+  /** The password was reset by an administrator: nothing but changing it works until it is changed. */
+  readonly mustChangePassword: boolean;
 }
 
 /** What signing in (and asking for the session) answers. */
@@ -126,4 +128,22 @@ export interface ListedRecord {
   readonly version: number | null;
   readonly updatedBy: string | null;
   readonly updatedAt: number | null;
+}
+
+/** A record named by its kind and key, with what names it to people. */
+export type RecordRef = RecordChange;
+
+/** A picture uploaded to the workspace, as the media library lists it. */
+export interface LibraryPicture {
+  /** The stored picture's media name, e.g. "uploads/1f2e3d4c5b6a7980.jpg", and its thumbnail's. */
+  readonly file: string;
+  readonly thumb: string;
+  /** The name of the file the editor uploaded. */
+  readonly fileName: string;
+  /** The stored picture's size. */
+  readonly bytes: number;
+  readonly uploadedAt: number;
+  readonly uploadedBy: string;
+  /** The draft's records that name the picture or its thumbnail. */
+  readonly usedBy: readonly RecordRef[];
 }

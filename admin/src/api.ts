@@ -9,6 +9,16 @@ export class ApiError extends Error {
   }
 }
 
+/** A refusal's body; one that is not JSON (a proxy's error page) holds nothing to read. */
+function refusalBody(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 let csrfToken = '';
 
 export function setCsrfToken(token: string): void {
@@ -27,9 +37,8 @@ async function call<T>(method: string, path: string, body?: unknown, raw?: Blob)
     ...(raw ? { body: raw } : body !== undefined ? { body: JSON.stringify(body) } : {}),
   });
   const text = await answer.text();
-  const parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  if (!answer.ok) throw new ApiError(answer.status, parsed);
-  return parsed as T;
+  if (!answer.ok) throw new ApiError(answer.status, refusalBody(text));
+  return (text ? JSON.parse(text) : {}) as T;
 }
 
 export const api = {

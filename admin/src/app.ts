@@ -19,6 +19,7 @@ import { AuditView } from './views/audit.ts';
 import { EntryEditor } from './views/entry.ts';
 import { HighlightsEditor } from './views/highlights.ts';
 import { LanguageSwitch, LoginView } from './views/login.ts';
+import { MediaView } from './views/media.ts';
 import { MunicipalityEditor } from './views/municipality.ts';
 import { PasswordView } from './views/password.ts';
 import { PreviewView } from './views/preview.ts';
@@ -96,12 +97,41 @@ export function App() {
   if (account === undefined) body = html`<p>${t('loading')}</p>`;
   else if (account === null)
     body = html`<${LoginView} onSignedIn=${signedIn} onLanguage=${chooseLanguage} notice=${notice} />`;
+  else if (account.mustChangePassword)
+    body = html`<${PasswordGate} account=${account} onRenewed=${signedIn} onLanguage=${chooseLanguage}
+      onSignedOut=${() => setAccount(null)} />`;
   else
     body = html`<${Shell} account=${account} previewPath=${previewPath} onRenewed=${signedIn} onLanguage=${chooseLanguage} onSignedOut=${() => {
       setNotice('');
       setAccount(null);
     }} />`;
   return html`<${WorkspaceContext.Provider} value=${workspace}>${body}</${WorkspaceContext.Provider}>`;
+}
+
+/** A password an administrator reset: its change comes first, and nothing else is offered. */
+function PasswordGate(props: {
+  account: Account;
+  onRenewed: (session: SessionAnswer) => void;
+  onLanguage: (language: Language) => void;
+  onSignedOut: () => void;
+}) {
+  const { t, language } = useWorkspace();
+  const signOut = async () => {
+    await api.post('logout');
+    props.onSignedOut();
+  };
+  return html`<div class="shell">
+    <header class="top">
+      <h1 class="brand">${t('appName')}</h1>
+      <span class="who">${props.account.email} · ${t(props.account.role)}</span>
+      <${LanguageSwitch} language=${language} onChange=${props.onLanguage} />
+      <button type="button" onClick=${signOut}>${t('signOut')}</button>
+    </header>
+    <main class="content">
+      <p class="notice" role="status">${t('mustChangePassword')}</p>
+      <${PasswordView} onRenewed=${props.onRenewed} email=${props.account.email} />
+    </main>
+  </div>`;
 }
 
 function Shell(props: {
@@ -122,7 +152,7 @@ function Shell(props: {
   }, []);
 
   const sections = edits
-    ? (['entries', 'municipalities', 'highlights', 'preview', 'publish', 'password_'] as const)
+    ? (['entries', 'municipalities', 'highlights', 'media', 'preview', 'publish', 'password_'] as const)
     : (['accounts', 'audit', 'password_'] as const);
   const current = route[0] ?? sections[0];
   const records = draft?.records ?? [];
@@ -154,7 +184,9 @@ function Shell(props: {
   else if (current === 'highlights')
     view = html`<${HighlightsEditor} entries=${entries} onSaved=${loadDraft}
       categoriesInDraft=${records.filter((r) => r.kind === 'highlights').map((r) => r.key)} />`;
-  else if (current === 'password_') view = html`<${PasswordView} onRenewed=${props.onRenewed} />`;
+  else if (current === 'media') view = html`<${MediaView} />`;
+  else if (current === 'password_')
+    view = html`<${PasswordView} onRenewed=${props.onRenewed} email=${props.account.email} />`;
   else if (current === 'preview') view = html`<${PreviewView} path=${props.previewPath} />`;
   else if (current === 'publish')
     view = html`<${PublishView} role=${role} previous=${draft?.previous ?? null}
@@ -165,7 +197,7 @@ function Shell(props: {
 
   return html`<div class="shell">
     <header class="top">
-      <span class="brand">${t('appName')}</span>
+      <h1 class="brand">${t('appName')}</h1>
       <nav aria-label=${t('appName')}>
         ${sections.map(
           (section) =>

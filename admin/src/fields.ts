@@ -2,9 +2,11 @@ import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { ruleAt } from '../../shared/field-rules.ts';
-import { ApiError, api, type Localized, mediaAddress } from './api.ts';
+import { api, type Localized, mediaAddress } from './api.ts';
 import { faultsAt, type Path, useFaults, useRules, useWorkspace } from './context.ts';
 import { Faults } from './faults.ts';
+import { LibraryPicker } from './library.ts';
+import { refusalText } from './refusal.ts';
 import { RichText } from './rich-text.ts';
 
 let fieldCount = 0;
@@ -68,8 +70,9 @@ export function UploadButton({
   onUploaded: (uploaded: Uploaded) => void;
   label?: string;
 }) {
-  const { t } = useWorkspace();
+  const { t, language } = useWorkspace();
   const [state, setState] = useState<'idle' | 'busy' | 'refused'>('idle');
+  const [refusal, setRefusal] = useState('');
   const id = useId();
   const chosen = async (event: Event) => {
     const input = event.target as HTMLInputElement;
@@ -84,7 +87,7 @@ export function UploadButton({
       setState('idle');
       onUploaded(uploaded);
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
+      setRefusal(refusalText(language, error));
       setState('refused');
     } finally {
       input.value = '';
@@ -93,7 +96,7 @@ export function UploadButton({
   return html`<span class="upload">
     <label for=${id} class="button">${state === 'busy' ? t('uploading') : (label ?? t('upload'))}</label>
     <input id=${id} type="file" accept="image/jpeg,image/png,image/webp" class="visually-hidden" onChange=${chosen} />
-    ${state === 'refused' ? html`<span role="alert" class="fault-text">${t('uploadRefused')}</span>` : null}
+    ${state === 'refused' ? html`<span role="alert" class="fault-text">${refusal}</span>` : null}
   </span>`;
 }
 
@@ -105,13 +108,17 @@ export function PictureField(props: {
   path: Path;
   useThumb?: boolean;
 }) {
-  return html`<div class="field picture">
-    <span class="label">${props.label}</span>
+  const labelId = useId();
+  return html`<div class="field picture" role="group" aria-labelledby=${labelId}>
+    <span class="label" id=${labelId}>${props.label}</span>
     <div class="picture-row">
       ${props.value ? html`<img src=${mediaAddress(props.value)} alt="" />` : null}
       <code>${props.value || '—'}</code>
       <${UploadButton}
         onUploaded=${(uploaded: Uploaded) => props.onChange(props.useThumb ? uploaded.thumb : uploaded.file, uploaded)}
+      />
+      <${LibraryPicker}
+        onPicked=${(picked: Uploaded) => props.onChange(props.useThumb ? picked.thumb : picked.file, picked)}
       />
     </div>
     <${Faults} path=${props.path} />

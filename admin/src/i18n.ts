@@ -8,15 +8,6 @@ export const TEXTS = textPairs({
   signOut: { pt: 'Sair', en: 'Sign out' },
   email: { pt: 'E-mail', en: 'E-mail' },
   password: { pt: 'Senha', en: 'Password' },
-  wrongCredentials: { pt: 'E-mail ou senha incorretos.', en: 'Wrong e-mail or password.' },
-  throttled: {
-    pt: 'Muitas tentativas sem sucesso. Tente de novo em {n} minuto(s).',
-    en: 'Too many failed sign-ins. Try again in {n} minute(s).',
-  },
-  busy: {
-    pt: 'Muitas senhas sendo verificadas agora. Tente de novo em alguns segundos.',
-    en: 'Too many passwords are being checked at once. Try again in a few seconds.',
-  },
   sessionEnded: { pt: 'A sessão terminou; entre de novo.', en: 'Your session ended; sign in again.' },
   language: { pt: 'Idioma', en: 'Language' },
   entries: { pt: 'Verbetes', en: 'Entries' },
@@ -57,10 +48,6 @@ export const TEXTS = textPairs({
   mainPicture: { pt: 'Imagem principal', en: 'Main picture' },
   upload: { pt: 'Enviar imagem', en: 'Upload picture' },
   uploading: { pt: 'Enviando…', en: 'Uploading…' },
-  uploadRefused: {
-    pt: 'Imagem recusada: envie JPEG, PNG ou WebP de até 10 MB, com a extensão certa.',
-    en: 'Picture refused: send a JPEG, PNG or WebP of at most 10 MB, with the right extension.',
-  },
   videos: { pt: 'Vídeos', en: 'Videos' },
   videoId: { pt: 'Código do vídeo (YouTube)', en: 'Video id (YouTube)' },
   gallery: { pt: 'Galeria', en: 'Gallery' },
@@ -80,6 +67,7 @@ export const TEXTS = textPairs({
   locator: { pt: 'Mapa de localização', en: 'Locator map' },
   featured: { pt: 'Verbetes em destaque', en: 'Featured entries' },
   entry: { pt: 'Verbete', en: 'Entry' },
+  municipality: { pt: 'Município', en: 'Municipality' },
   home: { pt: 'Início', en: 'Home' },
   homeHighlights: { pt: 'Destaques do início', en: 'Home highlights' },
   categoryHighlights: { pt: 'Destaques da categoria', en: 'Category highlights' },
@@ -116,10 +104,6 @@ export const TEXTS = textPairs({
   rollbackFailed: {
     pt: 'A volta à versão anterior falhou; o conteúdo público continua como estava. Motivo: {reason}',
     en: 'Going back to the previous version failed; the public content stays as it was. Reason: {reason}',
-  },
-  publishRunning: {
-    pt: 'Uma publicação está em andamento; tente de novo quando ela terminar.',
-    en: 'A publication is under way; try again when it has ended.',
   },
   confirmPublishAnyway: {
     pt: 'Publicar o rascunho por cima do conteúdo publicado que mudou?',
@@ -167,7 +151,6 @@ export const TEXTS = textPairs({
   after: { pt: 'Depois', en: 'After' },
   olderEntries: { pt: 'Entradas mais antigas', en: 'Older entries' },
   loading: { pt: 'Carregando…', en: 'Loading…' },
-  error: { pt: 'Algo deu errado: {message}', en: 'Something went wrong: {message}' },
   none: { pt: '(nenhum)', en: '(none)' },
   bold: { pt: 'Negrito', en: 'Bold' },
   italic: { pt: 'Itálico', en: 'Italic' },
@@ -175,19 +158,6 @@ export const TEXTS = textPairs({
   numberedList: { pt: 'Lista numerada', en: 'Numbered list' },
   link: { pt: 'Link', en: 'Link' },
   linkAddress: { pt: 'Endereço do link (https://…)', en: 'Link address (https://…)' },
-  'too-short': {
-    pt: 'A senha precisa de pelo menos 12 caracteres.',
-    en: 'The password needs at least 12 characters.',
-  },
-  'too-common': {
-    pt: 'Esta senha é comum ou simples demais; escolha outra.',
-    en: 'This password is too common or too simple; choose another.',
-  },
-  'like-email': {
-    pt: 'A senha não pode conter o e-mail.',
-    en: 'The password must not contain the e-mail address.',
-  },
-  exists: { pt: 'Já existe uma conta com este e-mail.', en: 'An account with this e-mail exists already.' },
   stale: {
     pt: 'O conteúdo publicado mudou desde que o rascunho foi feito (uma importação?). Publicar o rascunho desfaria essa mudança. Recomece o rascunho, ou publique mesmo assim.',
     en: 'The published content changed since the draft was made (an import?). Publishing the draft would undo that change. Start the draft again, or publish anyway.',
@@ -203,7 +173,6 @@ export const TEXTS = textPairs({
     pt: 'Senha trocada; as outras sessões desta conta foram encerradas.',
     en: 'Password changed; the other sessions of this account were ended.',
   },
-  'wrong-password': { pt: 'A senha atual está errada.', en: 'The current password is wrong.' },
   removeRecord: { pt: 'Tirar do rascunho', en: 'Remove from the draft' },
   confirmRemove: {
     pt: 'Tirar este registro do rascunho? Ele sai do app na próxima publicação.',
@@ -220,11 +189,47 @@ export const TEXTS = textPairs({
   },
   accountCreated: { pt: 'Conta criada: {email}.', en: 'Account created: {email}.' },
   accountSaved: { pt: 'Conta alterada.', en: 'Account changed.' },
-  keyTaken: { pt: 'Já existe um registro com esta chave.', en: 'A record with this key exists already.' },
-  badKey: {
-    pt: 'A chave usa só letras minúsculas sem acento, algarismos e "-".',
-    en: 'A key has only lower-case letters without accents, digits and "-".',
+  media: { pt: 'Imagens', en: 'Pictures' },
+  mediaLibrary: { pt: 'Biblioteca de imagens', en: 'Media library' },
+  searchPictures: { pt: 'Buscar pelo nome do arquivo', en: 'Search by file name' },
+  fileName: { pt: 'Arquivo', en: 'File' },
+  size: { pt: 'Tamanho', en: 'Size' },
+  uploadedAt: { pt: 'Enviada em', en: 'Uploaded' },
+  uploadedBy: { pt: 'Enviada por', en: 'Uploaded by' },
+  usedIn: { pt: 'Usada em', en: 'Used in' },
+  notUsed: { pt: 'Sem uso', en: 'Not used' },
+  thumbnail: { pt: 'Miniatura', en: 'Thumbnail' },
+  deletePicture: { pt: 'Apagar', en: 'Delete' },
+  confirmDeletePicture: {
+    pt: 'Apagar a imagem {name}? Não há como desfazer.',
+    en: 'Delete the picture {name}? This cannot be undone.',
   },
+  pictureDeleted: { pt: 'Imagem apagada: {name}.', en: 'Picture deleted: {name}.' },
+  noPictures: { pt: 'Nenhuma imagem enviada ainda.', en: 'No pictures uploaded yet.' },
+  noPicturesFound: { pt: 'Nenhuma imagem com este nome.', en: 'No picture with this name.' },
+  chooseFromLibrary: { pt: 'Escolher da biblioteca', en: 'Choose from the library' },
+  usePicture: { pt: 'Usar', en: 'Use' },
+  close: { pt: 'Fechar', en: 'Close' },
+  actions: { pt: 'Ações', en: 'Actions' },
+  resetPassword: { pt: 'Redefinir senha', en: 'Reset password' },
+  resetPasswordOf: { pt: 'Redefinir a senha de {email}', en: 'Reset the password of {email}' },
+  temporaryPassword: {
+    pt: 'Senha provisória (em branco: o sistema cria uma)',
+    en: 'Temporary password (empty: the system makes one)',
+  },
+  resetDone: {
+    pt: 'Senha redefinida. {email} precisa trocá-la ao entrar.',
+    en: 'Password reset. {email} must change it at the next sign-in.',
+  },
+  madePassword: {
+    pt: 'Senha provisória, mostrada só esta vez:',
+    en: 'Temporary password, shown this once only:',
+  },
+  mustChangePassword: {
+    pt: 'Sua senha foi redefinida por um administrador. Escolha uma senha nova para continuar.',
+    en: 'An administrator reset your password. Choose a new password to go on.',
+  },
+  passwordStrong: { pt: 'Senha forte o bastante.', en: 'Strong enough.' },
   search: { pt: 'Buscar por título ou chave', en: 'Search titles and keys' },
   allCategories: { pt: 'Todas as categorias', en: 'All categories' },
   allMunicipalities: { pt: 'Todos os municípios', en: 'All municipalities' },
@@ -245,11 +250,6 @@ export const TEXTS = textPairs({
   namePt: { pt: 'Nome em português', en: 'Name in Portuguese' },
   nameEn: { pt: 'Nome em inglês', en: 'Name in English' },
   keyWillBe: { pt: 'Chave: {key}', en: 'Key: {key}' },
-  municipalityInUse: {
-    pt: 'Este município não pode sair do rascunho: {entries} ainda o citam. Tire-o desses verbetes antes.',
-    en: 'This municipality cannot leave the draft: {entries} still name it. Take it out of those entries first.',
-  },
-  recordFaults: { pt: 'O registro não foi criado. {faults}', en: 'The record was not made. {faults}' },
   autosaveOffer: {
     pt: 'Há uma versão não salva deste registro, de {hora}. Recuperar?',
     en: 'There is an unsaved version of this record, from {hora}. Recover it?',
@@ -287,11 +287,6 @@ export const TEXTS = textPairs({
   restored: {
     pt: 'Versão {version} restaurada no rascunho (agora versão {current}).',
     en: 'Version {version} restored in the draft (now version {current}).',
-  },
-  noVersion: { pt: 'Esta versão não existe mais.', en: 'This version is no longer kept.' },
-  removedVersion: {
-    pt: 'Esta versão é a retirada do registro; escolha uma anterior.',
-    en: 'This version is the removal of the record; choose an earlier one.',
   },
   changesTitle: { pt: 'O que esta publicação muda', en: 'What this publication changes' },
   changesNone: {
@@ -340,10 +335,6 @@ export const TEXTS = textPairs({
     en: 'whoever scheduled it may no longer publish.',
   },
   schedulePast: { pt: 'Escolha uma data e hora no futuro.', en: 'Choose a date and time in the future.' },
-  noSchedule: {
-    pt: 'Não há publicação agendada esperando.',
-    en: 'No scheduled publication is waiting.',
-  },
   emptyValue: { pt: '(vazio)', en: '(empty)' },
   wholeRecord: { pt: 'Registro inteiro', en: 'Whole record' },
 });

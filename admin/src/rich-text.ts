@@ -95,7 +95,9 @@ export function RichText(props: {
   const active = (name: string) => (editor.current?.isActive(name) ? 'true' : 'false');
   const faulty = faultsAt(useFaults(), props.path).length > 0;
   const tool = (label: string, name: string, content: string, action: () => void) =>
-    html`<button type="button" title=${label} aria-label=${label} aria-pressed=${active(name)} onClick=${action}>${content}</button>`;
+    html`<button type="button" title=${label} aria-pressed=${active(name)} onClick=${action}>
+      <span aria-hidden="true">${content}</span><span class="visually-hidden">${label}</span>
+    </button>`;
   return html`<div class=${`field rich${faulty ? ' faulty' : ''}`}>
     <span class="label" id=${`${id}-label`}>${props.label}</span>
     <div class="toolbar" role="toolbar" aria-label=${props.label}>

@@ -5,6 +5,8 @@
  */
 import { html } from 'htm/preact';
 import type { EntryContent } from '../../shared/content.ts';
+import { type TextTable, textPairs } from '../../shared/text-table.ts';
+import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
 import { formParts } from './fields.ts';
 
 type Service = EntryContent['service'];
@@ -20,3 +22,11 @@ export const entryFormWithAnotherRecordsField = formParts<keyof EntryContent>()(
   // @ts-expect-error a municipality's field among an entry's
   { fields: ['key', 'title', 'center'], show: nothing },
 ]);
+
+// @ts-expect-error a refusal code of the server without its text in the workspace
+export const refusalsWithOneText: TextTable<WorkspaceRefusalCode> = textPairs({
+  'sign-in-first': { pt: 'Entre de novo.', en: 'Sign in again.' },
+});
+
+// @ts-expect-error a throttled sign-in's refusal without the minutes it names
+export const throttledWithoutMinutes: RefusalParams<'throttled'> = {};

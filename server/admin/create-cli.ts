@@ -5,7 +5,7 @@
 import { stdin, stdout } from 'node:process';
 import { z } from 'zod';
 import { loadServerSettings } from '../settings.ts';
-import { hashPassword, PASSWORD_PROBLEM_TEXT, passwordProblem } from './passwords.ts';
+import { hashPassword, passwordProblem, passwordProblemText } from './passwords.ts';
 import { openSqliteAdminStore } from './store.ts';
 import { adminStorePath } from './store-path.ts';
 
@@ -57,7 +57,7 @@ async function askPassword(email: string): Promise<string> {
     const password = await readHidden(`Password for ${email}: `);
     const problem = passwordProblem(password, email);
     if (problem) {
-      console.error(PASSWORD_PROBLEM_TEXT[problem]);
+      console.error(passwordProblemText(problem));
       continue;
     }
     if ((await readHidden('The same password again: ')) === password) return password;
@@ -75,7 +75,7 @@ async function main(): Promise<number> {
   const password = await askPassword(email.data);
   const problem = passwordProblem(password, email.data);
   if (problem) {
-    console.error(PASSWORD_PROBLEM_TEXT[problem]);
+    console.error(passwordProblemText(problem));
     return 1;
   }
   const settings = loadServerSettings();

@@ -1,10 +1,15 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  MIN_PASSWORD_LENGTH,
+  type PasswordProblem,
+  passwordProblem as problemOf,
+} from '../../shared/password-rules.ts';
+import { refusalMessage } from '../../shared/workspace-refusals.ts';
 import { WorkerPool } from '../worker-pool.ts';
 import { COST, deriveKeyInPool, type KeyTask } from './password-key.ts';
-
-export const MIN_PASSWORD_LENGTH = 12;
+import { estimateStrength } from './password-strength.ts';
 
 type DeriveKey = (task: KeyTask) => Promise<string>;
 
@@ -83,48 +88,13 @@ export class PasswordHasher {
   }
 }
 
-/** Passwords people pick first; folded to lower case before the comparison. */
-const COMMON_PASSWORDS = new Set([
-  '123456789012',
-  '1234567890123',
-  'qwertyuiopas',
-  'qwerty123456',
-  'password1234',
-  'password12345',
-  'passwordpassword',
-  'senha1234567',
-  'senhasenhasenha',
-  'minhasenha123',
-  'iloveyou1234',
-  'administrator',
-  'administrador',
-  'letmein12345',
-  'welcome12345',
-  'changeme1234',
-  'trustno1trustno1',
-  'abcdefghijkl',
-  'abc123abc123',
-  '111111111111',
-  '000000000000',
-  'aaaaaaaaaaaa',
-  'orvalen12345',
-  'valmora12345',
-]);
-
-export type PasswordProblem = 'too-short' | 'too-common' | 'like-email';
+export type { PasswordProblem };
+export { MIN_PASSWORD_LENGTH };
 
 /** Why a new password is too weak, or undefined when it will do. */
-export function passwordProblem(password: string, email: string): PasswordProblem | undefined {
-  if ([...password].length < MIN_PASSWORD_LENGTH) return 'too-short';
-  const folded = password.toLowerCase();
-  if (COMMON_PASSWORDS.has(folded) || new Set(folded).size <= 3) return 'too-common';
-  const local = email.toLowerCase().split('@')[0] ?? '';
-  if (folded === email.toLowerCase() || (local.length >= 4 && folded.includes(local))) return 'like-email';
-  return undefined;
-}
+export const passwordProblem = (password: string, email: string): PasswordProblem | undefined =>
+  problemOf(password, email, estimateStrength);
 
-export const PASSWORD_PROBLEM_TEXT: Record<PasswordProblem, string> = {
-  'too-short': `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`,
-  'too-common': 'This password is too common or too simple; choose another.',
-  'like-email': 'The password must not contain the e-mail address.',
-};
+/** The English text of a password's problem (the workspace's page says it in its own words). */
+export const passwordProblemText = (problem: PasswordProblem): string =>
+  refusalMessage(problem, { min: MIN_PASSWORD_LENGTH });

@@ -111,4 +111,29 @@ CREATE TABLE publish_schedule (
 );
 `,
   },
+  {
+    // An account whose password an administrator reset must change it at its next sign-in. The
+    // media library keeps who uploaded each picture, when, under what name; uploads made before
+    // take their time and author from the audit log.
+    version: 4,
+    sql: `
+ALTER TABLE account ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0;
+
+CREATE TABLE media_upload (
+  file TEXT PRIMARY KEY,
+  thumb TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  uploaded_at INTEGER NOT NULL,
+  uploaded_by TEXT NOT NULL
+);
+
+INSERT INTO media_upload (file, thumb, file_name, bytes, uploaded_at, uploaded_by)
+SELECT file.name, thumb.name, substr(file.name, 9), length(file.data),
+  coalesce((SELECT max(at) FROM audit WHERE action = 'picture-upload' AND target = file.name), 0),
+  coalesce((SELECT max(email) FROM audit WHERE action = 'picture-upload' AND target = file.name), '')
+FROM draft_media file JOIN draft_media thumb ON thumb.name = replace(file.name, '.', '-t.')
+WHERE file.name LIKE 'uploads/%' AND file.name NOT LIKE '%-t.%';
+`,
+  },
 ];

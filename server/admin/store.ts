@@ -6,13 +6,16 @@ import type {
   Account,
   DraftRecord,
   Language,
+  LibraryPicture,
   PublishSchedule,
   RecordKind,
+  RecordRef,
   Role,
   ScheduleState,
 } from '../../shared/workspace-api.ts';
 import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
+import { recordsNaming } from './media-library.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
 
 export type {
@@ -81,6 +84,11 @@ export type NewDraftRecord = Pick<DraftRecord, 'kind' | 'key' | 'position' | 'da
 
 export type SaveResult = { ok: true; record: DraftRecord } | { ok: false; current: DraftRecord | undefined };
 
+/** An uploaded picture as the library keeps it; where it is used is read from the draft. */
+export type StoredPicture = Omit<LibraryPicture, 'usedBy'>;
+
+export type PictureRemoval = { ok: true } | { ok: false; usedBy: RecordRef[] };
+
 export interface PreviousVersion {
   readonly content: ContentFile;
   readonly publishedAt: number;
@@ -99,7 +107,13 @@ export interface AdminStore {
   accounts(): Promise<Account[]>;
   updateAccount(
     id: number,
-    change: { role?: Role; disabled?: boolean; passwordHash?: string; language?: Language },
+    change: {
+      role?: Role;
+      disabled?: boolean;
+      passwordHash?: string;
+      language?: Language;
+      mustChangePassword?: boolean;
+    },
   ): Promise<Account | undefined>;
 
   createSession(idHash: string, previewHash: string, accountId: number, now: number): Promise<void>;
@@ -144,6 +158,16 @@ export interface AdminStore {
   /** A number that changes with every change of the draft. */
   draftRevision(): Promise<number>;
 
+  /** Keeps an uploaded picture's files (the picture and its thumbnail) and its place in the library. */
+  addPicture(picture: StoredPicture, files: readonly MediaFile[], audit: NewAuditEntry): Promise<void>;
+  /** The library's pictures, newest first; with `search`, those whose file name holds it (any case). */
+  pictures(search?: string): Promise<StoredPicture[]>;
+  /**
+   * Removes an uploaded picture and its thumbnail unless a draft record names either, checked in
+   * the removal's own transaction; undefined when the library holds no such picture.
+   */
+  deletePicture(file: string, note: ChangeNote): Promise<PictureRemoval | undefined>;
+
   /** The saved versions of one record (also of one removed since), newest first. */
   recordVersions(kind: RecordKind, key: string): Promise<StoredVersion[]>;
   recordVersion(id: number): Promise<StoredVersion | undefined>;
@@ -163,8 +187,6 @@ export interface AdminStore {
   renewPublishClaim(serial: number, now: number): Promise<void>;
   /** Tells how the schedule numbered `serial` ended (a schedule set since keeps its own state). */
   endPublishSchedule(serial: number, state: ScheduleState, outcome: Record<string, unknown>): Promise<void>;
-
-  putDraftMedia(files: readonly MediaFile[], audit: NewAuditEntry): Promise<void>;
   draftMedia(name: string): Promise<MediaFile | undefined>;
   draftMediaNames(): Promise<string[]>;
 
@@ -184,6 +206,7 @@ interface AccountRow {
   language: Language;
   disabled: number;
   created_at: number;
+  must_change_password: number;
 }
 
 interface DraftRow {
@@ -204,6 +227,7 @@ function toAccount(row: AccountRow): AccountWithHash {
     language: row.language,
     disabled: row.disabled !== 0,
     createdAt: row.created_at,
+    mustChangePassword: row.must_change_password !== 0,
     passwordHash: row.password_hash,
   };
 }
@@ -223,6 +247,9 @@ function toRecord(row: DraftRow): DraftRecord {
     updatedAt: row.updated_at,
   };
 }
+
+const PICTURE_COLUMNS = `file, thumb, file_name AS "fileName", bytes, uploaded_at AS "uploadedAt",
+  uploaded_by AS "uploadedBy"`;
 
 interface VersionRow {
   id: number;
@@ -349,20 +376,29 @@ class SqliteAdminStore implements AdminStore {
 
   async updateAccount(
     id: number,
-    change: { role?: Role; disabled?: boolean; passwordHash?: string; language?: Language },
+    change: {
+      role?: Role;
+      disabled?: boolean;
+      passwordHash?: string;
+      language?: Language;
+      mustChangePassword?: boolean;
+    },
   ) {
+    const flag = (value: boolean | undefined) => (value === undefined ? null : Number(value));
     const row = this.db
       .prepare(
         `UPDATE account SET role = coalesce(@role, role), disabled = coalesce(@disabled, disabled),
-           password_hash = coalesce(@hash, password_hash), language = coalesce(@language, language)
+           password_hash = coalesce(@hash, password_hash), language = coalesce(@language, language),
+           must_change_password = coalesce(@mustChange, must_change_password)
          WHERE id = @id RETURNING *`,
       )
       .get({
         id,
         role: change.role ?? null,
-        disabled: change.disabled === undefined ? null : Number(change.disabled),
+        disabled: flag(change.disabled),
         hash: change.passwordHash ?? null,
         language: change.language ?? null,
+        mustChange: flag(change.mustChangePassword),
       }) as AccountRow | undefined;
     return row && withoutHash(toAccount(row));
   }
@@ -628,15 +664,50 @@ class SqliteAdminStore implements AdminStore {
     return this.revision;
   }
 
-  async putDraftMedia(files: readonly MediaFile[], audit: NewAuditEntry) {
+  async addPicture(picture: StoredPicture, files: readonly MediaFile[], audit: NewAuditEntry) {
     const insert = this.db.prepare(
       'INSERT OR REPLACE INTO draft_media (name, content_type, data) VALUES (?, ?, ?)',
     );
     this.db.transaction(() => {
       for (const file of files) insert.run(file.name, file.contentType, file.data);
+      this.db
+        .prepare(
+          `INSERT INTO media_upload (file, thumb, file_name, bytes, uploaded_at, uploaded_by)
+           VALUES (@file, @thumb, @fileName, @bytes, @uploadedAt, @uploadedBy)`,
+        )
+        .run(picture);
       this.insertAudit(audit);
     })();
     this.revision++;
+  }
+
+  async pictures(search = '') {
+    const pattern = `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return this.db
+      .prepare(
+        `SELECT ${PICTURE_COLUMNS} FROM media_upload WHERE lower(file_name) LIKE ? ESCAPE '\\'
+         ORDER BY uploaded_at DESC, file`,
+      )
+      .all(pattern) as StoredPicture[];
+  }
+
+  async deletePicture(file: string, note: ChangeNote) {
+    return this.db.transaction((): PictureRemoval | undefined => {
+      const picture = this.db
+        .prepare(`SELECT ${PICTURE_COLUMNS} FROM media_upload WHERE file = ?`)
+        .get(file) as StoredPicture | undefined;
+      if (!picture) return undefined;
+      const rows = this.db
+        .prepare('SELECT * FROM draft_record ORDER BY kind, position, key')
+        .all() as DraftRow[];
+      const usedBy = recordsNaming(rows.map(toRecord), [picture.file, picture.thumb]);
+      if (usedBy.length > 0) return { ok: false, usedBy };
+      this.db.prepare('DELETE FROM draft_media WHERE name IN (?, ?)').run(picture.file, picture.thumb);
+      this.db.prepare('DELETE FROM media_upload WHERE file = ?').run(file);
+      this.insertAudit({ ...note, before: picture, after: null });
+      this.revision++;
+      return { ok: true };
+    })();
   }
 
   async draftMedia(name: string) {

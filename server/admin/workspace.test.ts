@@ -313,6 +313,10 @@ describe('accounts', { timeout: 30_000 }, () => {
   it.each([
     ['short', 'too-short'],
     ['password1234', 'too-common'],
+    ['password123456', 'too-common'],
+    ['p@ssw0rd1234', 'too-common'],
+    ['qwertyuiop1234', 'too-common'],
+    ['minhasenha2026', 'too-common'],
     ['aaaabbbbaaaabbbb', 'too-common'],
     ['nova.editora-2026!', 'like-email'],
   ])('refuses the weak password %j (%s)', async (password, code) => {
@@ -362,6 +366,69 @@ describe('accounts', { timeout: 30_000 }, () => {
     expect(renewed.statusCode).toBe(200);
     await expect(fixture.signIn('edu@valmora.example')).rejects.toThrow(/401/);
     await fixture.signIn('edu@valmora.example', 'outra frase bem longa');
+  });
+
+  /** Resets `email`'s password as the administrator; answers the reset and the account's id. */
+  async function reset(email: string, body: { password?: string }) {
+    const listed = (await admin.send('GET', '/admin/api/accounts')).json().accounts as Array<{
+      id: number;
+      email: string;
+    }>;
+    const id = listed.find((account) => account.email === email)?.id;
+    return admin.send('POST', `/admin/api/accounts/${id}/password`, { body });
+  }
+
+  it.each([
+    ['a temporary password the administrator gives', 'uma senha provisória longa', false],
+    ['a password the server makes, shown once', undefined, true],
+  ])('resets a password to %s; the user must change it before anything else', async (_, given, made) => {
+    const email = made ? 'gil@valmora.example' : 'ivo@valmora.example';
+    await fixture.account(email, 'editor');
+    const before = await fixture.signIn(email);
+    const answer = await reset(email, given === undefined ? {} : { password: given });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().account).toMatchObject({ email, mustChangePassword: true });
+    const temporary: string = made ? answer.json().password : given;
+    expect(typeof temporary).toBe('string');
+    if (!made) expect(answer.json()).not.toHaveProperty('password');
+    expect(JSON.stringify((await admin.send('GET', '/admin/api/accounts')).json())).not.toContain(temporary);
+    // The sessions opened before the reset end; the old password no longer opens one.
+    expect((await before.send('GET', '/admin/api/session')).statusCode).toBe(401);
+    await expect(fixture.signIn(email)).rejects.toThrow(/401/);
+
+    const user = await fixture.signIn(email, temporary);
+    expect((await user.send('GET', '/admin/api/session')).json().account.mustChangePassword).toBe(true);
+    const held = await user.send('GET', '/admin/api/draft');
+    expect(held.statusCode).toBe(403);
+    expect(held.json().code).toBe('password-change-required');
+    expect((await fixture.app.inject(`${user.previewPath}index.html`)).statusCode).toBe(403);
+
+    const changed = await user.send('PUT', '/admin/api/me/password', {
+      body: { current: temporary, next: 'a phrase of my own choosing' },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json().account.mustChangePassword).toBe(false);
+    const cookie = String(changed.headers['set-cookie']).split(';')[0] ?? '';
+    const draft = await fixture.app.inject({ url: '/admin/api/draft', headers: { cookie } });
+    expect(draft.statusCode).toBe(200);
+  });
+
+  it('refuses to reset the password of an account that does not exist', async () => {
+    const answer = await admin.send('POST', '/admin/api/accounts/9999/password', { body: {} });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json().code).toBe('no-account');
+  });
+
+  it.each([
+    [{ password: 'password123456' }, 400, 'too-common'],
+    [{ password: 'curta' }, 400, 'too-short'],
+  ])('refuses to reset to a weak password %j', async (body, status, code) => {
+    const email = `${code}@valmora.example`;
+    await fixture.account(email, 'editor');
+    const answer = await reset(email, body);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().code).toBe(code);
+    await fixture.signIn(email);
   });
 
   it('remembers the language each user chose', async () => {

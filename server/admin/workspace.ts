@@ -1,13 +1,22 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { PublishJob } from '../../shared/publish-job.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import { PoolFullError } from '../worker-pool.ts';
 import { draftMediaSource } from './drafts.ts';
+import { asWorkspaceRefusal } from './http-refusals.ts';
 import { PasswordHasher, type PasswordHashing } from './passwords.ts';
 import { type PreviewAppFactory, PreviewSite } from './preview.ts';
 import { Publisher } from './publishing.ts';
 import { registerAccountRoutes } from './routes/account-routes.ts';
-import { type Access, type RouteSpec, refusal, type WorkspaceContext } from './routes/context.ts';
+import {
+  type Access,
+  passwordChangeRequired,
+  type RouteSpec,
+  refusal,
+  type WorkspaceContext,
+} from './routes/context.ts';
 import { registerDraftRoutes } from './routes/draft-routes.ts';
+import { registerMediaRoutes } from './routes/media-routes.ts';
 import { registerPageRoutes } from './routes/page-routes.ts';
 import { registerPublishRoutes } from './routes/publish-routes.ts';
 import { registerSessionRoutes } from './routes/session-routes.ts';
@@ -39,6 +48,8 @@ export interface WorkspaceOptions {
   readonly imageOrigins?: readonly string[] | undefined;
   /** Days the audit log keeps an entry; undefined or 0: for ever. */
   readonly auditRetentionDays?: number | undefined;
+  /** Told of every publication and rollback once it has ended (the server's metrics). */
+  readonly jobEnded?: ((job: PublishJob) => void) | undefined;
   /** What runs the check for a scheduled publication from time to time (every few seconds). */
   readonly scheduleTicker?: Ticker | undefined;
   /** Filled with the workspace's routes and who may call each, as they are registered. */
@@ -72,12 +83,7 @@ const HASHING_RETRY_SECONDS = 5;
 /** A hash that finds the hashing queue full is refused at once, to be asked again. */
 function refuseWhenBusy(error: unknown): never {
   if (error instanceof PoolFullError)
-    throw refusal(
-      503,
-      'Too many passwords are being checked at once; try again in a few seconds.',
-      { code: 'busy' },
-      { 'retry-after': String(HASHING_RETRY_SECONDS) },
-    );
+    throw refusal('busy', {}, { headers: { 'retry-after': String(HASHING_RETRY_SECONDS) } });
   throw error;
 }
 
@@ -122,6 +128,7 @@ function contextOf(instance: FastifyInstance, options: WorkspaceOptions): Worksp
     changeNote: (signedIn, action, target) => ({ email: signedIn.account.email, at: now(), action, target }),
     auditWhenEnded: (signedIn, ended) => {
       void ended.then((job) => {
+        options.jobEnded?.(job);
         const action = job.state === 'done' ? job.kind : `${job.kind}-failed`;
         const outcome =
           job.state === 'done'
@@ -158,14 +165,15 @@ async function admit(
 ): Promise<SignedIn | undefined> {
   if (access === 'public') return undefined;
   const signedIn = await context.sessions.resume(request);
-  if (!signedIn) throw refusal(401, 'Sign in first.');
+  if (!signedIn) throw refusal('sign-in-first', {});
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     const token = request.headers[CSRF_HEADER];
     if (typeof token !== 'string' || !sameToken(token, signedIn.csrfToken))
-      throw refusal(403, 'The request lacks the form token; reload the page.');
+      throw refusal('no-form-token', {});
   }
-  if (access !== 'signed-in' && !access.includes(signedIn.account.role))
-    throw refusal(403, 'Your role does not allow this.');
+  // Until a reset password is changed, only the routes of one's own session answer.
+  if (access !== 'signed-in' && signedIn.account.mustChangePassword) throw passwordChangeRequired();
+  if (access !== 'signed-in' && !access.includes(signedIn.account.role)) throw refusal('role-refused', {});
   return signedIn;
 }
 
@@ -201,6 +209,11 @@ export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, 
     context.store.close();
   });
 
+  // The server's one error path answers; here the HTTP layer's own refusals get their codes first.
+  instance.setErrorHandler((error, request) => {
+    throw asWorkspaceRefusal(error, request);
+  });
+
   instance.decorateRequest('workspaceUser', undefined);
   instance.addHook('onRequest', async (request, reply) => {
     const access = request.routeOptions.config.workspaceAccess;
@@ -210,16 +223,14 @@ export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, 
   });
   instance.addHook('preHandler', async (request) => {
     if (request.routeOptions.config.workspaceAccess === undefined) return;
-    if (nestingDepth(request.body) > MAX_BODY_DEPTH)
-      throw refusal(400, `The request is nested deeper than ${MAX_BODY_DEPTH} levels.`, {
-        code: 'too-deep',
-      });
+    if (nestingDepth(request.body) > MAX_BODY_DEPTH) throw refusal('too-deep', { levels: MAX_BODY_DEPTH });
     if (request.method !== 'GET') await pruneAuditWhenDue();
   });
 
   registerSessionRoutes(instance, context);
   registerAccountRoutes(instance, context);
   registerDraftRoutes(instance, context);
+  registerMediaRoutes(instance, context);
   registerPublishRoutes(instance, context);
   await registerPageRoutes(instance, context, {
     distDir: options.distDir,

@@ -3,5 +3,5 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { type PictureJob, writePictures } from './paint/render.ts';
 
 const { jobs, outDir } = workerData as { jobs: PictureJob[]; outDir: string };
-writePictures(jobs, outDir);
+await writePictures(jobs, outDir);
 parentPort?.postMessage({ written: jobs.length });

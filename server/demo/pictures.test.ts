@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
 import { afterAll, describe, expect, it } from 'vitest';
 import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
+import { decodeToRgba } from '../images/jpeg.ts';
 import type { ContentFile, Entry, Localized, Municipality } from './content-file.ts';
 import { CATEGORY_KEYS } from './content-file.ts';
 import { planPictures } from './picture-plan.ts';
@@ -95,7 +95,7 @@ function writeFixture(name: string, content: ContentFile): string {
 }
 
 function decode(dir: string, file: string) {
-  return jpeg.decode(readFileSync(join(dir, file)), { useTArray: true });
+  return decodeToRgba(readFileSync(join(dir, file)));
 }
 
 /** Mean colour of each cell of a grid laid over the picture: a coarse view that ignores its size. */
@@ -147,7 +147,7 @@ describe('generateDemoPictures', () => {
     ['appicon.jpg', 512, 512],
   ])('writes %s as a %ix%i JPEG', async (file, width, height) => {
     await generated;
-    const picture = decode(outDir, file);
+    const picture = await decode(outDir, file);
     expect([picture.width, picture.height]).toEqual([width, height]);
   });
 
@@ -178,23 +178,23 @@ describe('generateDemoPictures', () => {
 
   it('gives two names two different pictures', async () => {
     await generated;
-    const first = coarse(decode(outDir, 'gallery/farol-1.jpg'));
-    const second = coarse(decode(outDir, 'gallery/farol-2.jpg'));
+    const first = coarse(await decode(outDir, 'gallery/farol-1.jpg'));
+    const second = coarse(await decode(outDir, 'gallery/farol-2.jpg'));
     expect(meanDifference(first, second)).toBeGreaterThan(15);
   });
 
   it('shows in a thumbnail the scene of its large picture', async () => {
     await generated;
-    const large = coarse(decode(outDir, 'gallery/farol-1.jpg'));
-    const thumb = coarse(decode(outDir, 'gallery/farol-1-t.jpg'));
-    const otherThumb = coarse(decode(outDir, 'gallery/farol-2-t.jpg'));
+    const large = coarse(await decode(outDir, 'gallery/farol-1.jpg'));
+    const thumb = coarse(await decode(outDir, 'gallery/farol-1-t.jpg'));
+    const otherThumb = coarse(await decode(outDir, 'gallery/farol-2-t.jpg'));
     expect(meanDifference(large, thumb)).toBeLessThan(meanDifference(large, otherThumb) / 3);
   });
 
   it('marks the chosen town in orange on its locator map', async () => {
     await generated;
-    const orange = (file: string) => {
-      const { data } = decode(outDir, file);
+    const orange = async (file: string) => {
+      const { data } = await decode(outDir, file);
       let count = 0;
       for (let i = 0; i < data.length; i += 4) {
         if (
@@ -207,7 +207,7 @@ describe('generateDemoPictures', () => {
       }
       return count;
     };
-    expect(orange('locator/alto.jpg')).toBeGreaterThan(150);
+    expect(await orange('locator/alto.jpg')).toBeGreaterThan(150);
     expect(readFileSync(join(outDir, 'locator/alto.jpg'))).not.toEqual(
       readFileSync(join(outDir, 'locator/vila-do-mar.jpg')),
     );

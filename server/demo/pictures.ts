@@ -25,7 +25,7 @@ const INLINE_LIMIT = 24;
 const MAX_WORKERS = 8;
 
 /**
- * The JPEG encoder leaves a few megabytes of garbage per picture; without a cap each worker's heap grows to
+ * Each picture leaves its canvas behind, a few megabytes (4 bytes a pixel); without a cap each worker's heap grows to
  * several hundred megabytes before it is collected. These caps keep the run near 1 GB at the same speed.
  */
 const WORKER_HEAP = { maxOldGenerationSizeMb: 192, maxYoungGenerationSizeMb: 48 };
@@ -41,7 +41,7 @@ export async function generateDemoPictures(
   for (const job of jobs) mkdirSync(dirname(insideFolder(root, job.file)), { recursive: true });
   const workers = options.workers ?? defaultWorkers(jobs.length);
   if (workers <= 1) {
-    writePictures(jobs, root);
+    await writePictures(jobs, root);
     return;
   }
   await Promise.all(shareOut(jobs, workers).map((share) => drawInWorker(share, root)));

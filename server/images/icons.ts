@@ -54,10 +54,10 @@ export const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="21" heigh
 </svg>
 `;
 
-let appIcon: Buffer | undefined;
+let appIcon: Promise<Buffer> | undefined;
 let marker: Buffer | undefined;
 
-export function appIconJpeg(): Buffer {
+export function appIconJpeg(): Promise<Buffer> {
   appIcon ??= encodeJpeg(drawAppIcon(), 88);
   return appIcon;
 }

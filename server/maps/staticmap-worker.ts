@@ -8,9 +8,9 @@ export interface DrawTask {
   readonly fallbackCentre: LatLng;
 }
 
-parentPort?.on('message', ({ id, task }: { id: number; task: DrawTask }) => {
+parentPort?.on('message', async ({ id, task }: { id: number; task: DrawTask }) => {
   try {
-    const picture = renderStaticMap(task.map, task.fallbackCentre);
+    const picture = await renderStaticMap(task.map, task.fallbackCentre);
     parentPort?.postMessage({ id, result: new Uint8Array(picture) });
   } catch (error) {
     parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

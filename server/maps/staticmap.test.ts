@@ -1,5 +1,5 @@
-import jpeg from 'jpeg-js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { decodeToRgba, type RgbaPixels } from '../images/jpeg.ts';
 import { encodePolyline } from './polyline.ts';
 import { parseMarkers, parsePath, parseStaticMapQuery, renderStaticMap } from './staticmap.ts';
 
@@ -46,7 +46,10 @@ describe('drawing a static map', () => {
   query.set('path', `weight:5|color:red|enc:${encodePolyline([A, B])}`);
   query.append('markers', `icon:https://x.example/m.png|${A.lat},${A.lng}`);
   query.append('markers', `icon:https://x.example/m.png|${B.lat},${B.lng}`);
-  const picture = jpeg.decode(renderStaticMap(parseStaticMapQuery(query), CENTRE), { useTArray: true });
+  let picture: RgbaPixels;
+  beforeAll(async () => {
+    picture = await decodeToRgba(await renderStaticMap(parseStaticMapQuery(query), CENTRE));
+  });
   const pixel = (x: number, y: number) =>
     Array.from(picture.data.subarray((y * picture.width + x) * 4, (y * picture.width + x) * 4 + 3));
 

@@ -310,7 +310,7 @@ export function strokePixels(request: StaticMapRequest): number {
 }
 
 /** The picture, as a JPEG. */
-export function renderStaticMap(request: StaticMapRequest, fallbackCentre: LatLng): Buffer {
+export function renderStaticMap(request: StaticMapRequest, fallbackCentre: LatLng): Promise<Buffer> {
   const { scale } = request;
   const raster = new Raster(request.width * scale, request.height * scale, PAPER);
   const { view, factor, project } = projection(request, fallbackCentre);

@@ -51,11 +51,19 @@ export interface AvailabilityOptions {
   readonly log?: { warn(message: string): void; info(message: string): void };
 }
 
+/** What `within` rejects with when the answer did not come in time. */
+export class NoAnswerInTime extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} gave no answer within ${ms} ms`);
+    this.name = 'NoAnswerInTime';
+  }
+}
+
 /** Rejects after `ms` unless `promise` settles first. */
 export function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} gave no answer within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new NoAnswerInTime(what, ms)), ms);
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
@@ -149,12 +157,20 @@ export class DatabaseAvailability {
       const state = await within(this.repository.state(), this.answerWithinMs, 'The database');
       return state ? { ready: true } : { ready: false, reason: 'no content is loaded' };
     } catch (error) {
-      if (isDatabaseUnreachable(error) || /no answer within/.test((error as Error).message)) {
+      // The check waited its turn behind every connection of a busy pool: the database answers
+      // the requests ahead of it (one that hangs is found by their read limit).
+      if (error instanceof NoAnswerInTime && this.poolIsBusy()) return { ready: true };
+      if (isDatabaseUnreachable(error) || error instanceof NoAnswerInTime) {
         this.markAway((error as Error).message);
         return { ready: false, reason: 'the database is not answering' };
       }
       return { ready: false, reason: 'the database could not be read' };
     }
+  }
+
+  /** Whether some pool has every connection in use and requests waiting for one. */
+  private poolIsBusy(): boolean {
+    return (this.repository.connectionUse?.() ?? []).some((use) => use.idle === 0 && use.waiting > 0);
   }
 
   close(): void {

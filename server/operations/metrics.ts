@@ -1,12 +1,14 @@
 /**
  * The server's metrics in Prometheus' text format at `/metrics`, for the addresses an operator
  * allows: requests by route and status, their latency, the kept answers' hits and misses, the static
- * map pictures' queue and refusals, the database connections, content replacements (publications
- * and rollbacks run by this process) and the content revision.
+ * map pictures' queue and refusals, the database connections, the publications and rollbacks run by
+ * this process (by kind and result), the imports of other processes (the command-line import) as the
+ * content revision shows them, and the content revision.
  */
 import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, collectDefaultMetrics, Gauge, Histogram, Registry } from 'prom-client';
+import type { PublishJob } from '../../shared/publish-job.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import type { AnswerCache } from '../routes/answer-cache.ts';
 import type { StaticMapLoad } from '../routes/maps.ts';
@@ -29,7 +31,8 @@ export class ServerMetrics {
   readonly registry = new Registry();
   private readonly requests: Counter<'method' | 'route' | 'status'>;
   private readonly latency: Histogram<'method' | 'route'>;
-  private readonly replacementSeconds: Histogram<'result'>;
+  private readonly replacementSeconds: Histogram<'kind' | 'result'>;
+  readonly revisions: RevisionWatch;
 
   constructor(private readonly sources: MetricsSources) {
     const registers = [this.registry];
@@ -49,8 +52,8 @@ export class ServerMetrics {
     });
     this.replacementSeconds = new Histogram({
       name: 'orvalen_content_replacement_duration_seconds',
-      help: 'Content replacements (publications, rollbacks) run by this process, by result.',
-      labelNames: ['result'],
+      help: 'Publications and rollbacks run by this process, by kind and result.',
+      labelNames: ['kind', 'result'],
       buckets: [0.1, 0.5, 1, 2.5, 5, 10, 30, 60, 120],
       registers,
     });
@@ -97,14 +100,25 @@ export class ServerMetrics {
         }
       },
     });
-    const revisionOf = contentRevisionSource(repository);
+    const revisions = new RevisionWatch(() => repository.contentRevision());
+    this.revisions = revisions;
     new Gauge({
       name: 'orvalen_content_revision',
       help: 'The number of the content served (raised by every import, publication and rollback).',
       registers,
       async collect() {
-        const revision = await revisionOf?.().catch(() => undefined);
+        const revision = await revisions.current();
         if (revision !== undefined) this.set(revision);
+      },
+    });
+    new Counter({
+      name: 'orvalen_content_imports_noticed_total',
+      help: 'Content replacements made by other processes (the command-line import), as the content revision shows them.',
+      registers,
+      async collect() {
+        await revisions.current();
+        this.reset();
+        this.inc(revisions.byOthers);
       },
     });
   }
@@ -118,38 +132,67 @@ export class ServerMetrics {
     this.latency.observe({ method, route }, seconds);
   }
 
-  observeReplacement(result: 'ok' | 'failed', seconds: number): void {
-    this.replacementSeconds.observe({ result }, seconds);
+  /** A publication or a rollback of the workspace, once it has ended. */
+  observeJob(job: PublishJob): void {
+    if (job.state === 'started') return;
+    const seconds = ((job.finishedAt ?? job.startedAt) - job.startedAt) / 1000;
+    this.replacementSeconds.observe(
+      { kind: job.kind, result: job.state === 'done' ? 'ok' : 'failed' },
+      seconds,
+    );
   }
 }
 
 /**
- * The repository's content revision when it keeps one (`contentRevision`); until then the metric
- * stays absent.
+ * Follows the content revision, which every replacement raises by one in its own transaction, to
+ * tell the replacements of other processes from this process's own: each revision it did not store
+ * itself counts as another's. Read when the metrics are scraped; a replacement of its own under way
+ * holds the count back until its revision is known. An import that failed raised nothing and is not
+ * seen (its command reports it).
  */
-function contentRevisionSource(repository: ContentRepository): (() => Promise<number>) | undefined {
-  const withRevision = repository as ContentRepository & { contentRevision?: () => Promise<number> };
-  return withRevision.contentRevision
-    ? () => withRevision.contentRevision?.() ?? Promise.resolve(0)
-    : undefined;
+export class RevisionWatch {
+  /** Replacements by other processes seen since the server started. */
+  byOthers = 0;
+  private seen: Promise<number | undefined>;
+  private readonly own = new Set<number>();
+  private ownUnderWay = 0;
+
+  constructor(private readonly read: () => Promise<number>) {
+    this.seen = read().catch(() => undefined);
+  }
+
+  /** Runs a replacement of this process, whose revision is then its own. */
+  async ownReplacement<T extends { readonly revision: number }>(replace: () => Promise<T>): Promise<T> {
+    this.ownUnderWay++;
+    try {
+      const stored = await replace();
+      this.own.add(stored.revision);
+      return stored;
+    } finally {
+      this.ownUnderWay--;
+    }
+  }
+
+  /** The revision now (undefined when it cannot be read), counting what others raised since. */
+  current(): Promise<number | undefined> {
+    let now: number | undefined;
+    // One reading at a time, so that no revision is counted twice.
+    this.seen = this.seen.then(async (before) => {
+      now = await this.read().catch(() => undefined);
+      if (now === undefined) return before;
+      if (this.ownUnderWay > 0 || before === undefined) return before ?? now;
+      for (let revision = before + 1; revision <= now; revision++)
+        if (!this.own.delete(revision)) this.byOthers++;
+      return now;
+    });
+    return this.seen.then(() => now);
+  }
 }
 
-/**
- * The repository with its content replacements timed into the metrics: the workspace's
- * publications and rollbacks go through it.
- */
-export function timedReplacements(repository: ContentRepository, metrics: ServerMetrics): ContentRepository {
-  const replaceContent: ContentRepository['replaceContent'] = async (...args) => {
-    const started = performance.now();
-    try {
-      const summary = await repository.replaceContent(...args);
-      metrics.observeReplacement('ok', (performance.now() - started) / 1000);
-      return summary;
-    } catch (error) {
-      metrics.observeReplacement('failed', (performance.now() - started) / 1000);
-      throw error;
-    }
-  };
+/** The repository whose content replacements are known to the watch as this process's own. */
+export function ownReplacements(repository: ContentRepository, revisions: RevisionWatch): ContentRepository {
+  const replaceContent: ContentRepository['replaceContent'] = (...args) =>
+    revisions.ownReplacement(() => repository.replaceContent(...args));
   return new Proxy(repository, {
     get: (target, property, receiver) =>
       property === 'replaceContent' ? replaceContent : bound(target, Reflect.get(target, property, receiver)),

@@ -12,14 +12,7 @@ import type {
   MunicipalityContent,
   VideoContent,
 } from '../../shared/content.ts';
-import type {
-  EntryDetail,
-  GalleryItem,
-  Highlight,
-  Lang,
-  MunicipalityDetail,
-  VideoItem,
-} from './repository.ts';
+import type { EntryDetail, GalleryItem, Highlight, Lang, VideoItem } from './repository.ts';
 import {
   type ENTRY,
   type ENTRY_TEXT,
@@ -45,10 +38,6 @@ export type VideoRow = ReadBackRow<typeof VIDEO>;
 
 /** A municipality's own columns. */
 export type MunicipalityBaseRow = ReadBackRow<typeof MUNICIPALITY>;
-
-export interface MunicipalityRow extends Omit<MunicipalityDetail, 'mapNote'> {
-  map_note: string;
-}
 
 /** An entry's own columns. */
 export type EntryBaseRow = ReadBackRow<typeof ENTRY>;
@@ -85,11 +74,6 @@ export function toVideoItem(row: VideoRow, lang: Lang): VideoItem {
     caption: inLang({ pt: row.caption_pt, en: row.caption_en }, lang),
     credit: row.credit,
   };
-}
-
-export function toMunicipalityDetail(row: MunicipalityRow): MunicipalityDetail {
-  const { map_note: mapNote, ...rest } = row;
-  return { ...rest, mapNote };
 }
 
 export function toEntryDetail(row: EntryRow): EntryDetail {

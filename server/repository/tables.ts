@@ -17,7 +17,15 @@ import type {
 import type { ContentStream } from '../content/stored-content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../text/fold.ts';
 import { htmlToText } from '../text/html.ts';
-import type { Lang, MediaVariant } from './repository.ts';
+import type {
+  EntryPoint,
+  EntrySummary,
+  Lang,
+  MediaVariant,
+  MunicipalityDetail,
+  NamedKey,
+  SearchHit,
+} from './repository.ts';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 export type ColumnType = 'text' | 'integer' | 'bytea';
@@ -126,6 +134,34 @@ function aliasedReadBack(alias: string, table: Table<never>, leftOut: readonly s
  */
 export function entryDetailColumns(): string {
   return `${aliasedReadBack('e', ENTRY, ['key'])}, t.title_plain, ${aliasedReadBack('t', ENTRY_TEXT, ['lang', 'title'])}`;
+}
+
+/** The names of the columns of `T`, whatever the database. */
+export type ColumnName<T> = T extends Table<never, infer Columns> ? Columns[number]['name'] : never;
+
+/** A column of a table as a query names it: under the alias the query gives the table. */
+export interface ColumnRef {
+  readonly sql: string;
+}
+
+/** `name` of `table` (under `alias`): the table is given so that the type check knows its columns. */
+export const columnOf = <T extends Table<never>>(
+  _table: T,
+  alias: string,
+  name: ColumnName<T>,
+): ColumnRef => ({ sql: `${alias}.${name}` });
+
+/** What a read selects for each field of the record it answers: the column it reads the field from. */
+export type Selection<Record> = { readonly [Field in keyof Record & string]-?: ColumnRef };
+
+/**
+ * The select list of a read: each field of its record from its column, named as the record names
+ * it, so that a row is the record as it is (and a field the selection lacks is a type error).
+ */
+export function selectList<Record>(selection: Selection<Record>): string {
+  return Object.entries<ColumnRef>(selection)
+    .map(([field, column]) => `${column.sql} AS "${field}"`)
+    .join(', ');
 }
 
 /** The names of `keys` in `lang`, joined as a list row shows them; a key without a name is left out. */
@@ -325,6 +361,51 @@ export const MEDIA_VARIANT = table<VariantRow>()('media_variant', ({ stored }) =
   stored('content_type', (row) => row.variant.contentType),
   stored('data', (row) => row.variant.data, 'bytea'),
 ]);
+
+/** An entry's list row but its picture, from an `entry_text t` in the language asked. */
+export const ENTRY_LIST_ROW: Selection<Omit<EntrySummary, 'thumb'>> = {
+  key: columnOf(ENTRY_TEXT, 't', 'entry_key'),
+  title: columnOf(ENTRY_TEXT, 't', 'title'),
+  categories: columnOf(ENTRY_TEXT, 't', 'category_names'),
+  municipalities: columnOf(ENTRY_TEXT, 't', 'municipality_names'),
+};
+
+/** A title the search found, from an `entry_text t`. */
+export const SEARCH_HIT: Selection<SearchHit> = {
+  key: columnOf(ENTRY_TEXT, 't', 'entry_key'),
+  title: columnOf(ENTRY_TEXT, 't', 'title'),
+};
+
+/** An entry on a map, from an `entry e` and its `entry_text t`. */
+export const ENTRY_POINT: Selection<EntryPoint> = {
+  key: columnOf(ENTRY, 'e', 'key'),
+  titleText: columnOf(ENTRY_TEXT, 't', 'title_plain'),
+  latlng: columnOf(ENTRY, 'e', 'latlng'),
+};
+
+/** A municipality's key and name, from a `municipality m` and its `municipality_text mt`. */
+export const MUNICIPALITY_NAME: Selection<NamedKey> = {
+  key: columnOf(MUNICIPALITY, 'm', 'key'),
+  name: columnOf(MUNICIPALITY_TEXT, 'mt', 'name'),
+};
+
+/** A municipality in one language, from a `municipality m` and its `municipality_text mt`. */
+export const MUNICIPALITY_DETAIL: Selection<MunicipalityDetail> = {
+  key: columnOf(MUNICIPALITY, 'm', 'key'),
+  center: columnOf(MUNICIPALITY, 'm', 'center'),
+  site: columnOf(MUNICIPALITY, 'm', 'site'),
+  locator: columnOf(MUNICIPALITY, 'm', 'locator'),
+  name: columnOf(MUNICIPALITY_TEXT, 'mt', 'name'),
+  region: columnOf(MUNICIPALITY_TEXT, 'mt', 'region'),
+  area: columnOf(MUNICIPALITY_TEXT, 'mt', 'area'),
+  population: columnOf(MUNICIPALITY_TEXT, 'mt', 'population'),
+  founded: columnOf(MUNICIPALITY_TEXT, 'mt', 'founded'),
+  description: columnOf(MUNICIPALITY_TEXT, 'mt', 'description'),
+  mapNote: columnOf(MUNICIPALITY_TEXT, 'mt', 'map_note'),
+  soul: columnOf(MUNICIPALITY_TEXT, 'mt', 'soul'),
+  history: columnOf(MUNICIPALITY_TEXT, 'mt', 'history'),
+  letters: columnOf(MUNICIPALITY_TEXT, 'mt', 'letters'),
+};
 
 /** Tables of the content, children before parents, so that deleting in this order keeps every reference. */
 export const CONTENT_TABLES: readonly string[] = [

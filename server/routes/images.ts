@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors.ts';
 import { appIconJpeg, markerPng, PIN_SVG } from '../images/icons.ts';
 import type { RouteContext } from './context.ts';
-import { fixedValidators, PictureValidators, sendContentPicture, sendPicture } from './pictures.ts';
+import { fixedPicture, PictureValidators, sendContentPicture, sendPicture } from './pictures.ts';
 
 const LOCATOR_FILE = /^([a-z0-9-]{1,80})\.jpg$/;
 const CACHE_CONTROL = 'public, max-age=86400';
@@ -22,15 +22,10 @@ export function registerImageRoutes(app: FastifyInstance, context: RouteContext)
     return reply;
   });
 
-  const fixed = (path: string, type: string, data: () => Buffer | string) => {
-    const validatorsOf = fixedValidators(data);
+  const fixed = (path: string, type: string, data: () => Buffer | string | Promise<Buffer>) => {
+    const picture = fixedPicture(data);
     app.get(path, async (request, reply) =>
-      sendPicture(request, reply, {
-        type,
-        data: data(),
-        validators: validatorsOf(),
-        cacheControl: CACHE_CONTROL,
-      }),
+      sendPicture(request, reply, { type, ...(await picture()), cacheControl: CACHE_CONTROL }),
     );
   };
   fixed('/img/appicon.jpg', 'image/jpeg', appIconJpeg);

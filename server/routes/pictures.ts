@@ -28,12 +28,17 @@ export function etagOf(data: Buffer | string): string {
   return `"${createHash('sha1').update(data).digest('base64url').slice(0, 27)}"`;
 }
 
-/** Validators of fixed pictures (the server's own), made on first use. */
-export function fixedValidators(data: () => Buffer | string): () => Validators {
-  let made: Validators | undefined;
+/** A fixed picture (the server's own) with its validators, made once, on first use. */
+export function fixedPicture(
+  data: () => Buffer | string | Promise<Buffer | string>,
+): () => Promise<{ readonly data: Buffer | string; readonly validators: Validators }> {
+  let made: Promise<{ data: Buffer | string; validators: Validators }> | undefined;
   const since = wholeSeconds(Date.now());
   return () => {
-    made ??= validatorsOf(data(), since);
+    made ??= Promise.resolve(data()).then((bytes) => ({
+      data: bytes,
+      validators: validatorsOf(bytes, since),
+    }));
     return made;
   };
 }

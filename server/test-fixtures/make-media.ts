@@ -17,5 +17,5 @@ for (const name of distinctMediaNames(content)) {
   const [red = 0, green = 0, blue = 0] = createHash('sha256').update(name).digest();
   const target = join(here, 'media', name);
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, encodeJpeg(new Raster(8, 8, [red, green, blue]), 70));
+  writeFileSync(target, await encodeJpeg(new Raster(8, 8, [red, green, blue]), 70));
 }

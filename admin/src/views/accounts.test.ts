@@ -14,6 +14,7 @@ const SELF: Account = {
   language: 'pt',
   disabled: false,
   createdAt: 0,
+  mustChangePassword: false,
 };
 
 describe('the accounts view', () => {

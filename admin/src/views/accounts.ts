@@ -1,18 +1,21 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
-import { type Account, ApiError, api, type Role } from '../api.ts';
+import { type Account, api, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import { isTextKey } from '../i18n.ts';
+import { Dialog } from '../dialog.ts';
+import { PasswordHint } from '../password-strength.ts';
+import { refusalText } from '../refusal.ts';
 
 const ROLES: Role[] = ['editor', 'publisher', 'administrator'];
 
 export function AccountsView(props: { self: Account }) {
-  const { t } = useWorkspace();
+  const { t, language } = useWorkspace();
   const [accounts, setAccounts] = useState<Account[]>([]);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<Role>('editor');
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
+  const [resetting, setResetting] = useState<Account | undefined>(undefined);
   const load = () =>
     api.get<{ accounts: Account[] }>('accounts').then((answer) => setAccounts(answer.accounts));
   useEffect(() => {
@@ -24,9 +27,7 @@ export function AccountsView(props: { self: Account }) {
       const told = await work();
       setStatus(typeof told === 'string' ? told : t('accountSaved'));
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      const code = String(error.body.code ?? '');
-      setStatus(isTextKey(code) ? t(code) : error.message);
+      setStatus(refusalText(language, error));
     }
     await load();
   };
@@ -42,7 +43,7 @@ export function AccountsView(props: { self: Account }) {
   return html`<section class="accounts">
     <h2>${t('accounts')}</h2>
     <table>
-      <thead><tr><th>${t('email')}</th><th>${t('role')}</th><th></th></tr></thead>
+      <thead><tr><th>${t('email')}</th><th>${t('role')}</th><th><span class="visually-hidden">${t('actions')}</span></th></tr></thead>
       <tbody>
         ${accounts.map(
           (account) => html`<tr class=${account.disabled ? 'disabled' : ''}>
@@ -57,9 +58,10 @@ export function AccountsView(props: { self: Account }) {
               ${
                 account.id === props.self.id
                   ? null
-                  : html`<button type="button" onClick=${() => run(() => api.patch(`accounts/${account.id}`, { disabled: !account.disabled }))}>
+                  : html`<div class="row-actions"><button type="button" onClick=${() => run(() => api.patch(`accounts/${account.id}`, { disabled: !account.disabled }))}>
                     ${account.disabled ? t('enable') : t('disable')}: ${account.email}
-                  </button>`
+                  </button>
+                  <button type="button" onClick=${() => setResetting(account)}>${t('resetPassword')}: ${account.email}</button></div>`
               }
             </td>
           </tr>`,
@@ -76,9 +78,53 @@ export function AccountsView(props: { self: Account }) {
         </select></div>
       <div class="field"><label for="new-password">${t('initialPassword')}</label>
         <input id="new-password" type="password" autocomplete="new-password" required minlength="12" value=${password}
-          onInput=${(e: Event) => setPassword((e.target as HTMLInputElement).value)} /></div>
+          aria-describedby="new-password-hint"
+          onInput=${(e: Event) => setPassword((e.target as HTMLInputElement).value)} />
+        <${PasswordHint} id="new-password-hint" password=${password} email=${email} /></div>
       <button type="submit" class="primary">${t('create')}</button>
       <p role="status" class="status">${status}</p>
     </form>
+    ${
+      resetting
+        ? html`<${Dialog} title=${t('resetPasswordOf', { email: resetting.email })} onClose=${() => setResetting(undefined)}>
+            <${PasswordReset} account=${resetting} />
+          </${Dialog}>`
+        : null
+    }
   </section>`;
+}
+
+/** An administrator's reset of another account's password: given, or made by the server and shown once. */
+function PasswordReset(props: { account: Account }) {
+  const { t, language } = useWorkspace();
+  const [password, setPassword] = useState('');
+  const [outcome, setOutcome] = useState<{ told: string; made?: string } | undefined>(undefined);
+  const submit = async (event: Event) => {
+    event.preventDefault();
+    try {
+      const answer = await api.post<{ password?: string }>(
+        `accounts/${props.account.id}/password`,
+        password ? { password } : {},
+      );
+      setPassword('');
+      setOutcome({
+        told: t('resetDone', { email: props.account.email }),
+        ...(answer.password ? { made: answer.password } : {}),
+      });
+    } catch (error) {
+      setOutcome({ told: refusalText(language, error) });
+    }
+  };
+  return html`<form class="reset-password" onSubmit=${submit}>
+    <div class="field"><label for="reset-password">${t('temporaryPassword')}</label>
+      <input id="reset-password" type="text" autocomplete="off" spellcheck="false" value=${password}
+        aria-describedby="reset-password-hint"
+        onInput=${(e: Event) => setPassword((e.target as HTMLInputElement).value)} />
+      <${PasswordHint} id="reset-password-hint" password=${password} email=${props.account.email} /></div>
+    <button type="submit" class="primary">${t('resetPassword')}</button>
+    <div role="status" class="status">
+      ${outcome ? html`<p>${outcome.told}</p>` : null}
+      ${outcome?.made ? html`<p>${t('madePassword')} <code class="secret">${outcome.made}</code></p>` : null}
+    </div>
+  </form>`;
 }

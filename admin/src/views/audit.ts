@@ -25,7 +25,7 @@ function ChangesCell(props: { changes: readonly AuditChange[]; side: 'before' | 
     ${changes.map(
       (change) => html`<div class="change">
         ${placeOf(change) ? html`<code>${placeOf(change)}</code>` : null}
-        <pre>${shown(change[props.side])}</pre>
+        <pre tabindex="0">${shown(change[props.side])}</pre>
       </div>`,
     )}
   </td>`;

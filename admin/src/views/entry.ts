@@ -14,6 +14,7 @@ import {
   UploadButton,
   type Uploaded,
 } from '../fields.ts';
+import { LibraryPicker } from '../library.ts';
 import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { plainText } from '../text.ts';
 import { type Landmark, LocationPicker } from './location.ts';
@@ -69,6 +70,8 @@ export function Gallery(props: {
       </div>`}
     extra=${html`<${UploadButton}
       onUploaded=${(uploaded: Uploaded) => props.onChange([...props.items, { ...uploaded, caption: EMPTY, credit: '' }])}
+    /><${LibraryPicker}
+      onPicked=${(picked: Uploaded) => props.onChange([...props.items, { ...picked, caption: EMPTY, credit: '' }])}
     />`}
   />`;
 }

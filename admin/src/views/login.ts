@@ -1,7 +1,8 @@
 import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
-import { ApiError, api, type Language, type SessionAnswer } from '../api.ts';
+import { api, type Language, type SessionAnswer } from '../api.ts';
 import { useWorkspace } from '../context.ts';
+import { refusalText } from '../refusal.ts';
 
 export function LoginView(props: {
   onSignedIn: (session: SessionAnswer) => void;
@@ -17,17 +18,8 @@ export function LoginView(props: {
     try {
       props.onSignedIn(await api.post<SessionAnswer>('login', { email, password }));
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
       setPassword('');
-      setMessage(
-        error.status === 429
-          ? t('throttled', { n: Number(error.body.minutes ?? 15) })
-          : error.status === 401
-            ? t('wrongCredentials')
-            : error.body.code === 'busy'
-              ? t('busy')
-              : error.message,
-      );
+      setMessage(refusalText(language, error));
     }
   };
   return html`<main class="login">

@@ -1,11 +1,12 @@
 import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
-import { ApiError, api, type SessionAnswer, setCsrfToken } from '../api.ts';
+import { api, type SessionAnswer, setCsrfToken } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import { isTextKey } from '../i18n.ts';
+import { PasswordHint } from '../password-strength.ts';
+import { refusalText } from '../refusal.ts';
 
-export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void }) {
-  const { t } = useWorkspace();
+export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void; email: string }) {
+  const { t, language } = useWorkspace();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');
@@ -25,20 +26,26 @@ export function PasswordView(props: { onRenewed: (session: SessionAnswer) => voi
       setAgain('');
       setMessage(t('passwordChanged'));
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      const code = String(error.body.code ?? '');
-      if (code === 'throttled') setMessage(t('throttled', { n: Number(error.body.minutes ?? 15) }));
-      else setMessage(isTextKey(code) ? t(code) : error.message);
+      setMessage(refusalText(language, error));
     }
   };
-  const field = (id: string, label: string, value: string, set: (v: string) => void, autocomplete: string) =>
+  const field = (
+    id: string,
+    label: string,
+    value: string,
+    set: (v: string) => void,
+    autocomplete: string,
+    hint = false,
+  ) =>
     html`<div class="field"><label for=${id}>${label}</label>
       <input id=${id} type="password" required autocomplete=${autocomplete} value=${value}
-        onInput=${(e: Event) => set((e.target as HTMLInputElement).value)} /></div>`;
+        aria-describedby=${hint ? `${id}-hint` : undefined}
+        onInput=${(e: Event) => set((e.target as HTMLInputElement).value)} />
+      ${hint ? html`<${PasswordHint} id=${`${id}-hint`} password=${value} email=${props.email} />` : null}</div>`;
   return html`<form class="new-account" onSubmit=${submit}>
     <h2>${t('myPassword')}</h2>
     ${field('current-password', t('currentPassword'), current, setCurrent, 'current-password')}
-    ${field('next-password', t('newPassword'), next, setNext, 'new-password')}
+    ${field('next-password', t('newPassword'), next, setNext, 'new-password', true)}
     ${field('again-password', t('newPasswordAgain'), again, setAgain, 'new-password')}
     <button type="submit" class="primary">${t('save')}</button>
     <p role="status" class="status">${message}</p>

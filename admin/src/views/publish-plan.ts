@@ -1,10 +1,10 @@
 import { html } from 'htm/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CATEGORIES } from '../../../shared/categories.ts';
-import { api, type PublishChanges, type PublishSchedule, type RecordChange } from '../api.ts';
+import { api, type Language, type PublishChanges, type PublishSchedule, type RecordChange } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import type { Translate } from '../i18n.ts';
-import { refusalText } from '../refusal.ts';
+import { REFUSAL_TEXTS, refusalText } from '../refusal.ts';
 import { labelOf } from '../text.ts';
 
 /** How often the page asks after a scheduled publication until it has ended. */
@@ -31,7 +31,7 @@ export function ChangesSummary(props: { revision: number }) {
     api
       .get<PublishChanges>('publish/changes')
       .then(setChanges)
-      .catch((error: unknown) => setFailure(refusalText(t, error, language)));
+      .catch((error: unknown) => setFailure(refusalText(language, error)));
   }, [props.revision]);
   if (failure) return html`<p role="alert">${failure}</p>`;
   if (!changes) return html`<p>${t('loading')}</p>`;
@@ -60,16 +60,16 @@ export function ChangesSummary(props: { revision: number }) {
   </section>`;
 }
 
-function outcomeReason(t: Translate, outcome: Record<string, unknown> | null): string {
+function outcomeReason(t: Translate, language: Language, outcome: Record<string, unknown> | null): string {
   const code = outcome?.code;
   if (code === 'faults') return t('scheduleFaults', { n: Number(outcome?.faults ?? 0) });
   if (code === 'stale') return t('stale');
-  if (code === 'publishing') return t('publishRunning');
+  if (code === 'publishing') return REFUSAL_TEXTS[language].publishing;
   if (code === 'not-allowed') return t('scheduleNotAllowed');
   return String(outcome?.reason ?? '');
 }
 
-function scheduleText(t: Translate, schedule: PublishSchedule, locale: string): string {
+function scheduleText(t: Translate, language: Language, schedule: PublishSchedule, locale: string): string {
   const when = new Date(schedule.at).toLocaleString(locale);
   const outcome = schedule.outcome;
   switch (schedule.state) {
@@ -84,9 +84,9 @@ function scheduleText(t: Translate, schedule: PublishSchedule, locale: string): 
         municipalities: Number(outcome?.municipalities ?? 0),
       });
     case 'refused':
-      return t('scheduleRefused', { when, reason: outcomeReason(t, outcome) });
+      return t('scheduleRefused', { when, reason: outcomeReason(t, language, outcome) });
     case 'failed':
-      return t('scheduleFailed', { when, reason: outcomeReason(t, outcome) });
+      return t('scheduleFailed', { when, reason: outcomeReason(t, language, outcome) });
     case 'cancelled':
       return t('scheduleCancelled', { when });
   }
@@ -107,7 +107,7 @@ export function ScheduleBox(props: { publisher: boolean; onPublished: () => void
     api
       .get<{ schedule: PublishSchedule | null }>('schedule')
       .then((answer) => setSchedule(answer.schedule))
-      .catch((error: unknown) => setStatus(refusalText(t, error, language)));
+      .catch((error: unknown) => setStatus(refusalText(language, error)));
   useEffect(() => {
     void load();
   }, []);
@@ -130,7 +130,7 @@ export function ScheduleBox(props: { publisher: boolean; onPublished: () => void
     try {
       setSchedule((await work()).schedule);
     } catch (error) {
-      setStatus(refusalText(t, error, language));
+      setStatus(refusalText(language, error));
     }
   };
   const set = (event: Event) => {
@@ -146,7 +146,7 @@ export function ScheduleBox(props: { publisher: boolean; onPublished: () => void
 
   return html`<section class="schedule" aria-labelledby="schedule-title">
     <h3 id="schedule-title">${t('scheduleTitle')}</h3>
-    ${schedule ? html`<p role="status" class=${`status schedule-${schedule.state}`}>${scheduleText(t, schedule, locale)}</p>` : null}
+    ${schedule ? html`<p role="status" class=${`status schedule-${schedule.state}`}>${scheduleText(t, language, schedule, locale)}</p>` : null}
     ${
       props.publisher && schedule?.state === 'waiting'
         ? html`<button type="button" onClick=${() => change(() => api.delete('schedule'))}>${t('scheduleCancel')}</button>`

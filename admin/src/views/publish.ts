@@ -70,7 +70,7 @@ export function PublishView(props: {
     } catch (error) {
       if (error instanceof ApiError && Array.isArray(error.body.faults))
         setFaults(error.body.faults as DraftFault[]);
-      setStatus(refusalText(t, error, language));
+      setStatus(refusalText(language, error));
     }
     props.onChanged();
     await load();
@@ -87,7 +87,7 @@ export function PublishView(props: {
       // The published content may have changed since this page was opened (an import): the draft's
       // state is asked again, so the explanation and the choice to publish anyway show.
       if (error instanceof ApiError && error.body.code === 'stale') props.onChanged();
-      else setStatus(refusalText(t, error, language));
+      else setStatus(refusalText(language, error));
     }
   };
   const publisher = props.role === 'publisher';

@@ -167,7 +167,7 @@ export function RecordEditor<T>(props: {
         releaseUnsaved();
         throw error;
       }
-      setStatus(refusalText(t, error, language));
+      setStatus(refusalText(language, error));
     }
   };
 
@@ -194,7 +194,7 @@ export function RecordEditor<T>(props: {
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: error.body.yours as T });
         return;
       }
-      setStatus(refusalText(t, error, language));
+      setStatus(refusalText(language, error));
     }
   };
 
@@ -210,7 +210,7 @@ export function RecordEditor<T>(props: {
         setConflict({ current: error.body.current as DraftRecord<T> | null, yours: data as T });
         return;
       }
-      setRemoveRefusal(refusalText(t, error, language));
+      setRemoveRefusal(refusalText(language, error));
     }
   };
 

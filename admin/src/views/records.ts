@@ -135,7 +135,7 @@ export function RecordList(props: { kind: Kind; onCreated?: () => void }) {
       (error) => {
         // A session that ended is the workspace's to tell; anything else is told here.
         if (error instanceof ApiError && error.status === 401) throw error;
-        setFault(refusalText(t, error, language));
+        setFault(refusalText(language, error));
       },
     );
   useEffect(() => {
@@ -211,7 +211,7 @@ function NewEntryForm(props: { onCreated: () => void }) {
       await makeRecord('entry', key, emptyEntry(key, { pt: key, en: key }));
       props.onCreated();
     } catch (error) {
-      setMessage(refusalText(t, error, language));
+      setMessage(refusalText(language, error));
     }
   };
   return html`<form class="new-entry" onSubmit=${create}>
@@ -235,7 +235,7 @@ function NewMunicipalityForm(props: { onCreated: () => void }) {
       await makeRecord('municipality', key, { ...emptyMunicipality(key, name), center: center.trim() });
       props.onCreated();
     } catch (error) {
-      setMessage(refusalText(t, error, language));
+      setMessage(refusalText(language, error));
     }
   };
   return html`<form class="new-record" onSubmit=${create} aria-labelledby="new-municipality">

@@ -1,11 +1,13 @@
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { PASSWORD_PROBLEM_TEXT, passwordProblem } from '../passwords.ts';
+import { passwordProblem } from '../passwords.ts';
 import { ROLES } from '../store.ts';
 import {
   ACCOUNTS,
   addRoute,
   parseBody,
+  passwordRefusal,
   publicAccount,
   refusal,
   userOf,
@@ -20,7 +22,17 @@ const roleSchema = z.enum(ROLES);
 
 function refuseWeak(password: string, email: string): void {
   const problem = passwordProblem(password, email);
-  if (problem) throw refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
+  if (problem) throw passwordRefusal(problem);
+}
+
+/** Letters and digits no one mistakes for one another when reading them aloud or copying them. */
+const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+/** A temporary password of four groups of four (about 79 bits), easy to pass on by hand. */
+export function temporaryPassword(): string {
+  const group = () =>
+    Array.from({ length: 4 }, () => TEMPORARY_ALPHABET[randomInt(TEMPORARY_ALPHABET.length)]);
+  return Array.from({ length: 4 }, () => group().join('')).join('-');
 }
 
 /** The accounts and the audit log, for administrators. */
@@ -42,8 +54,7 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
         request.body,
       );
       refuseWeak(body.password, body.email);
-      if (await store.accountByEmail(body.email))
-        throw refusal(409, 'An account with this e-mail exists already.', { code: 'exists' });
+      if (await store.accountByEmail(body.email)) throw refusal('exists', {});
       const account = await store.createAccount({
         email: body.email,
         role: body.role,
@@ -71,12 +82,12 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
         request.body,
       );
       const before = Number.isInteger(id) ? await store.accountById(id) : undefined;
-      if (!before) throw refusal(404, 'No such account.');
+      if (!before) throw refusal('no-account', {});
       if (
         before.id === signedIn.account.id &&
         (body.disabled || (body.role && body.role !== 'administrator'))
       )
-        throw refusal(400, 'You cannot take your own administrator rights.', { code: 'self' });
+        throw refusal('self', {});
       if (body.password !== undefined) refuseWeak(body.password, before.email);
       const updated = await store.updateAccount(id, {
         ...(body.role ? { role: body.role } : {}),
@@ -92,6 +103,35 @@ export function registerAccountRoutes(instance: FastifyInstance, context: Worksp
         ...(body.password !== undefined ? { password: 'changed' } : {}),
       });
       return { account: after };
+    },
+  );
+
+  // A password an administrator sets (or the server makes and shows this once) is temporary: its
+  // user must choose another at the next sign-in, and the account's open sessions end now.
+  addRoute(
+    instance,
+    context,
+    { method: 'POST', url: '/api/accounts/:id/password', access: ACCOUNTS },
+    async (request) => {
+      const signedIn = userOf(request);
+      const id = Number((request.params as { id: string }).id);
+      const body = parseBody(z.object({ password: z.string().max(1000).optional() }), request.body ?? {});
+      const before = Number.isInteger(id) ? await store.accountById(id) : undefined;
+      if (!before) throw refusal('no-account', {});
+      if (before.id === signedIn.account.id) throw refusal('self-reset', {});
+      if (body.password !== undefined) refuseWeak(body.password, before.email);
+      const password = body.password ?? temporaryPassword();
+      const updated = await store.updateAccount(id, {
+        passwordHash: await passwords.hash(password),
+        mustChangePassword: true,
+      });
+      await store.deleteSessionsOf(id);
+      const after = updated && publicAccount(updated);
+      await audit(signedIn, 'password-reset', `account:${id}`, publicAccount(before), {
+        ...after,
+        password: body.password === undefined ? 'made by the server' : 'set by the administrator',
+      });
+      return { account: after, ...(body.password === undefined ? { password } : {}) };
     },
   );
 

@@ -1,9 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { z } from 'zod';
+import {
+  type RefusalParams,
+  refusalMessage,
+  WORKSPACE_REFUSALS,
+  type WorkspaceRefusalCode,
+} from '../../../shared/workspace-refusals.ts';
 import { HttpError } from '../../errors.ts';
 import type { ContentRepository } from '../../repository/repository.ts';
 import type { draftMediaSource } from '../drafts.ts';
-import type { PasswordHasher } from '../passwords.ts';
+import { MIN_PASSWORD_LENGTH, type PasswordHasher, type PasswordProblem } from '../passwords.ts';
 import type { PreviewSite } from '../preview.ts';
 import type { Publisher, PublishJob } from '../publishing.ts';
 import type { PublishScheduler } from '../schedule.ts';
@@ -24,8 +30,13 @@ export const EDITING: readonly Role[] = ['editor', 'publisher'];
 export const PUBLISHING: readonly Role[] = ['publisher'];
 export const ACCOUNTS: readonly Role[] = ['administrator'];
 
-export const publishingRefusal = () =>
-  refusal(409, 'A publication is under way; try again when it has ended.', { code: 'publishing' });
+export const passwordChangeRequired = () => refusal('password-change-required', {});
+
+export const publishingRefusal = () => refusal('publishing', {});
+
+/** A new password too weak to take. */
+export const passwordRefusal = (problem: PasswordProblem) =>
+  problem === 'too-short' ? refusal(problem, { min: MIN_PASSWORD_LENGTH }) : refusal(problem, {});
 
 /** What every route group of the workspace works with. */
 export interface WorkspaceContext {
@@ -65,17 +76,32 @@ declare module 'fastify' {
   }
 }
 
-/** A refusal the client is told: status, message, and fields of its own for the workspace's page. */
-export const refusal = (
-  statusCode: number,
-  message: string,
-  details: Record<string, unknown> = {},
-  headers: Record<string, string> = {},
-) => new HttpError(statusCode, message, { details, headers, expose: true });
+/** What a refusal's answer holds besides its code and parameters: data for the page, and headers. */
+export interface RefusalExtras {
+  readonly details?: Record<string, unknown>;
+  readonly headers?: Record<string, string>;
+}
+
+/**
+ * A refusal the client is told: its code and the parameters its text names, answered with the
+ * code's status and its English text (the workspace's page shows its own text for the code).
+ */
+export function refusal<C extends WorkspaceRefusalCode>(
+  code: C,
+  params: RefusalParams<C>,
+  { details = {}, headers = {} }: RefusalExtras = {},
+): HttpError {
+  return new HttpError(WORKSPACE_REFUSALS[code].status, refusalMessage(code, params), {
+    details: { code, params, ...details },
+    headers,
+    expose: true,
+  });
+}
 
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body);
-  if (!result.success) throw refusal(400, result.error.issues.map((issue) => issue.message).join('; '));
+  if (!result.success)
+    throw refusal('bad-body', { detail: result.error.issues.map((issue) => issue.message).join('; ') });
   return result.data;
 }
 
@@ -94,6 +120,7 @@ export function publicAccount(account: Account) {
     language: account.language,
     disabled: account.disabled,
     createdAt: account.createdAt,
+    mustChangePassword: account.mustChangePassword,
   };
 }
 

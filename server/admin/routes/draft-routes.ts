@@ -29,11 +29,15 @@ function recordKeyIsValid(kind: RecordKind, key: string): boolean {
 
 function recordParams(request: FastifyRequest) {
   const { kind, key } = request.params as { kind: string; key: string };
-  if (!(RECORD_KINDS as readonly string[]).includes(kind)) throw refusal(404, 'No such kind of record.');
-  if (!recordKeyIsValid(kind as RecordKind, key))
-    throw refusal(400, 'Not a valid key for this record.', { code: 'bad-key' });
+  if (!(RECORD_KINDS as readonly string[]).includes(kind)) throw refusal('no-kind', {});
+  if (!recordKeyIsValid(kind as RecordKind, key)) throw refusal('bad-key', {});
   return { kind: kind as RecordKind, key };
 }
+
+const MAX_FILE_NAME = 200;
+
+/** The uploaded file's own name without any folder, as the library shows it. */
+const uploadedName = (name: string) => (name.split(/[\\/]/).at(-1) ?? '').slice(0, MAX_FILE_NAME);
 
 function summaryOf(record: DraftRecord): RecordSummary {
   const data = (record.data ?? {}) as { title?: Localized; name?: Localized; center?: unknown };
@@ -61,8 +65,7 @@ async function refuseFaultyMunicipality(context: WorkspaceContext, key: string, 
     updatedAt: 0,
   };
   const faults = await context.publisher.checkNewMunicipality(candidate);
-  if (faults.length > 0)
-    throw refusal(400, 'This municipality does not pass the checks.', { code: 'record-faults', faults });
+  if (faults.length > 0) throw refusal('record-faults', {}, { details: { faults } });
 }
 
 /** The draft: its records, their faults, its pictures. */
@@ -105,7 +108,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
       const { kind, key } = recordParams(request);
       await publisher.ensureDraft(userOf(request).account.email, now());
       const record = await store.draftRecord(kind, key);
-      if (!record) throw refusal(404, 'No such record in the draft.');
+      if (!record) throw refusal('no-record', {});
       return { record };
     },
   );
@@ -129,7 +132,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         (kind === 'entry' || kind === 'municipality') &&
         (body.data as { key?: unknown } | null)?.key !== key
       )
-        throw refusal(400, 'The record names another key than its address.');
+        throw refusal('key-mismatch', {});
       await publisher.ensureDraft(signedIn.account.email, now());
       if (kind === 'municipality' && body.version === 0)
         await refuseFaultyMunicipality(context, key, body.data);
@@ -144,14 +147,9 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         changeNote(signedIn, 'draft-save', `${kind}:${key}`),
       );
       // A new record (version 0) whose key is taken is not a save that came second.
-      if (!saved.ok && body.version === 0 && saved.current)
-        throw refusal(409, 'A record with this key exists already.', { code: 'key-taken' });
+      if (!saved.ok && body.version === 0 && saved.current) throw refusal('key-taken', {});
       if (!saved.ok)
-        throw refusal(409, 'Someone else saved this record meanwhile.', {
-          code: 'conflict',
-          current: saved.current ?? null,
-          yours: body.data,
-        });
+        throw refusal('conflict', {}, { details: { current: saved.current ?? null, yours: body.data } });
       return { record: saved.record };
     },
   );
@@ -179,10 +177,8 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         request.body,
       );
       const older = await store.recordVersion(body.from);
-      if (!older || older.kind !== kind || older.key !== key)
-        throw refusal(404, 'No such version of this record.', { code: 'no-version' });
-      if (older.data === null)
-        throw refusal(400, 'That version is the removal of the record.', { code: 'removed-version' });
+      if (!older || older.kind !== kind || older.key !== key) throw refusal('no-version', {});
+      if (older.data === null) throw refusal('removed-version', {});
       const position =
         (await store.draftRecord(kind, key))?.position ??
         (await store.draftRecords()).filter((r) => r.kind === kind).length;
@@ -192,11 +188,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         changeNote(signedIn, 'draft-restore', `${kind}:${key}`),
       );
       if (!saved.ok)
-        throw refusal(409, 'Someone else saved this record meanwhile.', {
-          code: 'conflict',
-          current: saved.current ?? null,
-          yours: older.data,
-        });
+        throw refusal('conflict', {}, { details: { current: saved.current ?? null, yours: older.data } });
       return { record: saved.record };
     },
   );
@@ -208,14 +200,10 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
     async (request) => {
       const signedIn = userOf(request);
       const { kind, key } = recordParams(request);
-      if (kind === 'state') throw refusal(400, 'The state record cannot be removed.');
+      if (kind === 'state') throw refusal('state-kept', {});
       if (kind === 'municipality') {
         const naming = entriesNaming(await store.draftRecords(), key);
-        if (naming.length > 0)
-          throw refusal(409, 'Entries still name this municipality.', {
-            code: 'municipality-in-use',
-            entries: naming,
-          });
+        if (naming.length > 0) throw refusal('municipality-in-use', {}, { details: { entries: naming } });
       }
       const version = Number((request.query as { version?: string }).version);
       const removed = await store.deleteDraftRecord(
@@ -224,11 +212,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
         Number.isInteger(version) ? version : -1,
         changeNote(signedIn, 'draft-delete', `${kind}:${key}`),
       );
-      if (!removed.ok)
-        throw refusal(409, 'Someone else saved this record meanwhile.', {
-          code: 'conflict',
-          current: removed.current ?? null,
-        });
+      if (!removed.ok) throw refusal('conflict', {}, { details: { current: removed.current ?? null } });
       return { ok: true };
     },
   );
@@ -253,22 +237,31 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
     async (request, reply) => {
       const signedIn = userOf(request);
       const name = String((request.query as { name?: unknown }).name ?? '');
-      if (!Buffer.isBuffer(request.body)) throw refusal(415, 'Send the picture itself (JPEG, PNG or WebP).');
+      if (!Buffer.isBuffer(request.body)) throw refusal('picture-expected', {});
       let prepared: Awaited<ReturnType<typeof preparePicture>>;
       try {
         prepared = await preparePicture(name, request.body);
       } catch (error) {
-        if (error instanceof UploadRefused)
-          throw refusal(415, 'Only JPEG, PNG or WebP pictures whose name says what they are.', {
-            code: error.problem,
-          });
+        if (error instanceof UploadRefused) throw refusal(error.problem, {});
         throw error;
       }
-      await store.putDraftMedia([prepared.file, prepared.thumb], {
-        ...changeNote(signedIn, 'picture-upload', prepared.file.name),
-        before: null,
-        after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
-      });
+      const note = changeNote(signedIn, 'picture-upload', prepared.file.name);
+      await store.addPicture(
+        {
+          file: prepared.file.name,
+          thumb: prepared.thumb.name,
+          fileName: uploadedName(name),
+          bytes: prepared.file.data.length,
+          uploadedAt: note.at,
+          uploadedBy: note.email,
+        },
+        [prepared.file, prepared.thumb],
+        {
+          ...note,
+          before: null,
+          after: { file: prepared.file.name, thumb: prepared.thumb.name, bytes: request.body.length },
+        },
+      );
       return reply.status(201).send({ file: prepared.file.name, thumb: prepared.thumb.name });
     },
   );
@@ -280,7 +273,7 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
     async (request, reply) => {
       const name = (request.params as { '*': string })['*'];
       const file = MEDIA_NAME_PATTERN.test(name) ? await media(name) : undefined;
-      if (!file) throw refusal(404, 'No such picture.');
+      if (!file) throw refusal('no-picture', {});
       return reply.type(file.contentType).header('cache-control', 'private, max-age=300').send(file.data);
     },
   );

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PREVIEW_PATH } from '../preview.ts';
-import { EDITING, refusal, type WorkspaceContext } from './context.ts';
+import { EDITING, passwordChangeRequired, refusal, type WorkspaceContext } from './context.ts';
 
 /** Where the workspace's bundle is served: its scripts, styles and their chunks. */
 const ASSETS_PATH = '/admin/assets/';
@@ -45,9 +45,10 @@ export async function registerPageRoutes(
     reply.header('cache-control', 'no-store');
     const { key, '*': path } = request.params as { key: string; '*': string };
     const account = await sessions.resumeByPreviewKey(key);
-    if (!account) throw refusal(401, 'Sign in first.');
-    if (!EDITING.includes(account.role)) throw refusal(403, 'Your role does not allow this.');
-    if (!preview) throw refusal(404, 'No preview on this server.');
+    if (!account) throw refusal('sign-in-first', {});
+    if (account.mustChangePassword) throw passwordChangeRequired();
+    if (!EDITING.includes(account.role)) throw refusal('role-refused', {});
+    if (!preview) throw refusal('no-preview', {});
     return preview.answer(request, reply, `${PREVIEW_PATH}/${key}`, path);
   });
 

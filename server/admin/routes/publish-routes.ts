@@ -39,8 +39,7 @@ export function registerPublishRoutes(instance: FastifyInstance, context: Worksp
     { method: 'PUT', url: '/api/schedule', access: PUBLISHING },
     async (request) => {
       const { at } = parseBody(z.object({ at: z.number().int() }), request.body);
-      if (at <= now())
-        throw refusal(400, 'The time of a scheduled publication is past.', { code: 'schedule-past' });
+      if (at <= now()) throw refusal('schedule-past', {});
       const schedule = await store.setPublishSchedule(
         at,
         changeNote(userOf(request), 'schedule-set', 'content'),
@@ -58,7 +57,7 @@ export function registerPublishRoutes(instance: FastifyInstance, context: Worksp
       const schedule = await store.cancelPublishSchedule(
         changeNote(userOf(request), 'schedule-cancel', 'content'),
       );
-      if (!schedule) throw refusal(409, 'No publication is waiting for its time.', { code: 'no-schedule' });
+      if (!schedule) throw refusal('no-schedule', {});
       return { schedule };
     },
   );
@@ -75,12 +74,8 @@ export function registerPublishRoutes(instance: FastifyInstance, context: Worksp
       );
       const started = await publisher.startPublish(signedIn.account.email, { overStaleDraft });
       if (!started.ok && 'busy' in started) throw publishingRefusal();
-      if (!started.ok && 'stale' in started)
-        throw refusal(409, 'The public content changed since the draft was made (an import?).', {
-          code: 'stale',
-        });
-      if (!started.ok)
-        throw refusal(422, 'The draft has faults; fix them first.', { faults: started.faults });
+      if (!started.ok && 'stale' in started) throw refusal('stale', {});
+      if (!started.ok) throw refusal('draft-faults', {}, { details: { faults: started.faults } });
       auditWhenEnded(signedIn, started.ended);
       return reply.status(202).send({ job: started.job });
     },
@@ -98,8 +93,7 @@ export function registerPublishRoutes(instance: FastifyInstance, context: Worksp
       const signedIn = userOf(request);
       const started = await publisher.startRollback(signedIn.account.email);
       if (!started.ok && 'busy' in started) throw publishingRefusal();
-      if (!started.ok)
-        throw refusal(409, 'There is no earlier version to go back to.', { code: 'no-previous' });
+      if (!started.ok) throw refusal('no-previous', {});
       auditWhenEnded(signedIn, started.ended);
       return reply.status(202).send({ job: started.job });
     },

@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { SessionAnswer } from '../../../shared/workspace-api.ts';
-import { PASSWORD_PROBLEM_TEXT, passwordProblem } from '../passwords.ts';
+import { passwordProblem } from '../passwords.ts';
 import { PREVIEW_PATH } from '../preview.ts';
 import type { SignedIn } from '../sessions.ts';
 import type { Attempt } from '../throttle.ts';
-import { addRoute, parseBody, publicAccount, refusal, userOf, type WorkspaceContext } from './context.ts';
+import {
+  addRoute,
+  parseBody,
+  passwordRefusal,
+  publicAccount,
+  refusal,
+  userOf,
+  type WorkspaceContext,
+} from './context.ts';
 
 const languageSchema = z.enum(['pt', 'en']);
 
@@ -27,10 +35,9 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
     if (!('waitMs' in attempt)) return attempt;
     const minutes = Math.ceil(attempt.waitMs / 60000);
     throw refusal(
-      429,
-      `Too many failed sign-ins. Try again in ${minutes} minute(s).`,
-      { code: 'throttled', minutes },
-      { 'retry-after': String(Math.ceil(attempt.waitMs / 1000)) },
+      'throttled',
+      { minutes },
+      { headers: { 'retry-after': String(Math.ceil(attempt.waitMs / 1000)) } },
     );
   }
 
@@ -61,7 +68,7 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
       );
       if (!account || !valid || account.disabled) {
         attempt.failed();
-        throw refusal(401, 'Wrong e-mail or password.', { code: 'wrong-credentials' });
+        throw refusal('wrong-credentials', {});
       }
       attempt.succeeded();
       const signedIn = await sessions.open(reply, request, account);
@@ -119,15 +126,18 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
       const account = await store.accountByEmail(signedIn.account.email);
       if (!account || !(await settled(attempt, () => passwords.verify(body.current, account.passwordHash)))) {
         attempt.failed();
-        throw refusal(403, 'The current password is wrong.', { code: 'wrong-password' });
+        throw refusal('wrong-password', {});
       }
       attempt.succeeded();
       const problem = passwordProblem(body.next, account.email);
-      if (problem) throw refusal(400, PASSWORD_PROBLEM_TEXT[problem], { code: problem });
-      await store.updateAccount(account.id, { passwordHash: await passwords.hash(body.next) });
+      if (problem) throw passwordRefusal(problem);
+      const changed = await store.updateAccount(account.id, {
+        passwordHash: await passwords.hash(body.next),
+        mustChangePassword: false,
+      });
       // Every other session of the account ends; this one goes on under a new id.
       await store.deleteSessionsOf(account.id);
-      const renewed = await sessions.open(reply, request, signedIn.account);
+      const renewed = await sessions.open(reply, request, changed ?? signedIn.account);
       await audit(signedIn, 'password-change', `account:${account.id}`, null, { password: 'changed' });
       return sessionAnswer(renewed);
     },

@@ -1,7 +1,7 @@
 /** Turns a picture job into JPEG bytes, and writes a batch of jobs into a folder. */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
+import { encodeJpeg } from '../../images/jpeg.ts';
 import type { Canvas } from './canvas.ts';
 import { type IconSpec, type LocatorSpec, paintAppIcon, paintLocator } from './map.ts';
 import { paintScene, type SceneSpec } from './scenes.ts';
@@ -29,12 +29,11 @@ export function paintPicture(job: PictureJob): Canvas {
   }
 }
 
-export function renderPicture(job: PictureJob): Buffer {
-  const canvas = paintPicture(job);
-  return jpeg.encode({ data: canvas.data, width: canvas.width, height: canvas.height }, JPEG_QUALITY).data;
+export function renderPicture(job: PictureJob): Promise<Buffer> {
+  return encodeJpeg(paintPicture(job), JPEG_QUALITY);
 }
 
-/** Writes every job's picture; the folders must exist already. */
-export function writePictures(jobs: readonly PictureJob[], outDir: string): void {
-  for (const job of jobs) writeFileSync(join(outDir, job.file), renderPicture(job));
+/** Writes every job's picture, one after another; the folders must exist already. */
+export async function writePictures(jobs: readonly PictureJob[], outDir: string): Promise<void> {
+  for (const job of jobs) writeFileSync(join(outDir, job.file), await renderPicture(job));
 }

@@ -4,18 +4,26 @@
  * What a list row shows of its entry's categories, municipalities and picture was written with the
  * entry by the import.
  */
-import { entryDetailColumns } from '../tables.ts';
+import {
+  ENTRY_LIST_ROW,
+  ENTRY_POINT,
+  entryDetailColumns,
+  GALLERY_IMAGE,
+  HIGHLIGHT,
+  MUNICIPALITY_DETAIL,
+  MUNICIPALITY_NAME,
+  readBackColumns,
+  SEARCH_HIT,
+  selectList,
+  VIDEO,
+} from '../tables.ts';
 import { named } from './named.ts';
 
 type LangParams = { lang: string };
 type KeyParams = { key: string; lang: string };
 
-/** The entry-row columns, for an `entry e` joined with its `entry_text t` in the language `@lang`. */
-const SUMMARY_COLUMNS = `
-  e.key AS key,
-  t.title AS title,
-  t.category_names AS categories,
-  t.municipality_names AS municipalities`;
+/** The entry-row columns, of an `entry_text t` in the language `@lang`. */
+const SUMMARY_COLUMNS = selectList(ENTRY_LIST_ROW);
 
 /** The entry's own picture for a list: its first gallery thumbnail, else its share picture. */
 const ENTRY_THUMB = 'e.list_thumb';
@@ -25,7 +33,7 @@ const ENTRY_JOIN = `entry e ${ENTRY_TEXT_JOIN}`;
 
 export const STATE = 'SELECT name, center FROM state WHERE id = 1';
 
-export const HIGHLIGHTS = `SELECT entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
+export const HIGHLIGHTS = `SELECT ${readBackColumns(HIGHLIGHT)}
   FROM highlight WHERE scope = $1 ORDER BY position`;
 
 export const CATEGORY_SELECTED = named<{ category: string; lang: string }>(
@@ -36,8 +44,7 @@ export const CATEGORY_SELECTED = named<{ category: string; lang: string }>(
 
 /** The rows of an alphabetical list (no picture) of the entries the rows `l` of `links` name. */
 function alphabeticalList(links: string, condition: string): string {
-  return `SELECT t.entry_key AS key, t.title AS title, t.category_names AS categories,
-            t.municipality_names AS municipalities, '' AS thumb
+  return `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
    FROM ${links} l JOIN entry_text t ON t.entry_key = l.entry_key AND t.lang = @lang::text
    WHERE ${condition}
    ORDER BY t.title_folded, t.entry_key`;
@@ -48,14 +55,13 @@ export const CATEGORY_ENTRIES = named<{ category: string; lang: string }>(
 );
 
 export const MUNICIPALITY_NAMES = named<LangParams>(
-  `SELECT m.key AS key, mt.name AS name
+  `SELECT ${selectList(MUNICIPALITY_NAME)}
    FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
    ORDER BY m.key`,
 );
 
 export const MUNICIPALITY = named<KeyParams>(
-  `SELECT m.key, m.center, m.site, m.locator, mt.name, mt.region, mt.area, mt.population, mt.founded,
-          mt.description, mt.map_note, mt.soul, mt.history, mt.letters
+  `SELECT ${selectList(MUNICIPALITY_DETAIL)}
    FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
    WHERE m.key = @key`,
 );
@@ -70,10 +76,10 @@ export const MUNICIPALITY_ENTRIES = named<KeyParams>(
   alphabeticalList('entry_municipality', 'l.municipality_key = @key'),
 );
 
-export const GALLERY = `SELECT file, thumb, caption_pt, caption_en, credit FROM gallery_image
+export const GALLERY = `SELECT ${readBackColumns(GALLERY_IMAGE)} FROM gallery_image
   WHERE owner_kind = $1 AND owner_key = $2 ORDER BY position`;
 
-export const VIDEOS = `SELECT youtube_id, caption_pt, caption_en, credit FROM video
+export const VIDEOS = `SELECT ${readBackColumns(VIDEO)} FROM video
   WHERE owner_kind = $1 AND owner_key = $2 ORDER BY position`;
 
 export const ENTRY = named<KeyParams>(
@@ -81,12 +87,12 @@ export const ENTRY = named<KeyParams>(
 );
 
 export const ALL_POINTS = named<LangParams>(
-  `SELECT e.key AS key, t.title_plain AS "titleText", e.latlng AS latlng FROM ${ENTRY_JOIN}
+  `SELECT ${selectList(ENTRY_POINT)} FROM ${ENTRY_JOIN}
    WHERE e.latlng <> '' ORDER BY t.title_folded, e.key`,
 );
 
 export const MUNICIPALITY_POINTS = named<KeyParams>(
-  `SELECT e.key AS key, t.title_plain AS "titleText", e.latlng AS latlng FROM ${ENTRY_JOIN}
+  `SELECT ${selectList(ENTRY_POINT)} FROM ${ENTRY_JOIN}
    JOIN entry_municipality m ON m.entry_key = e.key AND m.municipality_key = @key
    WHERE e.latlng <> ''
    ORDER BY t.title_folded, e.key`,
@@ -106,7 +112,7 @@ export interface SearchParams extends Record<string, unknown> {
 /** Titles holding the text that start with it (`part` 0) or not (1), in title order, up to `@limit`. */
 function searchPart(part: 0 | 1): string {
   const start = part === 0 ? 'LIKE' : 'NOT LIKE';
-  return `SELECT t.entry_key AS key, t.title AS title
+  return `SELECT ${selectList(SEARCH_HIT)}
    FROM entry_text t
    WHERE t.lang = @lang::text AND t.title_search LIKE @pattern::text AND t.title_folded ${start} @prefix::text
    ORDER BY t.title_folded, t.entry_key
@@ -127,7 +133,7 @@ const SEARCH_ORDER = `ORDER BY t.title_folded NOT LIKE @prefix::text, t.title_fo
 
 /** The title search within one municipality: its own entries matched, then sorted. */
 export const SEARCH_IN_MUNICIPALITY = named<SearchParams>(
-  `SELECT t.entry_key AS key, t.title AS title
+  `SELECT ${selectList(SEARCH_HIT)}
    FROM entry_municipality m JOIN entry_text t ON t.entry_key = m.entry_key AND t.lang = @lang::text
    WHERE m.municipality_key = @municipality::text AND t.title_search LIKE @pattern::text
      AND (@category::text IS NULL OR EXISTS (SELECT 1 FROM entry_category c
@@ -137,7 +143,7 @@ export const SEARCH_IN_MUNICIPALITY = named<SearchParams>(
 
 /** The title search within one category: the matches by the trigram index, then sorted. */
 export const SEARCH_IN_CATEGORY = named<SearchParams>(
-  `SELECT t.entry_key AS key, t.title AS title
+  `SELECT ${selectList(SEARCH_HIT)}
    FROM entry_text t
    WHERE t.title_search LIKE @pattern::text AND t.lang = @lang::text
      AND EXISTS (SELECT 1 FROM entry_category c

@@ -30,12 +30,10 @@ import {
   type EntryRow,
   type GalleryRow,
   type HighlightRow,
-  type MunicipalityRow,
   type OwnerKind,
   toEntryDetail,
   toGalleryItem,
   toHighlight,
-  toMunicipalityDetail,
   toVideoItem,
   type VideoRow,
 } from '../rows.ts';
@@ -230,11 +228,11 @@ export class PostgresRepository implements ContentRepository {
   }
 
   async municipality(key: string, lang: Lang): Promise<MunicipalityDetail | undefined> {
-    const [row] = await this.namedRows<MunicipalityRow, { key: string; lang: string }>(sql.MUNICIPALITY, {
+    const [row] = await this.namedRows<MunicipalityDetail, { key: string; lang: string }>(sql.MUNICIPALITY, {
       key,
       lang,
     });
-    return row && toMunicipalityDetail(row);
+    return row;
   }
 
   async municipalityFeatured(key: string, lang: Lang): Promise<EntrySummary[]> {

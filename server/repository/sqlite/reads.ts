@@ -17,22 +17,20 @@ import type {
   StateInfo,
   VideoItem,
 } from '../repository.ts';
+import { type EntryRow, toEntryDetail, toGalleryItem, toHighlight, toVideoItem } from '../rows.ts';
 import {
-  type EntryRow,
-  type MunicipalityRow,
-  toEntryDetail,
-  toGalleryItem,
-  toHighlight,
-  toMunicipalityDetail,
-  toVideoItem,
-} from '../rows.ts';
-import { entryDetailColumns } from '../tables.ts';
+  ENTRY_LIST_ROW,
+  ENTRY_POINT,
+  entryDetailColumns,
+  MUNICIPALITY_DETAIL,
+  MUNICIPALITY_NAME,
+  selectList,
+} from '../tables.ts';
 import { TitleSearch } from './search.ts';
 import { prepareSharedStatements, type SharedStatements } from './shared.ts';
 
 /** The entry-row columns, of an `entry_text t` in the language asked. */
-const SUMMARY_COLUMNS = `t.entry_key AS key, t.title AS title, t.category_names AS categories,
-  t.municipality_names AS municipalities`;
+const SUMMARY_COLUMNS = selectList(ENTRY_LIST_ROW);
 
 /** The entry's own picture for a list: its first gallery thumbnail, else its share picture. */
 const ENTRY_THUMB = `coalesce((SELECT g.thumb FROM gallery_image g
@@ -49,7 +47,7 @@ const TITLE_ORDER = 't.title_folded, t.entry_key';
  * so that a list costs what it holds, whatever the size of the content.
  */
 const LISTED_TEXT = 'entry_text t ON t.entry_key = listed.entry_key AND t.lang = @lang';
-const POINT_COLUMNS = 'e.key AS key, t.title_plain AS titleText, e.latlng AS latlng';
+const POINT_COLUMNS = selectList(ENTRY_POINT);
 
 /**
  * Every statement of the reads, by name. Parameters are named: `@key` (an entry or municipality key),
@@ -62,11 +60,10 @@ export const READ_SQL = {
   categoryEntries: `SELECT ${SUMMARY_COLUMNS}, '' AS thumb
     FROM entry_category listed CROSS JOIN ${LISTED_TEXT}
     WHERE listed.category_key = @category ORDER BY ${TITLE_ORDER}`,
-  municipalityNames: `SELECT m.key AS key, mt.name AS name
+  municipalityNames: `SELECT ${selectList(MUNICIPALITY_NAME)}
     FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
     ORDER BY m.key`,
-  municipality: `SELECT m.key, m.center, m.site, m.locator, mt.name, mt.region, mt.area, mt.population,
-      mt.founded, mt.description, mt.map_note, mt.soul, mt.history, mt.letters
+  municipality: `SELECT ${selectList(MUNICIPALITY_DETAIL)}
     FROM municipality m JOIN municipality_text mt ON mt.municipality_key = m.key AND mt.lang = @lang
     WHERE m.key = @key`,
   municipalityFeatured: `SELECT ${SUMMARY_COLUMNS}, ${ENTRY_THUMB} AS thumb
@@ -99,7 +96,7 @@ function prepareReads(db: Database.Database) {
     categorySelected: db.prepare<CategoryParams, EntrySummary>(READ_SQL.categorySelected),
     categoryEntries: db.prepare<CategoryParams, EntrySummary>(READ_SQL.categoryEntries),
     municipalityNames: db.prepare<LangParams, NamedKey>(READ_SQL.municipalityNames),
-    municipality: db.prepare<KeyParams, MunicipalityRow>(READ_SQL.municipality),
+    municipality: db.prepare<KeyParams, MunicipalityDetail>(READ_SQL.municipality),
     municipalityFeatured: db.prepare<KeyParams, EntrySummary>(READ_SQL.municipalityFeatured),
     municipalityEntries: db.prepare<KeyParams, EntrySummary>(READ_SQL.municipalityEntries),
     entry: db.prepare<KeyParams, EntryRow>(READ_SQL.entry),
@@ -152,8 +149,7 @@ export class SqliteReads {
   }
 
   async municipality(key: string, lang: Lang): Promise<MunicipalityDetail | undefined> {
-    const row = this.statements.municipality.get({ key, lang });
-    return row && toMunicipalityDetail(row);
+    return this.statements.municipality.get({ key, lang });
   }
 
   async municipalityFeatured(key: string, lang: Lang): Promise<EntrySummary[]> {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { foldForMatching } from '../../text/fold.ts';
 import type { Lang, SearchHit, SearchQuery } from '../repository.ts';
+import { SEARCH_HIT, selectList } from '../tables.ts';
 import { type LanguageBounds, searchRanges, textAfterPrefix } from './search-ranges.ts';
 
 /**
@@ -23,7 +24,7 @@ const FILTERS = `
  * one it would read on to the end of the index and leave the bound to be checked after it.
  */
 export const SEARCH_SQL = `
-SELECT t.entry_key AS key, t.title AS title
+SELECT ${selectList(SEARCH_HIT)}
 FROM entry_title_search s CROSS JOIN entry_text t ON t.id = s.rowid
 WHERE entry_title_search MATCH @phrase
   AND s.rowid BETWEEN CAST(@from AS INTEGER) AND CAST(@to AS INTEGER)${FILTERS}
@@ -39,7 +40,7 @@ LIMIT @limit`;
  * for every match: the matches are a set to look the filtered entries up in, not a way in.
  */
 export const FILTERED_SEARCH_SQL = `
-SELECT t.entry_key AS key, t.title AS title
+SELECT ${selectList(SEARCH_HIT)}
 FROM (SELECT entry_key FROM entry_municipality WHERE @filtered = 'municipality' AND municipality_key = @municipality
       UNION ALL
       SELECT entry_key FROM entry_category WHERE @filtered = 'category' AND category_key = @category) listed

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { StateInfo } from '../repository.ts';
 import type { GalleryRow, HighlightRow, OwnerKind, VideoRow } from '../rows.ts';
+import { GALLERY_IMAGE, HIGHLIGHT, readBackColumns, VIDEO } from '../tables.ts';
 
 /** What the reads, the import writer and the export reader have in common: rows and statements. */
 
@@ -8,13 +9,13 @@ import type { GalleryRow, HighlightRow, OwnerKind, VideoRow } from '../rows.ts';
 export const SHARED_SQL = {
   state: 'SELECT name, center FROM state WHERE id = 1',
   /** Slides of one scope ('home' or a Portuguese category key), in slide order. */
-  highlights: `SELECT entry_key, image, title_pt, title_en, subtitle_pt, subtitle_en
+  highlights: `SELECT ${readBackColumns(HIGHLIGHT)}
     FROM highlight WHERE scope = @scope ORDER BY position`,
   /** The gallery of one entry or municipality, in its order. */
-  gallery: `SELECT file, thumb, caption_pt, caption_en, credit FROM gallery_image
+  gallery: `SELECT ${readBackColumns(GALLERY_IMAGE)} FROM gallery_image
     WHERE owner_kind = @kind AND owner_key = @key ORDER BY position`,
   /** The videos of one entry or municipality, in their order. */
-  videos: `SELECT youtube_id, caption_pt, caption_en, credit FROM video
+  videos: `SELECT ${readBackColumns(VIDEO)} FROM video
     WHERE owner_kind = @kind AND owner_key = @key ORDER BY position`,
 } as const;
 
