@@ -35,7 +35,7 @@ import {
 import { registerRequestLog, requestIdOf } from './operations/request-log.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { checkRequestHead, HEADER_LINES, PARSER_HEAD_BYTES } from './request-head.ts';
-import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
+import { AnswerCache, COMPRESS_MIN_BYTES, COMPRESSED_ONLY_MIN_BYTES } from './routes/answer-cache.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { type RouteContext, requestBaseUrl } from './routes/context.ts';
 import { registerEntryRoutes } from './routes/entries.ts';
@@ -78,6 +78,8 @@ export interface AppSettings {
   readonly serveSourceMaps?: boolean | undefined;
   /** Answers from this many bytes on are compressed for a client that accepts it. */
   readonly compressMinBytes?: number | undefined;
+  /** Answers from this many bytes on are kept compressed only, and decompressed for a client that needs it. */
+  readonly compressedOnlyMinBytes?: number | undefined;
   /** The path the server's own addresses go under (the workspace's preview runs below /admin/preview/…). */
   readonly basePath?: ((request: FastifyRequest) => string) | undefined;
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
@@ -223,6 +225,7 @@ export async function buildApp({
     answerCache,
     contentMaxAge: settings.contentMaxAge ?? 0,
     compressMinBytes: settings.compressMinBytes ?? COMPRESS_MIN_BYTES,
+    compressedOnlyMinBytes: settings.compressedOnlyMinBytes ?? COMPRESSED_ONLY_MIN_BYTES,
   };
   const appPolicy = appContentSecurityPolicy({
     extraOrigins: [
