@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 import { PREVIEW_BASE_HEADER, previewBasePath } from './admin/preview.ts';
 import { registerWorkspace, type WorkspaceOptions } from './admin/workspace.ts';
+import { limitBodyTime, serverRequestTimeout } from './body-time.ts';
 import { HttpError } from './errors.ts';
 import {
   DATABASE_RETRY_AFTER_SECONDS,
@@ -34,7 +35,7 @@ import {
 import { registerRequestLog, requestIdOf } from './operations/request-log.ts';
 import type { ContentRepository } from './repository/repository.ts';
 import { HEADER_LINES, PARSER_HEAD_BYTES, refuseHead, requestHeadRefusal } from './request-head.ts';
-import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
+import { AnswerCache, COMPRESS_MIN_BYTES, COMPRESSED_ONLY_MIN_BYTES } from './routes/answer-cache.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { type RouteContext, requestBaseUrl } from './routes/context.ts';
 import { registerEntryRoutes } from './routes/entries.ts';
@@ -77,6 +78,8 @@ export interface AppSettings {
   readonly serveSourceMaps?: boolean | undefined;
   /** Answers from this many bytes on are compressed for a client that accepts it. */
   readonly compressMinBytes?: number | undefined;
+  /** Answers from this many bytes on are kept compressed only, and decompressed for a client that needs it. */
+  readonly compressedOnlyMinBytes?: number | undefined;
   /** The path the server's own addresses go under (the workspace's preview runs below /admin/preview/…). */
   readonly basePath?: ((request: FastifyRequest) => string) | undefined;
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
@@ -108,6 +111,8 @@ export interface HttpTimeouts {
   readonly headersMs: number;
   /** Time to receive a whole request, headers and body. */
   readonly requestMs: number;
+  /** Time to receive a whole request on a route that takes uploads (see body-time.ts). */
+  readonly uploadMs: number;
   /** How often the connections are checked against the two limits above. */
   readonly checkEveryMs: number;
   /** A connection with nothing sent or received for this long is closed. */
@@ -117,6 +122,7 @@ export interface HttpTimeouts {
 const DEFAULT_TIMEOUTS: HttpTimeouts = {
   headersMs: 10_000,
   requestMs: 15_000,
+  uploadMs: 120_000,
   checkEveryMs: 1000,
   idleMs: 30_000,
 };
@@ -191,7 +197,7 @@ export async function buildApp({
       // Room for the two routes given long queries; the others keep the usual bound (request-head.ts).
       maxHeaderSize: PARSER_HEAD_BYTES,
     },
-    requestTimeout: timeouts.requestMs,
+    requestTimeout: serverRequestTimeout(timeouts),
     connectionTimeout: timeouts.idleMs,
     clientErrorHandler: answerClientError,
     // Fastify's own refusals (a URL it cannot decode, ...) quote the request: answer them plainly.
@@ -219,6 +225,7 @@ export async function buildApp({
     answerCache,
     contentMaxAge: settings.contentMaxAge ?? 0,
     compressMinBytes: settings.compressMinBytes ?? COMPRESS_MIN_BYTES,
+    compressedOnlyMinBytes: settings.compressedOnlyMinBytes ?? COMPRESSED_ONLY_MIN_BYTES,
   };
   const appPolicy = appContentSecurityPolicy({
     extraOrigins: [
@@ -238,6 +245,7 @@ export async function buildApp({
   if (settings.overload)
     await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
   app.server.maxHeadersCount = HEADER_LINES;
+  app.addHook('onRequest', limitBodyTime(timeouts, answerClientError));
   const headRefusal = requestHeadRefusal(new Set([APP_FILES_ROUTE, STATIC_MAP_ROUTE]));
   // Addresses in answers come from the Host: only the names the server is meant to be reached by.
   const allowedHosts = settings.publicBaseUrl

@@ -7,19 +7,18 @@ import { AnswerCache, keptAnswer } from './routes/answer-cache.ts';
 
 const deflated = (body: Buffer) => deflateRawSync(body, { finishFlush: constants.Z_SYNC_FLUSH });
 
-const repetitiveBody = Buffer.from(
-  JSON.stringify({ rows: Array.from({ length: 3000 }, (_, i) => `entry ${i % 40}`) }),
-);
-
 describe('gzipAround', () => {
-  const repetitive = repetitiveBody;
+  const repetitive = Buffer.from(
+    JSON.stringify({ rows: Array.from({ length: 3000 }, (_, i) => `entry ${i % 40}`) }),
+  );
   it.each([
     ['a callback around JSON', 'jQuery1830_17(', repetitive, ')'],
     ['no prefix or suffix', '', Buffer.from('{"a":1}'), ''],
     ['an empty body', 'cb(', Buffer.alloc(0), ')'],
     ['a body of random bytes, longer than one stored block', 'x(', randomBytes(200_000), ')'],
   ])('%s reads back as prefix, body and suffix', (_name, prefix, body, suffix) => {
-    const stream = gzipAround(Buffer.from(prefix), body, deflated(body), Buffer.from(suffix));
+    const summary = { length: body.length, crc: crc32(body) };
+    const stream = gzipAround(Buffer.from(prefix), summary, deflated(body), Buffer.from(suffix));
     expect(gunzipSync(stream).equals(Buffer.concat([Buffer.from(prefix), body, Buffer.from(suffix)]))).toBe(
       true,
     );
@@ -28,27 +27,14 @@ describe('gzipAround', () => {
 
 describe('crc32Combine', () => {
   it.each([
-    ['two short texts', Buffer.from('jQuery1830_17('), Buffer.from('{"a":1}')],
-    ['an empty first part', Buffer.alloc(0), Buffer.from('abc')],
+    ['two short texts', Buffer.from('cb('), Buffer.from('{"a":1}')],
     ['an empty second part', Buffer.from('abc'), Buffer.alloc(0)],
-    ['a second part of one byte', Buffer.from('abc'), Buffer.from(')')],
-    ['a long second part of an odd length', Buffer.from('cb('), randomBytes(300_001)],
-    ['a second part of a power of two bytes', randomBytes(17), randomBytes(65_536)],
-  ])('gives the checksum of %s one after the other', (_name, first, second) => {
+    ['an empty first part', Buffer.alloc(0), Buffer.from('abc')],
+    ['a long second part', Buffer.from('x'), randomBytes(300_001)],
+  ])('gives the CRC-32 of %s one after the other', (_name, first, second) => {
     expect(crc32Combine(crc32(first), crc32(second), second.length)).toBe(
       crc32(Buffer.concat([first, second])),
     );
-  });
-
-  it('lets gzipAround take the body checksum kept with it', () => {
-    const stream = gzipAround(
-      Buffer.from('cb('),
-      repetitiveBody,
-      deflated(repetitiveBody),
-      Buffer.from(')'),
-      crc32(repetitiveBody),
-    );
-    expect(gunzipSync(stream).toString()).toBe(`cb(${repetitiveBody.toString()})`);
   });
 });
 

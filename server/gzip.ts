@@ -1,8 +1,8 @@
 /**
  * A gzip stream of `prefix + body + suffix` where the body was deflated once beforehand: the short
  * prefix and suffix (a JSONP callback's name and brackets) go as stored deflate blocks around the
- * body's blocks, and the body's checksum is combined with theirs, so a request costs neither a
- * compression nor a reading of the body.
+ * body's blocks, and the body's checksum is combined with theirs: a request costs neither a
+ * compression nor a pass over the body.
  */
 import { crc32 } from 'node:zlib';
 
@@ -19,61 +19,56 @@ function storedBlock(data: Buffer, final: boolean): Buffer {
   return Buffer.concat([head, data]);
 }
 
-/** The CRC-32 polynomial, reflected, as zlib uses it. */
-const POLYNOMIAL = 0xedb88320;
-
-/** The product of a 32 × 32 matrix over GF(2) (one column per bit) and a vector. */
-function times(matrix: Uint32Array, vector: number): number {
-  let sum = 0;
-  for (let bit = 0, rest = vector >>> 0; rest !== 0; bit++, rest >>>= 1) {
-    if (rest & 1) sum ^= matrix[bit] ?? 0;
-  }
-  return sum >>> 0;
-}
-
-function square(into: Uint32Array, matrix: Uint32Array): void {
-  for (let bit = 0; bit < 32; bit++) into[bit] = times(matrix, matrix[bit] ?? 0);
-}
-
-/**
- * The CRC-32 of `a` followed by `b`, from the CRC-32 of each and the length of `b`, without reading
- * either (zlib's crc32_combine: the first checksum is carried over `lengthB` zero bytes by squaring
- * the one-zero-bit operator, then the second is added).
- */
+/** The CRC-32 of `a + b` from those of `a` and `b` and the length of `b` (zlib's crc32_combine). */
 export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
   if (lengthB <= 0) return crcA >>> 0;
-  const even = new Uint32Array(32);
-  const odd = new Uint32Array(32);
-  odd[0] = POLYNOMIAL;
-  for (let bit = 1; bit < 32; bit++) odd[bit] = 1 << (bit - 1);
-  square(even, odd); // two zero bits
-  square(odd, even); // four zero bits
+  // Operators that append zero bits to a CRC, as 32×32 matrices over GF(2): one, then two, four, ...
+  let odd: Uint32Array = new Uint32Array(32);
+  odd[0] = 0xedb88320;
+  for (let n = 1; n < 32; n++) odd[n] = 1 << (n - 1);
+  let even = square(odd); // two zero bits
+  odd = square(even); // four
   let crc = crcA >>> 0;
-  let rest = lengthB;
-  // Each round squares the operator (one zero byte, then two, four, ...) and applies it where `rest` has a one.
-  for (let useEven = true; rest > 0; useEven = !useEven, rest = Math.floor(rest / 2)) {
-    const operator = useEven ? even : odd;
-    square(operator, useEven ? odd : even);
-    if (rest % 2 === 1) crc = times(operator, crc);
+  let length = lengthB;
+  // Each round squares the operator (eight zero bits, sixteen, ...) and applies it for a set bit of the length.
+  for (;;) {
+    even = square(odd);
+    if (length % 2 === 1) crc = times(even, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
+    odd = square(even);
+    if (length % 2 === 1) crc = times(odd, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
   }
   return (crc ^ crcB) >>> 0;
 }
 
+function times(matrix: Uint32Array, vector: number): number {
+  let sum = 0;
+  let rest = vector >>> 0;
+  for (let row = 0; rest !== 0; row++, rest >>>= 1) if (rest & 1) sum ^= matrix[row] ?? 0;
+  return sum >>> 0;
+}
+
+function square(matrix: Uint32Array): Uint32Array {
+  return matrix.map((row) => times(matrix, row));
+}
+
+/** A body of which only its length and CRC-32 are needed: its bytes go deflated. */
+export interface BodySummary {
+  readonly length: number;
+  readonly crc: number;
+}
+
 /**
  * `deflatedBody` must be raw deflate data flushed with Z_SYNC_FLUSH (byte-aligned, no final
- * block); `prefix` and `suffix` at most 65535 bytes each. `bodyChecksum`, the body's CRC-32 when
- * known, spares reading the body again.
+ * block); `prefix` and `suffix` at most 65535 bytes each.
  */
-export function gzipAround(
-  prefix: Buffer,
-  body: Buffer,
-  deflatedBody: Buffer,
-  suffix: Buffer,
-  bodyChecksum: number = crc32(body),
-): Buffer {
+export function gzipAround(prefix: Buffer, body: BodySummary, deflatedBody: Buffer, suffix: Buffer): Buffer {
   const trailer = Buffer.alloc(8);
-  const withBody = crc32Combine(crc32(prefix), bodyChecksum, body.length);
-  trailer.writeUInt32LE(crc32Combine(withBody, crc32(suffix), suffix.length), 0);
+  const crc = crc32Combine(crc32Combine(crc32(prefix), body.crc, body.length), crc32(suffix), suffix.length);
+  trailer.writeUInt32LE(crc, 0);
   trailer.writeUInt32LE((prefix.length + body.length + suffix.length) % 2 ** 32, 4);
   return Buffer.concat([
     GZIP_HEADER,

@@ -6,8 +6,7 @@
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { openSqliteAdminStore } from './admin/store.ts';
-import { adminStorePath } from './admin/store-path.ts';
+import { openAdminStore } from './admin/open-store.ts';
 import { buildApp } from './app.ts';
 import { createDemoDatabase, DEMO_CONTENT_FILE, loadDemoContent } from './demo-database.ts';
 import { followDatabaseFile } from './repository/database-file.ts';
@@ -94,6 +93,7 @@ async function main(): Promise<void> {
       serveSourceMaps: settings.serveSourceMaps,
       tiles,
       metricsAllow: settings.metricsAllow,
+      timeouts: { uploadMs: settings.adminUploadTimeoutMs },
       overload: {
         maxEventLoopDelayMs: settings.overloadEventLoopDelayMs,
         ...(settings.overloadHeapUsedBytes === undefined
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
       },
     },
     admin: {
-      store: openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath)),
+      store: await openAdminStore(settings),
       distDir: WORKSPACE_DIST_DIR,
       sessions: { idleMs: settings.adminIdleMinutes * 60_000, secureCookies: settings.adminSecureCookies },
       auditRetentionDays: settings.adminAuditRetentionDays,

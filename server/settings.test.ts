@@ -39,9 +39,29 @@ describe('server settings', () => {
     expect(loadServerSettings({ ADMIN_AUDIT_RETENTION_DAYS: value }).adminAuditRetentionDays).toBe(days);
   });
 
+  it.each([
+    [{}, 120_000],
+    [{ ADMIN_UPLOAD_TIMEOUT_SECONDS: '600' }, 600_000],
+  ])('give a picture upload the time of ADMIN_UPLOAD_TIMEOUT_SECONDS (%o)', (env, ms) => {
+    expect(loadServerSettings(env).adminUploadTimeoutMs).toBe(ms);
+  });
+
   it.each(['-1', 'a year', '1.5'])('refuse ADMIN_AUDIT_RETENTION_DAYS=%s', (value) => {
     expect(() => loadServerSettings({ ADMIN_AUDIT_RETENTION_DAYS: value })).toThrow(
       /^ADMIN_AUDIT_RETENTION_DAYS: .* is not a number of days/,
+    );
+  });
+
+  it.each([
+    [{}, 32 * 1024 * 1024],
+    [{ CONTENT_FILE_MAX_MB: '600' }, 600 * 1024 * 1024],
+  ])('bound a content file to CONTENT_FILE_MAX_MB (%o)', (env, bytes) => {
+    expect(loadServerSettings(env).contentFileMaxBytes).toBe(bytes);
+  });
+
+  it.each(['0', 'lots', '1.5'])('refuse CONTENT_FILE_MAX_MB=%s', (value) => {
+    expect(() => loadServerSettings({ CONTENT_FILE_MAX_MB: value })).toThrow(
+      /^CONTENT_FILE_MAX_MB: .* is not a number of megabytes/,
     );
   });
 

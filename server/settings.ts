@@ -55,6 +55,8 @@ export interface ServerSettings {
   readonly contentMaxAge: number;
   /** Whether the built app's source maps are served. */
   readonly serveSourceMaps: boolean;
+  /** How long a picture's upload to the workspace may take to arrive (other requests: 15 s). */
+  readonly adminUploadTimeoutMs: number;
   /** The workspace's own database (accounts, drafts, audit); by default beside `dbPath`. */
   readonly adminDbPath: string | undefined;
   /** Minutes after which an unused workspace session ends. */
@@ -65,7 +67,12 @@ export interface ServerSettings {
   readonly tiles: { readonly file: string; readonly demo: boolean } | undefined;
   /** Days the workspace's audit log keeps an entry; 0: for ever. */
   readonly adminAuditRetentionDays: number;
+  /** The largest content file an import reads, in bytes. */
+  readonly contentFileMaxBytes: number;
 }
+
+/** A guide of tens of thousands of entries, written out plainly, fits; a larger one is set higher. */
+export const DEFAULT_CONTENT_FILE_MAX_MB = 32;
 
 /** The demo's tiles are drawn at the first start, so they live beside the database, which is writable. */
 const DEMO_TILES_NAME = 'valmora-tiles.mbtiles';
@@ -111,11 +118,17 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     ),
     contentMaxAge: seconds(text('CONTENT_CACHE_MAX_AGE') || '0', 'CONTENT_CACHE_MAX_AGE'),
     serveSourceMaps: flag(text('SERVE_SOURCE_MAPS')),
+    adminUploadTimeoutMs:
+      seconds(text('ADMIN_UPLOAD_TIMEOUT_SECONDS') || '120', 'ADMIN_UPLOAD_TIMEOUT_SECONDS') * 1000,
     adminDbPath: text('ADMIN_DB_PATH') ? projectPath(text('ADMIN_DB_PATH')) : undefined,
     adminIdleMinutes: minutes(text('ADMIN_SESSION_IDLE_MINUTES') || '30', 'ADMIN_SESSION_IDLE_MINUTES'),
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
     tiles: tileFile(text('MBTILES_PATH'), dbPath),
     adminAuditRetentionDays: days(text('ADMIN_AUDIT_RETENTION_DAYS') || '365', 'ADMIN_AUDIT_RETENTION_DAYS'),
+    contentFileMaxBytes:
+      megabytes(text('CONTENT_FILE_MAX_MB') || String(DEFAULT_CONTENT_FILE_MAX_MB), 'CONTENT_FILE_MAX_MB') *
+      1024 *
+      1024,
   };
 }
 
@@ -207,6 +220,13 @@ function days(value: string, name: string): number {
   const number = Number(value);
   if (!/^\d+$/.test(value) || number > 100 * 365)
     throw new Error(`${name}: "${value}" is not a number of days (0: for ever, up to 36500)`);
+  return number;
+}
+
+function megabytes(value: string, name: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < 1 || number > 1024 * 1024)
+    throw new Error(`${name}: "${value}" is not a number of megabytes (1 or more)`);
   return number;
 }
 

@@ -14,4 +14,9 @@ export interface PublishJob {
   readonly municipalities?: number;
   /** Why it failed; the public content then stays as it was. */
   readonly reason?: string;
+  /**
+   * `abandoned`: the server running it stopped before it ended, so whether it went public is not
+   * known (the public content is wholly the old or wholly the new).
+   */
+  readonly code?: 'abandoned';
 }

@@ -97,6 +97,10 @@ export const TEXTS = textPairs({
     pt: 'A publicação falhou; o conteúdo público continua como estava. Motivo: {reason}',
     en: 'The publication failed; the public content stays as it was. Reason: {reason}',
   },
+  publishAbandoned: {
+    pt: 'O servidor que fazia a publicação parou antes de terminar: veja no conteúdo público se ela chegou ao ar e, se não, publique de novo.',
+    en: 'The server running the publication stopped before it ended: look at the public content to see whether it went public and, if not, publish again.',
+  },
   rollingBack: {
     pt: 'Voltando à versão anterior… (começou às {when}, por {who}).',
     en: 'Going back to the previous version… (started at {when} by {who}).',
@@ -104,6 +108,10 @@ export const TEXTS = textPairs({
   rollbackFailed: {
     pt: 'A volta à versão anterior falhou; o conteúdo público continua como estava. Motivo: {reason}',
     en: 'Going back to the previous version failed; the public content stays as it was. Reason: {reason}',
+  },
+  rollbackAbandoned: {
+    pt: 'O servidor que fazia a volta à versão anterior parou antes de terminar: veja no conteúdo público se ela aconteceu e, se não, tente de novo.',
+    en: 'The server going back to the previous version stopped before it ended: look at the public content to see whether it went back and, if not, try again.',
   },
   confirmPublishAnyway: {
     pt: 'Publicar o rascunho por cima do conteúdo publicado que mudou?',

@@ -5,9 +5,8 @@
 import { stdin, stdout } from 'node:process';
 import { z } from 'zod';
 import { loadServerSettings } from '../settings.ts';
+import { openAdminStore } from './open-store.ts';
 import { hashPassword, passwordProblem, passwordProblemText } from './passwords.ts';
-import { openSqliteAdminStore } from './store.ts';
-import { adminStorePath } from './store-path.ts';
 
 function readHidden(prompt: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -79,7 +78,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const settings = loadServerSettings();
-  const store = openSqliteAdminStore(adminStorePath(settings.dbPath, settings.adminDbPath));
+  const store = await openAdminStore(settings);
   try {
     if (await store.accountByEmail(email.data)) {
       console.error(`An account for ${email.data} exists already.`);
@@ -103,7 +102,7 @@ async function main(): Promise<number> {
     console.log(`Created the administrator ${account.email}.`);
     return 0;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 

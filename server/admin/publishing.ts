@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { ContentFile } from '../../shared/content.ts';
 import type { PublishJob } from '../../shared/publish-job.ts';
 import { distinctMediaNames } from '../content/media-references.ts';
@@ -27,6 +28,10 @@ export type RollbackStart = Started | { ok: false; none: true } | Busy;
 
 /** What a job checks before it starts: a refusal, or the work that puts content online. */
 type Prepared<Refusal> = Refusal | { ok: true; run: () => Promise<ContentFile> };
+
+/** How long a request waits, at most, for a draft being made by another: 100 looks, 50 ms apart. */
+const DRAFT_WAIT_TRIES = 100;
+const DRAFT_WAIT_MS = 50;
 
 /** How a draft's base names the content revision it was made from. */
 const REVISION_BASE = 'revision:';
@@ -66,10 +71,8 @@ function readerOf(files: ReadonlyMap<string, MediaFile>): MediaReader {
  * the content it replaces is kept, with its pictures, for a one-step rollback.
  */
 export class Publisher {
-  /** Set while a publication or a rollback runs: they replace the public content, one at a time. */
+  /** Set while a publication or a rollback of this server runs (the store keeps them one at a time). */
   private running: Promise<void> | undefined;
-  private job: PublishJob | undefined;
-  private jobCount = 0;
 
   constructor(
     private readonly store: AdminStore,
@@ -79,8 +82,13 @@ export class Publisher {
 
   /** Makes the draft from the published content when there is no draft yet. */
   async ensureDraft(by: string, now: number): Promise<void> {
-    if ((await this.store.draftRecords()).length > 0) return;
-    await this.resetDraft({ by, now });
+    for (let tried = 0; tried < DRAFT_WAIT_TRIES; tried++) {
+      if (tried > 0) await sleep(DRAFT_WAIT_MS);
+      if ((await this.store.draftRecords()).length > 0) return;
+      // Busy: another request (here, or on another server) is making the draft, or replacing the
+      // public content; the draft is looked for again once it may be there.
+      if ((await this.resetDraft({ by, now })).ok) return;
+    }
   }
 
   /**
@@ -155,14 +163,16 @@ export class Publisher {
     by: string,
     prepare: () => Promise<Prepared<Refusal>>,
   ): Promise<Refusal | Started | Busy> {
-    if (this.running) return { ok: false, busy: true };
-    const release = this.hold();
+    const release = await this.hold();
+    if (!release) return { ok: false, busy: true };
     let ended: Promise<PublishJob> | undefined;
     try {
       const prepared = await prepare();
       if (!prepared.ok) return prepared;
-      const job: PublishJob = { id: ++this.jobCount, kind, state: 'started', by, startedAt: this.now() };
-      this.job = job;
+      // Numbered after the last one any server started: only one starts at a time.
+      const id = ((await this.store.publishJob())?.id ?? 0) + 1;
+      const job: PublishJob = { id, kind, state: 'started', by, startedAt: this.now() };
+      await this.store.savePublishJob(job);
       ended = prepared.run().then(
         (content) =>
           this.end({
@@ -181,7 +191,7 @@ export class Publisher {
       return { ok: true, job, ended };
     } finally {
       if (ended) void ended.finally(release);
-      else release();
+      else await release();
     }
   }
 
@@ -190,12 +200,12 @@ export class Publisher {
     return this.running !== undefined;
   }
 
-  /** The last publication started since the server started, if any. */
-  lastJob(): PublishJob | undefined {
-    return this.job;
+  /** The last publication started, by this server or another on the same store, if any. */
+  lastJob(): Promise<PublishJob | undefined> {
+    return this.store.publishJob();
   }
 
-  /** Settles when no publication or rollback runs. */
+  /** Settles when no publication or rollback of this server runs. */
   async idle(): Promise<void> {
     await this.running;
   }
@@ -219,21 +229,28 @@ export class Publisher {
     return content;
   }
 
-  private end(job: PublishJob): PublishJob {
+  /** Stores the job as it ended; a store that fails to take it leaves the job as it was stored. */
+  private async end(job: PublishJob): Promise<PublishJob> {
     const ended = { ...job, finishedAt: this.now() };
-    this.job = ended;
+    await this.store.savePublishJob(ended).catch(() => {});
     return ended;
   }
 
-  /** Marks the public content as being replaced; the function returned marks the end. */
-  private hold(): () => void {
-    let release: () => void = () => {};
+  /**
+   * Takes the store's right to replace the public content (no other server, nor this one, holds it
+   * meanwhile) and marks this server as busy; the function returned gives both back.
+   */
+  private async hold(): Promise<(() => Promise<void>) | undefined> {
+    const held = await this.store.holdPublishing();
+    if (!held) return undefined;
+    let settle: () => void = () => {};
     this.running = new Promise<void>((resolve) => {
-      release = resolve;
+      settle = resolve;
     });
-    return () => {
+    return async () => {
+      await held();
       this.running = undefined;
-      release();
+      settle();
     };
   }
 
@@ -247,12 +264,12 @@ export class Publisher {
   }
 
   private async exclusively<T>(work: () => Promise<T>): Promise<T | Busy> {
-    if (this.running) return { ok: false, busy: true };
-    const release = this.hold();
+    const release = await this.hold();
+    if (!release) return { ok: false, busy: true };
     try {
       return await work();
     } finally {
-      release();
+      await release();
     }
   }
 }

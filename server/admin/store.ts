@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { changesBetween } from '../../shared/audit-changes.ts';
 import type { AuditChange, AuditEntry } from '../../shared/audit-entry.ts';
 import type { ContentFile } from '../../shared/content.ts';
+import type { PublishJob } from '../../shared/publish-job.ts';
 import type {
   Account,
   DraftRecord,
@@ -17,6 +18,7 @@ import { migrate } from '../repository/migrate.ts';
 import type { MediaFile } from '../repository/repository.ts';
 import { recordsNaming } from './media-library.ts';
 import { ADMIN_MIGRATIONS } from './schema.ts';
+import { type GuessLog, MemoryGuessLog } from './throttle.ts';
 
 export type {
   Account,
@@ -99,7 +101,7 @@ export interface PreviousVersion {
  * Where the workspace keeps what is its own. Every method is asynchronous so that a store on a
  * database server can stand behind the same interface.
  */
-export interface AdminStore {
+export interface AdminStore extends GuessLog {
   accountCount(): Promise<number>;
   createAccount(account: { email: string; role: Role; passwordHash: string; now: number }): Promise<Account>;
   accountByEmail(email: string): Promise<AccountWithHash | undefined>;
@@ -195,10 +197,19 @@ export interface AdminStore {
   previousMedia(name: string): Promise<MediaFile | undefined>;
   clearPrevious(): Promise<void>;
 
-  close(): void;
+  /**
+   * Takes the right to replace the public content (a publication, a rollback, a fresh draft), for
+   * every server on this store; gives back how to let it go, or undefined while another holds it.
+   */
+  holdPublishing(): Promise<(() => Promise<void>) | undefined>;
+  /** The last publication or rollback started, as it last stood. */
+  publishJob(): Promise<PublishJob | undefined>;
+  savePublishJob(job: PublishJob): Promise<void>;
+
+  close(): Promise<void>;
 }
 
-interface AccountRow {
+export interface AccountRow {
   id: number;
   email: string;
   role: Role;
@@ -209,7 +220,7 @@ interface AccountRow {
   must_change_password: number;
 }
 
-interface DraftRow {
+export interface DraftRow {
   kind: RecordKind;
   key: string;
   position: number;
@@ -219,7 +230,7 @@ interface DraftRow {
   updated_at: number;
 }
 
-function toAccount(row: AccountRow): AccountWithHash {
+export function toAccount(row: AccountRow): AccountWithHash {
   return {
     id: row.id,
     email: row.email,
@@ -232,11 +243,11 @@ function toAccount(row: AccountRow): AccountWithHash {
   };
 }
 
-function withoutHash({ passwordHash: _hash, ...account }: AccountWithHash): Account {
+export function withoutHash({ passwordHash: _hash, ...account }: AccountWithHash): Account {
   return account;
 }
 
-function toRecord(row: DraftRow): DraftRecord {
+export function toRecord(row: DraftRow): DraftRecord {
   return {
     kind: row.kind,
     key: row.key,
@@ -248,10 +259,10 @@ function toRecord(row: DraftRow): DraftRecord {
   };
 }
 
-const PICTURE_COLUMNS = `file, thumb, file_name AS "fileName", bytes, uploaded_at AS "uploadedAt",
+export const PICTURE_COLUMNS = `file, thumb, file_name AS "fileName", bytes, uploaded_at AS "uploadedAt",
   uploaded_by AS "uploadedBy"`;
 
-interface VersionRow {
+export interface VersionRow {
   id: number;
   kind: RecordKind;
   key: string;
@@ -262,7 +273,7 @@ interface VersionRow {
   action: string;
 }
 
-function toVersion(row: VersionRow): StoredVersion {
+export function toVersion(row: VersionRow): StoredVersion {
   return {
     id: row.id,
     kind: row.kind,
@@ -275,7 +286,7 @@ function toVersion(row: VersionRow): StoredVersion {
   };
 }
 
-interface ScheduleRow {
+export interface ScheduleRow {
   serial: number;
   at: number;
   set_by: string;
@@ -284,7 +295,7 @@ interface ScheduleRow {
   outcome: string | null;
 }
 
-function toSchedule(row: ScheduleRow): PublishSchedule {
+export function toSchedule(row: ScheduleRow): PublishSchedule {
   return {
     serial: row.serial,
     at: row.at,
@@ -295,12 +306,12 @@ function toSchedule(row: ScheduleRow): PublishSchedule {
   };
 }
 
-const SESSION_COLUMNS =
-  'id_hash AS idHash, account_id AS accountId, created_at AS createdAt, last_seen AS lastSeen';
+export const SESSION_COLUMNS =
+  'id_hash AS "idHash", account_id AS "accountId", created_at AS "createdAt", last_seen AS "lastSeen"';
 
 const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
 
-interface AuditRow {
+export interface AuditRow {
   id: number;
   at: number;
   email: string;
@@ -312,7 +323,7 @@ interface AuditRow {
   changes: string | null;
 }
 
-function toAuditEntry(row: AuditRow): AuditEntry {
+export function toAuditEntry(row: AuditRow): AuditEntry {
   return {
     id: row.id,
     at: row.at,
@@ -343,6 +354,10 @@ export function openSqliteAdminStore(path: string): AdminStore {
 
 class SqliteAdminStore implements AdminStore {
   private revision = 0;
+  /** One server works on a SQLite store: what publishing needs to share stays in its memory. */
+  private publishing = false;
+  private job: PublishJob | undefined;
+  private readonly guesses = new MemoryGuessLog();
   /** Prepared once: a draft made afresh keeps a version of each of its records. */
   private versionStatements: { insert: Database.Statement; prune: Database.Statement } | undefined;
 
@@ -766,7 +781,35 @@ class SqliteAdminStore implements AdminStore {
     return row && { name: row.name, contentType: row.content_type, data: row.data };
   }
 
-  close() {
+  async holdPublishing() {
+    if (this.publishing) return undefined;
+    this.publishing = true;
+    return async () => {
+      this.publishing = false;
+    };
+  }
+
+  async publishJob() {
+    return this.job;
+  }
+
+  countGuess(...args: Parameters<GuessLog['countGuess']>) {
+    return this.guesses.countGuess(...args);
+  }
+
+  takeBackGuess(id: number, keys: readonly string[]) {
+    return this.guesses.takeBackGuess(id, keys);
+  }
+
+  forgetGuesses(key: string) {
+    return this.guesses.forgetGuesses(key);
+  }
+
+  async savePublishJob(job: PublishJob) {
+    this.job = job;
+  }
+
+  async close() {
     if (this.db.open) this.db.close();
   }
 }

@@ -117,7 +117,7 @@ function contextOf(instance: FastifyInstance, options: WorkspaceOptions): Worksp
     store,
     repository,
     sessions,
-    throttle: new LoginThrottle(options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now),
+    throttle: new LoginThrottle(store, options.throttle ?? DEFAULT_THROTTLE, sessionSettings.now),
     passwords: passwordsOf(options.hashing),
     publisher,
     scheduler: new PublishScheduler(store, publisher, now, audit),
@@ -206,7 +206,7 @@ export const workspace: FastifyPluginAsync<WorkspaceOptions> = async (instance, 
     await context.passwords.close();
     // A publication under way ends before its store closes.
     await context.publisher.idle();
-    context.store.close();
+    await context.store.close();
   });
 
   // The server's one error path answers; here the HTTP layer's own refusals get their codes first.

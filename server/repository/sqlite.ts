@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { ContentFile } from '../../shared/content.ts';
+import type { StoredContent } from '../content/stored-content.ts';
 import { migrate } from './migrate.ts';
 import { explainOpenError } from './open-errors.ts';
 import type {
@@ -88,7 +89,7 @@ export class SqliteRepository extends SqliteReads implements ContentRepository {
   }
 
   async replaceContent(
-    content: ContentFile,
+    content: StoredContent,
     readMedia: MediaReader,
     progress: (line: string) => void = () => {},
   ): Promise<ImportSummary> {

@@ -6,7 +6,7 @@ import { gzipAround } from '../gzip.ts';
 import { acceptsEncoding, matchesEtag } from '../http-negotiation.ts';
 import { isValidCallbackName, JAVASCRIPT_TYPE, JSON_TYPE, scriptSafeJson } from '../jsonp.ts';
 import type { Lang } from '../repository/repository.ts';
-import { type KeptAnswer, keptAnswer } from './answer-cache.ts';
+import { answerText, type KeptAnswer, keptAnswer } from './answer-cache.ts';
 import type { RouteContext } from './context.ts';
 
 /** The query of a content request, read by name. */
@@ -77,17 +77,13 @@ function send(
   if (answer.deflated) reply.header('vary', 'Accept-Encoding');
   reply.type(callback === undefined ? JSON_TYPE : JAVASCRIPT_TYPE);
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-  const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
-  const suffix = callback === undefined ? EMPTY : CLOSING;
   if (answer.deflated && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
-    return reply
-      .header('content-encoding', 'gzip')
-      .send(gzipAround(prefix, answer.jsonBytes, answer.deflated, suffix, answer.checksum));
+    const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
+    const suffix = callback === undefined ? EMPTY : CLOSING;
+    return reply.header('content-encoding', 'gzip').send(gzipAround(prefix, answer, answer.deflated, suffix));
   }
-  // From the kept bytes: a text would be encoded anew for every request.
-  return reply.send(
-    callback === undefined ? answer.jsonBytes : Buffer.concat([prefix, answer.jsonBytes, suffix]),
-  );
+  const json = answerText(answer);
+  return reply.send(callback === undefined ? json : `${callback}(${json})`);
 }
 
 /**
@@ -116,7 +112,11 @@ export function contentEndpoint<E extends EndpointName>(
         lang: queryParam(request, 'lang') === 'en' ? 'en' : 'pt',
         base,
       };
-      kept = keptAnswer(scriptSafeJson(await answer(query)), context.compressMinBytes);
+      kept = keptAnswer(
+        scriptSafeJson(await answer(query)),
+        context.compressMinBytes,
+        context.compressedOnlyMinBytes,
+      );
       if (key !== undefined) answerCache?.set(key, kept);
     }
     return send(request, reply, callback, kept, context.contentMaxAge);

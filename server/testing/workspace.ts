@@ -7,9 +7,10 @@ import { hashPassword } from '../admin/passwords.ts';
 import { type AdminStore, openSqliteAdminStore, type Role } from '../admin/store.ts';
 import type { ThrottleLimits } from '../admin/throttle.ts';
 import { CSRF_HEADER, type WorkspaceOptions } from '../admin/workspace.ts';
-import { buildApp } from '../app.ts';
+import { type AppSettings, buildApp } from '../app.ts';
 import type { ContentRepository } from '../repository/repository.ts';
 import { openSqliteRepository } from '../repository/sqlite.ts';
+import type { AdminStoreKind } from './admin-stores.ts';
 import type { OpenedDatabase } from './databases.ts';
 import { fixtureDatabase, type TemporaryDatabase } from './fixture.ts';
 
@@ -142,13 +143,20 @@ export interface WorkspaceFixtureOptions {
   readonly content?: OpenedDatabase;
   /** Stands between the workspace and its store (to slow a step down, or make it fail). */
   readonly wrapStore?: (store: AdminStore) => AdminStore;
+  /** The kind of store the workspace keeps its own in; SQLite by default. */
+  readonly adminStore?: AdminStoreKind;
+  /** Limits on slow clients (short ones, to see a slow request cut off within a test). */
+  readonly timeouts?: AppSettings['timeouts'];
 }
 
 export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): Promise<WorkspaceFixture> {
   const database = await fixtureDatabase();
+  // The store of the kind asked for, or by default the SQLite file beside the content's, where
+  // tests may reach into it (and which a restart opens again).
+  const opened = options.adminStore ? await options.adminStore.open() : undefined;
   const openStore = () => {
-    const opened = openSqliteAdminStore(join(database.dir, 'admin.db'));
-    return options.wrapStore ? options.wrapStore(opened) : opened;
+    const base = opened?.store ?? openSqliteAdminStore(join(database.dir, 'admin.db'));
+    return options.wrapStore ? options.wrapStore(base) : base;
   };
   let store = openStore();
   const pageDir = join(database.dir, 'dist-admin');
@@ -163,7 +171,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
   const start = async () => {
     const started = await buildApp({
       repository: content,
-      settings: { distDir: options.distAppDir },
+      settings: { distDir: options.distAppDir, timeouts: options.timeouts },
       admin: {
         store,
         distDir: pageDir,
@@ -217,7 +225,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     },
     checkSchedule: () => checkSchedule(),
     async restart() {
-      if (options.content) throw new Error("a restart reopens only the fixture's own content");
+      if (options.content || opened) throw new Error("a restart reopens only the fixture's own databases");
       await app.close();
       store = openStore();
       content = openSqliteRepository(database.path);
@@ -239,6 +247,7 @@ export async function workspaceFixture(options: WorkspaceFixtureOptions = {}): P
     },
     async close() {
       await app.close();
+      await opened?.dispose();
       await options.content?.dispose();
       if (!options.content) await content.close();
       database.remove();

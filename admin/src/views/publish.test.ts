@@ -120,6 +120,33 @@ describe('the publish view', { timeout: 20_000 }, () => {
   });
 
   it.each([
+    [
+      'publish',
+      'pt',
+      'O servidor que fazia a publicação parou antes de terminar: veja no conteúdo público se ela chegou ao ar e, se não, publique de novo.',
+    ],
+    [
+      'rollback',
+      'en',
+      'The server going back to the previous version stopped before it ended: look at the public content to see whether it went back and, if not, try again.',
+    ],
+  ] as const)(
+    'says in the editor’s language when the server running a %s stopped (%s)',
+    async (kind, language, text) => {
+      const server = fakeServer();
+      server.job = {
+        ...STARTED,
+        kind,
+        state: 'failed',
+        code: 'abandoned',
+        reason: 'The server that ran it stopped.',
+      };
+      const page = show(language);
+      await findByText(page, text);
+    },
+  );
+
+  it.each([
     ['Voltar à versão anterior', 'POST rollback'],
     ['Recomeçar o rascunho do conteúdo publicado', 'POST draft/reset'],
   ])('says that a publication is under way when "%s" is refused for it', async (button, call) => {

@@ -147,6 +147,8 @@ function jobText(t: Translate, job: PublishJob, locale: string): string {
   const rollback = job.kind === 'rollback';
   if (job.state === 'started')
     return t(rollback ? 'rollingBack' : 'publishing', { when: time(job.startedAt), who: job.by });
+  if (job.state === 'failed' && job.code === 'abandoned')
+    return t(rollback ? 'rollbackAbandoned' : 'publishAbandoned');
   if (job.state === 'failed')
     return t(rollback ? 'rollbackFailed' : 'publishFailed', { reason: job.reason ?? '' });
   if (rollback) return t('rolledBack');

@@ -128,14 +128,14 @@ export function publicAccount(account: Account) {
 export function addRoute(
   instance: FastifyInstance,
   context: WorkspaceContext,
-  spec: { method: HTTPMethods; url: string; access: Access; bodyLimit?: number },
+  spec: { method: HTTPMethods; url: string; access: Access; bodyLimit?: number; upload?: boolean },
   handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>,
 ): void {
   context.routes.push({ method: spec.method, url: `${instance.prefix}${spec.url}`, access: spec.access });
   instance.route({
     method: spec.method,
     url: spec.url,
-    config: { workspaceAccess: spec.access },
+    config: { workspaceAccess: spec.access, ...(spec.upload ? { upload: true } : {}) },
     ...(spec.bodyLimit === undefined ? {} : { bodyLimit: spec.bodyLimit }),
     handler,
   });

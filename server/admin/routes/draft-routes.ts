@@ -233,7 +233,14 @@ export function registerDraftRoutes(instance: FastifyInstance, context: Workspac
   addRoute(
     instance,
     context,
-    { method: 'POST', url: '/api/draft/pictures', access: EDITING, bodyLimit: MAX_UPLOAD_BYTES },
+    {
+      method: 'POST',
+      url: '/api/draft/pictures',
+      access: EDITING,
+      bodyLimit: MAX_UPLOAD_BYTES,
+      // A 10 MB picture from a phone on a slow link takes far longer than any other request.
+      upload: true,
+    },
     async (request, reply) => {
       const signedIn = userOf(request);
       const name = String((request.query as { name?: unknown }).name ?? '');

@@ -82,7 +82,7 @@ export function registerPublishRoutes(instance: FastifyInstance, context: Worksp
   );
 
   addRoute(instance, context, { method: 'GET', url: '/api/publish', access: EDITING }, async () => ({
-    job: publisher.lastJob() ?? null,
+    job: (await publisher.lastJob()) ?? null,
   }));
 
   addRoute(

@@ -30,8 +30,8 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
   const { store, sessions, throttle, passwords, audit } = context;
 
   /** Counts a password guess before its hash is computed, or refuses it when too many came. */
-  function reserveGuess(address: string, email: string): Attempt {
-    const attempt = throttle.reserve(address, email);
+  async function reserveGuess(address: string, email: string): Promise<Attempt> {
+    const attempt = await throttle.reserve(address, email);
     if (!('waitMs' in attempt)) return attempt;
     const minutes = Math.ceil(attempt.waitMs / 60000);
     throw refusal(
@@ -46,7 +46,7 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
     try {
       return await check();
     } catch (error) {
-      attempt.withdrawn();
+      await attempt.withdrawn();
       throw error;
     }
   }
@@ -61,16 +61,16 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
         request.body,
       );
       const email = body.email.trim().toLowerCase();
-      const attempt = reserveGuess(request.ip, email);
+      const attempt = await reserveGuess(request.ip, email);
       const account = await store.accountByEmail(email);
       const valid = await settled(attempt, async () =>
         passwords.verify(body.password, account?.passwordHash ?? (await passwords.decoy())),
       );
       if (!account || !valid || account.disabled) {
-        attempt.failed();
+        await attempt.failed();
         throw refusal('wrong-credentials', {});
       }
-      attempt.succeeded();
+      await attempt.succeeded();
       const signedIn = await sessions.open(reply, request, account);
       await audit(signedIn, 'sign-in', `account:${account.id}`, null, null);
       return sessionAnswer(signedIn);
@@ -122,13 +122,13 @@ export function registerSessionRoutes(instance: FastifyInstance, context: Worksp
         z.object({ current: z.string().max(1000), next: z.string().max(1000) }),
         request.body,
       );
-      const attempt = reserveGuess(request.ip, signedIn.account.email);
+      const attempt = await reserveGuess(request.ip, signedIn.account.email);
       const account = await store.accountByEmail(signedIn.account.email);
       if (!account || !(await settled(attempt, () => passwords.verify(body.current, account.passwordHash)))) {
-        attempt.failed();
+        await attempt.failed();
         throw refusal('wrong-password', {});
       }
-      attempt.succeeded();
+      await attempt.succeeded();
       const problem = passwordProblem(body.next, account.email);
       if (problem) throw passwordRefusal(problem);
       const changed = await store.updateAccount(account.id, {

@@ -2,29 +2,40 @@ import type pg from 'pg';
 import type { Migration } from '../migrations/index.ts';
 import { POSTGRES_MIGRATIONS } from './migrations/index.ts';
 
-/** Held while one server brings the schema up to date, so instances starting together take turns. */
-const MIGRATION_LOCK = 0x6f72_7601;
+/** Where a set of migrations notes the versions it has applied, and the lock its runs take turns by. */
+export interface MigrationLedger {
+  readonly table: string;
+  readonly lock: number;
+}
+
+/** The content's schema; held while one server brings it up to date, so instances take turns. */
+export const CONTENT_LEDGER: MigrationLedger = { table: 'schema_version', lock: 0x6f72_7601 };
 
 /** Brings the database's schema up to the newest version, one migration per transaction. */
 export async function migratePostgres(
   pool: pg.Pool,
   migrations: readonly Migration[] = POSTGRES_MIGRATIONS,
+  ledger: MigrationLedger = CONTENT_LEDGER,
 ): Promise<number> {
   return withClient(pool, async (client) => {
     try {
-      await migrateOn(client, migrations);
+      await migrateOn(client, migrations, ledger);
       return migrations.at(-1)?.version ?? 0;
     } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
+      await client.query('SELECT pg_advisory_unlock($1)', [ledger.lock]).catch(() => {});
     }
   });
 }
 
-async function migrateOn(client: pg.PoolClient, migrations: readonly Migration[]): Promise<void> {
-  await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
-  await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
+async function migrateOn(
+  client: pg.PoolClient,
+  migrations: readonly Migration[],
+  { table, lock }: MigrationLedger,
+): Promise<void> {
+  await client.query('SELECT pg_advisory_lock($1)', [lock]);
+  await client.query(`CREATE TABLE IF NOT EXISTS ${table} (version integer NOT NULL)`);
   const { rows } = await client.query<{ version: number | null }>(
-    'SELECT max(version) AS version FROM schema_version',
+    `SELECT max(version) AS version FROM ${table}`,
   );
   const current = rows[0]?.version ?? 0;
   const newest = migrations.at(-1)?.version ?? 0;
@@ -37,7 +48,7 @@ async function migrateOn(client: pg.PoolClient, migrations: readonly Migration[]
     if (migration.version <= current) continue;
     await inTransaction(client, async () => {
       await client.query(migration.sql);
-      await client.query('INSERT INTO schema_version (version) VALUES ($1)', [migration.version]);
+      await client.query(`INSERT INTO ${table} (version) VALUES ($1)`, [migration.version]);
     });
   }
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { ContentFile } from '../../../shared/content.ts';
+import type { StoredContent } from '../../content/stored-content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import type {
   AddressedPosition,
@@ -361,7 +362,7 @@ export class PostgresRepository implements ContentRepository {
    * content whole from the commit on.
    */
   async replaceContent(
-    content: ContentFile,
+    content: StoredContent,
     readMedia: MediaReader,
     progress: (line: string) => void = () => {},
   ): Promise<ImportSummary> {
