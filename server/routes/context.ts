@@ -25,24 +25,11 @@ export interface RouteContext {
 const HOST_HEADER =
   /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]{2,45}\])(?::\d{1,5})?$/i;
 
-/** Host headers seen lately that passed the check, and the base each gives, by scheme and host. */
-const knownBases = new Map<string, string>();
-const KNOWN_BASES_MAX = 64;
-
 export function requestBaseUrl(request: FastifyRequest): string {
-  const { host, protocol } = request;
-  const seen = `${protocol} ${host}`;
-  const known = knownBases.get(seen);
-  if (known !== undefined) return known;
-  if (!HOST_HEADER.test(host)) {
-    const port = request.socket?.localPort;
-    return `http://localhost${port ? `:${port}` : ''}`;
-  }
-  const base = `${protocol}://${host.toLowerCase()}`;
-  // Requests name a handful of hosts; past the bound the list starts again rather than grow.
-  if (knownBases.size >= KNOWN_BASES_MAX) knownBases.clear();
-  knownBases.set(seen, base);
-  return base;
+  const host = request.host;
+  if (HOST_HEADER.test(host)) return `${request.protocol}://${host.toLowerCase()}`;
+  const port = request.socket?.localPort;
+  return `http://localhost${port ? `:${port}` : ''}`;
 }
 
 /** The address of a stored media file, "" for none. */
