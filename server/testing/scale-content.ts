@@ -7,7 +7,7 @@
 import { closeSync, openSync, writeSync } from 'node:fs';
 import { CATEGORIES } from '../../shared/categories.ts';
 import type { ContentFile, EntryContent, MunicipalityContent } from '../../shared/content.ts';
-import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
+import { EMPTY_SERVICE } from '../../shared/empty-values.ts';
 
 export const ENTRIES_PER_MUNICIPALITY = 100;
 
