@@ -14,7 +14,8 @@ import { cleanHtml } from './sanitize.ts';
 
 let editorCount = 0;
 
-const LONG_TEXT: Extensions = [
+/** Made anew for each editor: Tiptap binds an extension to the editor it is given to. */
+const longText = (): Extensions => [
   StarterKit.configure({
     heading: false,
     blockquote: false,
@@ -33,22 +34,23 @@ const LONG_TEXT: Extensions = [
 ];
 
 /** Enter would start a second line, which a title does not have. */
-const OneLine = Extension.create({
-  name: 'oneLine',
-  addKeyboardShortcuts: () => ({ Enter: () => true, 'Shift-Enter': () => true, 'Mod-Enter': () => true }),
-});
+const oneLineKeys = () =>
+  Extension.create({
+    name: 'oneLine',
+    addKeyboardShortcuts: () => ({ Enter: () => true, 'Shift-Enter': () => true, 'Mod-Enter': () => true }),
+  });
 
 /**
  * A title's line: one paragraph of text, bold and italic. Its emphasis is written as the content writes
  * it, `<b>` and `<i>`, so an edited title keeps the form of the others.
  */
-const ONE_LINE: Extensions = [
+const oneLine = (): Extensions => [
   Document.extend({ content: 'paragraph' }),
   Paragraph,
   Text,
   Bold.extend({ renderHTML: ({ HTMLAttributes }) => ['b', HTMLAttributes, 0] }),
   Italic.extend({ renderHTML: ({ HTMLAttributes }) => ['i', HTMLAttributes, 0] }),
-  OneLine,
+  oneLineKeys(),
 ];
 
 /** The one paragraph of a line holds the title; it is stored without the paragraph around it. */
@@ -86,7 +88,7 @@ export function RichText(props: {
       content: cleanHtml(props.value),
       // Its few rules are in the workspace's style sheet: the page's policy refuses inline styles.
       injectCSS: false,
-      extensions: props.inline ? ONE_LINE : LONG_TEXT,
+      extensions: props.inline ? oneLine() : longText(),
       editorProps: {
         attributes: {
           class: props.inline ? 'editable one-line' : 'editable',
