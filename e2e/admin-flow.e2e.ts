@@ -3,15 +3,14 @@
  * administrator makes the accounts; an editor makes a municipality and an entry in it and edits it; a second editor meets a
  * conflict and puts an older version back from the history; the publisher reads what a publication
  * changes, schedules one and sees it happen, previews the draft, publishes it and rolls it back.
+ * The same day on one server and on two servers behind a proxy: every server serves what was published.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FLOW_SETUPS, type RunningSetup } from './flow-setups.ts';
 import { TAKING_SHOTS, useBrowser } from './helpers.ts';
-import { type ServerProcess, startServerProcess } from './server-process.ts';
 
 const ADMIN = { email: 'ana@valmora.example', password: 'granite harbour lantern' };
 const EDITOR = { email: 'edu@valmora.example', password: 'violet quarry morning' };
@@ -21,39 +20,10 @@ const LAPTOP = { width: 1280, height: 860 };
 const KEY = 'sarau-da-serra';
 /** How long a scheduled publication may take to show: its few seconds ahead and the server's checks. */
 const SCHEDULE_SHOWS_MS = 30_000;
+/** How long a publication may take to reach every server's public answers. */
+const PUBLIC_SHOWS_MS = 20_000;
 
 const SHOTS = join(process.cwd(), 'node_modules', '.cache', 'shots');
-
-let server: ServerProcess | undefined;
-let dataDir = '';
-let base = '';
-
-async function startServer(): Promise<void> {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvalen-flow-e2e-'));
-  const env = {
-    ...process.env,
-    DB_PATH: join(dataDir, 'orvalen.db'),
-    DATABASE_URL: '',
-    DATABASE_READ_URL: '',
-  };
-  const tsx = join('node_modules', '.bin', 'tsx');
-  execFileSync(tsx, ['server/content/import-cli.ts', 'server/test-fixtures/content.json'], {
-    env,
-    stdio: 'pipe',
-  });
-  execFileSync(tsx, ['server/admin/create-cli.ts', ADMIN.email], {
-    env,
-    input: `${ADMIN.password}\n`,
-    stdio: 'pipe',
-  });
-  server = await startServerProcess(env, '/admin/', 90_000);
-  base = server.baseUrl;
-}
-
-async function stopServer(): Promise<void> {
-  await server?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-}
 
 /** Screenshots of `part` at the workspace's two widths, only in a run that takes them (`npm run shots`). */
 async function shots(page: Page, name: string, part: () => ReturnType<Page['locator']>): Promise<void> {
@@ -67,15 +37,33 @@ async function shots(page: Page, name: string, part: () => ReturnType<Page['loca
   await page.setViewportSize(LAPTOP);
 }
 
-/** The new entry's title as visitors get it; undefined while it is not public. */
-async function publicTitle(lang: 'pt' | 'en'): Promise<string | undefined> {
-  const answer = await fetch(`${base}/app/recuperaVerbetePorTitulo.php?titulo=${KEY}&lang=${lang}`);
+/** The new entry's title as visitors of `server` get it; undefined while it is not public. */
+async function publicTitle(server: string, lang: 'pt' | 'en'): Promise<string | undefined> {
+  const answer = await fetch(`${server}/app/recuperaVerbetePorTitulo.php?titulo=${KEY}&lang=${lang}`);
   const body = (await answer.json()) as Array<{ titulo?: string }> | { titulo?: string };
   return Array.isArray(body) ? body[0]?.titulo : body.titulo;
 }
 
-/** A person at a laptop of their own, signed in to the workspace. */
-async function signedIn(browser: Browser, who: { email: string; password: string }, timezoneId?: string) {
+/** The new entry's titles in both languages, as each server gives them to visitors now. */
+const publicTitles = (setup: RunningSetup) =>
+  Promise.all(
+    setup.servers.map(async (server) => [await publicTitle(server, 'pt'), await publicTitle(server, 'en')]),
+  );
+
+/** Waits until every server gives visitors `titles` (each sees a new publication within a second or so). */
+async function publicOnEvery(setup: RunningSetup, titles: readonly [string, string]): Promise<void> {
+  await expect
+    .poll(() => publicTitles(setup), { timeout: PUBLIC_SHOWS_MS })
+    .toEqual(setup.servers.map(() => titles));
+}
+
+/** A person at a laptop of their own, signed in to the workspace at `base`. */
+async function signedIn(
+  browser: Browser,
+  base: string,
+  who: { email: string; password: string },
+  timezoneId?: string,
+) {
   const context = await browser.newContext({
     viewport: LAPTOP,
     locale: 'pt-BR',
@@ -96,7 +84,7 @@ async function signedIn(browser: Browser, who: { email: string; password: string
 }
 
 /** Opens the entry's form afresh (a page already on it is loaded again, to read the newest version). */
-async function openEntry(page: Page): Promise<void> {
+async function openEntry(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/admin/#/entries/${KEY}`);
   await page.reload();
   await page.getByRole('heading', { name: `Verbete: ${KEY}` }).waitFor();
@@ -121,15 +109,19 @@ async function entryInFrame(page: Page, frame: FrameLocator, language: string, t
   await frame.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
 }
 
-describe('the newsroom as four people', () => {
+describe.each(FLOW_SETUPS)('the newsroom as four people, on $name', (flowSetup) => {
   const { browser } = useBrowser();
-  beforeAll(startServer, 120_000);
-  afterAll(stopServer);
+  let setup: RunningSetup;
+  beforeAll(async () => {
+    setup = await flowSetup.start(ADMIN);
+  }, 180_000);
+  afterAll(() => setup?.stop());
 
   it('makes a municipality and an entry, edits, restores, schedules, previews, publishes and rolls back', {
-    timeout: 180_000,
+    timeout: 240_000,
   }, async () => {
-    const admin = await signedIn(browser(), ADMIN);
+    const { base } = setup;
+    const admin = await signedIn(browser(), base, ADMIN);
     await admin.getByRole('link', { name: 'Contas' }).click();
     for (const [who, role] of [
       [EDITOR, 'Edição'],
@@ -144,7 +136,7 @@ describe('the newsroom as four people', () => {
     }
 
     // The editor makes a municipality and an entry in it, then edits the entry's title.
-    const editor = await signedIn(browser(), EDITOR);
+    const editor = await signedIn(browser(), base, EDITOR);
     await editor.getByRole('link', { name: 'Municípios' }).click();
     const newMunicipality = editor.getByRole('form', { name: 'Novo município' });
     await newMunicipality.getByLabel('Nome em português').fill('Vale do Sarau');
@@ -160,8 +152,8 @@ describe('the newsroom as four people', () => {
     await editor.getByRole('group', { name: 'Categorias' }).getByLabel('Gente').check();
     await editor.getByRole('group', { name: 'Municípios' }).getByLabel('Vale do Sarau').check();
     await saveEntry(editor);
-    const second = await signedIn(browser(), SECOND_EDITOR);
-    await openEntry(second);
+    const second = await signedIn(browser(), base, SECOND_EDITOR);
+    await openEntry(second, base);
     await fillTitle(editor, 'Sarau da Serra Renovado', 'The Renewed Serra Soirée');
     await saveEntry(editor);
 
@@ -178,6 +170,8 @@ describe('the newsroom as four people', () => {
     const versions = second.getByRole('list', { name: 'Histórico de versões' });
     await versions.getByText('Título (Português): «Sarau da Serra» → «Sarau da Serra Renovado»').waitFor();
     await versions.getByText(`Título (Inglês): «${KEY}» → «Serra Soirée»`).waitFor();
+    await versions.getByText('Categorias: (vazio) → «Gente»').waitFor();
+    await versions.getByText('Municípios: (vazio) → «Vale do Sarau»').waitFor();
     await versions.getByRole('button', { name: /^Restaurar a versão 2 / }).click();
     await second
       .getByRole('status')
@@ -190,7 +184,7 @@ describe('the newsroom as four people', () => {
     await shots(second, 'history', () => versions);
 
     // The publisher, in another time zone than the server's, reads the summary and schedules.
-    const publisher = await signedIn(browser(), PUBLISHER, 'America/Manaus');
+    const publisher = await signedIn(browser(), base, PUBLISHER, 'America/Manaus');
     await publisher.getByRole('link', { name: 'Publicar' }).click();
     const added = publisher.getByRole('list', { name: 'Novos (2)' });
     await added.getByText('Município: Vale do Sarau', { exact: true }).waitFor();
@@ -214,18 +208,18 @@ describe('the newsroom as four people', () => {
       .getByRole('status')
       .filter({ hasText: /A publicação agendada para .* foi feita/ })
       .waitFor({ timeout: SCHEDULE_SHOWS_MS });
-    expect(await publicTitle('pt')).toBe('Sarau da Serra');
+    await publicOnEvery(setup, ['Sarau da Serra', 'Serra Soirée']);
     await publisher.getByText('Nada muda: o rascunho é igual ao conteúdo publicado.').waitFor();
 
     // The editor changes the title again; the preview shows the draft in both languages.
-    await openEntry(editor);
+    await openEntry(editor, base);
     await fillTitle(editor, 'Sarau da Serra em Maio', 'Serra Soirée in May');
     await saveEntry(editor);
     await publisher.getByRole('link', { name: 'Pré-visualizar' }).click();
     const frame = publisher.frameLocator('iframe[title="Pré-visualizar"]');
     await entryInFrame(publisher, frame, 'English', 'Serra Soirée in May');
     await entryInFrame(publisher, frame, 'Português', 'Sarau da Serra em Maio');
-    expect(await publicTitle('pt')).toBe('Sarau da Serra');
+    expect(await publicTitles(setup)).toEqual(setup.servers.map(() => ['Sarau da Serra', 'Serra Soirée']));
 
     // Published by hand, then rolled back to what the schedule published.
     await publisher.getByRole('link', { name: 'Publicar' }).click();
@@ -235,13 +229,14 @@ describe('the newsroom as four people', () => {
       .waitFor();
     await publisher.getByRole('button', { name: 'Publicar o rascunho' }).click();
     // The page tells the scheduled publication's job until this one's: the public answer tells.
-    await expect
-      .poll(async () => [await publicTitle('pt'), await publicTitle('en')], { timeout: 20_000 })
-      .toEqual(['Sarau da Serra em Maio', 'Serra Soirée in May']);
+    await publicOnEvery(setup, ['Sarau da Serra em Maio', 'Serra Soirée in May']);
     await publisher.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
     await publisher.getByRole('button', { name: 'Voltar à versão anterior' }).click();
     await publisher.getByRole('status').filter({ hasText: 'A versão anterior voltou ao ar.' }).waitFor();
-    expect([await publicTitle('pt'), await publicTitle('en')]).toEqual(['Sarau da Serra', 'Serra Soirée']);
+    await publicOnEvery(setup, ['Sarau da Serra', 'Serra Soirée']);
+
+    // Every page, script and call of the four browsers went to any of the servers.
+    expect(setup.servedBy()).toEqual(new Set(setup.servers.keys()));
 
     for (const page of [admin, editor, second, publisher]) await page.context().close();
   });

@@ -378,7 +378,7 @@ describe('the editors workspace', () => {
     await keepRefusals();
     await signIn(page, ADMIN);
     await page.getByRole('link', { name: 'Registro de alterações' }).click();
-    await page.getByRole('cell', { name: 'rollback' }).waitFor();
+    await page.getByRole('cell', { name: 'Voltou à versão anterior' }).waitFor();
     await page.getByRole('cell', { name: 'entry:teatro-da-serra' }).first().waitFor();
     await shot(page, 'audit');
     await shot(page, 'audit', { width: 768, height: 1024 });

@@ -141,6 +141,9 @@ describe('the first screen before the app', () => {
     async (lang, tabs, search, documentLang) => {
       const { page, release } = await openHeld({ idioma: lang, idioma_escolhido: '1' });
       const tabBar = page.locator('[data-prerendered] .tab-bar');
+      // The page's own script swaps the chooser for the home frame as the page is read; the app's
+      // script is still held back here.
+      await tabBar.waitFor();
       expect(await tabBar.getByRole('button').allTextContents()).toEqual(tabs);
       expect(await page.getByRole('searchbox', { name: search }).isVisible()).toBe(true);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(documentLang);

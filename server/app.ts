@@ -34,8 +34,8 @@ import {
 } from './operations/overload.ts';
 import { registerRequestLog, requestIdOf } from './operations/request-log.ts';
 import type { ContentRepository } from './repository/repository.ts';
-import { checkRequestHead, HEADER_LINES, PARSER_HEAD_BYTES } from './request-head.ts';
-import { AnswerCache, COMPRESS_MIN_BYTES } from './routes/answer-cache.ts';
+import { HEADER_LINES, PARSER_HEAD_BYTES, refuseHead, requestHeadRefusal } from './request-head.ts';
+import { AnswerCache, COMPRESS_MIN_BYTES, COMPRESSED_ONLY_MIN_BYTES } from './routes/answer-cache.ts';
 import { registerCategoryRoutes } from './routes/categories.ts';
 import { type RouteContext, requestBaseUrl } from './routes/context.ts';
 import { registerEntryRoutes } from './routes/entries.ts';
@@ -78,6 +78,8 @@ export interface AppSettings {
   readonly serveSourceMaps?: boolean | undefined;
   /** Answers from this many bytes on are compressed for a client that accepts it. */
   readonly compressMinBytes?: number | undefined;
+  /** Answers from this many bytes on are kept compressed only, and decompressed for a client that needs it. */
+  readonly compressedOnlyMinBytes?: number | undefined;
   /** The path the server's own addresses go under (the workspace's preview runs below /admin/preview/…). */
   readonly basePath?: ((request: FastifyRequest) => string) | undefined;
   /** Worker threads drawing static map pictures, and how many pictures may wait for one. */
@@ -223,6 +225,7 @@ export async function buildApp({
     answerCache,
     contentMaxAge: settings.contentMaxAge ?? 0,
     compressMinBytes: settings.compressMinBytes ?? COMPRESS_MIN_BYTES,
+    compressedOnlyMinBytes: settings.compressedOnlyMinBytes ?? COMPRESSED_ONLY_MIN_BYTES,
   };
   const appPolicy = appContentSecurityPolicy({
     extraOrigins: [
@@ -233,42 +236,50 @@ export async function buildApp({
   });
 
   registerRequestLog(app, { quietRoutes: OPERATIONS_ROUTES });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url;
-    if (route !== undefined && OPERATIONS_ROUTES.has(route)) return;
-    metrics.observeRequest(request.method, route ?? 'none', reply.statusCode, reply.elapsedTime / 1000);
+    if (route === undefined || !OPERATIONS_ROUTES.has(route))
+      metrics.observeRequest(request.method, route ?? 'none', reply.statusCode, reply.elapsedTime / 1000);
+    done();
   });
   if (settings.overload)
     await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
   app.server.maxHeadersCount = HEADER_LINES;
   app.addHook('onRequest', limitBodyTime(timeouts, answerClientError));
-  app.addHook('onRequest', checkRequestHead(new Set([APP_FILES_ROUTE, STATIC_MAP_ROUTE])));
-
-  if (!settings.publicBaseUrl) {
-    // Addresses in answers come from the Host: only the names the server is meant to be reached by.
-    const allowed = new Set(
-      (settings.allowedHosts ?? DEFAULT_ALLOWED_HOSTS).map((name) => name.toLowerCase()),
-    );
-    app.addHook('onRequest', async (request, reply) => {
-      if (allowed.has(hostNameOf(request.host ?? ''))) return;
+  const headRefusal = requestHeadRefusal(new Set([APP_FILES_ROUTE, STATIC_MAP_ROUTE]));
+  // Addresses in answers come from the Host: only the names the server is meant to be reached by.
+  const allowedHosts = settings.publicBaseUrl
+    ? undefined
+    : new Set((settings.allowedHosts ?? DEFAULT_ALLOWED_HOSTS).map((name) => name.toLowerCase()));
+  // One hook for the checks of every request, with a callback: a promise per hook costs on each request.
+  app.addHook('onRequest', (request, reply, done) => {
+    const refusal = headRefusal(request);
+    if (refusal) {
+      refuseHead(reply, refusal);
+    } else if (allowedHosts && !allowedHosts.has(hostNameOf(request.host ?? ''))) {
       // Probes and scrapes come by address (a container's, a load balancer's); nothing is written from it.
-      if (OPERATIONS_ROUTES.has(request.routeOptions.url ?? '')) return;
-      return reply
+      if (OPERATIONS_ROUTES.has(request.routeOptions.url ?? '')) return done();
+      reply
         .status(400)
         .header('cache-control', 'no-store')
         .send(errorBody(400, 'This server does not answer for that host.'));
-    });
-  }
+    } else {
+      return done();
+    }
+  });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
-    if (!reply.hasHeader('content-security-policy')) {
+  const appFileHeaders = { ...COMMON_HEADERS, 'content-security-policy': appPolicy };
+  const dataHeaders = { ...COMMON_HEADERS, 'content-security-policy': DATA_CONTENT_SECURITY_POLICY };
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (reply.hasHeader('content-security-policy')) {
+      reply.headers(COMMON_HEADERS);
+    } else {
       // The app's own files (its pages, and scripts that may run as workers) get the app's policy.
       const type = String(reply.getHeader('content-type') ?? '');
       const appFile = request.routeOptions.url === APP_FILES_ROUTE || type.startsWith('text/html');
-      reply.header('content-security-policy', appFile ? appPolicy : DATA_CONTENT_SECURITY_POLICY);
+      reply.headers(appFile ? appFileHeaders : dataHeaders);
     }
-    return payload;
+    done(null, payload);
   });
 
   // One error handler: a client's fault shows its message, a server fault only a generic text.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { constants, deflateRawSync, gunzipSync } from 'node:zlib';
+import { constants, crc32, deflateRawSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { gzipAround } from './gzip.ts';
+import { crc32Combine, gzipAround } from './gzip.ts';
 import { acceptsEncoding, matchesEtag } from './http-negotiation.ts';
 import { AnswerCache, keptAnswer } from './routes/answer-cache.ts';
 
@@ -17,9 +17,23 @@ describe('gzipAround', () => {
     ['an empty body', 'cb(', Buffer.alloc(0), ')'],
     ['a body of random bytes, longer than one stored block', 'x(', randomBytes(200_000), ')'],
   ])('%s reads back as prefix, body and suffix', (_name, prefix, body, suffix) => {
-    const stream = gzipAround(Buffer.from(prefix), body, deflated(body), Buffer.from(suffix));
+    const summary = { length: body.length, crc: crc32(body) };
+    const stream = gzipAround(Buffer.from(prefix), summary, deflated(body), Buffer.from(suffix));
     expect(gunzipSync(stream).equals(Buffer.concat([Buffer.from(prefix), body, Buffer.from(suffix)]))).toBe(
       true,
+    );
+  });
+});
+
+describe('crc32Combine', () => {
+  it.each([
+    ['two short texts', Buffer.from('cb('), Buffer.from('{"a":1}')],
+    ['an empty second part', Buffer.from('abc'), Buffer.alloc(0)],
+    ['an empty first part', Buffer.alloc(0), Buffer.from('abc')],
+    ['a long second part', Buffer.from('x'), randomBytes(300_001)],
+  ])('gives the CRC-32 of %s one after the other', (_name, first, second) => {
+    expect(crc32Combine(crc32(first), crc32(second), second.length)).toBe(
+      crc32(Buffer.concat([first, second])),
     );
   });
 });

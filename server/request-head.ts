@@ -43,7 +43,16 @@ function hostLines(request: FastifyRequest): number {
   return count;
 }
 
-function refuse(reply: FastifyReply, status: number, message: string) {
+export interface HeadRefusal {
+  readonly status: number;
+  readonly message: string;
+}
+
+const TWO_HOSTS: HeadRefusal = { status: 400, message: 'A request names its host once.' };
+const TOO_LARGE: HeadRefusal = { status: 431, message: STATUS_CODES[431] ?? '' };
+
+/** The answer to a head refused: the connection closes, since what follows cannot be trusted. */
+export function refuseHead(reply: FastifyReply, { status, message }: HeadRefusal): FastifyReply {
   return reply
     .status(status)
     .header('connection', 'close')
@@ -52,15 +61,18 @@ function refuse(reply: FastifyReply, status: number, message: string) {
     .send({ statusCode: status, error: STATUS_CODES[status], message });
 }
 
-/** An `onRequest` hook; `longQueryRoutes` are the routes (as registered) given long queries. */
-export function checkRequestHead(longQueryRoutes: ReadonlySet<string>) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+/**
+ * What is wrong with a request's head, or undefined when nothing is; `longQueryRoutes` are the
+ * routes (as registered) given long queries.
+ */
+export function requestHeadRefusal(longQueryRoutes: ReadonlySet<string>) {
+  return (request: FastifyRequest): HeadRefusal | undefined => {
     // Two Host lines may name two hosts, read one way here and another way by a proxy.
-    if (hostLines(request) > 1) return refuse(reply, 400, 'A request names its host once.');
+    if (hostLines(request) > 1) return TWO_HOSTS;
     const route = request.routeOptions.url;
     const longQuery = route !== undefined && longQueryRoutes.has(route) ? queryBytes(request) : 0;
     const tooMany = request.raw.rawHeaders.length >= 2 * HEADER_LINES;
-    if (tooMany || headBytes(request) - longQuery > HEAD_BYTES)
-      return refuse(reply, 431, STATUS_CODES[431] ?? '');
+    if (tooMany || headBytes(request) - longQuery > HEAD_BYTES) return TOO_LARGE;
+    return undefined;
   };
 }

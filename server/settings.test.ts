@@ -52,6 +52,19 @@ describe('server settings', () => {
     );
   });
 
+  it.each([
+    [{}, 32 * 1024 * 1024],
+    [{ CONTENT_FILE_MAX_MB: '600' }, 600 * 1024 * 1024],
+  ])('bound a content file to CONTENT_FILE_MAX_MB (%o)', (env, bytes) => {
+    expect(loadServerSettings(env).contentFileMaxBytes).toBe(bytes);
+  });
+
+  it.each(['0', 'lots', '1.5'])('refuse CONTENT_FILE_MAX_MB=%s', (value) => {
+    expect(() => loadServerSettings({ CONTENT_FILE_MAX_MB: value })).toThrow(
+      /^CONTENT_FILE_MAX_MB: .* is not a number of megabytes/,
+    );
+  });
+
   it('take a PostgreSQL primary and a read-only copy', () => {
     const settings = loadServerSettings({
       DATABASE_URL: 'postgres://orvalen:secret@db1:5432/orvalen',

@@ -67,7 +67,12 @@ export interface ServerSettings {
   readonly tiles: { readonly file: string; readonly demo: boolean } | undefined;
   /** Days the workspace's audit log keeps an entry; 0: for ever. */
   readonly adminAuditRetentionDays: number;
+  /** The largest content file an import reads, in bytes. */
+  readonly contentFileMaxBytes: number;
 }
+
+/** A guide of tens of thousands of entries, written out plainly, fits; a larger one is set higher. */
+export const DEFAULT_CONTENT_FILE_MAX_MB = 32;
 
 /** The demo's tiles are drawn at the first start, so they live beside the database, which is writable. */
 const DEMO_TILES_NAME = 'valmora-tiles.mbtiles';
@@ -120,6 +125,10 @@ export function loadServerSettings(env: Env = process.env): ServerSettings {
     adminSecureCookies: flag(text('ADMIN_SECURE_COOKIES')),
     tiles: tileFile(text('MBTILES_PATH'), dbPath),
     adminAuditRetentionDays: days(text('ADMIN_AUDIT_RETENTION_DAYS') || '365', 'ADMIN_AUDIT_RETENTION_DAYS'),
+    contentFileMaxBytes:
+      megabytes(text('CONTENT_FILE_MAX_MB') || String(DEFAULT_CONTENT_FILE_MAX_MB), 'CONTENT_FILE_MAX_MB') *
+      1024 *
+      1024,
   };
 }
 
@@ -211,6 +220,13 @@ function days(value: string, name: string): number {
   const number = Number(value);
   if (!/^\d+$/.test(value) || number > 100 * 365)
     throw new Error(`${name}: "${value}" is not a number of days (0: for ever, up to 36500)`);
+  return number;
+}
+
+function megabytes(value: string, name: string): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < 1 || number > 1024 * 1024)
+    throw new Error(`${name}: "${value}" is not a number of megabytes (1 or more)`);
   return number;
 }
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { CATEGORY_KEYS_PT } from './categories.ts';
-import { EMPTY_SERVICE } from './content-defaults.ts';
 import { coded } from './content-faults.ts';
+import { EMPTY_SERVICE } from './empty-values.ts';
 
 /**
  * The content file: one JSON document holding the whole guide in both languages. The importer checks

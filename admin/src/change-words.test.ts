@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldChanges } from '../../shared/record-changes.ts';
-import { changeLines } from './change-words.ts';
+import { changeLines, keyNamer } from './change-words.ts';
 import { translator } from './i18n.ts';
 
 const ENTRY = {
@@ -13,6 +13,9 @@ const ENTRY = {
   service: { address: { pt: 'Praça', en: 'Square' }, phone: '' },
   images: [{ file: 'a.jpg', caption: { pt: 'Palco', en: 'Stage' } }],
 };
+
+/** The draft's municipalities; one the entry names is no longer among them and is told by its key. */
+const DRAFT_MUNICIPALITIES = [{ key: 'serra-do-lume', name: 'Serra do Lume' }];
 
 describe('the differences between two versions of a record, in words', () => {
   it.each([
@@ -39,21 +42,21 @@ describe('the differences between two versions of a record, in words', () => {
       ],
     },
     {
-      case: 'a list of keys, told as one value, and fields filled in',
+      case: 'a list of categories and municipalities by their names, told as one value, and fields filled in',
       after: {
         ...ENTRY,
         categories: ['gente', 'destaques'],
-        municipalities: ['serra-do-lume'],
+        municipalities: ['serra-do-lume', 'vale-sumido'],
         service: { ...ENTRY.service, phone: '21 5555' },
       },
       pt: [
-        'Categorias: «gente» → «gente, destaques»',
-        'Municípios: (vazio) → «serra-do-lume»',
+        'Categorias: «Gente» → «Gente, Destaques»',
+        'Municípios: (vazio) → «Serra do Lume, vale-sumido»',
         'Serviço › Telefone: (vazio) → «21 5555»',
       ],
       en: [
-        'Categories: «gente» → «gente, destaques»',
-        'Municipalities: (empty) → «serra-do-lume»',
+        'Categories: «People» → «People, Highlights»',
+        'Municipalities: (empty) → «Serra do Lume, vale-sumido»',
         'Service › Phone: (empty) → «21 5555»',
       ],
     },
@@ -80,8 +83,13 @@ describe('the differences between two versions of a record, in words', () => {
       ],
     },
   ])('tells $case', ({ after, pt, en }) => {
-    expect(changeLines(translator('pt'), fieldChanges(ENTRY, after))).toEqual(pt);
-    expect(changeLines(translator('en'), fieldChanges(ENTRY, after))).toEqual(en);
+    for (const [language, lines] of [
+      ['pt', pt],
+      ['en', en],
+    ] as const) {
+      const names = keyNamer(language, DRAFT_MUNICIPALITIES);
+      expect(changeLines(translator(language), fieldChanges(ENTRY, after), names)).toEqual(lines);
+    }
   });
 
   it('tells nothing when the versions hold the same, whatever the order of their fields', () => {

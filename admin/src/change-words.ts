@@ -1,4 +1,6 @@
+import { CATEGORIES } from '../../shared/categories.ts';
 import type { FieldChange, FieldPath } from '../../shared/record-changes.ts';
+import type { Language } from './api.ts';
 import type { TextKey, Translate } from './i18n.ts';
 import { plainText } from './text.ts';
 
@@ -78,22 +80,54 @@ export function fieldLabel(t: Translate, path: FieldPath): string {
 /** Longer texts are cut: the line says which field changed, the form shows it whole. */
 const MAX_SHOWN = 80;
 
-function valueWords(t: Translate, value: unknown): string {
+/** The fields of an entry that hold keys of other records, told by those records' names. */
+type KeyedField = 'categories' | 'municipalities';
+
+/** The name a key of `field` is told by; a key it does not know (a record since removed) is told as it is. */
+export type KeyNames = (field: KeyedField, key: string) => string;
+
+const keysAsTheyAre: KeyNames = (_field, key) => key;
+
+/** Names in `language`: categories from the guide's list, municipalities from the draft's. */
+export function keyNamer(
+  language: Language,
+  municipalities: ReadonlyArray<{ readonly key: string; readonly name: string }>,
+): KeyNames {
+  const names: Record<KeyedField, Map<string, string>> = {
+    categories: new Map(CATEGORIES.map((category) => [category.pt, category.names[language]])),
+    municipalities: new Map(municipalities.map((municipality) => [municipality.key, municipality.name])),
+  };
+  return (field, key) => names[field].get(key) ?? key;
+}
+
+const keyedFieldOf = (path: FieldPath): KeyedField | undefined =>
+  path[0] === 'categories' || path[0] === 'municipalities' ? path[0] : undefined;
+
+function valueWords(t: Translate, value: unknown, name: (key: string) => string): string {
   if (value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0))
     return t('emptyValue');
   const text = Array.isArray(value)
-    ? value.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))).join(', ')
+    ? value.map((item) => (typeof item === 'string' ? name(item) : JSON.stringify(item))).join(', ')
     : typeof value === 'string'
-      ? plainText(value).trim()
+      ? plainText(name(value)).trim()
       : JSON.stringify(value);
   const cut = text.length > MAX_SHOWN ? `${text.slice(0, MAX_SHOWN - 1)}…` : text;
   return `«${cut}»`;
 }
 
-/** Each change in words: "Título (Português): «A» → «B»"; a field empty on both sides is no change. */
-export function changeLines(t: Translate, changes: readonly FieldChange[]): string[] {
+/**
+ * Each change in words: "Título (Português): «A» → «B»"; a field empty on both sides is no change.
+ * Keys of categories and municipalities are told by `names`.
+ */
+export function changeLines(
+  t: Translate,
+  changes: readonly FieldChange[],
+  names: KeyNames = keysAsTheyAre,
+): string[] {
   return changes.flatMap((change) => {
-    const [was, is] = [valueWords(t, change.before), valueWords(t, change.after)];
+    const field = keyedFieldOf(change.path);
+    const name = (value: string) => (field ? names(field, value) : value);
+    const [was, is] = [valueWords(t, change.before, name), valueWords(t, change.after, name)];
     return was === is ? [] : [`${fieldLabel(t, change.path) || t('wholeRecord')}: ${was} → ${is}`];
   });
 }

@@ -23,8 +23,13 @@ const quiet = () => {};
 
 let master: Promise<string> | undefined;
 
+/** Where a run that shares one demo database among its processes keeps it (see bench/run.ts). */
+export const SHARED_DEMO_DATABASE = 'ORVALEN_BENCH_DEMO_DATABASE';
+
 /** The demo database, made once per run (the import prepares every picture) and copied for each use. */
-function masterDatabase(): Promise<string> {
+export function masterDatabase(): Promise<string> {
+  const shared = process.env[SHARED_DEMO_DATABASE];
+  if (shared) return Promise.resolve(shared);
   master ??= (async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-master-'));
     process.once('exit', () => rmSync(dir, { recursive: true, force: true }));

@@ -3,7 +3,10 @@
  * Fastify server that answers each of the given paths with exactly the bytes (status, headers and
  * body) the content server gave for it. The parent asks for this process's CPU time between runs.
  * Started by bench/lib/load.ts with the database path and the JSON list of paths as arguments.
+ * On request it records a CPU profile of itself between two messages (bench/lib/profile-server.ts).
  */
+import { writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import Fastify from 'fastify';
 import { buildApp } from '../../server/app.ts';
 import { openSqliteRepository } from '../../server/repository/sqlite.ts';
@@ -40,8 +43,21 @@ async function main(): Promise<void> {
     return reply.status(answer.status).headers(answer.headers).send(answer.body);
   });
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+  const profiler = new Session();
   process.on('message', (message) => {
-    if (message === 'cpu') {
+    const profileTo = (message as { profileTo?: string }).profileTo;
+    if (message === 'profile-start') {
+      profiler.connect();
+      void profiler
+        .post('Profiler.enable')
+        .then(() => profiler.post('Profiler.start'))
+        .then(() => process.send?.({ profiling: true }));
+    } else if (profileTo !== undefined) {
+      void profiler.post('Profiler.stop').then(({ profile }) => {
+        writeFileSync(profileTo, JSON.stringify(profile));
+        process.send?.({ profiled: profileTo });
+      });
+    } else if (message === 'cpu') {
       const { user, system } = process.cpuUsage();
       process.send?.({ cpuMicros: user + system });
     } else if (message === 'stop') {

@@ -18,7 +18,7 @@ import { openSqliteRepository, type SqliteRepository } from '../../server/reposi
 import { EVERY_MATCH_SORTED_SQL } from '../../server/testing/every-match-search.ts';
 import { ENTRIES_PER_MUNICIPALITY } from '../../server/testing/scale-content.ts';
 import { foldForMatching } from '../../server/text/fold.ts';
-import { scaleDatabase } from '../lib/scale-db.ts';
+import { scaleDatabase, sharedScaleDatabase } from '../lib/scale-db.ts';
 
 export const title = 'Content database as the content grows';
 
@@ -53,13 +53,13 @@ async function municipalityListMs(repository: SqliteRepository, entries: number,
   return percentile(times, 0.5);
 }
 
-function searchQueries(): SearchQuery[] {
+export function searchQueries(): SearchQuery[] {
   return [...COMMON_WORDS, ...RARE_WORDS].flatMap((text) =>
     (['pt', 'en'] as const).map((lang) => ({ text, lang, limit: 50 })),
   );
 }
 
-function filteredQueries(): SearchQuery[] {
+export function filteredQueries(): SearchQuery[] {
   return [
     { text: 'teatro', lang: 'pt', municipality: 'municipio-7', limit: 50 },
     { text: 'são', lang: 'pt', category: 'gente', limit: 50 },
@@ -209,8 +209,12 @@ export async function measure(opts: { quick: boolean }): Promise<Record<string, 
     const lists: Record<number, number> = {};
     for (const entries of [1_000, 10_000, 100_000]) {
       const started = performance.now();
-      const path = await scaleDatabase(entries, dir);
-      figures[`import_s_${entries / 1000}k`] = round((performance.now() - started) / 1000, 2);
+      // The largest is shared with the other suites that read one (the PostgreSQL suite's SQLite side).
+      const { path, importSeconds } =
+        entries === 100_000
+          ? await sharedScaleDatabase(entries)
+          : { path: await scaleDatabase(entries, dir), importSeconds: (performance.now() - started) / 1000 };
+      figures[`import_s_${entries / 1000}k`] = round(importSeconds, 2);
       const repository = openSqliteRepository(path);
       try {
         await municipalityListMs(repository, entries, 20); // warm-up
@@ -225,7 +229,8 @@ export async function measure(opts: { quick: boolean }): Promise<Record<string, 
       figures[`municipality_list_ms_${entries / 1000}k`] = round(lists[entries] ?? Number.NaN);
     }
     figures.growth_municipality_list_10k_100k = round((lists[100_000] ?? 0) / (lists[10_000] ?? 1), 2);
-    Object.assign(figures, await serverFigures(join(dir, 'scale-100000.db'), 100_000, opts.quick ? 3 : 10));
+    const { path: largest } = await sharedScaleDatabase(100_000);
+    Object.assign(figures, await serverFigures(largest, 100_000, opts.quick ? 3 : 10));
     return figures;
   } finally {
     rmSync(dir, { recursive: true, force: true });

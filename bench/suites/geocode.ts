@@ -48,7 +48,11 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
     center: municipality.center,
   }));
   // The demo's own database, as if it held these municipalities (an import of 10,000 takes long).
-  const repository = Object.create(demo, { places: { value: async () => places } }) as SqliteRepository;
+  // Writable and configurable, as a method is: the server wraps the repository in a proxy, which may
+  // only hand out another value (a bound one) for a property that allows it.
+  const repository = Object.create(demo, {
+    places: { value: async () => places, writable: true, configurable: true },
+  }) as SqliteRepository;
   const app = await buildApp({ repository });
   try {
     const asked = points(quick ? 300 : 2_000);

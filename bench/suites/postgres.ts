@@ -2,22 +2,27 @@
  * PostgreSQL beside SQLite, on a throw-away PostgreSQL cluster:
  * - in-process throughput (Fastify inject, 16 requests in flight) of four endpoints over a generated
  *   content of 5,000 entries, on each database;
- * - the title search on a large generated content (100,000 entries; 20,000 in quick mode): import
- *   time and search latency over a set of texts, rare and common, with and without filters;
+ * - at 100,000 entries (the db-scale suite's synthetic content): the import into PostgreSQL, the title
+ *   search on both (common and rare words; the filtered searches apart), a repeated category list;
  * - full mode only: requests per second of one, two and four server instances on PostgreSQL behind
  *   a local nginx, from a closed-loop load of 64 connections.
  * Run alone: npx tsx bench/suites/postgres.ts [--quick | --instances]
  */
+import { get } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app.ts';
 import { openPostgresRepository } from '../../server/repository/postgres/repository.ts';
 import type { ContentRepository, SearchQuery } from '../../server/repository/repository.ts';
+import { openSqliteRepository } from '../../server/repository/sqlite.ts';
 import { temporaryDatabase } from '../../server/testing/fixture.ts';
 import { generatedContent, noMedia } from '../../server/testing/generated-content.ts';
 import { createDatabase, startTestCluster, type TestCluster } from '../../server/testing/postgres-cluster.ts';
+import { scaleContent } from '../../server/testing/scale-content.ts';
 import { runLoad } from '../lib/http-load.ts';
 import { findNginx, startBehindNginx } from '../lib/instances.ts';
+import { sharedScaleDatabase } from '../lib/scale-db.ts';
+import { filteredQueries, searchQueries } from './db-scale.ts';
 
 export const title = 'PostgreSQL beside SQLite: throughput, search at scale, instances';
 
@@ -91,47 +96,97 @@ async function throughput(cluster: TestCluster, quick: boolean): Promise<Figures
   return figures;
 }
 
-/** The searches timed at scale: common and rare texts, short and long, with and without filters. */
-function searchQueries(): SearchQuery[] {
-  const texts = ['tea', 'são', 'festa', 'jequitibá', 'casa de cultura', 'nº 4242', 'maré alta nº 9', 'xyz'];
-  return texts.flatMap((text) => [
-    { text, lang: 'pt' as const, limit: 50 },
-    { text, lang: 'pt' as const, limit: 50, municipality: 'vila-7' },
-    { text, lang: 'pt' as const, limit: 50, category: 'gente' },
-  ]);
-}
-
 function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
+async function timesOf(runs: number, run: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+/** p50 and p99 of the repository's search over `queries`, `rounds` times each after a warm-up. */
+async function searchTimes(repository: ContentRepository, queries: readonly SearchQuery[], rounds: number) {
+  for (const query of queries) await repository.search(query);
+  let round = 0;
+  const times = await timesOf(rounds * queries.length, () => {
+    const query = queries[round++ % queries.length];
+    return query ? repository.search(query) : Promise.resolve();
+  });
+  return { p50: Number(quantile(times, 0.5).toFixed(3)), p99: Number(quantile(times, 0.99).toFixed(3)) };
+}
+
+/** One GET over loopback, its body read as it comes (not decoded): ms to the last byte. */
+function timedGet(url: string, headers: Record<string, string>): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      if (response.statusCode !== 200) reject(new Error(`${url}: ${response.statusCode}`));
+      response.on('data', () => {});
+      response.on('end', () => resolve(performance.now() - started));
+    }).on('error', reject);
+  });
+}
+
+/**
+ * A category's whole list asked again of the server over loopback (gzip, as a browser asks):
+ * what an ask of a kept answer costs. (Through inject the figure would be mostly inject's own
+ * reading of the 241 kB body as text.)
+ */
+async function repeatedListMs(repository: ContentRepository): Promise<number> {
+  const app = await buildApp({ repository });
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `${base}/app/listaTodasCategoria.php?titulo=espacos-culturais&lang=pt&jsoncallback=cb`;
+    const headers = { 'accept-encoding': 'gzip' };
+    await timedGet(url, headers);
+    const times: number[] = [];
+    for (let i = 0; i < 10; i += 1) times.push(await timedGet(url, headers));
+    return Number(
+      quantile(
+        times.sort((a, b) => a - b),
+        0.5,
+      ).toFixed(3),
+    );
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * At 100,000 entries (the synthetic content of the db-scale suite, its SQLite database shared with
+ * it): the import into PostgreSQL, the title search on both databases (every word of that suite,
+ * and the filtered searches apart), and a repeated category list on PostgreSQL.
+ */
 async function searchAtScale(cluster: TestCluster, quick: boolean): Promise<Figures> {
-  const entries = quick ? 20_000 : 100_000;
-  const size = `${entries / 1000}k`;
-  const content = generatedContent(entries, 200);
+  const entries = 100_000;
+  const rounds = quick ? 3 : 20;
   const figures: Figures = {};
-  for (const name of ['sqlite', 'pg'] as const) {
-    const database = await openDatabase(name, cluster);
-    try {
-      const importStarted = performance.now();
-      await database.repository.replaceContent(content, noMedia);
-      figures[`${name}_import_s_${size}`] = Number(((performance.now() - importStarted) / 1000).toFixed(2));
-      const queries = searchQueries();
-      for (const query of queries) await database.repository.search(query); // warm-up
-      const times: number[] = [];
-      for (let round = 0; round < (quick ? 5 : 20); round += 1) {
-        for (const query of queries) {
-          const started = performance.now();
-          await database.repository.search(query);
-          times.push(performance.now() - started);
-        }
-      }
-      times.sort((a, b) => a - b);
-      figures[`${name}_search_p50_ms_${size}`] = Number(quantile(times, 0.5).toFixed(3));
-      figures[`${name}_search_p99_ms_${size}`] = Number(quantile(times, 0.99).toFixed(3));
-    } finally {
-      await database.close();
+  const sqlite = openSqliteRepository((await sharedScaleDatabase(entries)).path);
+  const pg = await openDatabase('pg', cluster);
+  try {
+    const importStarted = performance.now();
+    await pg.repository.replaceContent(scaleContent(entries), noMedia);
+    figures.pg_import_s_100k = Number(((performance.now() - importStarted) / 1000).toFixed(2));
+    for (const [name, repository] of [
+      ['sqlite', sqlite],
+      ['pg', pg.repository],
+    ] as const) {
+      const plain = await searchTimes(repository, searchQueries(), rounds);
+      const filtered = await searchTimes(repository, filteredQueries(), rounds * 3);
+      figures[`${name}_search_p50_ms_100k`] = plain.p50;
+      figures[`${name}_search_p99_ms_100k`] = plain.p99;
+      figures[`${name}_search_filtered_p99_ms_100k`] = filtered.p99;
     }
+    figures.pg_repeat_list_ms_100k = await repeatedListMs(pg.repository);
+  } finally {
+    sqlite.close();
+    await pg.close();
   }
   return figures;
 }
@@ -167,6 +222,12 @@ async function instanceScaling(cluster: TestCluster): Promise<Figures> {
   return figures;
 }
 
+/** Entry detail on PostgreSQL over SQLite, in requests per second. */
+function withDetailRatio(figures: Figures): Figures {
+  const ratio = Number(figures.pg_req_per_s_detail) / Number(figures.sqlite_req_per_s_detail);
+  return { ...figures, pg_detail_vs_sqlite: Number(ratio.toFixed(2)) };
+}
+
 async function withCluster(work: (cluster: TestCluster) => Promise<Figures>): Promise<Figures> {
   const cluster = await startTestCluster();
   try {
@@ -178,7 +239,7 @@ async function withCluster(work: (cluster: TestCluster) => Promise<Figures>): Pr
 
 export async function measure(opts: { quick: boolean }): Promise<Record<string, number | string>> {
   return withCluster(async (cluster) => ({
-    ...(await throughput(cluster, opts.quick)),
+    ...withDetailRatio(await throughput(cluster, opts.quick)),
     ...(await searchAtScale(cluster, opts.quick)),
     ...(opts.quick ? {} : await instanceScaling(cluster)),
   }));

@@ -12,8 +12,8 @@ import { type LoadRun, loadRun, startLoadTargets } from '../lib/load.ts';
 
 export const title = 'server cost per request';
 
-const CONNECTIONS = 100;
-const HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: '*/*' };
+export const CONNECTIONS = 100;
+export const HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: '*/*' };
 
 const jsonp = (endpoint: string, query: string, n: number) =>
   `/app/${endpoint}.php?${query}&jsoncallback=jQuery1830${n}_17000000${n}&_=17000000${n}`;
@@ -25,7 +25,7 @@ const PICTURES = [
   'banners/espacos-culturais-teatro-municipal-do-lume.jpg',
 ];
 
-const CASES: Record<string, string[]> = {
+export const CASES: Record<string, string[]> = {
   detail: ['teatro-municipal-do-lume', 'palacio-das-hortensias', 'catedral-de-sao-bento'].map((key, n) =>
     jsonp('recuperaVerbetePorTitulo', `titulo=${key}&lang=pt`, n),
   ),

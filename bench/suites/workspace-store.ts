@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { openPostgresAdminStore } from '../../server/admin/postgres-store.ts';
-import type { AdminStore, NewDraftRecord } from '../../server/admin/store.ts';
+import type { AdminStore, ChangeNote, NewDraftRecord } from '../../server/admin/store.ts';
 import { openSqliteAdminStore } from '../../server/admin/store.ts';
 import { LoginThrottle } from '../../server/admin/throttle.ts';
 import { createDatabase, startTestCluster } from '../../server/testing/postgres-cluster.ts';
@@ -20,7 +20,7 @@ import { createDatabase, startTestCluster } from '../../server/testing/postgres-
 export const title = 'workspace store: SQLite beside PostgreSQL';
 
 const DRAFT_RECORDS = 1000;
-const note = { email: 'edu@valmora.example', at: 0, action: 'save', target: 'entry' };
+const note: ChangeNote = { email: 'edu@valmora.example', at: 0, action: 'draft-save', target: 'entry' };
 const entry = (index: number, title: string): NewDraftRecord => ({
   kind: 'entry',
   key: `entrada-${index}`,

@@ -1,3 +1,4 @@
+import type { AuditAction } from '../../shared/audit-actions.ts';
 import type { PublishSchedule } from '../../shared/workspace-api.ts';
 import type { Publisher } from './publishing.ts';
 import type { AdminStore } from './store.ts';
@@ -22,7 +23,7 @@ export const CLAIM_LEASE_MS = 30 * SCHEDULE_CHECK_MS;
 
 type Audit = (
   email: string,
-  action: string,
+  action: AuditAction,
   target: string,
   before: unknown,
   after: unknown,

@@ -13,7 +13,7 @@ const AT = Date.UTC(2026, 0, 10, 9);
 const note = (target: string): ChangeNote => ({
   email: 'edu@valmora.example',
   at: AT,
-  action: 'save',
+  action: 'draft-save',
   target,
 });
 const entry = (key: string, title: string, position = 0): NewDraftRecord => ({
@@ -121,7 +121,7 @@ describe.each(ADMIN_STORE_KINDS)('the workspace store on $name', (kind) => {
       await store.addAudit({
         at: AT + index,
         email: 'edu@valmora.example',
-        action: 'save',
+        action: 'draft-save',
         target: `entry:${title}`,
         before: { title: 'old' },
         after: { title },
@@ -228,11 +228,14 @@ describe.each(ADMIN_STORE_KINDS)('the workspace store on $name', (kind) => {
         now: AT,
       });
       await store.saveDraftRecord(entry('teatro', 'Teatro Novo'), 1, note('entry:teatro'));
-      await store.deleteDraftRecord('entry', 'teatro', 2, { ...note('entry:teatro'), action: 'remove' });
+      await store.deleteDraftRecord('entry', 'teatro', 2, {
+        ...note('entry:teatro'),
+        action: 'draft-delete',
+      });
       const versions = await store.recordVersions('entry', 'teatro');
       expect(versions.map((kept) => [kept.version, kept.action, kept.savedBy])).toEqual([
-        [2, 'remove', 'edu@valmora.example'],
-        [2, 'save', 'edu@valmora.example'],
+        [2, 'draft-delete', 'edu@valmora.example'],
+        [2, 'draft-save', 'edu@valmora.example'],
         [1, 'draft-made', 'ana@valmora.example'],
       ]);
       expect(versions[0]?.data).toBeNull();
@@ -253,7 +256,7 @@ describe.each(ADMIN_STORE_KINDS)('the workspace store on $name', (kind) => {
   });
 
   it('runs the scheduled publication once, taken by one claim, again only when the claim lapsed', async () => {
-    const set = await store.setPublishSchedule(AT + 1000, { ...note('content'), action: 'schedule' });
+    const set = await store.setPublishSchedule(AT + 1000, { ...note('content'), action: 'schedule-set' });
     expect(set).toMatchObject({ serial: 1, at: AT + 1000, by: 'edu@valmora.example', state: 'waiting' });
     expect(await store.claimPublishSchedule(AT + 999, AT)).toBeUndefined();
     expect(await store.claimPublishSchedule(AT + 1000, AT)).toMatchObject({ serial: 1, state: 'running' });

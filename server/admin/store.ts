@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type { AuditAction } from '../../shared/audit-actions.ts';
 import { changesBetween } from '../../shared/audit-changes.ts';
 import type { AuditChange, AuditEntry } from '../../shared/audit-entry.ts';
 import type { ContentFile } from '../../shared/content.ts';
@@ -68,7 +69,7 @@ export type { AuditChange, AuditEntry };
 export interface NewAuditEntry {
   readonly at: number;
   readonly email: string;
-  readonly action: string;
+  readonly action: AuditAction;
   readonly target: string;
   readonly before: unknown;
   readonly after: unknown;
@@ -78,7 +79,7 @@ export interface NewAuditEntry {
 export interface ChangeNote {
   readonly email: string;
   readonly at: number;
-  readonly action: string;
+  readonly action: AuditAction;
   readonly target: string;
 }
 

@@ -129,7 +129,7 @@ function contextOf(instance: FastifyInstance, options: WorkspaceOptions): Worksp
     auditWhenEnded: (signedIn, ended) => {
       void ended.then((job) => {
         options.jobEnded?.(job);
-        const action = job.state === 'done' ? job.kind : `${job.kind}-failed`;
+        const action = job.state === 'done' ? job.kind : (`${job.kind}-failed` as const);
         const outcome =
           job.state === 'done'
             ? { entries: job.entries, municipalities: job.municipalities }

@@ -2,10 +2,15 @@ import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import type { z } from 'zod';
 import { CATEGORIES, CATEGORY_KEYS_PT } from '../../shared/categories.ts';
-import { type ContentFile, contentSchema } from '../../shared/content.ts';
+import {
+  type ContentFile,
+  contentSchema,
+  type EntryContent,
+  type MunicipalityContent,
+} from '../../shared/content.ts';
 import { type CodedFault, type ContentFaultCode, faultText, readCoded } from '../../shared/content-faults.ts';
 import { retira_acentos } from '../text/fold.ts';
-import { mediaReferences } from './media-references.ts';
+import { type MediaReference, mediaReferences } from './media-references.ts';
 
 /** One fault of a content file: where it is and what is wrong (a code and its parameters). */
 export interface Fault extends CodedFault {
@@ -24,7 +29,7 @@ export function parseContent(raw: unknown): Parsed {
 }
 
 /** A fault of the schema: its own code, or one for a message of the validator's own. */
-function issueFault(issue: z.core.$ZodIssue): CodedFault {
+export function issueFault(issue: z.core.$ZodIssue): CodedFault {
   const own = readCoded(issue.message);
   if (own) return own;
   const detail = { detail: issue.message };
@@ -60,50 +65,117 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The references between records: every key named must exist, and each list names a key once. */
 export function crossCheck(content: ContentFile): Fault[] {
-  const faults: Fault[] = [];
-  const municipalityKeys = firstIndexOfKeys(content.municipalities, 'municipalities', faults);
-  const entryKeys = firstIndexOfKeys(content.entries, 'entries', faults);
-  const stateKey = retira_acentos(content.state.name);
-
+  const checker = new CrossChecker();
   content.municipalities.forEach((municipality, index) => {
-    const folded = retira_acentos(municipality.name.pt);
-    if (municipality.key !== folded) {
-      faults.push({ path: ['municipalities', index, 'key'], code: 'key-not-folded', params: { folded } });
-    }
-    if (municipality.key === stateKey) {
-      faults.push({ path: ['municipalities', index, 'key'], code: 'state-name', params: { key: stateKey } });
-    }
-    checkKeyList(
-      municipality.featured,
-      entryKeys,
-      'unknown-entry',
-      ['municipalities', index, 'featured'],
-      faults,
-    );
+    checker.addMunicipality(municipality, index);
   });
-
-  const categoryKeys = new Set(CATEGORY_KEYS_PT);
+  checker.municipalitiesEnded();
   content.entries.forEach((entry, index) => {
+    checker.addEntry(entry, index);
+  });
+  return checker.faults(content.state, content.highlights);
+}
+
+type KeyLists = Pick<EntryContent, 'categories' | 'municipalities'>;
+
+/**
+ * The references between records, checked as the records come, one at a time: it keeps only the
+ * keys and what refers to keys not seen yet. The faults come in the order of the whole content's.
+ */
+export class CrossChecker {
+  private readonly municipalityKeys = new Map<string, number>();
+  private readonly entryKeys = new Map<string, number>();
+  private readonly municipalityKeyFaults: Fault[] = [];
+  private readonly entryKeyFaults: Fault[] = [];
+  private readonly entryListFaults: Fault[] = [];
+  private readonly municipalities: Array<{ index: number; key: string; name: string; featured: string[] }> =
+    [];
+  /** Entries met before the municipalities' list ended: checked at its end. */
+  private readonly waiting: Array<{ index: number; lists: KeyLists }> = [];
+  private municipalitiesComplete = false;
+  private readonly categoryKeys: ReadonlySet<string> = new Set(CATEGORY_KEYS_PT);
+
+  addMunicipality(municipality: MunicipalityContent, index: number): void {
+    noteKey(this.municipalityKeys, municipality.key, index, 'municipalities', this.municipalityKeyFaults);
+    this.municipalities.push({
+      index,
+      key: municipality.key,
+      name: municipality.name.pt,
+      featured: municipality.featured,
+    });
+  }
+
+  municipalitiesEnded(): void {
+    this.municipalitiesComplete = true;
+    for (const { index, lists } of this.waiting.splice(0)) this.checkEntryLists(lists, index);
+  }
+
+  addEntry(entry: EntryContent, index: number): void {
+    noteKey(this.entryKeys, entry.key, index, 'entries', this.entryKeyFaults);
+    const lists = { categories: entry.categories, municipalities: entry.municipalities };
+    if (this.municipalitiesComplete) this.checkEntryLists(lists, index);
+    else this.waiting.push({ index, lists });
+  }
+
+  private checkEntryLists(lists: KeyLists, index: number): void {
+    const faults = this.entryListFaults;
     checkKeyList(
-      entry.categories,
-      categoryKeys,
+      lists.categories,
+      this.categoryKeys,
       'unknown-category',
       ['entries', index, 'categories'],
       faults,
     );
     checkKeyList(
-      entry.municipalities,
-      municipalityKeys,
+      lists.municipalities,
+      this.municipalityKeys,
       'unknown-municipality',
       ['entries', index, 'municipalities'],
       faults,
     );
-  });
+  }
 
-  content.highlights.home.forEach((slide, index) => {
+  /** Every fault, once all records are in. */
+  faults(state: ContentFile['state'], highlights: ContentFile['highlights']): Fault[] {
+    if (!this.municipalitiesComplete) this.municipalitiesEnded();
+    const entryKeys = this.entryKeys;
+    const faults: Fault[] = [...this.municipalityKeyFaults, ...this.entryKeyFaults];
+    const stateKey = retira_acentos(state.name);
+    for (const municipality of this.municipalities) {
+      const { index, key } = municipality;
+      const folded = retira_acentos(municipality.name);
+      if (key !== folded)
+        faults.push({ path: ['municipalities', index, 'key'], code: 'key-not-folded', params: { folded } });
+      if (key === stateKey) {
+        faults.push({
+          path: ['municipalities', index, 'key'],
+          code: 'state-name',
+          params: { key: stateKey },
+        });
+      }
+      checkKeyList(
+        municipality.featured,
+        entryKeys,
+        'unknown-entry',
+        ['municipalities', index, 'featured'],
+        faults,
+      );
+    }
+    faults.push(...this.entryListFaults, ...highlightFaults(highlights, entryKeys, this.categoryKeys));
+    return faults;
+  }
+}
+
+function highlightFaults(
+  highlights: ContentFile['highlights'],
+  entryKeys: Pick<ReadonlySet<string>, 'has'>,
+  categoryKeys: ReadonlySet<string>,
+): Fault[] {
+  const faults: Fault[] = [];
+  highlights.home.forEach((slide, index) => {
     checkKey(slide.entry, entryKeys, 'unknown-entry', ['highlights', 'home', index, 'entry'], faults);
   });
-  for (const [category, lists] of Object.entries(content.highlights.categories)) {
+  for (const [category, lists] of Object.entries(highlights.categories)) {
     const at = ['highlights', 'categories', category];
     if (!categoryKeys.has(category)) {
       const row = CATEGORIES.find((known) => known.en === category);
@@ -128,28 +200,16 @@ export function crossCheck(content: ContentFile): Fault[] {
   return faults;
 }
 
-function firstIndexOfKeys(
-  records: ReadonlyArray<{ key: string }>,
-  list: string,
-  faults: Fault[],
-): Set<string> {
-  const seen = new Map<string, number>();
-  records.forEach((record, index) => {
-    const earlier = seen.get(record.key);
-    if (earlier === undefined) seen.set(record.key, index);
-    else
-      faults.push({
-        path: [list, index, 'key'],
-        code: 'key-taken',
-        params: { key: record.key, list, index: earlier },
-      });
-  });
-  return new Set(seen.keys());
+/** Notes the first index of each key; a key met again is a fault. */
+function noteKey(seen: Map<string, number>, key: string, index: number, list: string, faults: Fault[]): void {
+  const earlier = seen.get(key);
+  if (earlier === undefined) seen.set(key, index);
+  else faults.push({ path: [list, index, 'key'], code: 'key-taken', params: { key, list, index: earlier } });
 }
 
 function checkKey(
   key: string,
-  known: ReadonlySet<string>,
+  known: Pick<ReadonlySet<string>, 'has'>,
   unknown: ContentFaultCode,
   path: PropertyKey[],
   faults: Fault[],
@@ -160,7 +220,7 @@ function checkKey(
 /** Each key of the list must be known and named once (a keyed answer cannot hold a key twice). */
 function checkKeyList(
   keys: readonly string[],
-  known: ReadonlySet<string>,
+  known: Pick<ReadonlySet<string>, 'has'>,
   unknown: ContentFaultCode,
   path: PropertyKey[],
   faults: Fault[],
@@ -247,16 +307,31 @@ function readHead(path: string): Uint8Array {
 
 /** Every media file the content names must be a picture in the media folder. */
 export function checkMediaFiles(content: ContentFile, mediaDir: string): Fault[] {
-  const located = new Map<string, ReturnType<typeof locateMedia>>();
-  const faults: Fault[] = [];
-  for (const reference of mediaReferences(content)) {
-    let result = located.get(reference.name);
-    if (!result) {
-      result = locateMedia(mediaDir, reference.name);
-      located.set(reference.name, result);
-    }
-    if ('problem' in result)
-      faults.push({ path: reference.path, code: result.problem, params: { name: reference.name } });
+  return new MediaChecker(mediaDir).check(mediaReferences(content));
+}
+
+/** Checks media files as their references come, each file once; keeps their names in the order first named. */
+export class MediaChecker {
+  private readonly located = new Map<string, ReturnType<typeof locateMedia>>();
+
+  constructor(private readonly mediaDir: string) {}
+
+  /** Each distinct name met so far. */
+  names(): string[] {
+    return [...this.located.keys()];
   }
-  return faults;
+
+  check(references: readonly MediaReference[]): Fault[] {
+    const faults: Fault[] = [];
+    for (const reference of references) {
+      let result = this.located.get(reference.name);
+      if (!result) {
+        result = locateMedia(this.mediaDir, reference.name);
+        this.located.set(reference.name, result);
+      }
+      if ('problem' in result)
+        faults.push({ path: reference.path, code: result.problem, params: { name: reference.name } });
+    }
+    return faults;
+  }
 }

@@ -12,11 +12,11 @@ import { freshPostgresDatabase } from '../testing/postgres.ts';
 import { importContentFile } from './import.ts';
 
 /** Runs `npm run content:import` on the file; its exit code and what it wrote. */
-function startImport(file: string, url: string) {
+function startImport(file: string, env: Record<string, string>) {
   const run = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/content/import-cli.ts', file, '--media', FIXTURE_MEDIA],
-    { env: { ...process.env, DATABASE_URL: url }, stdio: ['ignore', 'pipe', 'pipe'] },
+    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   run.stdout.on('data', (chunk) => {
@@ -70,7 +70,7 @@ describe('npm run content:import on PostgreSQL', { timeout: 90_000 }, () => {
     // The import waits, inside its transaction, for the lock held here; then its connection ends.
     const holder = new pg.Client({ connectionString: url });
     await holder.connect();
-    const run = startImport(file, url);
+    const run = startImport(file, { DATABASE_URL: url });
     try {
       await holder.query('SELECT pg_advisory_lock($1)', [IMPORT_LOCK]);
       const backend = await waitingBackend(holder);
@@ -84,5 +84,25 @@ describe('npm run content:import on PostgreSQL', { timeout: 90_000 }, () => {
       await holder.end();
     }
     expect(await repository.exportContent()).toEqual(before);
+  });
+});
+
+describe('npm run content:import', { timeout: 90_000 }, () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'orvalen-import-limit-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reads a content file up to CONTENT_FILE_MAX_MB', async () => {
+    const file = join(dir, 'content.json');
+    writeFileSync(file, Buffer.concat([readFileSync(FIXTURE_FILE), Buffer.alloc(1.2 * 1024 * 1024, 0x20)]));
+    const env = { DB_PATH: join(dir, 'orvalen.db'), DATABASE_URL: '' };
+    const refused = await startImport(file, { ...env, CONTENT_FILE_MAX_MB: '1' }).ended;
+    expect(refused.output).toContain('(file): the content file may be at most 1 MB (this one has 1.2 MB)');
+    expect(refused.code).toBe(1);
+    const taken = await startImport(file, { ...env, CONTENT_FILE_MAX_MB: '2' }).ended;
+    expect(taken.output).toMatch(/Imported into .*: 3 municipalities, 7 entries/);
+    expect(taken.code).toBe(0);
   });
 });

@@ -27,6 +27,7 @@ try {
     mediaDir: values.media,
     repository,
     progress: console.log,
+    maxFileBytes: settings.contentFileMaxBytes,
   });
   console.log(
     `Imported into ${databaseLabel(settings)}: ${summary.municipalities} municipalities, ${summary.entries} entries, ` +

@@ -8,7 +8,8 @@ import {
   type TemporaryDatabase,
   temporaryDatabase,
 } from '../testing/fixture.ts';
-import { ContentFaults, importContentFile } from './import.ts';
+import { scaleContent } from '../testing/scale-content.ts';
+import { ContentFaults, checkContentStream, folderMediaReader, importContentFile } from './import.ts';
 
 /** How a content file arrives as bytes: the fixture's text, changed where a case needs it. */
 const FIXTURE_TEXT = readFileSync(FIXTURE_FILE, 'utf8');
@@ -33,11 +34,16 @@ beforeEach(() => {
 });
 afterEach(() => database.remove());
 
-const importBytes = (bytes: Buffer) =>
-  importContentFile({ file: writeBytes(bytes), mediaDir: FIXTURE_MEDIA, repository: database.repository });
+const importBytes = (bytes: Buffer, maxFileBytes?: number) =>
+  importContentFile({
+    file: writeBytes(bytes),
+    mediaDir: FIXTURE_MEDIA,
+    repository: database.repository,
+    maxFileBytes,
+  });
 
-async function faultsOf(bytes: Buffer): Promise<string[]> {
-  const error = await importBytes(bytes).catch((caught: unknown) => caught);
+async function faultsOf(bytes: Buffer, maxFileBytes?: number): Promise<string[]> {
+  const error = await importBytes(bytes, maxFileBytes).catch((caught: unknown) => caught);
   expect(error).toBeInstanceOf(ContentFaults);
   expect(await database.repository.state()).toBeUndefined(); // nothing was imported
   return [...(error as ContentFaults).faults];
@@ -64,6 +70,16 @@ describe('the bytes of a content file', () => {
       expect.stringMatching(
         /^entries\[0\] \(teatro-da-serra\)\.title\.pt: is not UTF-8 text \(byte 0xC3 at offset \d+\)$/,
       ),
+    ]);
+  });
+
+  it('are refused when they are not UTF-8 after the records, at the offset of the byte in the file', async () => {
+    const slide = '"pt": "Cem anos de palco"';
+    const at = Buffer.byteLength(FIXTURE_TEXT.slice(0, FIXTURE_TEXT.indexOf(slide))) + 7;
+    const bytes = Buffer.from(FIXTURE_TEXT, 'utf8');
+    const file = Buffer.concat([bytes.subarray(0, at), Buffer.from([0xff]), bytes.subarray(at)]);
+    expect(await faultsOf(file)).toEqual([
+      `highlights.home[0].subtitle.pt: is not UTF-8 text (byte 0xFF at offset ${at})`,
     ]);
   });
 
@@ -109,10 +125,74 @@ describe('the sizes in a content file', () => {
     expect(await faultsOf(withText(from, to))).toContainEqual(expect.stringMatching(fault));
   });
 
+  const PADDED = Buffer.concat([Buffer.from(FIXTURE_TEXT), Buffer.alloc(1.2 * 1024 * 1024, 0x20)]);
+
+  it('are bounded for the whole file by the limit given', async () => {
+    expect(await faultsOf(PADDED, 1024 * 1024)).toEqual([
+      '(file): the content file may be at most 1 MB (this one has 1.2 MB)',
+    ]);
+  });
+
+  it('may be as large as the limit given', async () => {
+    expect((await importBytes(PADDED, 2 * 1024 * 1024)).entries).toBe(7);
+  });
+
   it('are bounded for the whole file before it is read', async () => {
     const padded = Buffer.concat([Buffer.from(FIXTURE_TEXT), Buffer.alloc(33 * 1024 * 1024, 0x20)]);
     expect(await faultsOf(padded)).toEqual([
       expect.stringMatching(/^\(file\): the content file may be at most 32 MB \(this one has 3\d\.\d MB\)$/),
     ]);
+  });
+});
+
+describe('a content file read a record at a time', () => {
+  it.each([
+    ['a comma before the first record', (text: string) => text.replace('"entries": [', '"entries": [,')],
+    [
+      'a comma after the last record',
+      (text: string) => text.replace(/\}\s*\]\s*,\s*"highlights"/, '},], "highlights"'),
+    ],
+    [
+      'two records without a comma',
+      (text: string) =>
+        text.replace(/\},\s*\{\s*"key": "festa-de-sao-joao"/, '} {"key": "festa-de-sao-joao"'),
+    ],
+    [
+      'a record cut short',
+      (text: string) => text.replace('"key": "festa-de-sao-joao"', '"key": "festa-de-sao-joao"]'),
+    ],
+  ])('is refused as JSON with %s', async (_case, edit) => {
+    const edited = edit(FIXTURE_TEXT);
+    expect(edited).not.toBe(FIXTURE_TEXT);
+    const [fault, ...rest] = await faultsOf(Buffer.from(edited));
+    expect(fault).toMatch(/^\(file\): cannot be read as JSON/);
+    expect(rest).toEqual([]);
+  });
+
+  it('takes the entries before the municipalities as it takes them after', async () => {
+    const raw = JSON.parse(FIXTURE_TEXT);
+    const { municipalities, ...rest } = raw;
+    const summary = await importBytes(Buffer.from(JSON.stringify({ ...rest, municipalities })));
+    expect(summary).toMatchObject({ municipalities: 3, entries: 7 });
+    expect((await database.repository.entry('teatro-da-serra', 'pt'))?.municipalities).toBe('Serra do Lume');
+  });
+
+  it('stores a file of many pieces whole, every entry as the file has it', async () => {
+    const content = scaleContent(6000);
+    const text = JSON.stringify(content, null, 1);
+    expect(Buffer.byteLength(text)).toBeGreaterThan(2 * 1024 * 1024); // more than one piece of reading
+    const summary = await importBytes(Buffer.from(text));
+    expect(summary).toMatchObject({ municipalities: 60, entries: 6000 });
+    expect(await database.repository.exportContent()).toEqual(content);
+  });
+
+  it('stores nothing of a file that changed after it was checked', async () => {
+    const file = writeBytes(Buffer.from(FIXTURE_TEXT));
+    const checked = checkContentStream(file, FIXTURE_MEDIA);
+    writeFileSync(file, FIXTURE_TEXT.replace('<b>Teatro</b> da Serra', '<b>Teatro</b> da Sorra'));
+    await expect(
+      database.repository.replaceContent(checked, folderMediaReader(FIXTURE_MEDIA)),
+    ).rejects.toThrow(/changed while it was being imported/);
+    expect(await database.repository.state()).toBeUndefined();
   });
 });

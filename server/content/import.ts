@@ -3,16 +3,11 @@ import { dirname, join } from 'node:path';
 import type { ContentFile } from '../../shared/content.ts';
 import { faultText } from '../../shared/content-faults.ts';
 import type { ContentRepository, ImportSummary, MediaReader } from '../repository/repository.ts';
-import {
-  checkMediaFiles,
-  contentTypeOf,
-  crossCheck,
-  formatFault,
-  locateMedia,
-  parseContent,
-} from './checks.ts';
-import { readContentJson } from './content-text.ts';
+import { DEFAULT_CONTENT_FILE_MAX_MB } from '../settings.ts';
+import { contentTypeOf, locateMedia } from './checks.ts';
+import { checkContentFileInParts } from './content-file.ts';
 import { replaceContentWithPreparedPictures } from './picture-variants.ts';
+import type { ContentStream } from './stored-content.ts';
 
 /** A content file that cannot be imported; `faults` says where and why, one line each. */
 export class ContentFaults extends Error {
@@ -31,22 +26,40 @@ export interface ImportOptions {
   readonly mediaDir?: string | undefined;
   readonly repository: ContentRepository;
   readonly progress?: ((line: string) => void) | undefined;
+  /** The largest file read, in bytes; by default the setting's default. */
+  readonly maxFileBytes?: number | undefined;
 }
+
+const DEFAULT_MAX_FILE_BYTES = DEFAULT_CONTENT_FILE_MAX_MB * 1024 * 1024;
 
 export function defaultMediaDir(file: string): string {
   return join(dirname(file), 'media');
 }
 
-/** Reads and checks a content file in full; throws `ContentFaults` listing every fault found. */
+/**
+ * Checks a content file, reading it a record at a time; throws `ContentFaults` listing every fault
+ * found. The entries of the content given back are read from the file again as they are stored.
+ */
+export function checkContentStream(
+  file: string,
+  mediaDir: string = defaultMediaDir(file),
+  maxFileBytes: number = DEFAULT_MAX_FILE_BYTES,
+): ContentStream {
+  const checked = checkContentFileInParts(file, { mediaDir, maxFileBytes });
+  if (!checked.ok) throw new ContentFaults(checked.faults);
+  return checked.content;
+}
+
+/** Reads and checks a (small) content file in full; throws `ContentFaults` listing every fault found. */
 export function checkContentFile(file: string, mediaDir: string = defaultMediaDir(file)): ContentFile {
-  const json = readContentJson(file);
-  if (!json.ok) throw new ContentFaults(json.faults);
-  const raw = json.raw;
-  const parsed = parseContent(raw);
-  if (!parsed.ok) throw new ContentFaults(parsed.faults.map((fault) => formatFault(fault, raw)));
-  const faults = [...crossCheck(parsed.content), ...checkMediaFiles(parsed.content, mediaDir)];
-  if (faults.length > 0) throw new ContentFaults(faults.map((fault) => formatFault(fault, raw)));
-  return parsed.content;
+  const { entryCount: _count, mediaNames: _names, entries, ...rest } = checkContentStream(file, mediaDir);
+  return {
+    format: 'orvalen-content',
+    version: 1,
+    ...rest,
+    municipalities: [...rest.municipalities],
+    entries: [...entries()].flat(),
+  };
 }
 
 /** Reads each media file when it is stored, checked again in case the folder changed meanwhile. */
@@ -72,9 +85,9 @@ export function folderMediaReader(mediaDir: string): MediaReader {
 export async function importContentFile(options: ImportOptions): Promise<ImportSummary> {
   const mediaDir = options.mediaDir ?? defaultMediaDir(options.file);
   const progress = options.progress ?? (() => {});
-  const content = checkContentFile(options.file, mediaDir);
+  const content = checkContentStream(options.file, mediaDir, options.maxFileBytes);
   progress(
-    `checked ${options.file}: ${content.municipalities.length} municipalities, ${content.entries.length} entries`,
+    `checked ${options.file}: ${content.municipalities.length} municipalities, ${content.entryCount} entries`,
   );
   return replaceContentWithPreparedPictures(
     options.repository,

@@ -11,7 +11,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { ContentFile } from '../../shared/content.ts';
 import type {
   ContentRepository,
   ImportSummary,
@@ -19,7 +18,7 @@ import type {
   MediaVariant,
   VariantFormat,
 } from '../repository/repository.ts';
-import { distinctMediaNames } from './media-references.ts';
+import { asContentStream, type StoredContent } from './stored-content.ts';
 
 /** 430 CSS pixels at 2×. */
 export const PHONE_PICTURE_WIDTH = 860;
@@ -121,11 +120,11 @@ export async function prepareAllVariants(
  */
 export async function replaceContentWithPreparedPictures(
   repository: ContentRepository,
-  content: ContentFile,
+  content: StoredContent,
   reader: MediaReader,
   progress: (line: string) => void = () => {},
 ): Promise<ImportSummary> {
-  const prepared = await prepareAllVariants(distinctMediaNames(content), reader, progress);
+  const prepared = await prepareAllVariants(asContentStream(content).mediaNames, reader, progress);
   try {
     return await repository.replaceContent(content, prepared.reader, progress);
   } finally {

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
+import { EMPTY_SERVICE } from '../../shared/empty-values.ts';
 import { decodeToRgba } from '../images/jpeg.ts';
 import type { ContentFile, Entry, Localized, Municipality } from './content-file.ts';
 import { CATEGORY_KEYS } from './content-file.ts';

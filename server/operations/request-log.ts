@@ -67,17 +67,26 @@ function logLine(request: FastifyRequest, reply: FastifyReply) {
   };
 }
 
+/** Whether the logger writes lines of `level` (the logger of a server without a log writes none). */
+function writes(log: FastifyRequest['log'], level: 'info' | 'warn'): boolean {
+  const withLevels = log as FastifyRequest['log'] & { isLevelEnabled?: (level: string) => boolean };
+  return withLevels.isLevelEnabled?.(level) ?? false;
+}
+
 /** Gives every answer its request id and writes its line when it is sent. */
 export function registerRequestLog(app: FastifyInstance, { quietRoutes }: RequestLogOptions): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks with a callback rather than a promise: they run on every request and never wait.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
-    countBytes(reply.raw);
+    // The bytes are only ever read for a line (every line is at least a warning's level).
+    if (writes(request.log, 'warn')) countBytes(reply.raw);
+    done();
   });
-  app.addHook('onResponse', async (request, reply) => {
-    if (quietRoutes.has(request.routeOptions.url ?? '')) return;
+  app.addHook('onResponse', (request, reply, done) => {
+    const level = reply.statusCode >= 500 ? 'warn' : 'info';
     // A server fault has been logged with its stack where it happened; this line only counts it.
-    const line = logLine(request, reply);
-    if (reply.statusCode >= 500) request.log.warn(line, 'answered');
-    else request.log.info(line, 'answered');
+    if (!quietRoutes.has(request.routeOptions.url ?? '') && writes(request.log, level))
+      request.log[level](logLine(request, reply), 'answered');
+    done();
   });
 }

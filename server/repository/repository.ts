@@ -1,4 +1,5 @@
 import type { ContentFile, EntryContent } from '../../shared/content.ts';
+import type { StoredContent } from '../content/stored-content.ts';
 
 /**
  * What the content server knows, in the form the routes ask for it. Texts come in the language asked;
@@ -200,7 +201,7 @@ export interface ContentRepository {
   mediaNames(): Promise<string[]>;
   /** Replaces the whole content at once: either all of it is stored, or nothing changes. */
   replaceContent(
-    content: ContentFile,
+    content: StoredContent,
     readMedia: MediaReader,
     progress?: (line: string) => void,
   ): Promise<ImportSummary>;

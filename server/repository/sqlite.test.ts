@@ -133,3 +133,27 @@ describe('addresses', () => {
     });
   });
 });
+
+describe('the change stamp', () => {
+  const byThisRepository = (repository: SqliteRepository) => repository;
+  const byAnotherConnection = (_repository: SqliteRepository, path: string) => {
+    opened = openSqliteRepository(path);
+    return opened;
+  };
+  let opened: SqliteRepository | undefined;
+  afterEach(() => {
+    opened?.close();
+    opened = undefined;
+  });
+
+  it.each([
+    ['this repository', byThisRepository],
+    ['another connection of this process', byAnotherConnection],
+  ])('names a replacement made by %s at once, within the same turn of the event loop', async (_, writer) => {
+    database = temporaryDatabase();
+    const before = database.repository.changeStamp();
+    // The writer is synchronous: the await below does not leave this turn.
+    await storeOrderingContent(writer(database.repository, database.path));
+    expect(database.repository.changeStamp()).not.toBe(before);
+  });
+});

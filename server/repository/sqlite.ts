@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { ContentFile } from '../../shared/content.ts';
+import type { StoredContent } from '../content/stored-content.ts';
 import { migrate } from './migrate.ts';
 import { explainOpenError } from './open-errors.ts';
 import type {
@@ -16,6 +17,8 @@ import { writeContent } from './sqlite/writer.ts';
 export { SEARCH_SQL } from './sqlite/search.ts';
 
 let openings = 0;
+/** Content replacements made by this process, through any connection (see changeStamp). */
+let replacementsHere = 0;
 const nextOpening = () => {
   openings += 1;
   return openings;
@@ -47,8 +50,23 @@ export class SqliteRepository extends SqliteReads implements ContentRepository {
     | Database.Statement<[string, string], { name: string; content_type: string; data: Buffer }>
     | undefined;
 
+  /** The stamp read in this turn of the event loop, and the count of this process's replacements then. */
+  private turnStamp: { readonly stamp: string; readonly replacements: number } | undefined;
+
+  /**
+   * Read from the file once per turn of the event loop: the requests answered in one turn see one
+   * state of the content, as if they had come together, and a burst of requests costs one read.
+   * A replacement by this process (through any of its connections) is seen at once; one by another
+   * process from the next turn on.
+   */
   changeStamp(): string {
-    return `${this.opening}.${this.revision()}`;
+    if (this.turnStamp?.replacements !== replacementsHere) {
+      this.turnStamp = { stamp: `${this.opening}.${this.revision()}`, replacements: replacementsHere };
+      setImmediate(() => {
+        this.turnStamp = undefined;
+      });
+    }
+    return this.turnStamp.stamp;
   }
 
   async contentRevision(): Promise<number> {
@@ -71,11 +89,15 @@ export class SqliteRepository extends SqliteReads implements ContentRepository {
   }
 
   async replaceContent(
-    content: ContentFile,
+    content: StoredContent,
     readMedia: MediaReader,
     progress: (line: string) => void = () => {},
   ): Promise<ImportSummary> {
-    return writeContent(this.db, content, readMedia, progress);
+    try {
+      return writeContent(this.db, content, readMedia, progress);
+    } finally {
+      replacementsHere += 1;
+    }
   }
 
   async exportContent(): Promise<ContentFile | undefined> {

@@ -14,6 +14,7 @@ import type {
   MunicipalityContent,
   VideoContent,
 } from '../../shared/content.ts';
+import type { ContentStream } from '../content/stored-content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../text/fold.ts';
 import { htmlToText } from '../text/html.ts';
 import type {
@@ -462,45 +463,73 @@ function owned<Owner extends { key: string }, T>(
   );
 }
 
-/** The rows of the state, categories and municipalities, and every gallery and video. */
-export function municipalityRows(content: ContentFile): readonly TableRows[] {
-  const { municipalities, entries } = content;
+/** The rows of the state, categories and municipalities, with the municipalities' galleries and videos. */
+export function municipalityRows(content: ContentStream): readonly TableRows[] {
+  const { municipalities } = content;
   return [
     rowsOf(STATE, [content.state]),
     rowsOf(CATEGORY, positioned(CATEGORIES)),
     rowsOf(MUNICIPALITY, positioned(municipalities)),
     rowsOf(MUNICIPALITY_TEXT, inBothLangs(municipalities)),
-    rowsOf(GALLERY_IMAGE, [
-      ...owned('municipality', municipalities, (municipality) => municipality.images),
-      ...owned('entry', entries, (entry) => entry.images),
-    ]),
-    rowsOf(VIDEO, [
-      ...owned('municipality', municipalities, (municipality) => municipality.videos),
-      ...owned('entry', entries, (entry) => entry.videos),
-    ]),
+    rowsOf(
+      GALLERY_IMAGE,
+      owned('municipality', municipalities, (municipality) => municipality.images),
+    ),
+    rowsOf(
+      VIDEO,
+      owned('municipality', municipalities, (municipality) => municipality.videos),
+    ),
   ];
 }
 
-/** The rows of the entries, their texts and lists, and the municipalities' featured entries. */
-export function entryRows(content: ContentFile): readonly TableRows[] {
-  const municipalityNames = new Map(content.municipalities.map((m) => [m.key, m.name]));
-  const texts = inBothLangs(content.entries).map(({ item, lang }) => ({
+/** The names of the content's municipalities by key, which the entries' rows name them by. */
+export function municipalityNames(content: ContentStream): ReadonlyMap<string, Localized> {
+  return new Map(content.municipalities.map((m) => [m.key, m.name]));
+}
+
+/**
+ * The rows of a batch of entries, the first of them the `first`th of the content: their texts, lists,
+ * galleries and videos.
+ */
+export function entryRows(
+  entries: readonly EntryContent[],
+  first: number,
+  names: ReadonlyMap<string, Localized>,
+): readonly TableRows[] {
+  const texts = inBothLangs(entries).map(({ item, lang }) => ({
     item,
     lang,
     titleText: htmlToText(inLang(item.title, lang)),
-    municipalityNames,
+    municipalityNames: names,
   }));
   return [
-    rowsOf(ENTRY, positioned(content.entries)),
+    rowsOf(
+      ENTRY,
+      entries.map((item, index) => ({ item, position: first + index })),
+    ),
     rowsOf(ENTRY_TEXT, texts),
     rowsOf(
       ENTRY_CATEGORY,
-      keysInLists(content.entries, (entry) => entry.categories),
+      keysInLists(entries, (entry) => entry.categories),
     ),
     rowsOf(
       ENTRY_MUNICIPALITY,
-      keysInLists(content.entries, (entry) => entry.municipalities),
+      keysInLists(entries, (entry) => entry.municipalities),
     ),
+    rowsOf(
+      GALLERY_IMAGE,
+      owned('entry', entries, (entry) => entry.images),
+    ),
+    rowsOf(
+      VIDEO,
+      owned('entry', entries, (entry) => entry.videos),
+    ),
+  ];
+}
+
+/** The rows of the municipalities' featured entries, written once every entry is. */
+export function featuredRows(content: ContentStream): readonly TableRows[] {
+  return [
     rowsOf(
       MUNICIPALITY_FEATURED,
       keysInLists(content.municipalities, (m) => m.featured),

@@ -2,38 +2,62 @@
  * The serialized answers of the read endpoints, kept by request: the same query over the same
  * content always gives the same answer, so it is built once and then only wrapped in the callback
  * of each request. Bounded in size (oldest use goes first) and emptied when the content changes.
+ * Large answers are kept compressed only, so that a repeated ask of a long list costs its sending.
  */
 import { createHash } from 'node:crypto';
-import { constants, deflateRawSync } from 'node:zlib';
+import { constants, crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
 
 /** Smaller answers are sent as they are by default: compressing them saves less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
 
+/**
+ * Answers from this size on are kept compressed only (a large list is some ten times smaller so):
+ * a client that does not take gzip gets them decompressed on the way out.
+ */
+export const COMPRESSED_ONLY_MIN_BYTES = 256 * 1024;
+
 export interface KeptAnswer {
-  /** The answer as script-safe JSON text. */
-  readonly json: string;
-  readonly jsonBytes: Buffer;
+  /** The answer as script-safe JSON text; undefined when it is kept compressed only. */
+  readonly json: string | undefined;
+  /** The length in bytes and the CRC-32 of the JSON text, for a gzip stream around `deflated`. */
+  readonly length: number;
+  readonly crc: number;
   /** Names this JSON text (a hash of it). */
   readonly tag: string;
   /** The JSON deflated into byte-aligned blocks without a final one, for a gzip stream (see gzip.ts). */
   readonly deflated: Buffer | undefined;
 }
 
-export function keptAnswer(json: string, compressMinBytes = COMPRESS_MIN_BYTES): KeptAnswer {
+export function keptAnswer(
+  json: string,
+  compressMinBytes = COMPRESS_MIN_BYTES,
+  compressedOnlyMinBytes = COMPRESSED_ONLY_MIN_BYTES,
+): KeptAnswer {
   const jsonBytes = Buffer.from(json);
+  const deflated =
+    jsonBytes.length >= compressMinBytes
+      ? deflateRawSync(jsonBytes, { level: 6, finishFlush: constants.Z_SYNC_FLUSH })
+      : undefined;
   return {
-    json,
-    jsonBytes,
+    json: deflated && jsonBytes.length >= compressedOnlyMinBytes ? undefined : json,
+    length: jsonBytes.length,
+    crc: crc32(jsonBytes),
     tag: createHash('sha1').update(jsonBytes).digest('base64url').slice(0, 22),
-    deflated:
-      jsonBytes.length >= compressMinBytes
-        ? deflateRawSync(jsonBytes, { level: 6, finishFlush: constants.Z_SYNC_FLUSH })
-        : undefined,
+    deflated,
   };
 }
 
+/** The answer's JSON text, decompressed when it is kept compressed only. */
+export function answerText(answer: KeptAnswer): string {
+  if (answer.json !== undefined) return answer.json;
+  return inflateRawSync(answer.deflated ?? Buffer.alloc(0), { finishFlush: constants.Z_SYNC_FLUSH }).toString(
+    'utf8',
+  );
+}
+
+// The text as a string (two bytes a character at most) and its compressed bytes.
 const sizeOf = (key: string, answer: KeptAnswer) =>
-  key.length * 2 + answer.jsonBytes.length * 2 + (answer.deflated?.length ?? 0) + 200;
+  key.length * 2 + (answer.json === undefined ? 0 : answer.length * 2) + (answer.deflated?.length ?? 0) + 200;
 
 export class AnswerCache {
   private readonly answers = new Map<string, KeptAnswer>();

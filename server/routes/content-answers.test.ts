@@ -2,12 +2,14 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.ts';
 import { importContentFile } from '../content/import.ts';
 import type { ContentRepository } from '../repository/repository.ts';
-import { openSqliteRepository } from '../repository/sqlite.ts';
+import { openSqliteRepository, type SqliteRepository } from '../repository/sqlite.ts';
 import { FIXTURE_FILE, FIXTURE_MEDIA, type FixtureApp, fixtureApp } from '../testing/fixture.ts';
+import { scaleContent } from '../testing/scale-content.ts';
 
 /** Every content endpoint, with a query that has an answer and one that has none. */
 const QUERIES = [
@@ -112,6 +114,63 @@ describe('kept and compressed content answers', () => {
       expect(answer.headers['cache-control']).toBe('public, max-age=300');
     } finally {
       await served.close();
+    }
+  });
+});
+
+describe('large answers', () => {
+  const url = '/app/listaTodasCategoria.php?titulo=espacos-culturais&lang=pt';
+  const CACHE_BYTES = 40_000;
+  let dir: string;
+  let repository: SqliteRepository;
+  let fresh: FastifyInstance;
+  let kept: FastifyInstance;
+  let small: FixtureApp;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvalen-large-answers-'));
+    repository = openSqliteRepository(join(dir, 'content.db'));
+    await repository.replaceContent(scaleContent(3000), () => {
+      throw new Error('no media');
+    });
+    fresh = await buildApp({ repository, settings: { answerCacheBytes: 0 } });
+    // A cache far smaller than the answer's text: the answer is kept compressed only.
+    kept = await buildApp({
+      repository,
+      settings: { answerCacheBytes: CACHE_BYTES, compressedOnlyMinBytes: 0 },
+    });
+    small = await fixtureApp({ compressMinBytes: 0, compressedOnlyMinBytes: 0 });
+  });
+  afterAll(async () => {
+    await Promise.all([fresh.close(), kept.close(), small.close()]);
+    repository.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('are built once and kept compressed, within a cache smaller than their text', async () => {
+    const built = vi.spyOn(repository, 'categoryEntries');
+    const answer = await fresh.inject(`${url}&jsoncallback=cb`);
+    expect(answer.body.length).toBeGreaterThan(CACHE_BYTES);
+    built.mockClear();
+    const asks: Array<[Record<string, string>, string | undefined]> = [
+      [GZIP, 'gzip'],
+      [{}, undefined],
+      [GZIP, 'gzip'],
+      [{ 'accept-encoding': 'identity' }, undefined],
+    ];
+    for (const [n, [headers, encoding]] of asks.entries()) {
+      const again = await kept.inject({ url: `${url}&jsoncallback=cb&_=${n}`, headers });
+      expect(again.headers['content-encoding']).toBe(encoding);
+      expect(bodyOf(again)).toBe(answer.body);
+    }
+    expect(built).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(QUERIES)('%s: kept compressed only, the same bytes as an answer built afresh', async (query) => {
+    for (const [n, callback] of ['jsoncallback=jQuery18_1', ''].entries()) {
+      const at = `/app/${query}${callback ? `&${callback}` : ''}&_=${n}`;
+      const fresh = await plain.app.inject(at);
+      for (const headers of [GZIP, {}])
+        expect(bodyOf(await small.app.inject({ url: at, headers }))).toBe(fresh.body);
     }
   });
 });

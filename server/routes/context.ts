@@ -17,6 +17,8 @@ export interface RouteContext {
   readonly contentMaxAge: number;
   /** Answers from this many bytes on are sent compressed to a client that accepts it. */
   readonly compressMinBytes: number;
+  /** Answers from this size on are kept compressed only. */
+  readonly compressedOnlyMinBytes: number;
 }
 
 /** A Host header we are willing to write into addresses: a host name or IP address, maybe a port. */

@@ -6,7 +6,7 @@ import { gzipAround } from '../gzip.ts';
 import { acceptsEncoding, matchesEtag } from '../http-negotiation.ts';
 import { isValidCallbackName, JAVASCRIPT_TYPE, JSON_TYPE, scriptSafeJson } from '../jsonp.ts';
 import type { Lang } from '../repository/repository.ts';
-import { type KeptAnswer, keptAnswer } from './answer-cache.ts';
+import { answerText, type KeptAnswer, keptAnswer } from './answer-cache.ts';
 import type { RouteContext } from './context.ts';
 
 /** The query of a content request, read by name. */
@@ -52,8 +52,13 @@ function callbackOf(request: FastifyRequest): string | undefined {
 /** What names an answer: the endpoint, the address base and every parameter that can change it. */
 function answerKey(name: string, base: string, request: FastifyRequest): string {
   const query = (request.query ?? {}) as Record<string, unknown>;
-  const kept = Object.entries(query).filter(([parameter]) => !NOT_IN_ANSWER.has(parameter));
-  return `${name}\n${base}\n${JSON.stringify(kept)}`;
+  // Each parameter as JSON text, so that no name or value can run into the next.
+  let key = `${name}\n${base}\n`;
+  for (const parameter in query) {
+    if (!NOT_IN_ANSWER.has(parameter))
+      key += `${JSON.stringify(parameter)}:${JSON.stringify(query[parameter])},`;
+  }
+  return key;
 }
 
 export function contentCacheControl(maxAgeSeconds: number): string {
@@ -75,11 +80,10 @@ function send(
   if (answer.deflated && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
     const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
     const suffix = callback === undefined ? EMPTY : CLOSING;
-    return reply
-      .header('content-encoding', 'gzip')
-      .send(gzipAround(prefix, answer.jsonBytes, answer.deflated, suffix));
+    return reply.header('content-encoding', 'gzip').send(gzipAround(prefix, answer, answer.deflated, suffix));
   }
-  return reply.send(callback === undefined ? answer.json : `${callback}(${answer.json})`);
+  const json = answerText(answer);
+  return reply.send(callback === undefined ? json : `${callback}(${json})`);
 }
 
 /**
@@ -108,7 +112,11 @@ export function contentEndpoint<E extends EndpointName>(
         lang: queryParam(request, 'lang') === 'en' ? 'en' : 'pt',
         base,
       };
-      kept = keptAnswer(scriptSafeJson(await answer(query)), context.compressMinBytes);
+      kept = keptAnswer(
+        scriptSafeJson(await answer(query)),
+        context.compressMinBytes,
+        context.compressedOnlyMinBytes,
+      );
       if (key !== undefined) answerCache?.set(key, kept);
     }
     return send(request, reply, callback, kept, context.contentMaxAge);

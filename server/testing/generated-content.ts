@@ -4,7 +4,7 @@
  */
 import { CATEGORY_KEYS_PT } from '../../shared/categories.ts';
 import type { ContentFile, EntryContent, MunicipalityContent } from '../../shared/content.ts';
-import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
+import { EMPTY_SERVICE } from '../../shared/empty-values.ts';
 
 const KINDS = ['Teatro', 'Museu', 'Festa', 'Casa de Cultura', 'Igreja', 'Coreto', 'Biblioteca', 'Mercado'];
 const KINDS_EN = [

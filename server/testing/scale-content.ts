@@ -4,9 +4,10 @@
  * one or two of the seven categories, titles made of common words ("teatro", "são", "ção") and of
  * made-up rare ones. It names no media. Used by the query-plan test and the database benchmarks.
  */
+import { closeSync, openSync, writeSync } from 'node:fs';
 import { CATEGORIES } from '../../shared/categories.ts';
 import type { ContentFile, EntryContent, MunicipalityContent } from '../../shared/content.ts';
-import { EMPTY_SERVICE } from '../../shared/content-defaults.ts';
+import { EMPTY_SERVICE } from '../../shared/empty-values.ts';
 
 export const ENTRIES_PER_MUNICIPALITY = 100;
 
@@ -49,7 +50,7 @@ function madeUpWord(random: () => number): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-function municipality(index: number): MunicipalityContent {
+function municipality(index: number, count: number, entries: number): MunicipalityContent {
   const name = `Município ${index + 1}`;
   return {
     key: `municipio-${index + 1}`,
@@ -66,10 +67,17 @@ function municipality(index: number): MunicipalityContent {
     history: EMPTY,
     letters: EMPTY,
     locator: '',
-    featured: [],
+    featured: featuredKeys(index, count, entries),
     videos: [],
     images: [],
   };
+}
+
+/** Three entries of the municipality's, those `count` apart from its own number on. */
+function featuredKeys(index: number, count: number, entries: number): string[] {
+  const keys: string[] = [];
+  for (let at = index; at < Math.min(entries, index + 3 * count); at += count) keys.push(`verbete-${at + 1}`);
+  return keys;
 }
 
 function entry(index: number, municipalities: number, random: () => number): EntryContent {
@@ -97,25 +105,60 @@ function entry(index: number, municipalities: number, random: () => number): Ent
   };
 }
 
-export function scaleContent(entries: number): ContentFile {
-  const random = generator(entries);
-  const count = Math.max(1, Math.ceil(entries / ENTRIES_PER_MUNICIPALITY));
-  const municipalities = Array.from({ length: count }, (_, index) => municipality(index));
-  const made = Array.from({ length: entries }, (_, index) => entry(index, count, random));
-  municipalities.forEach((place, index) => {
-    place.featured.push(
-      ...made
-        .slice(index, index + 3 * count)
-        .filter((_, at) => at % count === 0)
-        .map((e) => e.key),
-    );
-  });
+/** The content's outline: everything but its municipalities and entries. */
+function outline(): Omit<ContentFile, 'municipalities' | 'entries'> {
   return {
     format: 'orvalen-content',
     version: 1,
     state: { name: 'Valmora', center: '-22.912587,-43.200609' },
-    municipalities,
-    entries: made,
     highlights: { home: [], categories: {} },
   };
+}
+
+function municipalityCount(entries: number): number {
+  return Math.max(1, Math.ceil(entries / ENTRIES_PER_MUNICIPALITY));
+}
+
+function* scaleEntries(entries: number): Generator<EntryContent> {
+  const random = generator(entries);
+  const count = municipalityCount(entries);
+  for (let index = 0; index < entries; index++) yield entry(index, count, random);
+}
+
+export function scaleContent(entries: number): ContentFile {
+  const count = municipalityCount(entries);
+  return {
+    ...outline(),
+    municipalities: Array.from({ length: count }, (_, index) => municipality(index, count, entries)),
+    entries: [...scaleEntries(entries)],
+  };
+}
+
+/** Writes `scaleContent(entries)` as a content file, a record at a time, so that any size fits in memory. */
+export function writeScaleContentFile(entries: number, file: string): void {
+  const descriptor = openSync(file, 'w');
+  let pending: string[] = [];
+  const write = (text: string) => {
+    pending.push(text);
+    if (pending.length >= 1000) flush();
+  };
+  const flush = () => {
+    writeSync(descriptor, pending.join(''));
+    pending = [];
+  };
+  try {
+    const { highlights, ...head } = outline();
+    write(`${JSON.stringify(head).slice(0, -1)},"municipalities":[`);
+    const count = municipalityCount(entries);
+    for (let index = 0; index < count; index++) {
+      write(`${index === 0 ? '' : ','}${JSON.stringify(municipality(index, count, entries))}`);
+    }
+    write('],"entries":[');
+    let index = 0;
+    for (const made of scaleEntries(entries)) write(`${index++ === 0 ? '' : ','}${JSON.stringify(made)}`);
+    write(`],"highlights":${JSON.stringify(highlights)}}`);
+    flush();
+  } finally {
+    closeSync(descriptor);
+  }
 }

@@ -112,6 +112,9 @@ export class BannerCarousel {
         `${slideOf(words.destaque_de, index, total)}: ${slideTitle(element)}`,
       );
       for (const link of element.querySelectorAll('a')) {
+        // The same address written in full: a link of the form "#name" ahead of every other link
+        // is what accessibility checkers take for a skip link, which must lead to an element there.
+        link.setAttribute('href', link.href);
         link.addEventListener('click', (event) => event.preventDefault());
       }
       ctx.ui.onTap(element, (event) => {

@@ -117,6 +117,12 @@ describe('the home carousel', () => {
     expect(h.shown()).toBe('verbete');
   });
 
+  it("the caption link names the entry screen's address in full, so no checker takes it for a skip link", () => {
+    const h = homeWith(['a']);
+    const link = area(h).querySelector('a.aBannerHome') as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe(new URL('#verbete', document.baseURI).href);
+  });
+
   it('the caption link does not act by itself', () => {
     const h = homeWith(['a']);
     const link = area(h).querySelector('a.aBannerHome') as HTMLElement;

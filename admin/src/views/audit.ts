@@ -2,6 +2,7 @@ import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { AuditChange, AuditEntry } from '../../../shared/audit-entry.ts';
 import { api } from '../api.ts';
+import { actionWords } from '../audit-words.ts';
 import { useWorkspace } from '../context.ts';
 
 interface AuditPage {
@@ -52,7 +53,7 @@ export function AuditView() {
         ${entries.map(
           (entry) => html`<tr>
             <td>${new Date(entry.at).toLocaleString(language === 'pt' ? 'pt-BR' : 'en-GB')}</td>
-            <td>${entry.email}</td><td>${entry.action}</td><td>${entry.target}</td>
+            <td>${entry.email}</td><td>${actionWords(language, entry.action)}</td><td>${entry.target}</td>
             <${ChangesCell} changes=${entry.changes} side="before" />
             <${ChangesCell} changes=${entry.changes} side="after" />
           </tr>`,

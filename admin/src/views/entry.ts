@@ -3,6 +3,7 @@ import { CATEGORIES } from '../../../shared/categories.ts';
 import type { EntryContent, GalleryImageContent, VideoContent } from '../../../shared/content.ts';
 import { ENTRY_RULES } from '../../../shared/field-rules.ts';
 import { mediaAddress } from '../api.ts';
+import { keyNamer } from '../change-words.ts';
 import { useWorkspace } from '../context.ts';
 import {
   formParts,
@@ -209,12 +210,13 @@ export function EntryEditor(props: {
   landmarks: Landmark[];
   onSaved: () => void;
 }) {
-  const { t } = useWorkspace();
+  const { t, language } = useWorkspace();
   return html`<${RecordEditor}
     kind="entry"
     recordKey=${props.entryKey}
     heading=${`${t('entry')}: ${props.entryKey}`}
     rules=${ENTRY_RULES}
+    keyNames=${keyNamer(language, props.municipalities)}
     onSaved=${props.onSaved}
     onRemoved=${() => {
       props.onSaved();

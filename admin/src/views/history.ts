@@ -1,7 +1,7 @@
 import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import { api, type RecordSummary, type RecordVersion } from '../api.ts';
-import { changeLines } from '../change-words.ts';
+import { changeLines, type KeyNames } from '../change-words.ts';
 import { useWorkspace } from '../context.ts';
 import type { TextKey } from '../i18n.ts';
 
@@ -24,6 +24,7 @@ export function HistoryPanel(props: {
   /** The version the form holds: the list is asked again when it changes. */
   version: number;
   onRestore: (version: RecordVersion) => void;
+  names?: KeyNames | undefined;
 }) {
   const { t, language } = useWorkspace();
   const [open, setOpen] = useState(false);
@@ -37,7 +38,7 @@ export function HistoryPanel(props: {
   }, [open, props.version]);
 
   const rows = (versions ?? []).map((version, index) => {
-    const lines = changeLines(t, version.changes ?? []);
+    const lines = changeLines(t, version.changes ?? [], props.names);
     const action = ACTION_TEXTS[version.action];
     const current = index === 0 && !version.removed && version.version === props.version;
     return html`<li class="version">

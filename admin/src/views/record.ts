@@ -20,6 +20,7 @@ import {
   keepFormCopy,
   offerOf,
 } from '../autosave.ts';
+import type { KeyNames } from '../change-words.ts';
 import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
 import { type TextKey, translator } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
@@ -87,6 +88,8 @@ export function RecordEditor<T>(props: {
   onSaved?: () => void;
   /** Offered for records that may go from the draft (entries); called once removed. */
   onRemoved?: () => void;
+  /** How the history tells the keys of other records this one names. */
+  keyNames?: KeyNames;
 }) {
   const { t, language } = useWorkspace();
   const address = `draft/${props.kind}/${props.recordKey}`;
@@ -277,7 +280,7 @@ export function RecordEditor<T>(props: {
       ${props.form(data, change)}
       ${dirty ? html`<p class="status">${t('unsaved')}</p>` : null}
     </form>
-    <${HistoryPanel} kind=${props.kind} recordKey=${props.recordKey} version=${record.version} onRestore=${restore} />
+    <${HistoryPanel} kind=${props.kind} recordKey=${props.recordKey} version=${record.version} onRestore=${restore} names=${props.keyNames} />
   </${RulesContext.Provider}></${FaultsContext.Provider}>`;
 }
 

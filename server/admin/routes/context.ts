@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { z } from 'zod';
+import type { AuditAction } from '../../../shared/audit-actions.ts';
 import {
   type RefusalParams,
   refusalMessage,
@@ -52,13 +53,13 @@ export interface WorkspaceContext {
   now(): number;
   audit(
     who: SignedIn | string,
-    action: string,
+    action: AuditAction,
     target: string,
     before: unknown,
     after: unknown,
   ): Promise<void>;
   /** Who changes what, now: written to the audit log in the change's own transaction. */
-  changeNote(signedIn: SignedIn, action: string, target: string): ChangeNote;
+  changeNote(signedIn: SignedIn, action: AuditAction, target: string): ChangeNote;
   /** Writes a publication's or a rollback's outcome to the audit log once it has ended. */
   auditWhenEnded(signedIn: SignedIn, ended: Promise<PublishJob>): void;
   /** Every route with who may call it, as registered (for the access tests). */

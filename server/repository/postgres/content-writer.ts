@@ -1,18 +1,19 @@
 /**
  * Writes one content file into the tables, inside the import's transaction: the old rows deleted,
- * then each table's new rows sent together, a few thousand to a statement.
+ * then each table's new rows sent together, a few thousand to a statement, the entries a batch at a time.
  */
 import type pg from 'pg';
-import type { ContentFile } from '../../../shared/content.ts';
-import { distinctMediaNames } from '../../content/media-references.ts';
+import { asContentStream, type StoredContent } from '../../content/stored-content.ts';
 import type { ImportSummary, MediaReader } from '../repository.ts';
 import { CONTENT_TABLES, mediaProgress } from '../rows.ts';
 import {
   columnsOf,
   entryRows,
+  featuredRows,
   highlightRows,
   type MediaToStore,
   mediaRows,
+  municipalityNames,
   municipalityRows,
   slideCount,
   type TableRows,
@@ -79,28 +80,31 @@ async function writeMedia(
 /** Replaces every content row by the file's; the caller holds the transaction. */
 export async function writeContent(
   client: pg.PoolClient,
-  content: ContentFile,
+  stored: StoredContent,
   readMedia: MediaReader,
   progress: (line: string) => void,
 ): Promise<ImportSummary> {
-  // Every row is made first: the writing then only sends them.
-  const municipalities = ready(municipalityRows(content));
-  const entries = ready(entryRows(content));
-  const highlights = ready(highlightRows(content.highlights));
+  const content = asContentStream(stored);
   for (const table of CONTENT_TABLES) await client.query(`DELETE FROM ${table}`);
   const raised = await client.query<{ revision: string }>(
     'UPDATE content_revision SET revision = revision + 1 WHERE id = 1 RETURNING revision',
   );
-  await insertAll(client, municipalities);
+  await insertAll(client, ready(municipalityRows(content)));
   progress(`municipalities: ${content.municipalities.length}`);
-  await insertAll(client, entries);
-  progress(`entries: ${content.entries.length}`);
-  await insertAll(client, highlights);
+  const names = municipalityNames(content);
+  let written = 0;
+  for (const batch of content.entries()) {
+    await insertAll(client, ready(entryRows(batch, written, names)));
+    written += batch.length;
+  }
+  await insertAll(client, ready(featuredRows(content)));
+  progress(`entries: ${written}`);
+  await insertAll(client, ready(highlightRows(content.highlights)));
   progress(`highlights: ${slideCount(content.highlights)}`);
-  const media = await writeMedia(client, distinctMediaNames(content), readMedia, progress);
+  const media = await writeMedia(client, content.mediaNames, readMedia, progress);
   return {
     municipalities: content.municipalities.length,
-    entries: content.entries.length,
+    entries: written,
     mediaFiles: media.files,
     mediaBytes: media.bytes,
     revision: Number(raised.rows[0]?.revision ?? 0),

@@ -109,12 +109,20 @@ export interface SearchParams extends Record<string, unknown> {
   limit: number;
 }
 
-/** Titles holding the text that start with it (`part` 0) or not (1), in title order, up to `@limit`. */
-function searchPart(part: 0 | 1): string {
+/** Only the entries of the category `@category`. */
+const IN_CATEGORY = `AND EXISTS (SELECT 1 FROM entry_category c
+          WHERE c.entry_key = t.entry_key AND c.category_key = @category::text)`;
+
+/**
+ * Titles holding the text that start with it (`part` 0) or not (1), in title order, up to `@limit`;
+ * within one category when `inCategory`.
+ */
+function searchPart(part: 0 | 1, inCategory = false): string {
   const start = part === 0 ? 'LIKE' : 'NOT LIKE';
   return `SELECT ${selectList(SEARCH_HIT)}
    FROM entry_text t
    WHERE t.lang = @lang::text AND t.title_search LIKE @pattern::text AND t.title_folded ${start} @prefix::text
+     ${inCategory ? IN_CATEGORY : ''}
    ORDER BY t.title_folded, t.entry_key
    LIMIT @limit::integer`;
 }
@@ -127,6 +135,13 @@ function searchPart(part: 0 | 1): string {
 export const SEARCH_STARTING = named<SearchParams>(searchPart(0));
 export const SEARCH_HOLDING = named<SearchParams>(searchPart(1));
 
+/**
+ * The same within one category: a category holds a large share of the entries, so a common text
+ * finds its first titles early in title order, and a rare one is read from the trigram index.
+ */
+export const SEARCH_STARTING_IN_CATEGORY = named<SearchParams>(searchPart(0, true));
+export const SEARCH_HOLDING_IN_CATEGORY = named<SearchParams>(searchPart(1, true));
+
 /** The order of the search: titles starting with the text first, then by title. */
 const SEARCH_ORDER = `ORDER BY t.title_folded NOT LIKE @prefix::text, t.title_folded, t.entry_key
    LIMIT @limit::integer`;
@@ -138,16 +153,6 @@ export const SEARCH_IN_MUNICIPALITY = named<SearchParams>(
    WHERE m.municipality_key = @municipality::text AND t.title_search LIKE @pattern::text
      AND (@category::text IS NULL OR EXISTS (SELECT 1 FROM entry_category c
           WHERE c.entry_key = t.entry_key AND c.category_key = @category::text))
-   ${SEARCH_ORDER}`,
-);
-
-/** The title search within one category: the matches by the trigram index, then sorted. */
-export const SEARCH_IN_CATEGORY = named<SearchParams>(
-  `SELECT ${selectList(SEARCH_HIT)}
-   FROM entry_text t
-   WHERE t.title_search LIKE @pattern::text AND t.lang = @lang::text
-     AND EXISTS (SELECT 1 FROM entry_category c
-          WHERE c.entry_key = t.entry_key AND c.category_key = @category::text)
    ${SEARCH_ORDER}`,
 );
 

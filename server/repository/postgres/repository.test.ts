@@ -184,7 +184,12 @@ describe('the title search on PostgreSQL', () => {
 
   it.each([
     ['titles holding a rare text', sql.SEARCH_HOLDING, 'entry_text_title_trigrams', /Seq Scan on entry_text/],
-    ['titles of one category', sql.SEARCH_IN_CATEGORY, 'entry_text_title_trigrams', /Seq Scan on entry_text/],
+    [
+      'titles of one category holding a rare text',
+      sql.SEARCH_HOLDING_IN_CATEGORY,
+      'entry_text_title_trigrams',
+      /Seq Scan on entry_text/,
+    ],
     [
       'titles of one municipality',
       sql.SEARCH_IN_MUNICIPALITY,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { ContentFile } from '../../../shared/content.ts';
+import type { StoredContent } from '../../content/stored-content.ts';
 import { foldCaseAndAccents, foldForMatching } from '../../text/fold.ts';
 import type {
   AddressedPosition,
@@ -299,13 +300,17 @@ export class PostgresRepository implements ContentRepository {
     };
     const search = (statement: NamedQuery<sql.SearchParams>, limit = query.limit) =>
       this.namedRows<SearchHit, sql.SearchParams>(statement, { ...params, limit }, true);
-    // A filter narrows the matches to a few: they are sorted. Without one they may be very many,
-    // so each part is read in title order and stops at the limit.
+    // A municipality narrows the matches to a few: they are sorted. Without one they may be very
+    // many (a category holds a large share of the entries), so each part is read in title order
+    // and stops at the limit.
     if (params.municipality !== null) return search(sql.SEARCH_IN_MUNICIPALITY);
-    if (params.category !== null) return search(sql.SEARCH_IN_CATEGORY);
-    const starting = await search(sql.SEARCH_STARTING);
+    const [startingPart, holdingPart] =
+      params.category === null
+        ? [sql.SEARCH_STARTING, sql.SEARCH_HOLDING]
+        : [sql.SEARCH_STARTING_IN_CATEGORY, sql.SEARCH_HOLDING_IN_CATEGORY];
+    const starting = await search(startingPart);
     if (starting.length >= query.limit) return starting;
-    return [...starting, ...(await search(sql.SEARCH_HOLDING, query.limit - starting.length))];
+    return [...starting, ...(await search(holdingPart, query.limit - starting.length))];
   }
 
   async places(): Promise<Place[]> {
@@ -357,7 +362,7 @@ export class PostgresRepository implements ContentRepository {
    * content whole from the commit on.
    */
   async replaceContent(
-    content: ContentFile,
+    content: StoredContent,
     readMedia: MediaReader,
     progress: (line: string) => void = () => {},
   ): Promise<ImportSummary> {

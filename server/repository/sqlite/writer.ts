@@ -1,14 +1,15 @@
 import type Database from 'better-sqlite3';
-import type { ContentFile } from '../../../shared/content.ts';
-import { distinctMediaNames } from '../../content/media-references.ts';
+import { asContentStream, type StoredContent } from '../../content/stored-content.ts';
 import type { ImportSummary, MediaReader } from '../repository.ts';
 import { CONTENT_TABLES, mediaProgress } from '../rows.ts';
 import {
   columnsOf,
   ENTRY_TEXT,
   entryRows,
+  featuredRows,
   highlightRows,
   mediaRows,
+  municipalityNames,
   municipalityRows,
   slideCount,
   type TableRows,
@@ -85,10 +86,11 @@ export class ContentWriter {
 /** Replaces the whole stored content by `content` in one transaction: all of it is stored, or nothing changes. */
 export function writeContent(
   db: Database.Database,
-  content: ContentFile,
+  stored: StoredContent,
   readMedia: MediaReader,
   progress: (line: string) => void,
 ): ImportSummary {
+  const content = asContentStream(stored);
   const writer = new ContentWriter(db);
   const summary = db.transaction(() => {
     for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run();
@@ -100,15 +102,21 @@ export function writeContent(
       .get();
     writer.write(municipalityRows(content));
     progress(`municipalities: ${content.municipalities.length}`);
-    writer.write(entryRows(content));
+    const names = municipalityNames(content);
+    let written = 0;
+    for (const batch of content.entries()) {
+      writer.write(entryRows(batch, written, names));
+      written += batch.length;
+    }
     writer.writeEntryTexts();
-    progress(`entries: ${content.entries.length}`);
+    writer.write(featuredRows(content));
+    progress(`entries: ${written}`);
     writer.write(highlightRows(content.highlights));
     progress(`highlights: ${slideCount(content.highlights)}`);
-    const media = writer.writeMedia(distinctMediaNames(content), readMedia, progress);
+    const media = writer.writeMedia(content.mediaNames, readMedia, progress);
     return {
       municipalities: content.municipalities.length,
-      entries: content.entries.length,
+      entries: written,
       mediaFiles: media.files,
       mediaBytes: media.bytes,
       revision: revision ?? 0,
