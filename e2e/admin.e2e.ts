@@ -400,6 +400,9 @@ describe('the editors workspace', () => {
     // Its title is whatever an earlier edit left in the draft.
     await page.getByRole('link', { name: /^Teatro da Serra/ }).click();
     const title = page.getByRole('textbox', { name: 'Título (Inglês)' });
+    await title.waitFor();
+    await shot(page, 'entry-title');
+    await shot(page, 'entry-title', { width: 768, height: 1024 });
     await title.fill('A title not yet saved');
     // The site is edited as its address; a malformed e-mail is told beside its field as it is typed.
     expect(await page.getByLabel('Site', { exact: true }).inputValue()).toBe('https://teatro.example.org');
