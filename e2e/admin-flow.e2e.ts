@@ -96,8 +96,8 @@ async function saveEntry(page: Page): Promise<void> {
 }
 
 async function fillTitle(page: Page, pt: string, en: string): Promise<void> {
-  await page.getByLabel('Título (Português)').fill(pt);
-  await page.getByLabel('Título (Inglês)').fill(en);
+  await page.getByRole('textbox', { name: 'Título (Português)' }).fill(pt);
+  await page.getByRole('textbox', { name: 'Título (Inglês)' }).fill(en);
 }
 
 /** In the preview's frame: the entry found by the home screen's quick search, in `language`. */
@@ -158,11 +158,13 @@ describe.each(FLOW_SETUPS)('the newsroom as four people, on $name', (flowSetup) 
     await saveEntry(editor);
 
     // The second editor, on the version before, is told and takes the newer one...
-    await second.getByLabel('Título (Português)').fill('Sarau Trocado');
+    await second.getByRole('textbox', { name: 'Título (Português)' }).fill('Sarau Trocado');
     await second.getByRole('button', { name: 'Salvar' }).click();
     const conflict = second.getByRole('alert').filter({ hasText: 'Outra pessoa salvou este registro' });
     await conflict.getByRole('button', { name: 'Ficar com a deles' }).click();
-    expect(await second.getByLabel('Título (Português)').inputValue()).toBe('Sarau da Serra Renovado');
+    expect(await second.getByRole('textbox', { name: 'Título (Português)' }).textContent()).toBe(
+      'Sarau da Serra Renovado',
+    );
     // ... then reads the history in words and puts the version before the rename back.
     await second.getByText('Histórico de versões').click();
     const versions = second.getByRole('list', { name: 'Histórico de versões' });
@@ -175,7 +177,9 @@ describe.each(FLOW_SETUPS)('the newsroom as four people, on $name', (flowSetup) 
       .getByRole('status')
       .filter({ hasText: 'Versão 2 restaurada no rascunho (agora versão 4).' })
       .waitFor();
-    expect(await second.getByLabel('Título (Português)').inputValue()).toBe('Sarau da Serra');
+    expect(await second.getByRole('textbox', { name: 'Título (Português)' }).textContent()).toBe(
+      'Sarau da Serra',
+    );
     await versions.getByText('restaurada de uma versão anterior').waitFor();
     await shots(second, 'history', () => versions);
 

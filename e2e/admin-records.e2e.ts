@@ -62,7 +62,7 @@ describe('the records of the workspace', () => {
     await page.getByRole('status').filter({ hasText: '3 registro(s)' }).waitFor();
 
     await page.getByRole('link', { name: 'Museu do Porto' }).click();
-    await page.getByLabel('Título (Português)').fill('Museu do Cais');
+    await page.getByRole('textbox', { name: 'Título (Português)' }).fill('Museu do Cais');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await page.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
     await page.goBack();
@@ -155,7 +155,7 @@ describe('the records of the workspace', () => {
       const page = first.pages()[0] ?? (await first.newPage());
       await signIn(page, server.base, EDITOR);
       await page.getByRole('link', { name: 'Teatro da Serra' }).click();
-      await page.getByLabel('Título (Inglês)').fill('The theatre, typed and never saved');
+      await page.getByRole('textbox', { name: 'Título (Inglês)' }).fill('The theatre, typed and never saved');
       // Kept within a few seconds of typing; then the browser goes without a word.
       await expect
         .poll(
@@ -175,12 +175,13 @@ describe('the records of the workspace', () => {
         .getByRole('alert')
         .filter({ hasText: 'Há uma versão não salva deste registro, de' });
       await offer.getByText(/^Há uma versão não salva deste registro, de \d\d:\d\d\. Recuperar\?$/).waitFor();
-      expect(await reopened.getByLabel('Título (Inglês)').inputValue()).toBe('<b>Theatre</b> of the Serra');
+      const englishTitle = reopened.getByRole('textbox', { name: 'Título (Inglês)' });
+      // The stored `<b>Theatre</b> of the Serra` shows as its words, the first one bold.
+      expect(await englishTitle.textContent()).toBe('Theatre of the Serra');
+      expect(await englishTitle.locator('b, strong').textContent()).toBe('Theatre');
       await shot(reopened, 'autosave-offer');
       await offer.getByRole('button', { name: 'Recuperar' }).click();
-      expect(await reopened.getByLabel('Título (Inglês)').inputValue()).toBe(
-        'The theatre, typed and never saved',
-      );
+      await expect.poll(() => englishTitle.textContent()).toBe('The theatre, typed and never saved');
       await reopened.getByRole('button', { name: 'Salvar' }).click();
       await reopened.getByRole('status').filter({ hasText: 'Salvo no rascunho.' }).waitFor();
       expect(

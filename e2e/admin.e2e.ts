@@ -71,27 +71,55 @@ async function entryTitle(lang: 'pt' | 'en'): Promise<string> {
 
 const publicJson = async (path: string) => (await fetch(`${base}${path}`)).json();
 
-/** Saves a draft entry through the workspace's API as another user (a second browser, in effect). */
-async function saveAsOther(
-  who: { email: string; password: string },
-  key: string,
-  change: (entry: Record<string, unknown>) => Record<string, unknown>,
-): Promise<void> {
+type Who = { email: string; password: string };
+
+/** A session of `who` on the workspace's API, as a second browser would hold it. */
+async function apiSession(
+  who: Who,
+): Promise<(method: string, path: string, body?: unknown) => Promise<Response>> {
   const login = await fetch(`${base}/admin/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(who),
   });
+  expect(login.status).toBe(200);
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
   const { csrfToken } = await login.json();
   const headers = { cookie, 'x-csrf-token': csrfToken, 'content-type': 'application/json' };
-  const { record } = await (await fetch(`${base}/admin/api/draft/entry/${key}`, { headers })).json();
-  const saved = await fetch(`${base}/admin/api/draft/entry/${key}`, {
-    method: 'PUT',
-    headers,
-    body: JSON.stringify({ version: record.version, data: change(record.data) }),
+  return (method, path, body) =>
+    fetch(`${base}/admin/api/${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+}
+
+/** Saves a draft entry through the workspace's API as another user (a second browser, in effect). */
+async function saveAsOther(
+  who: Who,
+  key: string,
+  change: (entry: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  const send = await apiSession(who);
+  const { record } = await (await send('GET', `draft/entry/${key}`)).json();
+  const saved = await send('PUT', `draft/entry/${key}`, {
+    version: record.version,
+    data: change(record.data),
   });
   expect(saved.status).toBe(200);
+}
+
+/** The accounts a test signs in with, made by the administrator unless an earlier test made them. */
+async function withAccounts(...wanted: Array<[Who, 'editor' | 'publisher']>): Promise<void> {
+  const send = await apiSession(ADMIN);
+  const { accounts } = (await (await send('GET', 'accounts')).json()) as {
+    accounts: Array<{ email: string }>;
+  };
+  for (const [who, role] of wanted) {
+    if (accounts.some((account) => account.email === who.email)) continue;
+    const created = await send('POST', 'accounts', { email: who.email, role, password: who.password });
+    expect(created.status).toBe(201);
+  }
 }
 
 async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
@@ -202,8 +230,8 @@ describe('the editors workspace', () => {
     await keepRefusals();
     await signIn(page, EDITOR);
     await page.getByRole('link', { name: 'Teatro da Serra' }).click();
-    await page.getByLabel('Título (Português)').fill('Teatro da Serra Renovado');
-    await page.getByLabel('Título (Inglês)').fill('The Renewed Theatre of the Serra');
+    await page.getByRole('textbox', { name: 'Título (Português)' }).fill('Teatro da Serra Renovado');
+    await page.getByRole('textbox', { name: 'Título (Inglês)' }).fill('The Renewed Theatre of the Serra');
     // The text editor writes the app's own markup: here a bold sentence at the end.
     const text = page.getByRole('textbox', { name: 'Texto (Português)' });
     await text.click();
@@ -234,8 +262,8 @@ describe('the editors workspace', () => {
     await gallery
       .getByLabel('Enviar imagem')
       .setInputFiles({ name: 'palco.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await gallery.getByLabel('Legenda (Português)').nth(2).fill('O palco novo');
-    await gallery.getByLabel('Legenda (Inglês)').nth(2).fill('The new stage');
+    await gallery.getByRole('textbox', { name: 'Legenda (Português)' }).nth(2).fill('O palco novo');
+    await gallery.getByRole('textbox', { name: 'Legenda (Inglês)' }).nth(2).fill('The new stage');
     await page.locator('.map-box').scrollIntoViewIfNeeded();
     await shot(page, 'entry-map', { width: 768, height: 1024 });
     await shot(page, 'entry');
@@ -313,8 +341,10 @@ describe('the editors workspace', () => {
     await page.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
     await shot(page, 'publish');
     await shot(page, 'publish', { width: 768, height: 1024 });
-    expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
-    expect(await entryTitle('en')).toBe('The Renewed Theatre of the Serra');
+    // The words typed after the title's bold first word leave it bold; a title typed over one that
+    // began bold is bold throughout, as in any text editor.
+    expect(await entryTitle('pt')).toBe('<b>Teatro</b> da Serra Renovado');
+    expect(await entryTitle('en')).toBe('<b>The Renewed Theatre of the Serra</b>');
     const detail = JSON.stringify(
       await publicJson('/app/recuperaVerbetePorTitulo.php?titulo=teatro-da-serra&lang=pt'),
     );
@@ -339,7 +369,7 @@ describe('the editors workspace', () => {
     expect(homeAgain.map((slide) => slide.titulo)).toEqual(homeBefore.map((slide) => slide.titulo));
     await page.getByRole('link', { name: 'Municípios' }).click();
     await page.getByRole('link', { name: 'Serra do Lume' }).click();
-    await page.getByLabel('Nome (Português)').waitFor();
+    await page.getByRole('textbox', { name: 'Nome (Português)' }).waitFor();
     await shot(page, 'municipality');
     await shot(page, 'municipality', { width: 768, height: 1024 });
     await signOut(page, keepRefusals);
@@ -357,8 +387,8 @@ describe('the editors workspace', () => {
     await context.close();
   });
 
-  // The editor's account is the one the administrator made above.
   it('asks before unsaved changes are left, and keeps the typing across a session that ended', async () => {
+    await withAccounts([EDITOR, 'editor']);
     const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
     const page = await context.newPage();
     const asked: string[] = [];
@@ -367,8 +397,12 @@ describe('the editors workspace', () => {
       void dialog.dismiss();
     });
     await signIn(page, EDITOR);
-    await page.getByRole('link', { name: 'Teatro da Serra Renovado' }).click();
-    const title = page.getByLabel('Título (Inglês)');
+    // Its title is whatever an earlier edit left in the draft.
+    await page.getByRole('link', { name: /^Teatro da Serra/ }).click();
+    const title = page.getByRole('textbox', { name: 'Título (Inglês)' });
+    await title.waitFor();
+    await shot(page, 'entry-title');
+    await shot(page, 'entry-title', { width: 768, height: 1024 });
     await title.fill('A title not yet saved');
     // The site is edited as its address; a malformed e-mail is told beside its field as it is typed.
     expect(await page.getByLabel('Site', { exact: true }).inputValue()).toBe('https://teatro.example.org');
@@ -386,7 +420,7 @@ describe('the editors workspace', () => {
     await page.getByRole('link', { name: 'Municípios' }).click();
     await page.goBack();
     await expect.poll(() => asked).toEqual(['confirm', 'confirm']);
-    expect(await title.inputValue()).toBe('A title not yet saved');
+    expect(await title.textContent()).toBe('A title not yet saved');
     expect(page.url()).toContain('#/entries/teatro-da-serra');
     // Closing the tab is asked about too.
     await page.close({ runBeforeUnload: true });
@@ -401,7 +435,9 @@ describe('the editors workspace', () => {
     await page.getByLabel('Senha').fill(EDITOR.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await page.getByRole('heading', { name: 'Verbete: teatro-da-serra' }).waitFor();
-    expect(await page.getByLabel('Título (Inglês)').inputValue()).toBe('A title not yet saved');
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Título (Inglês)' }).textContent())
+      .toBe('A title not yet saved');
     expect(await page.getByText(/A sessão terminou|recusou o pedido|Sem resposta do servidor/).count()).toBe(
       0,
     );
@@ -410,8 +446,13 @@ describe('the editors workspace', () => {
     await context.close();
   });
 
-  // The publisher's account is the one the administrator made above.
   it('says why a draft cannot be published after a command-line import, and offers to publish anyway', async () => {
+    await withAccounts([PUBLISHER, 'publisher']);
+    const drafted = 'Teatro da Serra, publicado mesmo assim';
+    await saveAsOther(PUBLISHER, 'teatro-da-serra', (entry) => ({
+      ...entry,
+      title: { ...(entry.title as object), pt: drafted },
+    }));
     const context = await (browser() as Browser).newContext({ viewport: LAPTOP, locale: 'pt-BR' });
     const page = await context.newPage();
     page.on('dialog', (dialog) => void dialog.accept());
@@ -434,7 +475,7 @@ describe('the editors workspace', () => {
     await shot(page, 'publish-stale');
     await page.getByRole('button', { name: 'Publicar mesmo assim' }).click();
     await page.getByRole('status').filter({ hasText: 'Publicado.' }).waitFor();
-    expect(await entryTitle('pt')).toBe('Teatro da Serra Renovado');
+    expect(await entryTitle('pt')).toBe(drafted);
     await context.close();
   });
 });

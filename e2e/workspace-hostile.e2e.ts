@@ -272,15 +272,18 @@ describe('hostile content in the workspace, in chromium', () => {
         const label = page.locator('.leaflet-tooltip').first();
         await label.waitFor({ timeout: 10_000 });
         expect(await label.textContent()).toContain(SHOWN_AS_TEXT);
-        expect(await page.getByLabel('Título (Português)').inputValue()).toContain(ENCODED[0]);
+        // The title is edited as its own markup: what is written as text there shows as text.
+        expect(await page.getByRole('textbox', { name: 'Título (Português)' }).textContent()).toContain(
+          SHOWN_AS_TEXT,
+        );
         await page.getByRole('textbox', { name: 'Texto (Português)' }).waitFor();
       });
       await checkScreen(watch, 'municipalities', go(page, '#/municipalities'), showsText(SHOWN_AS_TEXT));
       await checkScreen(watch, 'municipality', go(page, '#/municipalities/serra-do-lume'), (page) =>
-        page.getByLabel('Nome (Português)').waitFor({ timeout: 10_000 }),
+        page.getByRole('textbox', { name: 'Nome (Português)' }).waitFor({ timeout: 10_000 }),
       );
       await checkScreen(watch, 'highlights', go(page, '#/highlights'), (page) =>
-        page.getByLabel('Título (Português)').first().waitFor({ timeout: 10_000 }),
+        page.getByRole('textbox', { name: 'Título (Português)' }).first().waitFor({ timeout: 10_000 }),
       );
       await checkScreen(watch, 'publish', go(page, '#/publish'), showsText('Publicar'));
       await checkScreen(watch, 'preview', go(page, '#/preview'), (page) =>
@@ -295,7 +298,7 @@ describe('hostile content in the workspace, in chromium', () => {
         'conflict',
         async () => {
           await go(page, '#/entries/teatro-da-serra')();
-          await page.getByLabel('Título (Português)').fill(`Teatro ${VECTORS}`);
+          await page.getByRole('textbox', { name: 'Título (Português)' }).fill(`Teatro ${VECTORS}`);
           const other = await apiSession(OTHER);
           const { record } = (await other.send('GET', 'draft/entry/teatro-da-serra')) as {
             record: { version: number; data: Record<string, unknown> };

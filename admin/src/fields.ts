@@ -39,20 +39,24 @@ export function TextField(props: {
   </div>`;
 }
 
-/** A text in both languages, side by side. */
+/**
+ * A text in both languages, side by side: `rich` for a long text, `line` for a title's one line of
+ * markup, plain text otherwise.
+ */
 export function LocalizedField(props: {
   label: string;
   value: Localized;
   onChange: (value: Localized) => void;
   path: Path;
   rich?: boolean;
+  line?: boolean;
 }) {
   const { t } = useWorkspace();
   const side = (lang: 'pt' | 'en') => {
     const label = `${props.label} (${lang === 'pt' ? t('portuguese') : t('english')})`;
     const change = (text: string) => props.onChange({ ...props.value, [lang]: text });
-    return props.rich
-      ? html`<${RichText} label=${label} value=${props.value[lang]} onChange=${change} path=${[...props.path, lang]} lang=${lang} />`
+    return props.rich || props.line
+      ? html`<${RichText} label=${label} value=${props.value[lang]} onChange=${change} path=${[...props.path, lang]} lang=${lang} inline=${!props.rich} />`
       : html`<${TextField} label=${label} value=${props.value[lang]} onChange=${change} path=${[...props.path, lang]} lang=${lang} />`;
   };
   return html`<div class="pair">${side('pt')}${side('en')}</div>`;

@@ -1,5 +1,10 @@
-import { Editor } from '@tiptap/core';
+import { Editor, Extension, type Extensions } from '@tiptap/core';
+import Bold from '@tiptap/extension-bold';
+import Document from '@tiptap/extension-document';
 import Image from '@tiptap/extension-image';
+import Italic from '@tiptap/extension-italic';
+import Paragraph from '@tiptap/extension-paragraph';
+import Text from '@tiptap/extension-text';
 import StarterKit from '@tiptap/starter-kit';
 import { html } from 'htm/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
@@ -9,9 +14,54 @@ import { cleanHtml } from './sanitize.ts';
 
 let editorCount = 0;
 
+/** Made anew for each editor: Tiptap binds an extension to the editor it is given to. */
+const longText = (): Extensions => [
+  StarterKit.configure({
+    heading: false,
+    blockquote: false,
+    code: false,
+    codeBlock: false,
+    horizontalRule: false,
+    strike: false,
+    underline: false,
+    link: {
+      openOnClick: false,
+      autolink: false,
+      HTMLAttributes: { target: null, rel: null, class: null },
+    },
+  }),
+  Image,
+];
+
+/** Enter would start a second line, which a title does not have. */
+const oneLineKeys = () =>
+  Extension.create({
+    name: 'oneLine',
+    addKeyboardShortcuts: () => ({ Enter: () => true, 'Shift-Enter': () => true, 'Mod-Enter': () => true }),
+  });
+
+/**
+ * A title's line: one paragraph of text, bold and italic. Its emphasis is written as the content writes
+ * it, `<b>` and `<i>`, so an edited title keeps the form of the others.
+ */
+const oneLine = (): Extensions => [
+  Document.extend({ content: 'paragraph' }),
+  Paragraph,
+  Text,
+  Bold.extend({ renderHTML: ({ HTMLAttributes }) => ['b', HTMLAttributes, 0] }),
+  Italic.extend({ renderHTML: ({ HTMLAttributes }) => ['i', HTMLAttributes, 0] }),
+  oneLineKeys(),
+];
+
+/** The one paragraph of a line holds the title; it is stored without the paragraph around it. */
+function lineMarkup(markup: string): string {
+  return markup.replace(/^<p>/, '').replace(/<\/p>$/, '');
+}
+
 /**
  * The long texts: a ProseMirror editor (Tiptap) that knows only what the app shows (paragraphs, bold,
  * italic, lists, links, pictures), and whose markup goes through the same allow-list on every change.
+ * With `inline`, a title's one line with bold and italic only.
  */
 export function RichText(props: {
   label: string;
@@ -19,6 +69,7 @@ export function RichText(props: {
   onChange: (value: string) => void;
   path: Path;
   lang: string;
+  inline?: boolean;
 }) {
   const { t } = useWorkspace();
   const id = useRef(`rich-${++editorCount}`).current;
@@ -37,34 +88,19 @@ export function RichText(props: {
       content: cleanHtml(props.value),
       // Its few rules are in the workspace's style sheet: the page's policy refuses inline styles.
       injectCSS: false,
-      extensions: [
-        StarterKit.configure({
-          heading: false,
-          blockquote: false,
-          code: false,
-          codeBlock: false,
-          horizontalRule: false,
-          strike: false,
-          underline: false,
-          link: {
-            openOnClick: false,
-            autolink: false,
-            HTMLAttributes: { target: null, rel: null, class: null },
-          },
-        }),
-        Image,
-      ],
+      extensions: props.inline ? oneLine() : longText(),
       editorProps: {
         attributes: {
-          class: 'editable',
+          class: props.inline ? 'editable one-line' : 'editable',
           role: 'textbox',
-          'aria-multiline': 'true',
+          'aria-multiline': props.inline ? 'false' : 'true',
           'aria-labelledby': `${id}-label`,
           lang: props.lang,
         },
       },
       onUpdate: ({ editor: changed }) => {
-        const value = changed.isEmpty ? '' : cleanHtml(changed.getHTML());
+        const markup = props.inline ? lineMarkup(changed.getHTML()) : changed.getHTML();
+        const value = changed.isEmpty ? '' : cleanHtml(markup);
         sent.current = [...sent.current.slice(-49), value];
         onChange.current(value);
       },
@@ -103,9 +139,13 @@ export function RichText(props: {
     <div class="toolbar" role="toolbar" aria-label=${props.label}>
       ${tool(t('bold'), 'bold', 'B', () => run((chain) => chain.toggleBold()))}
       ${tool(t('italic'), 'italic', 'I', () => run((chain) => chain.toggleItalic()))}
-      ${tool(t('bulletList'), 'bulletList', '•', () => run((chain) => chain.toggleBulletList()))}
+      ${
+        props.inline
+          ? null
+          : html`${tool(t('bulletList'), 'bulletList', '•', () => run((chain) => chain.toggleBulletList()))}
       ${tool(t('numberedList'), 'orderedList', '1.', () => run((chain) => chain.toggleOrderedList()))}
-      ${tool(t('link'), 'link', t('link'), link)}
+      ${tool(t('link'), 'link', t('link'), link)}`
+      }
     </div>
     <div ref=${box} class="rich-box"></div>
     <${Faults} path=${props.path} />

@@ -43,7 +43,7 @@ export function VideoList(props: {
     make=${() => ({ id: '', caption: EMPTY, credit: '' })}
     row=${(video: VideoContent, update: (v: VideoContent) => void, index: number) => html`
       <${TextField} label=${t('videoId')} value=${video.id} onChange=${(id: string) => update({ ...video, id })} path=${[...props.path, index, 'id']} />
-      <${LocalizedField} label=${t('caption')} value=${video.caption} onChange=${(caption: typeof EMPTY) => update({ ...video, caption })} path=${[...props.path, index, 'caption']} />
+      <${LocalizedField} label=${t('caption')} value=${video.caption} onChange=${(caption: typeof EMPTY) => update({ ...video, caption })} path=${[...props.path, index, 'caption']} line=${true} />
       <${TextField} label=${t('credit')} value=${video.credit} onChange=${(credit: string) => update({ ...video, credit })} path=${[...props.path, index, 'credit']} />`}
   />`;
 }
@@ -64,7 +64,7 @@ export function Gallery(props: {
       <div class="gallery-row">
         <img src=${mediaAddress(image.thumb)} alt=${plainText(image.caption.pt)} />
         <div>
-          <${LocalizedField} label=${t('caption')} value=${image.caption} onChange=${(caption: typeof EMPTY) => update({ ...image, caption })} path=${[...props.path, index, 'caption']} />
+          <${LocalizedField} label=${t('caption')} value=${image.caption} onChange=${(caption: typeof EMPTY) => update({ ...image, caption })} path=${[...props.path, index, 'caption']} line=${true} />
           <${TextField} label=${t('credit')} value=${image.credit} onChange=${(credit: string) => update({ ...image, credit })} path=${[...props.path, index, 'credit']} />
           <code class="small">${image.file}</code>
         </div>
@@ -133,7 +133,7 @@ const ENTRY_PARTS = formParts<Exclude<keyof EntryContent, 'key'>>()([
   {
     fields: ['title'],
     show: ({ entry, set }: EntryProps) =>
-      html`<${LocalizedField} label=${useWorkspace().t('title')} value=${entry.title} onChange=${set('title')} path=${['title']} />`,
+      html`<${LocalizedField} label=${useWorkspace().t('title')} value=${entry.title} onChange=${set('title')} path=${['title']} line=${true} />`,
   },
   {
     fields: ['categories'],

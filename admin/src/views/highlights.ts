@@ -30,8 +30,8 @@ function SlideList(props: {
     row=${(slide: HighlightContent, update: (s: HighlightContent) => void, index: number) => html`
       <${EntrySelect} label=${t('entry')} value=${slide.entry} options=${props.entries} onChange=${(entry: string) => update({ ...slide, entry })} path=${[...props.path, index, 'entry']} />
       <${PictureField} label=${t('picture')} value=${slide.image} onChange=${(image: string) => update({ ...slide, image })} path=${[...props.path, index, 'image']} />
-      <${LocalizedField} label=${t('title')} value=${slide.title} onChange=${(title: typeof EMPTY) => update({ ...slide, title })} path=${[...props.path, index, 'title']} />
-      <${LocalizedField} label=${t('subtitle')} value=${slide.subtitle} onChange=${(subtitle: typeof EMPTY) => update({ ...slide, subtitle })} path=${[...props.path, index, 'subtitle']} />`}
+      <${LocalizedField} label=${t('title')} value=${slide.title} onChange=${(title: typeof EMPTY) => update({ ...slide, title })} path=${[...props.path, index, 'title']} line=${true} />
+      <${LocalizedField} label=${t('subtitle')} value=${slide.subtitle} onChange=${(subtitle: typeof EMPTY) => update({ ...slide, subtitle })} path=${[...props.path, index, 'subtitle']} line=${true} />`}
   />`;
 }
 

@@ -21,18 +21,22 @@ interface MunicipalityProps extends MunicipalityFormProps {
 type LocalizedName = 'name' | 'region' | 'area' | 'population' | 'founded' | 'mapNote';
 type ArticleName = 'description' | 'soul' | 'history' | 'letters';
 
-/** A part of one text in both languages; an article is edited as rich text. */
-function localizedPart<Name extends LocalizedName | ArticleName>(name: Name, label: TextKey, rich = false) {
+/** A part of one text in both languages; an article is edited as rich text, the name as a title's line. */
+function localizedPart<Name extends LocalizedName | ArticleName>(
+  name: Name,
+  label: TextKey,
+  form: 'plain' | 'line' | 'rich' = 'plain',
+) {
   return {
     fields: [name] as const,
     show: ({ municipality, set }: MunicipalityProps) =>
-      html`<${LocalizedField} label=${useWorkspace().t(label)} value=${municipality[name]} onChange=${set(name)} path=${[name]} rich=${rich} />`,
+      html`<${LocalizedField} label=${useWorkspace().t(label)} value=${municipality[name]} onChange=${set(name)} path=${[name]} rich=${form === 'rich'} line=${form === 'line'} />`,
   };
 }
 
 /** The municipality's key is its record's name, given when it is made: the form does not edit it. */
 const MUNICIPALITY_PARTS = formParts<Exclude<keyof MunicipalityContent, 'key'>>()([
-  localizedPart('name', 'name'),
+  localizedPart('name', 'name', 'line'),
   {
     fields: ['center', 'site'],
     show: ({ municipality, set }: MunicipalityProps) => {
@@ -47,11 +51,11 @@ const MUNICIPALITY_PARTS = formParts<Exclude<keyof MunicipalityContent, 'key'>>(
   localizedPart('area', 'area'),
   localizedPart('population', 'population'),
   localizedPart('founded', 'founded'),
-  localizedPart('description', 'description', true),
+  localizedPart('description', 'description', 'rich'),
   localizedPart('mapNote', 'mapNote'),
-  localizedPart('soul', 'soul', true),
-  localizedPart('history', 'history', true),
-  localizedPart('letters', 'letters', true),
+  localizedPart('soul', 'soul', 'rich'),
+  localizedPart('history', 'history', 'rich'),
+  localizedPart('letters', 'letters', 'rich'),
   {
     fields: ['locator'],
     show: ({ municipality, set }: MunicipalityProps) =>

@@ -1,4 +1,4 @@
-import { findByRole, findByText, getByRole } from '@testing-library/dom';
+import { findByRole, findByText, getByRole, queryByText } from '@testing-library/dom';
 import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -158,6 +158,23 @@ describe('the publish view', { timeout: 20_000 }, () => {
     const page = show('pt');
     (await findByRole(page, 'button', { name: button })).click();
     await findByText(page, 'Uma publicação está em andamento; tente de novo quando ela terminar.');
+  });
+
+  it.each([
+    ['Publicar o rascunho', 'POST publish'],
+    ['Voltar à versão anterior', 'POST rollback'],
+  ])('clears the last job’s outcome when "%s" is refused', async (button, call) => {
+    const server = fakeServer();
+    server.job = { ...STARTED, state: 'done', finishedAt: STARTED.startedAt, entries: 7, municipalities: 3 };
+    server.refusals.set(call, [
+      409,
+      { statusCode: 409, error: 'Conflict', message: 'A publication is under way.', code: 'publishing' },
+    ]);
+    const page = show('pt');
+    await findByText(page, /^Publicado\. 7 verbetes e 3 municípios estão no ar/);
+    (await findByRole(page, 'button', { name: button })).click();
+    await findByText(page, 'Uma publicação está em andamento; tente de novo quando ela terminar.');
+    expect(queryByText(page, /^Publicado\./)).toBeNull();
   });
 
   it.each([['GET publish/changes'], ['GET schedule']])(

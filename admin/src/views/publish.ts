@@ -78,6 +78,8 @@ export function PublishView(props: {
   /** Starts a publication or a rollback; its job then tells how it goes. */
   const start = async (path: 'publish' | 'rollback', body: Record<string, unknown> = {}) => {
     setStatus('');
+    // The last job's outcome is no longer the news once another has been asked for, refused or not.
+    setJob(null);
     try {
       const answer = await api.post<{ job: PublishJob }>(path, body);
       setJob(answer.job);
