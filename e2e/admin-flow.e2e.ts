@@ -162,9 +162,10 @@ describe.each(FLOW_SETUPS)('the newsroom as four people, on $name', (flowSetup) 
     await second.getByRole('button', { name: 'Salvar' }).click();
     const conflict = second.getByRole('alert').filter({ hasText: 'Outra pessoa salvou este registro' });
     await conflict.getByRole('button', { name: 'Ficar com a deles' }).click();
-    expect(await second.getByRole('textbox', { name: 'Título (Português)' }).textContent()).toBe(
-      'Sarau da Serra Renovado',
-    );
+    // The title's editor takes the version it is given once the form has it.
+    await expect
+      .poll(() => second.getByRole('textbox', { name: 'Título (Português)' }).textContent())
+      .toBe('Sarau da Serra Renovado');
     // ... then reads the history in words and puts the version before the rename back.
     await second.getByText('Histórico de versões').click();
     const versions = second.getByRole('list', { name: 'Histórico de versões' });
@@ -177,9 +178,10 @@ describe.each(FLOW_SETUPS)('the newsroom as four people, on $name', (flowSetup) 
       .getByRole('status')
       .filter({ hasText: 'Versão 2 restaurada no rascunho (agora versão 4).' })
       .waitFor();
-    expect(await second.getByRole('textbox', { name: 'Título (Português)' }).textContent()).toBe(
-      'Sarau da Serra',
-    );
+    // The title's editor takes the version it is given once the form has it.
+    await expect
+      .poll(() => second.getByRole('textbox', { name: 'Título (Português)' }).textContent())
+      .toBe('Sarau da Serra');
     await versions.getByText('restaurada de uma versão anterior').waitFor();
     await shots(second, 'history', () => versions);
 

@@ -177,7 +177,7 @@ describe('the records of the workspace', () => {
       await offer.getByText(/^Há uma versão não salva deste registro, de \d\d:\d\d\. Recuperar\?$/).waitFor();
       const englishTitle = reopened.getByRole('textbox', { name: 'Título (Inglês)' });
       // The stored `<b>Theatre</b> of the Serra` shows as its words, the first one bold.
-      expect(await englishTitle.textContent()).toBe('Theatre of the Serra');
+      await expect.poll(() => englishTitle.textContent()).toBe('Theatre of the Serra');
       expect(await englishTitle.locator('b, strong').textContent()).toBe('Theatre');
       await shot(reopened, 'autosave-offer');
       await offer.getByRole('button', { name: 'Recuperar' }).click();

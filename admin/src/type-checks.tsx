@@ -1,0 +1,39 @@
+/**
+ * Mistakes the compiler must refuse in the workspace page. Every statement below is a type error;
+ * should one of them ever compile, its `@ts-expect-error` goes unused and `npm run typecheck` fails.
+ * Nothing here runs.
+ */
+import { html } from 'htm/preact';
+import type { EntryContent } from '../../shared/content.ts';
+import { type TextTable, textPairs } from '../../shared/text-table.ts';
+import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
+import { Faults } from './faults.tsx';
+import { formParts } from './fields.ts';
+
+type Service = EntryContent['service'];
+const nothing = () => html``;
+
+// @ts-expect-error the parts leave the opening hours out
+export const serviceFormWithoutHours = formParts<keyof Service>()([
+  { fields: ['when', 'address'], show: nothing },
+  { fields: ['phone', 'email', 'site'], show: nothing },
+]);
+
+export const entryFormWithAnotherRecordsField = formParts<keyof EntryContent>()([
+  // @ts-expect-error a municipality's field among an entry's
+  { fields: ['key', 'title', 'center'], show: nothing },
+]);
+
+// @ts-expect-error a refusal code of the server without its text in the workspace
+export const refusalsWithOneText: TextTable<WorkspaceRefusalCode> = textPairs({
+  'sign-in-first': { pt: 'Entre de novo.', en: 'Sign in again.' },
+});
+
+// @ts-expect-error a throttled sign-in's refusal without the minutes it names
+export const throttledWithoutMinutes: RefusalParams<'throttled'> = {};
+
+// @ts-expect-error a component's prop of the wrong type
+export const faultsOfAWrongKind = <Faults path={['title']} exact="yes" />;
+
+// @ts-expect-error a component without the prop it needs
+export const faultsOfNoField = <Faults />;
