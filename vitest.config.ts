@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'app',
-          include: ['src/**/*.test.ts', 'admin/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'admin/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           // happy-dom answers '' for Node.prototype.nodeName, which makes DOMPurify strip every element.
           setupFiles: ['src/test/happy-dom-setup.ts'],

@@ -4,7 +4,7 @@ import { useRef, useState } from 'preact/hooks';
 import { ruleAt } from '../../shared/field-rules.ts';
 import { api, type Localized, mediaAddress } from './api.ts';
 import { faultsAt, type Path, useFaults, useRules, useWorkspace } from './context.ts';
-import { Faults } from './faults.ts';
+import { Faults } from './faults.tsx';
 import { LibraryPicker } from './library.ts';
 import { refusalText } from './refusal.ts';
 import { RichText } from './rich-text.ts';

@@ -9,7 +9,7 @@ import StarterKit from '@tiptap/starter-kit';
 import { html } from 'htm/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { faultsAt, type Path, useFaults, useWorkspace } from './context.ts';
-import { Faults } from './faults.ts';
+import { Faults } from './faults.tsx';
 import { cleanHtml } from './sanitize.ts';
 
 let editorCount = 0;
