@@ -7,8 +7,12 @@ import { html } from 'htm/preact';
 import type { EntryContent } from '../../shared/content.ts';
 import { type TextTable, textPairs } from '../../shared/text-table.ts';
 import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
+import { App } from './app.tsx';
+import { Dialog } from './dialog.tsx';
 import { Faults } from './faults.tsx';
 import { formParts } from './fields.ts';
+import { PreviewView } from './views/preview.tsx';
+import { RecordList } from './views/records.tsx';
 
 type Service = EntryContent['service'];
 const nothing = () => html``;
@@ -37,3 +41,16 @@ export const faultsOfAWrongKind = <Faults path={['title']} exact="yes" />;
 
 // @ts-expect-error a component without the prop it needs
 export const faultsOfNoField = <Faults />;
+
+// tsx2
+// @ts-expect-error the workspace's root takes no props
+export const appGivenALanguage = <App language="pt" />;
+
+// @ts-expect-error a dialog nobody can close
+export const dialogWithoutClose = <Dialog title="Media">text</Dialog>;
+
+// @ts-expect-error a list of a kind of record the workspace does not keep
+export const listOfPlaces = <RecordList kind="place" />;
+
+// @ts-expect-error a preview's address as a number
+export const previewAtANumber = <PreviewView path={360} />;
