@@ -23,7 +23,7 @@ import { PARAMS_FROM_DETAILS, REFUSAL_TEXTS, refusalText, UNNAMED_REFUSAL_TEXTS 
 import { LoginView } from './views/login.tsx';
 import { PublishView } from './views/publish.tsx';
 import { RecordEditor } from './views/record.tsx';
-import { RecordList } from './views/records.ts';
+import { RecordList } from './views/records.tsx';
 
 /** A refusal's answer as the workspace's server sends it. */
 function refusalAnswer<C extends WorkspaceRefusalCode>(status: number, code: C, params: RefusalParams<C>) {

@@ -7,6 +7,8 @@ import { html } from 'htm/preact';
 import type { EntryContent } from '../../shared/content.ts';
 import { type TextTable, textPairs } from '../../shared/text-table.ts';
 import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
+import { App } from './app.tsx';
+import { Dialog } from './dialog.tsx';
 import { Faults } from './faults.tsx';
 import { formParts } from './fields.ts';
 import { AccountsView } from './views/accounts.tsx';
@@ -14,9 +16,11 @@ import { AuditView } from './views/audit.tsx';
 import { HistoryPanel } from './views/history.tsx';
 import { LanguageSwitch, LoginView } from './views/login.tsx';
 import { PasswordView } from './views/password.tsx';
+import { PreviewView } from './views/preview.tsx';
 import { PublishView } from './views/publish.tsx';
 import { ChangesSummary } from './views/publish-plan.tsx';
 import { RecordEditor } from './views/record.tsx';
+import { RecordList } from './views/records.tsx';
 
 type Service = EntryContent['service'];
 const nothing = () => html``;
@@ -74,3 +78,16 @@ export const accountHistory = <HistoryPanel kind="user" recordKey="s" version={1
 const markup = <p />;
 // @ts-expect-error a record's form given as markup, not as a function of the record
 export const editorWithMarkupForm = <RecordEditor kind="entry" recordKey="s" heading="S" form={markup} />;
+
+// tsx2
+// @ts-expect-error the workspace's root takes no props
+export const appGivenALanguage = <App language="pt" />;
+
+// @ts-expect-error a dialog nobody can close
+export const dialogWithoutClose = <Dialog title="Media">text</Dialog>;
+
+// @ts-expect-error a list of a kind of record the workspace does not keep
+export const listOfPlaces = <RecordList kind="place" />;
+
+// @ts-expect-error a preview's address as a number
+export const previewAtANumber = <PreviewView path={360} />;

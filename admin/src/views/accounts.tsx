@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { type Account, api, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import { Dialog } from '../dialog.ts';
+import { Dialog } from '../dialog.tsx';
 import { PasswordHint } from '../password-strength.ts';
 import { refusalText } from '../refusal.ts';
 
