@@ -37,3 +37,23 @@ export const faultsOfAWrongKind = <Faults path={['title']} exact="yes" />;
 
 // @ts-expect-error a component without the prop it needs
 export const faultsOfNoField = <Faults />;
+
+// tsx1
+import { EntryEditor } from './views/entry.tsx';
+import { LocationPicker } from './views/location.tsx';
+import { MunicipalityEditor } from './views/municipality.tsx';
+
+export const entryWithNamesForLandmarks = (
+  // @ts-expect-error an entry's map given bare names instead of landmarks with their coordinates
+  <EntryEditor entryKey="teatro" municipalities={[]} landmarks={['Centro']} onSaved={() => {}} />
+);
+
+export const municipalityWithKeysForOptions = (
+  // @ts-expect-error a municipality's featured entries offered as keys instead of options with their names
+  <MunicipalityEditor municipalityKey="centro" entries={['teatro']} onSaved={() => {}} />
+);
+
+export const locationAsAPair = (
+  // @ts-expect-error a place given as a pair of numbers: the picker edits its "lat,lng" text
+  <LocationPicker value={[-22.9, -43.2]} onChange={() => {}} path={['latlng']} landmarks={[]} />
+);
