@@ -14,16 +14,16 @@ import { useWorkspace, WorkspaceContext } from './context.ts';
 import { initialLanguage, rememberLanguage, translator } from './i18n.ts';
 import { labelOf } from './text.ts';
 import { guardUnsaved, mayLeaveFor, unsavedHash } from './unsaved.ts';
-import { AccountsView } from './views/accounts.ts';
-import { AuditView } from './views/audit.ts';
+import { AccountsView } from './views/accounts.tsx';
+import { AuditView } from './views/audit.tsx';
 import { EntryEditor } from './views/entry.tsx';
 import { HighlightsEditor } from './views/highlights.ts';
-import { LanguageSwitch, LoginView } from './views/login.ts';
+import { LanguageSwitch, LoginView } from './views/login.tsx';
 import { MediaView } from './views/media.ts';
 import { MunicipalityEditor } from './views/municipality.tsx';
-import { PasswordView } from './views/password.ts';
+import { PasswordView } from './views/password.tsx';
 import { PreviewView } from './views/preview.ts';
-import { type PreviousInfo, PublishView } from './views/publish.ts';
+import { type PreviousInfo, PublishView } from './views/publish.tsx';
 import { RecordList } from './views/records.ts';
 
 interface Draft {

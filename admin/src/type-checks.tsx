@@ -9,6 +9,17 @@ import { type TextTable, textPairs } from '../../shared/text-table.ts';
 import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
 import { Faults } from './faults.tsx';
 import { formParts } from './fields.ts';
+import { AccountsView } from './views/accounts.tsx';
+import { AuditView } from './views/audit.tsx';
+import { EntryEditor } from './views/entry.tsx';
+import { HistoryPanel } from './views/history.tsx';
+import { LocationPicker } from './views/location.tsx';
+import { LanguageSwitch, LoginView } from './views/login.tsx';
+import { MunicipalityEditor } from './views/municipality.tsx';
+import { PasswordView } from './views/password.tsx';
+import { PublishView } from './views/publish.tsx';
+import { ChangesSummary } from './views/publish-plan.tsx';
+import { RecordEditor } from './views/record.tsx';
 
 type Service = EntryContent['service'];
 const nothing = () => html``;
@@ -38,11 +49,36 @@ export const faultsOfAWrongKind = <Faults path={['title']} exact="yes" />;
 // @ts-expect-error a component without the prop it needs
 export const faultsOfNoField = <Faults />;
 
-// tsx1
-import { EntryEditor } from './views/entry.tsx';
-import { LocationPicker } from './views/location.tsx';
-import { MunicipalityEditor } from './views/municipality.tsx';
+// tsx4
+// @ts-expect-error the sign-in form without what to do once signed in
+export const loginWithoutSignIn = <LoginView onLanguage={() => {}} />;
 
+// @ts-expect-error a language the workspace does not speak
+export const switchToFrench = <LanguageSwitch language="fr" onChange={() => {}} />;
+
+// @ts-expect-error the password form without the account's e-mail its hint weighs
+export const passwordWithoutEmail = <PasswordView onRenewed={() => {}} />;
+
+// @ts-expect-error the audit page takes no props
+export const auditWithAProp = <AuditView page={2} />;
+
+// @ts-expect-error the accounts page without the account signed in
+export const accountsWithoutSelf = <AccountsView />;
+
+// @ts-expect-error a role the workspace has not
+export const publishAsGuest = <PublishView role="guest" previous={null} stale={false} onChanged={() => {}} />;
+
+// @ts-expect-error the changes asked afresh with a revision that is not a number
+export const changesWithTextRevision = <ChangesSummary revision="1" />;
+
+// @ts-expect-error the history of a kind of record that has no history
+export const accountHistory = <HistoryPanel kind="user" recordKey="s" version={1} onRestore={() => {}} />;
+
+const markup = <p />;
+// @ts-expect-error a record's form given as markup, not as a function of the record
+export const editorWithMarkupForm = <RecordEditor kind="entry" recordKey="s" heading="S" form={markup} />;
+
+// tsx1
 export const entryWithNamesForLandmarks = (
   // @ts-expect-error an entry's map given bare names instead of landmarks with their coordinates
   <EntryEditor entryKey="teatro" municipalities={[]} landmarks={['Centro']} onSaved={() => {}} />

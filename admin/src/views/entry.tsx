@@ -18,7 +18,7 @@ import { LibraryPicker } from '../library.ts';
 import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { plainText } from '../text.ts';
 import { type Landmark, LocationPicker } from './location.tsx';
-import { RecordEditor } from './record.ts';
+import { RecordEditor } from './record.tsx';
 
 export interface Option {
   key: string;

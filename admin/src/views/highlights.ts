@@ -6,7 +6,7 @@ import { api } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, ListEditor, LocalizedField, PictureField } from '../fields.ts';
 import type { Option } from './entry.tsx';
-import { RecordEditor } from './record.ts';
+import { RecordEditor } from './record.tsx';
 
 type CategoryLists = ContentFile['highlights']['categories'][string];
 const EMPTY = { pt: '', en: '' };
