@@ -13,8 +13,11 @@ import { Faults } from './faults.tsx';
 import { formParts } from './fields.ts';
 import { AccountsView } from './views/accounts.tsx';
 import { AuditView } from './views/audit.tsx';
+import { EntryEditor } from './views/entry.tsx';
 import { HistoryPanel } from './views/history.tsx';
+import { LocationPicker } from './views/location.tsx';
 import { LanguageSwitch, LoginView } from './views/login.tsx';
+import { MunicipalityEditor } from './views/municipality.tsx';
 import { PasswordView } from './views/password.tsx';
 import { PreviewView } from './views/preview.tsx';
 import { PublishView } from './views/publish.tsx';
@@ -91,3 +94,19 @@ export const listOfPlaces = <RecordList kind="place" />;
 
 // @ts-expect-error a preview's address as a number
 export const previewAtANumber = <PreviewView path={360} />;
+
+// tsx1
+export const entryWithNamesForLandmarks = (
+  // @ts-expect-error an entry's map given bare names instead of landmarks with their coordinates
+  <EntryEditor entryKey="teatro" municipalities={[]} landmarks={['Centro']} onSaved={() => {}} />
+);
+
+export const municipalityWithKeysForOptions = (
+  // @ts-expect-error a municipality's featured entries offered as keys instead of options with their names
+  <MunicipalityEditor municipalityKey="centro" entries={['teatro']} onSaved={() => {}} />
+);
+
+export const locationAsAPair = (
+  // @ts-expect-error a place given as a pair of numbers: the picker edits its "lat,lng" text
+  <LocationPicker value={[-22.9, -43.2]} onChange={() => {}} path={['latlng']} landmarks={[]} />
+);

@@ -5,7 +5,7 @@ import type { ContentFile, HighlightContent } from '../../../shared/content.ts';
 import { api } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, ListEditor, LocalizedField, PictureField } from '../fields.ts';
-import type { Option } from './entry.ts';
+import type { Option } from './entry.tsx';
 import { RecordEditor } from './record.tsx';
 
 type CategoryLists = ContentFile['highlights']['categories'][string];

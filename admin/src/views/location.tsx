@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useWorkspace } from '../context.ts';
 import { TextField } from '../fields.ts';
@@ -89,9 +88,11 @@ export function LocationPicker(props: {
     if (position) marker.current?.setLatLng(position);
   }, [props.value]);
 
-  return html`<div class="location">
-    <${TextField} label=${t('latlng')} value=${props.value} onChange=${props.onChange} path=${props.path} />
-    <p class="hint">${t('pickOnMap')}</p>
-    <div class="map-box" ref=${box}></div>
-  </div>`;
+  return (
+    <div class="location">
+      <TextField label={t('latlng')} value={props.value} onChange={props.onChange} path={props.path} />
+      <p class="hint">{t('pickOnMap')}</p>
+      <div class="map-box" ref={box}></div>
+    </div>
+  );
 }

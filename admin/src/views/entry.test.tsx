@@ -1,11 +1,10 @@
 import { findByRole, getByRole } from '@testing-library/dom';
-import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emptyEntry } from '../../../shared/content-defaults.ts';
 import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';
-import { EntryEditor } from './entry.ts';
+import { EntryEditor } from './entry.tsx';
 
 const TITLE = { pt: '<b>Teatro</b> Municipal', en: 'Town <i>Theatre</i> &amp; Hall' };
 
@@ -29,9 +28,9 @@ function showEntry() {
   const root = document.createElement('main');
   document.body.replaceChildren(root);
   render(
-    html`<${WorkspaceContext.Provider} value=${{ language: 'pt', t: translator('pt') }}>
-      <${EntryEditor} entryKey="teatro" municipalities=${[]} landmarks=${[]} onSaved=${() => {}} />
-    </${WorkspaceContext.Provider}>`,
+    <WorkspaceContext.Provider value={{ language: 'pt', t: translator('pt') }}>
+      <EntryEditor entryKey="teatro" municipalities={[]} landmarks={[]} onSaved={() => {}} />
+    </WorkspaceContext.Provider>,
     root,
   );
   return { root, saves };

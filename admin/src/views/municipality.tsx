@@ -1,11 +1,10 @@
-import { html } from 'htm/preact';
 import type { MunicipalityContent } from '../../../shared/content.ts';
 import { MUNICIPALITY_RULES } from '../../../shared/field-rules.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, formParts, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
 import type { TextKey } from '../i18n.ts';
 import { siteAddress, withSiteAddress } from '../site-address.ts';
-import { Gallery, type Option, VideoList } from './entry.ts';
+import { Gallery, type Option, VideoList } from './entry.tsx';
 import { RecordEditor } from './record.tsx';
 
 interface MunicipalityFormProps {
@@ -29,8 +28,16 @@ function localizedPart<Name extends LocalizedName | ArticleName>(
 ) {
   return {
     fields: [name] as const,
-    show: ({ municipality, set }: MunicipalityProps) =>
-      html`<${LocalizedField} label=${useWorkspace().t(label)} value=${municipality[name]} onChange=${set(name)} path=${[name]} rich=${form === 'rich'} line=${form === 'line'} />`,
+    show: ({ municipality, set }: MunicipalityProps) => (
+      <LocalizedField
+        label={useWorkspace().t(label)}
+        value={municipality[name]}
+        onChange={set(name)}
+        path={[name]}
+        rich={form === 'rich'}
+        line={form === 'line'}
+      />
+    ),
   };
 }
 
@@ -41,10 +48,22 @@ const MUNICIPALITY_PARTS = formParts<Exclude<keyof MunicipalityContent, 'key'>>(
     fields: ['center', 'site'],
     show: ({ municipality, set }: MunicipalityProps) => {
       const { t } = useWorkspace();
-      return html`<div class="pair">
-        <${TextField} label=${t('center')} value=${municipality.center} onChange=${set('center')} path=${['center']} />
-        <${TextField} label=${t('site')} value=${siteAddress(municipality.site)} onChange=${(address: string) => set('site')(withSiteAddress(municipality.site, address))} path=${['site']} />
-      </div>`;
+      return (
+        <div class="pair">
+          <TextField
+            label={t('center')}
+            value={municipality.center}
+            onChange={set('center')}
+            path={['center']}
+          />
+          <TextField
+            label={t('site')}
+            value={siteAddress(municipality.site)}
+            onChange={(address: string) => set('site')(withSiteAddress(municipality.site, address))}
+            path={['site']}
+          />
+        </div>
+      );
     },
   },
   localizedPart('region', 'region'),
@@ -58,34 +77,51 @@ const MUNICIPALITY_PARTS = formParts<Exclude<keyof MunicipalityContent, 'key'>>(
   localizedPart('letters', 'letters', 'rich'),
   {
     fields: ['locator'],
-    show: ({ municipality, set }: MunicipalityProps) =>
-      html`<${PictureField} label=${useWorkspace().t('locator')} value=${municipality.locator} onChange=${(name: string) => set('locator')(name)} path=${['locator']} />`,
+    show: ({ municipality, set }: MunicipalityProps) => (
+      <PictureField
+        label={useWorkspace().t('locator')}
+        value={municipality.locator}
+        onChange={(name: string) => set('locator')(name)}
+        path={['locator']}
+      />
+    ),
   },
   {
     fields: ['featured'],
     show: ({ municipality, set, entries }: MunicipalityProps) => {
       const { t } = useWorkspace();
-      return html`<${ListEditor}
-        label=${t('featured')}
-        items=${municipality.featured}
-        onChange=${set('featured')}
-        path=${['featured']}
-        rowLabel=${(key: string) => entries.find((entry) => entry.key === key)?.name ?? key}
-        make=${() => entries[0]?.key ?? ''}
-        row=${(key: string, update: (k: string) => void, index: number) =>
-          html`<${EntrySelect} label=${t('entry')} value=${key} options=${entries} onChange=${update} path=${['featured', index]} />`}
-      />`;
+      return (
+        <ListEditor
+          label={t('featured')}
+          items={municipality.featured}
+          onChange={set('featured')}
+          path={['featured']}
+          rowLabel={(key: string) => entries.find((entry) => entry.key === key)?.name ?? key}
+          make={() => entries[0]?.key ?? ''}
+          row={(key: string, update: (k: string) => void, index: number) => (
+            <EntrySelect
+              label={t('entry')}
+              value={key}
+              options={entries}
+              onChange={update}
+              path={['featured', index]}
+            />
+          )}
+        />
+      );
     },
   },
   {
     fields: ['videos'],
-    show: ({ municipality, set }: MunicipalityProps) =>
-      html`<${VideoList} items=${municipality.videos} onChange=${set('videos')} path=${['videos']} />`,
+    show: ({ municipality, set }: MunicipalityProps) => (
+      <VideoList items={municipality.videos} onChange={set('videos')} path={['videos']} />
+    ),
   },
   {
     fields: ['images'],
-    show: ({ municipality, set }: MunicipalityProps) =>
-      html`<${Gallery} items=${municipality.images} onChange=${set('images')} path=${['images']} />`,
+    show: ({ municipality, set }: MunicipalityProps) => (
+      <Gallery items={municipality.images} onChange={set('images')} path={['images']} />
+    ),
   },
 ]);
 
@@ -95,7 +131,7 @@ function MunicipalityForm(props: MunicipalityFormProps) {
     <K extends keyof MunicipalityContent>(name: K) =>
     (value: MunicipalityContent[K]) =>
       change({ ...municipality, [name]: value });
-  return html`${MUNICIPALITY_PARTS.map((part) => part.show({ ...props, set }))}`;
+  return <>{MUNICIPALITY_PARTS.map((part) => part.show({ ...props, set }))}</>;
 }
 
 export function MunicipalityEditor(props: {
@@ -104,17 +140,20 @@ export function MunicipalityEditor(props: {
   onSaved: () => void;
 }) {
   const { t } = useWorkspace();
-  return html`<${RecordEditor}
-    kind="municipality"
-    recordKey=${props.municipalityKey}
-    heading=${`${t('municipalities')}: ${props.municipalityKey}`}
-    rules=${MUNICIPALITY_RULES}
-    onSaved=${props.onSaved}
-    onRemoved=${() => {
-      props.onSaved();
-      location.hash = '#/municipalities';
-    }}
-    form=${(m: MunicipalityContent, change: (m: MunicipalityContent) => void) =>
-      html`<${MunicipalityForm} municipality=${m} change=${change} entries=${props.entries} />`}
-  />`;
+  return (
+    <RecordEditor
+      kind="municipality"
+      recordKey={props.municipalityKey}
+      heading={`${t('municipalities')}: ${props.municipalityKey}`}
+      rules={MUNICIPALITY_RULES}
+      onSaved={props.onSaved}
+      onRemoved={() => {
+        props.onSaved();
+        location.hash = '#/municipalities';
+      }}
+      form={(m: MunicipalityContent, change: (m: MunicipalityContent) => void) => (
+        <MunicipalityForm municipality={m} change={change} entries={props.entries} />
+      )}
+    />
+  );
 }
