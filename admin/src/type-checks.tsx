@@ -8,7 +8,7 @@ import type { EntryContent } from '../../shared/content.ts';
 import { type TextTable, textPairs } from '../../shared/text-table.ts';
 import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
 import { Faults } from './faults.tsx';
-import { formParts } from './fields.ts';
+import { formParts } from './fields.tsx';
 
 type Service = EntryContent['service'];
 const nothing = () => html``;
@@ -37,3 +37,29 @@ export const faultsOfAWrongKind = <Faults path={['title']} exact="yes" />;
 
 // @ts-expect-error a component without the prop it needs
 export const faultsOfNoField = <Faults />;
+
+// tsx3
+import { TextField } from './fields.tsx';
+import { LibraryPicker } from './library.tsx';
+import { PasswordHint } from './password-strength.tsx';
+import { RichText } from './rich-text.tsx';
+import { HighlightsEditor } from './views/highlights.tsx';
+import { MediaView } from './views/media.tsx';
+
+// @ts-expect-error a text field given a number for its text
+export const textFieldOfANumber = <TextField label="Title" value={1} onChange={() => {}} path={['title']} />;
+
+// @ts-expect-error a long text's editor without the language of its text
+export const richTextOfNoLanguage = <RichText label="Text" value="" onChange={() => {}} path={['text']} />;
+
+// @ts-expect-error a library picker handed a text where it hands back the picture chosen
+export const libraryPickerOfAText = <LibraryPicker onPicked="picture.jpg" />;
+
+// @ts-expect-error the media library, which is given nothing, given a search
+export const mediaViewWithASearch = <MediaView search="beach" />;
+
+// @ts-expect-error the highlights' editor without what follows a save
+export const highlightsOfNoSave = <HighlightsEditor entries={[]} categoriesInDraft={[]} />;
+
+// @ts-expect-error a password's hint without the address it is checked against
+export const passwordHintOfNoEmail = <PasswordHint id="hint" password="secret" />;

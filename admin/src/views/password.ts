@@ -2,7 +2,7 @@ import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
 import { api, type SessionAnswer, setCsrfToken } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import { PasswordHint } from '../password-strength.ts';
+import { PasswordHint } from '../password-strength.tsx';
 import { refusalText } from '../refusal.ts';
 
 export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void; email: string }) {
