@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { LibraryPicture } from '../../shared/workspace-api.ts';
 import { api, type Language, mediaAddress } from './api.ts';
 import { useWorkspace } from './context.ts';
-import { Dialog } from './dialog.ts';
+import { Dialog } from './dialog.tsx';
 import type { Translate } from './i18n.ts';
 
 const LOCALES: Record<Language, string> = { pt: 'pt-BR', en: 'en-GB' };

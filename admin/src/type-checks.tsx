@@ -7,8 +7,20 @@ import { html } from 'htm/preact';
 import type { EntryContent } from '../../shared/content.ts';
 import { type TextTable, textPairs } from '../../shared/text-table.ts';
 import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
+import { App } from './app.tsx';
+import { Dialog } from './dialog.tsx';
 import { Faults } from './faults.tsx';
 import { formParts } from './fields.tsx';
+import { AccountsView } from './views/accounts.tsx';
+import { AuditView } from './views/audit.tsx';
+import { HistoryPanel } from './views/history.tsx';
+import { LanguageSwitch, LoginView } from './views/login.tsx';
+import { PasswordView } from './views/password.tsx';
+import { PreviewView } from './views/preview.tsx';
+import { PublishView } from './views/publish.tsx';
+import { ChangesSummary } from './views/publish-plan.tsx';
+import { RecordEditor } from './views/record.tsx';
+import { RecordList } from './views/records.tsx';
 
 type Service = EntryContent['service'];
 const nothing = () => html``;
@@ -37,6 +49,48 @@ export const faultsOfAWrongKind = <Faults path={['title']} exact="yes" />;
 
 // @ts-expect-error a component without the prop it needs
 export const faultsOfNoField = <Faults />;
+
+// tsx4
+// @ts-expect-error the sign-in form without what to do once signed in
+export const loginWithoutSignIn = <LoginView onLanguage={() => {}} />;
+
+// @ts-expect-error a language the workspace does not speak
+export const switchToFrench = <LanguageSwitch language="fr" onChange={() => {}} />;
+
+// @ts-expect-error the password form without the account's e-mail its hint weighs
+export const passwordWithoutEmail = <PasswordView onRenewed={() => {}} />;
+
+// @ts-expect-error the audit page takes no props
+export const auditWithAProp = <AuditView page={2} />;
+
+// @ts-expect-error the accounts page without the account signed in
+export const accountsWithoutSelf = <AccountsView />;
+
+// @ts-expect-error a role the workspace has not
+export const publishAsGuest = <PublishView role="guest" previous={null} stale={false} onChanged={() => {}} />;
+
+// @ts-expect-error the changes asked afresh with a revision that is not a number
+export const changesWithTextRevision = <ChangesSummary revision="1" />;
+
+// @ts-expect-error the history of a kind of record that has no history
+export const accountHistory = <HistoryPanel kind="user" recordKey="s" version={1} onRestore={() => {}} />;
+
+const markup = <p />;
+// @ts-expect-error a record's form given as markup, not as a function of the record
+export const editorWithMarkupForm = <RecordEditor kind="entry" recordKey="s" heading="S" form={markup} />;
+
+// tsx2
+// @ts-expect-error the workspace's root takes no props
+export const appGivenALanguage = <App language="pt" />;
+
+// @ts-expect-error a dialog nobody can close
+export const dialogWithoutClose = <Dialog title="Media">text</Dialog>;
+
+// @ts-expect-error a list of a kind of record the workspace does not keep
+export const listOfPlaces = <RecordList kind="place" />;
+
+// @ts-expect-error a preview's address as a number
+export const previewAtANumber = <PreviewView path={360} />;
 
 // tsx3
 import { TextField } from './fields.tsx';

@@ -5,6 +5,7 @@ import {
   type Client,
   publishAndWait,
   SIGN_IN_HOOK_TIMEOUT,
+  signedInAccounts,
   type WorkspaceFixture,
   workspaceFixture,
 } from '../testing/workspace.ts';
@@ -42,10 +43,10 @@ describe('the history of a draft record', { timeout: 30_000 }, () => {
 
   beforeAll(async () => {
     fixture = await workspaceFixture();
-    await fixture.account('edu@valmora.example', 'editor');
-    await fixture.account('eva@valmora.example', 'editor');
-    editor = await fixture.signIn('edu@valmora.example');
-    otherEditor = await fixture.signIn('eva@valmora.example');
+    [editor, otherEditor] = await signedInAccounts(fixture, [
+      ['edu@valmora.example', 'editor'],
+      ['eva@valmora.example', 'editor'],
+    ]);
   }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 

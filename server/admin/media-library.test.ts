@@ -10,6 +10,7 @@ import { migrate } from '../repository/migrate.ts';
 import {
   type Client,
   SIGN_IN_HOOK_TIMEOUT,
+  signedInAccounts,
   type WorkspaceFixture,
   workspaceFixture,
 } from '../testing/workspace.ts';
@@ -28,10 +29,10 @@ describe('the media library', { timeout: 30_000 }, () => {
 
   beforeAll(async () => {
     fixture = await workspaceFixture();
-    await fixture.account('edu@valmora.example', 'editor');
-    await fixture.account('eva@valmora.example', 'editor');
-    editor = await fixture.signIn('edu@valmora.example');
-    otherEditor = await fixture.signIn('eva@valmora.example');
+    [editor, otherEditor] = await signedInAccounts(fixture, [
+      ['edu@valmora.example', 'editor'],
+      ['eva@valmora.example', 'editor'],
+    ]);
   }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 

@@ -4,6 +4,7 @@ import { emptyMunicipality } from '../../shared/content-defaults.ts';
 import {
   type Client,
   SIGN_IN_HOOK_TIMEOUT,
+  signedInAccounts,
   type WorkspaceFixture,
   workspaceFixture,
 } from '../testing/workspace.ts';
@@ -19,8 +20,7 @@ describe('municipalities made and removed in the workspace', { timeout: 30_000 }
 
   beforeAll(async () => {
     fixture = await workspaceFixture();
-    await fixture.account('edu@valmora.example', 'editor');
-    editor = await fixture.signIn('edu@valmora.example');
+    [editor] = await signedInAccounts(fixture, [['edu@valmora.example', 'editor']]);
   }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 

@@ -4,6 +4,7 @@ import {
   type Client,
   publishAndWait,
   SIGN_IN_HOOK_TIMEOUT,
+  signedInAccounts,
   type WorkspaceFixture,
   workspaceFixture,
 } from '../testing/workspace.ts';
@@ -15,10 +16,10 @@ describe('the records list', { timeout: 30_000 }, () => {
 
   beforeAll(async () => {
     fixture = await workspaceFixture();
-    await fixture.account('edu@valmora.example', 'editor');
-    await fixture.account('eva@valmora.example', 'editor');
-    edu = await fixture.signIn('edu@valmora.example');
-    eva = await fixture.signIn('eva@valmora.example');
+    [edu, eva] = await signedInAccounts(fixture, [
+      ['edu@valmora.example', 'editor'],
+      ['eva@valmora.example', 'editor'],
+    ]);
   }, SIGN_IN_HOOK_TIMEOUT);
   afterAll(() => fixture.close());
 

@@ -104,6 +104,18 @@ export interface WorkspaceFixture {
   close(): Promise<void>;
 }
 
+/** Makes each account with its role and signs it in; the clients come back in the same order. */
+export async function signedInAccounts<
+  const Accounts extends ReadonlyArray<readonly [email: string, role: Role]>,
+>(fixture: WorkspaceFixture, accounts: Accounts): Promise<{ -readonly [K in keyof Accounts]: Client }> {
+  const clients: Client[] = [];
+  for (const [email, role] of accounts) {
+    await fixture.account(email, role);
+    clients.push(await fixture.signIn(email));
+  }
+  return clients as { -readonly [K in keyof Accounts]: Client };
+}
+
 /** The title of the theatre entry as the visitor app gets it (under `prefix`: the preview). */
 export async function entryTitle(fixture: WorkspaceFixture, prefix: string, lang: 'pt' | 'en') {
   const answer = await fixture.app.inject(

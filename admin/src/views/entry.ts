@@ -19,7 +19,7 @@ import { LibraryPicker } from '../library.tsx';
 import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { plainText } from '../text.ts';
 import { type Landmark, LocationPicker } from './location.ts';
-import { RecordEditor } from './record.ts';
+import { RecordEditor } from './record.tsx';
 
 export interface Option {
   key: string;

@@ -4,8 +4,8 @@ import type { ContentFile, HighlightContent } from '../../../shared/content.ts';
 import { api } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { EntrySelect, ListEditor, LocalizedField, PictureField } from '../fields.tsx';
-import type { Option } from './entry.ts';
-import { RecordEditor } from './record.ts';
+import type { Option } from './entry.tsx';
+import { RecordEditor } from './record.tsx';
 
 type CategoryLists = ContentFile['highlights']['categories'][string];
 const EMPTY = { pt: '', en: '' };

@@ -6,7 +6,7 @@ import { EntrySelect, formParts, ListEditor, LocalizedField, PictureField, TextF
 import type { TextKey } from '../i18n.ts';
 import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { Gallery, type Option, VideoList } from './entry.ts';
-import { RecordEditor } from './record.ts';
+import { RecordEditor } from './record.tsx';
 
 interface MunicipalityFormProps {
   municipality: MunicipalityContent;

@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import {
@@ -14,17 +13,17 @@ import { useWorkspace, WorkspaceContext } from './context.ts';
 import { initialLanguage, rememberLanguage, translator } from './i18n.ts';
 import { labelOf } from './text.ts';
 import { guardUnsaved, mayLeaveFor, unsavedHash } from './unsaved.ts';
-import { AccountsView } from './views/accounts.ts';
-import { AuditView } from './views/audit.ts';
+import { AccountsView } from './views/accounts.tsx';
+import { AuditView } from './views/audit.tsx';
 import { EntryEditor } from './views/entry.ts';
 import { HighlightsEditor } from './views/highlights.tsx';
-import { LanguageSwitch, LoginView } from './views/login.ts';
+import { LanguageSwitch, LoginView } from './views/login.tsx';
 import { MediaView } from './views/media.tsx';
 import { MunicipalityEditor } from './views/municipality.ts';
-import { PasswordView } from './views/password.ts';
-import { PreviewView } from './views/preview.ts';
-import { type PreviousInfo, PublishView } from './views/publish.ts';
-import { RecordList } from './views/records.ts';
+import { PasswordView } from './views/password.tsx';
+import { PreviewView } from './views/preview.tsx';
+import { type PreviousInfo, PublishView } from './views/publish.tsx';
+import { RecordList } from './views/records.tsx';
 
 interface Draft {
   records: RecordSummary[];
@@ -94,18 +93,32 @@ export function App() {
 
   document.documentElement.lang = language;
   let body: VNode;
-  if (account === undefined) body = html`<p>${t('loading')}</p>`;
+  if (account === undefined) body = <p>{t('loading')}</p>;
   else if (account === null)
-    body = html`<${LoginView} onSignedIn=${signedIn} onLanguage=${chooseLanguage} notice=${notice} />`;
+    body = <LoginView onSignedIn={signedIn} onLanguage={chooseLanguage} notice={notice} />;
   else if (account.mustChangePassword)
-    body = html`<${PasswordGate} account=${account} onRenewed=${signedIn} onLanguage=${chooseLanguage}
-      onSignedOut=${() => setAccount(null)} />`;
+    body = (
+      <PasswordGate
+        account={account}
+        onRenewed={signedIn}
+        onLanguage={chooseLanguage}
+        onSignedOut={() => setAccount(null)}
+      />
+    );
   else
-    body = html`<${Shell} account=${account} previewPath=${previewPath} onRenewed=${signedIn} onLanguage=${chooseLanguage} onSignedOut=${() => {
-      setNotice('');
-      setAccount(null);
-    }} />`;
-  return html`<${WorkspaceContext.Provider} value=${workspace}>${body}</${WorkspaceContext.Provider}>`;
+    body = (
+      <Shell
+        account={account}
+        previewPath={previewPath}
+        onRenewed={signedIn}
+        onLanguage={chooseLanguage}
+        onSignedOut={() => {
+          setNotice('');
+          setAccount(null);
+        }}
+      />
+    );
+  return <WorkspaceContext.Provider value={workspace}>{body}</WorkspaceContext.Provider>;
 }
 
 /** A password an administrator reset: its change comes first, and nothing else is offered. */
@@ -120,18 +133,26 @@ function PasswordGate(props: {
     await api.post('logout');
     props.onSignedOut();
   };
-  return html`<div class="shell">
-    <header class="top">
-      <h1 class="brand">${t('appName')}</h1>
-      <span class="who">${props.account.email} · ${t(props.account.role)}</span>
-      <${LanguageSwitch} language=${language} onChange=${props.onLanguage} />
-      <button type="button" onClick=${signOut}>${t('signOut')}</button>
-    </header>
-    <main class="content">
-      <p class="notice" role="status">${t('mustChangePassword')}</p>
-      <${PasswordView} onRenewed=${props.onRenewed} email=${props.account.email} />
-    </main>
-  </div>`;
+  return (
+    <div class="shell">
+      <header class="top">
+        <h1 class="brand">{t('appName')}</h1>
+        <span class="who">
+          {props.account.email} · {t(props.account.role)}
+        </span>
+        <LanguageSwitch language={language} onChange={props.onLanguage} />
+        <button type="button" onClick={signOut}>
+          {t('signOut')}
+        </button>
+      </header>
+      <main class="content">
+        <p class="notice" role="status">
+          {t('mustChangePassword')}
+        </p>
+        <PasswordView onRenewed={props.onRenewed} email={props.account.email} />
+      </main>
+    </div>
+  );
 }
 
 function Shell(props: {
@@ -173,41 +194,66 @@ function Shell(props: {
 
   let view: VNode | null = null;
   if (current === 'entries' && route[1])
-    view = html`<${EntryEditor} key=${route[1]} entryKey=${route[1]} municipalities=${municipalities}
-      landmarks=${landmarks} onSaved=${loadDraft} />`;
-  else if (current === 'entries')
-    view = html`<${RecordList} key="entries" kind="entry" onCreated=${loadDraft} />`;
+    view = (
+      <EntryEditor
+        key={route[1]}
+        entryKey={route[1]}
+        municipalities={municipalities}
+        landmarks={landmarks}
+        onSaved={loadDraft}
+      />
+    );
+  else if (current === 'entries') view = <RecordList key="entries" kind="entry" onCreated={loadDraft} />;
   else if (current === 'municipalities' && route[1])
-    view = html`<${MunicipalityEditor} key=${route[1]} municipalityKey=${route[1]} entries=${entries} onSaved=${loadDraft} />`;
+    view = (
+      <MunicipalityEditor key={route[1]} municipalityKey={route[1]} entries={entries} onSaved={loadDraft} />
+    );
   else if (current === 'municipalities')
-    view = html`<${RecordList} key="municipalities" kind="municipality" onCreated=${loadDraft} />`;
+    view = <RecordList key="municipalities" kind="municipality" onCreated={loadDraft} />;
   else if (current === 'highlights')
-    view = html`<${HighlightsEditor} entries=${entries} onSaved=${loadDraft}
-      categoriesInDraft=${records.filter((r) => r.kind === 'highlights').map((r) => r.key)} />`;
-  else if (current === 'media') view = html`<${MediaView} />`;
+    view = (
+      <HighlightsEditor
+        entries={entries}
+        onSaved={loadDraft}
+        categoriesInDraft={records.filter((r) => r.kind === 'highlights').map((r) => r.key)}
+      />
+    );
+  else if (current === 'media') view = <MediaView />;
   else if (current === 'password_')
-    view = html`<${PasswordView} onRenewed=${props.onRenewed} email=${props.account.email} />`;
-  else if (current === 'preview') view = html`<${PreviewView} path=${props.previewPath} />`;
+    view = <PasswordView onRenewed={props.onRenewed} email={props.account.email} />;
+  else if (current === 'preview') view = <PreviewView path={props.previewPath} />;
   else if (current === 'publish')
-    view = html`<${PublishView} role=${role} previous=${draft?.previous ?? null}
-      stale=${draft?.stale ?? false} onChanged=${loadDraft} />`;
-  else if (current === 'accounts' && role === 'administrator')
-    view = html`<${AccountsView} self=${props.account} />`;
-  else if (current === 'audit' && role === 'administrator') view = html`<${AuditView} />`;
+    view = (
+      <PublishView
+        role={role}
+        previous={draft?.previous ?? null}
+        stale={draft?.stale ?? false}
+        onChanged={loadDraft}
+      />
+    );
+  else if (current === 'accounts' && role === 'administrator') view = <AccountsView self={props.account} />;
+  else if (current === 'audit' && role === 'administrator') view = <AuditView />;
 
-  return html`<div class="shell">
-    <header class="top">
-      <h1 class="brand">${t('appName')}</h1>
-      <nav aria-label=${t('appName')}>
-        ${sections.map(
-          (section) =>
-            html`<a href=${`#/${section}`} aria-current=${section === current ? 'page' : undefined}>${t(section)}</a>`,
-        )}
-      </nav>
-      <span class="who">${props.account.email} · ${t(role)}</span>
-      <${LanguageSwitch} language=${language} onChange=${props.onLanguage} />
-      <button type="button" onClick=${signOut}>${t('signOut')}</button>
-    </header>
-    <main class="content">${view}</main>
-  </div>`;
+  return (
+    <div class="shell">
+      <header class="top">
+        <h1 class="brand">{t('appName')}</h1>
+        <nav aria-label={t('appName')}>
+          {sections.map((section) => (
+            <a href={`#/${section}`} aria-current={section === current ? 'page' : undefined}>
+              {t(section)}
+            </a>
+          ))}
+        </nav>
+        <span class="who">
+          {props.account.email} · {t(role)}
+        </span>
+        <LanguageSwitch language={language} onChange={props.onLanguage} />
+        <button type="button" onClick={signOut}>
+          {t('signOut')}
+        </button>
+      </header>
+      <main class="content">{view}</main>
+    </div>
+  );
 }

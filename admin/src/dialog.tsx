@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useWorkspace } from './context.ts';
@@ -27,11 +26,15 @@ export function Dialog(props: { title: string; onClose: () => void; children: Co
     event.preventDefault();
     props.onClose();
   };
-  return html`<dialog ref=${dialog} class="dialog" aria-labelledby=${titleId} onCancel=${cancelled}>
-    <div class="dialog-head">
-      <h2 id=${titleId}>${props.title}</h2>
-      <button type="button" class="close" onClick=${props.onClose}>${t('close')}</button>
-    </div>
-    ${props.children}
-  </dialog>`;
+  return (
+    <dialog ref={dialog} class="dialog" aria-labelledby={titleId} onCancel={cancelled}>
+      <div class="dialog-head">
+        <h2 id={titleId}>{props.title}</h2>
+        <button type="button" class="close" onClick={props.onClose}>
+          {t('close')}
+        </button>
+      </div>
+      {props.children}
+    </dialog>
+  );
 }

@@ -1,11 +1,10 @@
 import { findAllByRole, getAllByRole } from '@testing-library/dom';
-import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Language } from '../api.ts';
 import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';
-import { AuditView } from './audit.ts';
+import { AuditView } from './audit.tsx';
 
 const entry = (id: number, action: string, target: string) => ({
   id,
@@ -30,7 +29,9 @@ async function actionsShown(language: Language, actions: readonly string[]): Pro
   const root = document.createElement('main');
   document.body.replaceChildren(root);
   render(
-    html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}><${AuditView} /></${WorkspaceContext.Provider}>`,
+    <WorkspaceContext.Provider value={{ language, t: translator(language) }}>
+      <AuditView />
+    </WorkspaceContext.Provider>,
     root,
   );
   await findAllByRole(root, 'cell', { name: 'entry:sarau' });

@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { AuditChange, AuditEntry } from '../../../shared/audit-entry.ts';
 import { api } from '../api.ts';
@@ -22,14 +21,16 @@ const placeOf = (change: AuditChange) => change.path.join('.');
 /** One side (before or after) of an entry's changes: each changed place with its value. */
 function ChangesCell(props: { changes: readonly AuditChange[]; side: 'before' | 'after' }) {
   const changes = props.changes.filter((change) => change[props.side] !== undefined);
-  return html`<td>
-    ${changes.map(
-      (change) => html`<div class="change">
-        ${placeOf(change) ? html`<code>${placeOf(change)}</code>` : null}
-        <pre tabindex="0">${shown(change[props.side])}</pre>
-      </div>`,
-    )}
-  </td>`;
+  return (
+    <td>
+      {changes.map((change) => (
+        <div class="change">
+          {placeOf(change) ? <code>{placeOf(change)}</code> : null}
+          <pre tabindex={0}>{shown(change[props.side])}</pre>
+        </div>
+      ))}
+    </td>
+  );
 }
 
 export function AuditView() {
@@ -45,21 +46,38 @@ export function AuditView() {
   useEffect(() => {
     void load(null);
   }, []);
-  return html`<section class="audit">
-    <h2>${t('audit')}</h2>
-    <table>
-      <thead><tr><th>${t('when_')}</th><th>${t('who')}</th><th>${t('action')}</th><th>${t('target')}</th><th>${t('before')}</th><th>${t('after')}</th></tr></thead>
-      <tbody>
-        ${entries.map(
-          (entry) => html`<tr>
-            <td>${new Date(entry.at).toLocaleString(language === 'pt' ? 'pt-BR' : 'en-GB')}</td>
-            <td>${entry.email}</td><td>${actionWords(language, entry.action)}</td><td>${entry.target}</td>
-            <${ChangesCell} changes=${entry.changes} side="before" />
-            <${ChangesCell} changes=${entry.changes} side="after" />
-          </tr>`,
-        )}
-      </tbody>
-    </table>
-    ${next === null ? null : html`<button type="button" onClick=${() => load(next)}>${t('olderEntries')}</button>`}
-  </section>`;
+  return (
+    <section class="audit">
+      <h2>{t('audit')}</h2>
+      <table>
+        <thead>
+          <tr>
+            <th>{t('when_')}</th>
+            <th>{t('who')}</th>
+            <th>{t('action')}</th>
+            <th>{t('target')}</th>
+            <th>{t('before')}</th>
+            <th>{t('after')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {entries.map((entry) => (
+            <tr>
+              <td>{new Date(entry.at).toLocaleString(language === 'pt' ? 'pt-BR' : 'en-GB')}</td>
+              <td>{entry.email}</td>
+              <td>{actionWords(language, entry.action)}</td>
+              <td>{entry.target}</td>
+              <ChangesCell changes={entry.changes} side="before" />
+              <ChangesCell changes={entry.changes} side="after" />
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {next === null ? null : (
+        <button type="button" onClick={() => load(next)}>
+          {t('olderEntries')}
+        </button>
+      )}
+    </section>
+  );
 }

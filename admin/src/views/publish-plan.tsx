@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CATEGORIES } from '../../../shared/categories.ts';
 import { api, type Language, type PublishChanges, type PublishSchedule, type RecordChange } from '../api.ts';
@@ -33,31 +32,35 @@ export function ChangesSummary(props: { revision: number }) {
       .then(setChanges)
       .catch((error: unknown) => setFailure(refusalText(language, error)));
   }, [props.revision]);
-  if (failure) return html`<p role="alert">${failure}</p>`;
-  if (!changes) return html`<p>${t('loading')}</p>`;
+  if (failure) return <p role="alert">{failure}</p>;
+  if (!changes) return <p>{t('loading')}</p>;
   const groups = [
     { title: 'changesAdded', list: changes.added },
     { title: 'changesChanged', list: changes.changed },
     { title: 'changesRemoved', list: changes.removed },
   ] as const;
   const some = groups.some((group) => group.list.length > 0);
-  return html`<section class="publish-changes" aria-labelledby="publish-changes-title">
-    <h3 id="publish-changes-title">${t('changesTitle')}</h3>
-    ${
-      some
-        ? groups
-            .filter((group) => group.list.length > 0)
-            .map(
-              (group) => html`<div class="change-group">
-                <h4>${t(group.title, { n: group.list.length })}</h4>
-                <ul aria-label=${t(group.title, { n: group.list.length })}>
-                  ${group.list.map((change) => html`<li>${recordName(t, language, change)}</li>`)}
-                </ul>
-              </div>`,
-            )
-        : html`<p>${t('changesNone')}</p>`
-    }
-  </section>`;
+  return (
+    <section class="publish-changes" aria-labelledby="publish-changes-title">
+      <h3 id="publish-changes-title">{t('changesTitle')}</h3>
+      {some ? (
+        groups
+          .filter((group) => group.list.length > 0)
+          .map((group) => (
+            <div class="change-group">
+              <h4>{t(group.title, { n: group.list.length })}</h4>
+              <ul aria-label={t(group.title, { n: group.list.length })}>
+                {group.list.map((change) => (
+                  <li>{recordName(t, language, change)}</li>
+                ))}
+              </ul>
+            </div>
+          ))
+      ) : (
+        <p>{t('changesNone')}</p>
+      )}
+    </section>
+  );
 }
 
 function outcomeReason(t: Translate, language: Language, outcome: Record<string, unknown> | null): string {
@@ -144,24 +147,38 @@ export function ScheduleBox(props: { publisher: boolean; onPublished: () => void
     void change(() => api.put('schedule', { at: instant }));
   };
 
-  return html`<section class="schedule" aria-labelledby="schedule-title">
-    <h3 id="schedule-title">${t('scheduleTitle')}</h3>
-    ${schedule ? html`<p role="status" class=${`status schedule-${schedule.state}`}>${scheduleText(t, language, schedule, locale)}</p>` : null}
-    ${
-      props.publisher && schedule?.state === 'waiting'
-        ? html`<button type="button" onClick=${() => change(() => api.delete('schedule'))}>${t('scheduleCancel')}</button>`
-        : null
-    }
-    ${
-      props.publisher && !pending
-        ? html`<form class="schedule-form" onSubmit=${set}>
-            <label for="schedule-at">${t('scheduleAt')}</label>
-            <input id="schedule-at" type="datetime-local" step="1" required value=${at}
-              onInput=${(event: Event) => setAt((event.target as HTMLInputElement).value)} />
-            <button type="submit">${t('scheduleSet')}</button>
-          </form>`
-        : null
-    }
-    ${status ? html`<p role="alert" class="fault-text">${status}</p>` : null}
-  </section>`;
+  return (
+    <section class="schedule" aria-labelledby="schedule-title">
+      <h3 id="schedule-title">{t('scheduleTitle')}</h3>
+      {schedule ? (
+        <p role="status" class={`status schedule-${schedule.state}`}>
+          {scheduleText(t, language, schedule, locale)}
+        </p>
+      ) : null}
+      {props.publisher && schedule?.state === 'waiting' ? (
+        <button type="button" onClick={() => change(() => api.delete('schedule'))}>
+          {t('scheduleCancel')}
+        </button>
+      ) : null}
+      {props.publisher && !pending ? (
+        <form class="schedule-form" onSubmit={set}>
+          <label for="schedule-at">{t('scheduleAt')}</label>
+          <input
+            id="schedule-at"
+            type="datetime-local"
+            step="1"
+            required
+            value={at}
+            onInput={(event: Event) => setAt((event.target as HTMLInputElement).value)}
+          />
+          <button type="submit">{t('scheduleSet')}</button>
+        </form>
+      ) : null}
+      {status ? (
+        <p role="alert" class="fault-text">
+          {status}
+        </p>
+      ) : null}
+    </section>
+  );
 }

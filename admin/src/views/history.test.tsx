@@ -1,11 +1,10 @@
 import { findByRole, getByRole } from '@testing-library/dom';
-import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkspaceContext } from '../context.ts';
 import { TextField } from '../fields.tsx';
 import { translator } from '../i18n.ts';
-import { RecordEditor } from './record.ts';
+import { RecordEditor } from './record.tsx';
 
 interface Small {
   title: { pt: string };
@@ -61,13 +60,18 @@ function show(restore: { status: number; body: unknown }) {
   });
   const root = document.createElement('main');
   document.body.replaceChildren(root);
-  const form = (value: Small, change: (next: Small) => void) => html`
-    <${TextField} label="Título (Português)" value=${value.title.pt} path=${['title', 'pt']}
-      onChange=${(pt: string) => change({ title: { pt } })} />`;
+  const form = (value: Small, change: (next: Small) => void) => (
+    <TextField
+      label="Título (Português)"
+      value={value.title.pt}
+      path={['title', 'pt']}
+      onChange={(pt: string) => change({ title: { pt } })}
+    />
+  );
   render(
-    html`<${WorkspaceContext.Provider} value=${{ language: 'pt', t: translator('pt') }}>
-      <${RecordEditor} kind="entry" recordKey="sarau" heading="Sarau" form=${form} />
-    </${WorkspaceContext.Provider}>`,
+    <WorkspaceContext.Provider value={{ language: 'pt', t: translator('pt') }}>
+      <RecordEditor kind="entry" recordKey="sarau" heading="Sarau" form={form} />
+    </WorkspaceContext.Provider>,
     root,
   );
   return { root, asked };

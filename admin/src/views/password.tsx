@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useState } from 'preact/hooks';
 import { api, type SessionAnswer, setCsrfToken } from '../api.ts';
 import { useWorkspace } from '../context.ts';
@@ -36,18 +35,33 @@ export function PasswordView(props: { onRenewed: (session: SessionAnswer) => voi
     set: (v: string) => void,
     autocomplete: string,
     hint = false,
-  ) =>
-    html`<div class="field"><label for=${id}>${label}</label>
-      <input id=${id} type="password" required autocomplete=${autocomplete} value=${value}
-        aria-describedby=${hint ? `${id}-hint` : undefined}
-        onInput=${(e: Event) => set((e.target as HTMLInputElement).value)} />
-      ${hint ? html`<${PasswordHint} id=${`${id}-hint`} password=${value} email=${props.email} />` : null}</div>`;
-  return html`<form class="new-account" onSubmit=${submit}>
-    <h2>${t('myPassword')}</h2>
-    ${field('current-password', t('currentPassword'), current, setCurrent, 'current-password')}
-    ${field('next-password', t('newPassword'), next, setNext, 'new-password', true)}
-    ${field('again-password', t('newPasswordAgain'), again, setAgain, 'new-password')}
-    <button type="submit" class="primary">${t('save')}</button>
-    <p role="status" class="status">${message}</p>
-  </form>`;
+  ) => (
+    <div class="field">
+      <label for={id}>{label}</label>
+      <input
+        id={id}
+        type="password"
+        required
+        autocomplete={autocomplete}
+        value={value}
+        aria-describedby={hint ? `${id}-hint` : undefined}
+        onInput={(e: Event) => set((e.target as HTMLInputElement).value)}
+      />
+      {hint ? <PasswordHint id={`${id}-hint`} password={value} email={props.email} /> : null}
+    </div>
+  );
+  return (
+    <form class="new-account" onSubmit={submit}>
+      <h2>{t('myPassword')}</h2>
+      {field('current-password', t('currentPassword'), current, setCurrent, 'current-password')}
+      {field('next-password', t('newPassword'), next, setNext, 'new-password', true)}
+      {field('again-password', t('newPasswordAgain'), again, setAgain, 'new-password')}
+      <button type="submit" class="primary">
+        {t('save')}
+      </button>
+      <p role="status" class="status">
+        {message}
+      </p>
+    </form>
+  );
 }

@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import { api, type RecordSummary, type RecordVersion } from '../api.ts';
 import { changeLines, type KeyNames } from '../change-words.ts';
@@ -41,38 +40,54 @@ export function HistoryPanel(props: {
     const lines = changeLines(t, version.changes ?? [], props.names);
     const action = ACTION_TEXTS[version.action];
     const current = index === 0 && !version.removed && version.version === props.version;
-    return html`<li class="version">
-      <p class="version-head">
-        <strong>${t('versionLine', { version: version.version })}</strong>
-        ${' · '}${new Date(version.savedAt).toLocaleString(locale)} · ${version.savedBy}
-        ${' · '}${action ? t(action) : version.action}
-      </p>
-      ${
-        version.changes === null
-          ? html`<p class="small">${t('firstVersionKept')}</p>`
-          : version.removed
-            ? null
-            : lines.length === 0
-              ? html`<p class="small">${t('noDifference')}</p>`
-              : html`<ul class="change-lines">${lines.map((line) => html`<li>${line}</li>`)}</ul>`
-      }
-      ${
-        version.removed || current
-          ? null
-          : html`<button type="button" onClick=${() => props.onRestore(version)}
-              aria-label=${t('restoreVersionNamed', { version: version.version, when: new Date(version.savedAt).toLocaleString(locale) })}>${t('restoreVersion')}</button>`
-      }
-    </li>`;
+    return (
+      <li class="version">
+        <p class="version-head">
+          <strong>{t('versionLine', { version: version.version })}</strong>
+          {' · '}
+          {new Date(version.savedAt).toLocaleString(locale)} · {version.savedBy}
+          {' · '}
+          {action ? t(action) : version.action}
+        </p>
+        {version.changes === null ? (
+          <p class="small">{t('firstVersionKept')}</p>
+        ) : version.removed ? null : lines.length === 0 ? (
+          <p class="small">{t('noDifference')}</p>
+        ) : (
+          <ul class="change-lines">
+            {lines.map((line) => (
+              <li>{line}</li>
+            ))}
+          </ul>
+        )}
+        {version.removed || current ? null : (
+          <button
+            type="button"
+            onClick={() => props.onRestore(version)}
+            aria-label={t('restoreVersionNamed', {
+              version: version.version,
+              when: new Date(version.savedAt).toLocaleString(locale),
+            })}
+          >
+            {t('restoreVersion')}
+          </button>
+        )}
+      </li>
+    );
   });
 
-  return html`<details class="history" onToggle=${(event: Event) => setOpen((event.target as HTMLDetailsElement).open)}>
-    <summary>${t('history_')}</summary>
-    ${
-      versions === undefined
-        ? html`<p>${t('loading')}</p>`
-        : versions.length === 0
-          ? html`<p>${t('noVersions')}</p>`
-          : html`<ol class="versions" aria-label=${t('history_')}>${rows}</ol>`
-    }
-  </details>`;
+  return (
+    <details class="history" onToggle={(event: Event) => setOpen((event.target as HTMLDetailsElement).open)}>
+      <summary>{t('history_')}</summary>
+      {versions === undefined ? (
+        <p>{t('loading')}</p>
+      ) : versions.length === 0 ? (
+        <p>{t('noVersions')}</p>
+      ) : (
+        <ol class="versions" aria-label={t('history_')}>
+          {rows}
+        </ol>
+      )}
+    </details>
+  );
 }

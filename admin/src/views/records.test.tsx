@@ -1,11 +1,10 @@
 import { findByRole, getByRole } from '@testing-library/dom';
-import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Language } from '../api.ts';
 import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';
-import { RecordList } from './records.ts';
+import { RecordList } from './records.tsx';
 
 let root: HTMLElement | undefined;
 
@@ -13,9 +12,9 @@ function show(language: Language) {
   root = document.createElement('main');
   document.body.replaceChildren(root);
   render(
-    html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}>
-      <${RecordList} kind="entry" />
-    </${WorkspaceContext.Provider}>`,
+    <WorkspaceContext.Provider value={{ language, t: translator(language) }}>
+      <RecordList kind="entry" />
+    </WorkspaceContext.Provider>,
     root,
   );
   return root;

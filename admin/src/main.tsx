@@ -1,8 +1,7 @@
-import { html } from 'htm/preact';
 import { render } from 'preact';
-import { App } from './app.ts';
+import { App } from './app.tsx';
 import './styles.css';
 
 const root = document.getElementById('workspace');
 if (!root) throw new Error('The page has no #workspace element');
-render(html`<${App} />`, root);
+render(<App />, root);

@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { brokenRules, type FieldRule, type FieldRuleKind } from '../../../shared/field-rules.ts';
@@ -25,7 +24,7 @@ import { FaultsContext, RulesContext, useWorkspace } from '../context.ts';
 import { type TextKey, translator } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
 import { holdUnsaved, releaseUnsaved, stashTyping, takeStashedTyping } from '../unsaved.ts';
-import { HistoryPanel } from './history.ts';
+import { HistoryPanel } from './history.tsx';
 
 interface Conflict<T> {
   current: DraftRecord<T> | null;
@@ -217,7 +216,7 @@ export function RecordEditor<T>(props: {
     }
   };
 
-  if (!record || data === undefined) return html`<p>${t('loading')}</p>`;
+  if (!record || data === undefined) return <p>{t('loading')}</p>;
   const rules = props.rules ?? [];
   const shown = mergedFaults(faults, ruleFaults(props.kind, props.recordKey, rules, data));
   const change = (next: T) => {
@@ -227,61 +226,94 @@ export function RecordEditor<T>(props: {
   };
   // A draft may be saved with faults (they are told beside their fields and hold back a
   // publication), so the browser's own checks mark fields but never stop a save.
-  return html`<${FaultsContext.Provider} value=${shown}><${RulesContext.Provider} value=${rules}>
-    <form class="record" noValidate onSubmit=${(event: Event) => {
-      event.preventDefault();
-      void save(record.version, data);
-    }}>
-      <header class="record-head">
-        <h2>${props.heading}</h2>
-        <span class="status" role="status">${status}</span>
-        ${props.onRemoved ? html`<button type="button" onClick=${remove}>${t('removeRecord')}</button>` : null}
-        <button type="submit" class="primary">${t('save')}</button>
-      </header>
-      ${removeRefusal ? html`<p role="alert" class="fault-text">${removeRefusal}</p>` : null}
-      ${
-        faults.length > 0
-          ? html`<section class="record-faults" aria-label=${t('faults')}>
-            <h3>${t('faults')}</h3>
-            <ul>${faults.map((fault) => html`<li><code>${fault.field.join('.')}</code> ${fault.message[language]}</li>`)}</ul>
-          </section>`
-          : null
-      }
-      ${
-        conflict
-          ? html`<${ConflictPanel} conflict=${conflict} onKeepMine=${() => void save(conflict.current?.version ?? 0, conflict.yours)}
-          onTakeTheirs=${() => {
-            if (conflict.current) {
-              setRecord(conflict.current);
-              setData(conflict.current.data);
-            }
-            setConflict(undefined);
-            setDirty(false);
-            dropFormCopy(localStorage, address);
-            setStatus('');
-          }} />`
-          : null
-      }
-      ${
-        offer.offer
-          ? html`<${CopyOfferPanel} copy=${offer.copy} older=${offer.older} saved=${record}
-          onRecover=${() => {
-            // Saved over the version it was typed on: a newer save then shows as a conflict, both kept.
-            setRecord({ ...record, version: offer.copy.version });
-            change(offer.copy.data);
-            setOffer({ offer: false });
+  return (
+    <FaultsContext.Provider value={shown}>
+      <RulesContext.Provider value={rules}>
+        <form
+          class="record"
+          noValidate
+          onSubmit={(event: Event) => {
+            event.preventDefault();
+            void save(record.version, data);
           }}
-          onDiscard=${() => {
-            dropFormCopy(localStorage, address);
-            setOffer({ offer: false });
-          }} />`
-          : null
-      }
-      ${props.form(data, change)}
-      ${dirty ? html`<p class="status">${t('unsaved')}</p>` : null}
-    </form>
-    <${HistoryPanel} kind=${props.kind} recordKey=${props.recordKey} version=${record.version} onRestore=${restore} names=${props.keyNames} />
-  </${RulesContext.Provider}></${FaultsContext.Provider}>`;
+        >
+          <header class="record-head">
+            <h2>{props.heading}</h2>
+            <span class="status" role="status">
+              {status}
+            </span>
+            {props.onRemoved ? (
+              <button type="button" onClick={remove}>
+                {t('removeRecord')}
+              </button>
+            ) : null}
+            <button type="submit" class="primary">
+              {t('save')}
+            </button>
+          </header>
+          {removeRefusal ? (
+            <p role="alert" class="fault-text">
+              {removeRefusal}
+            </p>
+          ) : null}
+          {faults.length > 0 ? (
+            <section class="record-faults" aria-label={t('faults')}>
+              <h3>{t('faults')}</h3>
+              <ul>
+                {faults.map((fault) => (
+                  <li>
+                    <code>{fault.field.join('.')}</code> {fault.message[language]}
+                  </li>
+                ))}
+              </ul>
+            </section>
+          ) : null}
+          {conflict ? (
+            <ConflictPanel
+              conflict={conflict}
+              onKeepMine={() => void save(conflict.current?.version ?? 0, conflict.yours)}
+              onTakeTheirs={() => {
+                if (conflict.current) {
+                  setRecord(conflict.current);
+                  setData(conflict.current.data);
+                }
+                setConflict(undefined);
+                setDirty(false);
+                dropFormCopy(localStorage, address);
+                setStatus('');
+              }}
+            />
+          ) : null}
+          {offer.offer ? (
+            <CopyOfferPanel
+              copy={offer.copy}
+              older={offer.older}
+              saved={record}
+              onRecover={() => {
+                // Saved over the version it was typed on: a newer save then shows as a conflict, both kept.
+                setRecord({ ...record, version: offer.copy.version });
+                change(offer.copy.data);
+                setOffer({ offer: false });
+              }}
+              onDiscard={() => {
+                dropFormCopy(localStorage, address);
+                setOffer({ offer: false });
+              }}
+            />
+          ) : null}
+          {props.form(data, change)}
+          {dirty ? <p class="status">{t('unsaved')}</p> : null}
+        </form>
+        <HistoryPanel
+          kind={props.kind}
+          recordKey={props.recordKey}
+          version={record.version}
+          onRestore={restore}
+          names={props.keyNames}
+        />
+      </RulesContext.Provider>
+    </FaultsContext.Provider>
+  );
 }
 
 function ConflictPanel<T>(props: {
@@ -292,17 +324,37 @@ function ConflictPanel<T>(props: {
   const { t } = useWorkspace();
   const { current, yours } = props.conflict;
   const rows = differences(current?.data, yours);
-  return html`<section class="conflict" role="alert">
-    <p>${t('conflict')}</p>
-    <table>
-      <thead><tr><th></th><th>${t('theirs', { who: current?.updatedBy ?? '?' })}</th><th>${t('yours')}</th></tr></thead>
-      <tbody>
-        ${rows.map((row) => html`<tr><th scope="row"><code>${row.path}</code></th><td>${row.a}</td><td>${row.b}</td></tr>`)}
-      </tbody>
-    </table>
-    <button type="button" onClick=${props.onKeepMine}>${t('keepMine')}</button>
-    <button type="button" onClick=${props.onTakeTheirs}>${t('takeTheirs')}</button>
-  </section>`;
+  return (
+    <section class="conflict" role="alert">
+      <p>{t('conflict')}</p>
+      <table>
+        <thead>
+          <tr>
+            <th></th>
+            <th>{t('theirs', { who: current?.updatedBy ?? '?' })}</th>
+            <th>{t('yours')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <tr>
+              <th scope="row">
+                <code>{row.path}</code>
+              </th>
+              <td>{row.a}</td>
+              <td>{row.b}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <button type="button" onClick={props.onKeepMine}>
+        {t('keepMine')}
+      </button>
+      <button type="button" onClick={props.onTakeTheirs}>
+        {t('takeTheirs')}
+      </button>
+    </section>
+  );
 }
 
 /** A time as the editor reads it: the hour of today, else the date and hour. */
@@ -322,14 +374,23 @@ function CopyOfferPanel<T>(props: {
   onDiscard: () => void;
 }) {
   const { t, language } = useWorkspace();
-  return html`<section class="copy-offer" role="alert">
-    <p>${t('autosaveOffer', { hora: shortTime(props.copy.at, language) })}</p>
-    ${
-      props.older
-        ? html`<p>${t('autosaveOlder', { hora: shortTime(props.saved.updatedAt, language), who: props.saved.updatedBy })}</p>`
-        : null
-    }
-    <button type="button" onClick=${props.onRecover}>${t('recover')}</button>
-    <button type="button" onClick=${props.onDiscard}>${t('discard')}</button>
-  </section>`;
+  return (
+    <section class="copy-offer" role="alert">
+      <p>{t('autosaveOffer', { hora: shortTime(props.copy.at, language) })}</p>
+      {props.older ? (
+        <p>
+          {t('autosaveOlder', {
+            hora: shortTime(props.saved.updatedAt, language),
+            who: props.saved.updatedBy,
+          })}
+        </p>
+      ) : null}
+      <button type="button" onClick={props.onRecover}>
+        {t('recover')}
+      </button>
+      <button type="button" onClick={props.onDiscard}>
+        {t('discard')}
+      </button>
+    </section>
+  );
 }

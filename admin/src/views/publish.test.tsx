@@ -1,12 +1,11 @@
 import { findByRole, findByText, getByRole, queryByText } from '@testing-library/dom';
-import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PublishJob } from '../../../shared/publish-job.ts';
 import type { Language } from '../api.ts';
 import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';
-import { PublishView } from './publish.ts';
+import { PublishView } from './publish.tsx';
 
 const STARTED: PublishJob = {
   id: 1,
@@ -46,10 +45,14 @@ function show(language: Language) {
   const root = document.createElement('main');
   document.body.replaceChildren(root);
   render(
-    html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}>
-      <${PublishView} role="publisher" previous=${{ publishedAt: STARTED.startedAt, publishedBy: STARTED.by }}
-        stale=${false} onChanged=${() => {}} />
-    </${WorkspaceContext.Provider}>`,
+    <WorkspaceContext.Provider value={{ language, t: translator(language) }}>
+      <PublishView
+        role="publisher"
+        previous={{ publishedAt: STARTED.startedAt, publishedBy: STARTED.by }}
+        stale={false}
+        onChanged={() => {}}
+      />
+    </WorkspaceContext.Provider>,
     root,
   );
   return root;

@@ -1,11 +1,10 @@
-import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { PublishJob } from '../../../shared/publish-job.ts';
 import { ApiError, api, type DraftFault, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import type { Translate } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
-import { ChangesSummary, ScheduleBox } from './publish-plan.ts';
+import { ChangesSummary, ScheduleBox } from './publish-plan.tsx';
 
 export interface PreviousInfo {
   publishedAt: number;
@@ -94,54 +93,92 @@ export function PublishView(props: {
   };
   const publisher = props.role === 'publisher';
   const when = props.previous ? new Date(props.previous.publishedAt).toLocaleString(locale) : '';
-  return html`<section class="publish">
-    <h2>${t('publish')}</h2>
-    ${
-      faults === undefined
-        ? html`<p>${t('loading')}</p>`
-        : faults.length === 0
-          ? html`<p class="ok">${t('noFaults')}</p>`
-          : html`<section aria-label=${t('faults')}>
-            <h3>${t('faults')}</h3>
-            <ul class="fault-list">
-              ${faults.map((fault) => {
-                const href = recordAddress(fault);
-                const place = `${fault.kind} ${fault.key} ${fault.field.join('.')}`;
-                return html`<li>${href ? html`<a href=${href}>${place}</a>` : place}: ${fault.message[language]}</li>`;
-              })}
-            </ul>
-          </section>`
-    }
-    <${ChangesSummary} revision=${revision} />
-    ${
-      publisher && props.stale && !running
-        ? html`<div class="stale">
-          <p>${t('stale')}</p>
-          <button type="button" disabled=${!faults || faults.length > 0}
-            onClick=${() => confirm(t('confirmPublishAnyway')) && start('publish', { overStaleDraft: true })}>${t('publishAnyway')}</button>
-        </div>`
-        : null
-    }
-    ${
-      publisher
-        ? html`<div class="actions">
-          <button type="button" class="primary" disabled=${!faults || faults.length > 0 || props.stale || running}
-            onClick=${() => start('publish')}>${t('publishNow')}</button>
-          <button type="button" disabled=${!props.previous || running}
-            onClick=${() => confirm(t('confirmRollback')) && start('rollback')}>${t('rollback')}</button>
-          <button type="button" disabled=${running}
-            onClick=${() => confirm(t('confirmReset')) && act(() => api.post('draft/reset'), t('saved'))}>${t('resetDraft')}</button>
+  return (
+    <section class="publish">
+      <h2>{t('publish')}</h2>
+      {faults === undefined ? (
+        <p>{t('loading')}</p>
+      ) : faults.length === 0 ? (
+        <p class="ok">{t('noFaults')}</p>
+      ) : (
+        <section aria-label={t('faults')}>
+          <h3>{t('faults')}</h3>
+          <ul class="fault-list">
+            {faults.map((fault) => {
+              const href = recordAddress(fault);
+              const place = `${fault.kind} ${fault.key} ${fault.field.join('.')}`;
+              return (
+                <li>
+                  {href ? <a href={href}>{place}</a> : place}: {fault.message[language]}
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+      )}
+      <ChangesSummary revision={revision} />
+      {publisher && props.stale && !running ? (
+        <div class="stale">
+          <p>{t('stale')}</p>
+          <button
+            type="button"
+            disabled={!faults || faults.length > 0}
+            onClick={() => confirm(t('confirmPublishAnyway')) && start('publish', { overStaleDraft: true })}
+          >
+            {t('publishAnyway')}
+          </button>
         </div>
-        <p>${props.previous ? t('previousFrom', { when, who: props.previous.publishedBy }) : t('noPrevious')}</p>`
-        : html`<p>${t('onlyPublishers')}</p>`
-    }
-    ${job ? html`<p role="status" class=${`status job ${job.state}`}>${jobText(t, job, locale)}</p>` : null}
-    <p role="status" class="status">${status}</p>
-    <${ScheduleBox} publisher=${publisher} onPublished=${() => {
-      props.onChanged();
-      void load();
-    }} />
-  </section>`;
+      ) : null}
+      {publisher ? (
+        <>
+          <div class="actions">
+            <button
+              type="button"
+              class="primary"
+              disabled={!faults || faults.length > 0 || props.stale || running}
+              onClick={() => start('publish')}
+            >
+              {t('publishNow')}
+            </button>
+            <button
+              type="button"
+              disabled={!props.previous || running}
+              onClick={() => confirm(t('confirmRollback')) && start('rollback')}
+            >
+              {t('rollback')}
+            </button>
+            <button
+              type="button"
+              disabled={running}
+              onClick={() => confirm(t('confirmReset')) && act(() => api.post('draft/reset'), t('saved'))}
+            >
+              {t('resetDraft')}
+            </button>
+          </div>
+          <p>
+            {props.previous ? t('previousFrom', { when, who: props.previous.publishedBy }) : t('noPrevious')}
+          </p>
+        </>
+      ) : (
+        <p>{t('onlyPublishers')}</p>
+      )}
+      {job ? (
+        <p role="status" class={`status job ${job.state}`}>
+          {jobText(t, job, locale)}
+        </p>
+      ) : null}
+      <p role="status" class="status">
+        {status}
+      </p>
+      <ScheduleBox
+        publisher={publisher}
+        onPublished={() => {
+          props.onChanged();
+          void load();
+        }}
+      />
+    </section>
+  );
 }
 
 function jobText(t: Translate, job: PublishJob, locale: string): string {

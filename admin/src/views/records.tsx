@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { CATEGORIES } from '../../../shared/categories.ts';
 import { emptyEntry, emptyMunicipality } from '../../../shared/content-defaults.ts';
@@ -64,10 +63,16 @@ function Choice(props: {
   options: ReadonlyArray<{ value: string; name: string }>;
   onChange: (value: string) => void;
 }) {
-  return html`<div class="field"><label for=${props.id}>${props.label}</label>
-    <select id=${props.id} value=${props.value} onChange=${(e: Event) => props.onChange(typedValue(e))}>
-      ${props.options.map((option) => html`<option value=${option.value}>${option.name}</option>`)}
-    </select></div>`;
+  return (
+    <div class="field">
+      <label for={props.id}>{props.label}</label>
+      <select id={props.id} value={props.value} onChange={(e: Event) => props.onChange(typedValue(e))}>
+        {props.options.map((option) => (
+          <option value={option.value}>{option.name}</option>
+        ))}
+      </select>
+    </div>
+  );
 }
 
 function Filters(props: {
@@ -79,24 +84,54 @@ function Filters(props: {
   const { t, language } = useWorkspace();
   const { query, change } = props;
   const categories = CATEGORIES.map((category) => ({ value: category.pt, name: category.names[language] }));
-  return html`<div class="list-filters">
-    <div class="field search"><label for="record-search">${t('search')}</label>
-      <input id="record-search" type="search" value=${query.q} onInput=${(e: Event) => change({ q: typedValue(e) })} /></div>
-    ${
-      props.kind === 'entry'
-        ? html`<${Choice} id="record-category" label=${t('categories')} value=${query.category}
-            options=${[{ value: '', name: t('allCategories') }, ...categories]} onChange=${(category: string) => change({ category })} />
-          <${Choice} id="record-municipality" label=${t('municipalities')} value=${query.municipality}
-            options=${[{ value: '', name: t('allMunicipalities') }, ...props.municipalities]} onChange=${(municipality: string) => change({ municipality })} />`
-        : null
-    }
-    <${Choice} id="record-status" label=${t('recordStatus')} value=${query.status}
-      options=${[{ value: '', name: t('anyStatus') }, ...RECORD_STATUSES.map((status) => ({ value: status, name: t(STATUS_TEXTS[status]) }))]}
-      onChange=${(status: string) => change({ status: status as RecordStatus | '' })} />
-    <${Choice} id="record-sort" label=${t('sortBy')} value=${query.sort}
-      options=${LIST_SORTS.map((sort) => ({ value: sort, name: t(SORT_TEXTS[sort]) }))}
-      onChange=${(sort: string) => change({ sort: sort as ListSort })} />
-  </div>`;
+  return (
+    <div class="list-filters">
+      <div class="field search">
+        <label for="record-search">{t('search')}</label>
+        <input
+          id="record-search"
+          type="search"
+          value={query.q}
+          onInput={(e: Event) => change({ q: typedValue(e) })}
+        />
+      </div>
+      {props.kind === 'entry' ? (
+        <>
+          <Choice
+            id="record-category"
+            label={t('categories')}
+            value={query.category}
+            options={[{ value: '', name: t('allCategories') }, ...categories]}
+            onChange={(category: string) => change({ category })}
+          />
+          <Choice
+            id="record-municipality"
+            label={t('municipalities')}
+            value={query.municipality}
+            options={[{ value: '', name: t('allMunicipalities') }, ...props.municipalities]}
+            onChange={(municipality: string) => change({ municipality })}
+          />
+        </>
+      ) : null}
+      <Choice
+        id="record-status"
+        label={t('recordStatus')}
+        value={query.status}
+        options={[
+          { value: '', name: t('anyStatus') },
+          ...RECORD_STATUSES.map((status) => ({ value: status, name: t(STATUS_TEXTS[status]) })),
+        ]}
+        onChange={(status: string) => change({ status: status as RecordStatus | '' })}
+      />
+      <Choice
+        id="record-sort"
+        label={t('sortBy')}
+        value={query.sort}
+        options={LIST_SORTS.map((sort) => ({ value: sort, name: t(SORT_TEXTS[sort]) }))}
+        onChange={(sort: string) => change({ sort: sort as ListSort })}
+      />
+    </div>
+  );
 }
 
 function RecordRow(props: { record: IndexedRecord }) {
@@ -109,17 +144,23 @@ function RecordRow(props: { record: IndexedRecord }) {
           dateStyle: 'short',
           timeStyle: 'short',
         });
-  return html`<tr class=${`status-${record.status}`}>
-    <th scope="row">${
-      record.status === 'removed'
-        ? record.name
-        : html`<a href=${`#/${sectionOf(record.kind)}/${record.key}`}>${record.name}</a>`
-    }</th>
-    <td><code>${record.key}</code></td>
-    <td>${t(STATUS_TEXTS[record.status])}</td>
-    <td>${record.updatedBy ?? ''}</td>
-    <td>${when}</td>
-  </tr>`;
+  return (
+    <tr class={`status-${record.status}`}>
+      <th scope="row">
+        {record.status === 'removed' ? (
+          record.name
+        ) : (
+          <a href={`#/${sectionOf(record.kind)}/${record.key}`}>{record.name}</a>
+        )}
+      </th>
+      <td>
+        <code>{record.key}</code>
+      </td>
+      <td>{t(STATUS_TEXTS[record.status])}</td>
+      <td>{record.updatedBy ?? ''}</td>
+      <td>{when}</td>
+    </tr>
+  );
 }
 
 /** The draft's entries or municipalities, searched, filtered and ordered; and the form that makes one. */
@@ -169,29 +210,54 @@ export function RecordList(props: { kind: Kind; onCreated?: () => void }) {
     void load();
   };
   const section = sectionOf(props.kind);
-  return html`<section class="record-list">
-    <h2>${t(section)}</h2>
-    <${Filters} kind=${props.kind} query=${query} change=${change} municipalities=${municipalities} />
-    ${fault ? html`<p role="alert" class="fault-text">${fault}</p>` : null}
-    ${
-      rows === undefined
-        ? fault
-          ? null
-          : html`<p>${t('loading')}</p>`
-        : html`<p class="status" role="status">${t('recordCount', { n: chosen.length })}</p>
-          <table class="records" aria-label=${t(section)}>
-            <thead><tr><th scope="col">${t('title')}</th><th scope="col">${t('key')}</th><th scope="col">${t('recordStatus')}</th>
-              <th scope="col">${t('changedBy')}</th><th scope="col">${t('changedAt')}</th></tr></thead>
-            <tbody>${chosen.slice(0, limit).map((record) => html`<${RecordRow} key=${record.key} record=${record} />`)}</tbody>
+  return (
+    <section class="record-list">
+      <h2>{t(section)}</h2>
+      <Filters kind={props.kind} query={query} change={change} municipalities={municipalities} />
+      {fault ? (
+        <p role="alert" class="fault-text">
+          {fault}
+        </p>
+      ) : null}
+      {rows === undefined ? (
+        fault ? null : (
+          <p>{t('loading')}</p>
+        )
+      ) : (
+        <>
+          <p class="status" role="status">
+            {t('recordCount', { n: chosen.length })}
+          </p>
+          <table class="records" aria-label={t(section)}>
+            <thead>
+              <tr>
+                <th scope="col">{t('title')}</th>
+                <th scope="col">{t('key')}</th>
+                <th scope="col">{t('recordStatus')}</th>
+                <th scope="col">{t('changedBy')}</th>
+                <th scope="col">{t('changedAt')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {chosen.slice(0, limit).map((record) => (
+                <RecordRow key={record.key} record={record} />
+              ))}
+            </tbody>
           </table>
-          ${
-            chosen.length > limit
-              ? html`<button type="button" onClick=${() => setLimit(limit + ROWS_AT_A_TIME)}>${t('showMore', { n: chosen.length - limit })}</button>`
-              : null
-          }`
-    }
-    ${props.kind === 'entry' ? html`<${NewEntryForm} onCreated=${created} />` : html`<${NewMunicipalityForm} onCreated=${created} />`}
-  </section>`;
+          {chosen.length > limit ? (
+            <button type="button" onClick={() => setLimit(limit + ROWS_AT_A_TIME)}>
+              {t('showMore', { n: chosen.length - limit })}
+            </button>
+          ) : null}
+        </>
+      )}
+      {props.kind === 'entry' ? (
+        <NewEntryForm onCreated={created} />
+      ) : (
+        <NewMunicipalityForm onCreated={created} />
+      )}
+    </section>
+  );
 }
 
 /** Makes a record in the draft with version 0 (a key taken is refused) and opens it. */
@@ -214,12 +280,28 @@ function NewEntryForm(props: { onCreated: () => void }) {
       setMessage(refusalText(language, error));
     }
   };
-  return html`<form class="new-entry" onSubmit=${create}>
-    <div class="field"><label for="new-entry-key">${t('newEntry')}: ${t('key')}</label>
-      <input id="new-entry-key" required pattern="[a-z0-9\\-]+" value=${key} onInput=${(e: Event) => setKey(typedValue(e))} /></div>
-    <button type="submit">${t('create')}</button>
-    ${message ? html`<p role="alert" class="fault-text">${message}</p>` : null}
-  </form>`;
+  return (
+    <form class="new-entry" onSubmit={create}>
+      <div class="field">
+        <label for="new-entry-key">
+          {t('newEntry')}: {t('key')}
+        </label>
+        <input
+          id="new-entry-key"
+          required
+          pattern="[a-z0-9\-]+"
+          value={key}
+          onInput={(e: Event) => setKey(typedValue(e))}
+        />
+      </div>
+      <button type="submit">{t('create')}</button>
+      {message ? (
+        <p role="alert" class="fault-text">
+          {message}
+        </p>
+      ) : null}
+    </form>
+  );
 }
 
 /** A municipality's key is its Portuguese name folded, as the import requires: shown, never typed. */
@@ -238,18 +320,46 @@ function NewMunicipalityForm(props: { onCreated: () => void }) {
       setMessage(refusalText(language, error));
     }
   };
-  return html`<form class="new-record" onSubmit=${create} aria-labelledby="new-municipality">
-    <h3 id="new-municipality">${t('newMunicipality')}</h3>
-    <div class="pair">
-      <div class="field"><label for="new-municipality-pt">${t('namePt')}</label>
-        <input id="new-municipality-pt" required value=${name.pt} onInput=${(e: Event) => setName({ ...name, pt: typedValue(e) })} /></div>
-      <div class="field"><label for="new-municipality-en">${t('nameEn')}</label>
-        <input id="new-municipality-en" required value=${name.en} onInput=${(e: Event) => setName({ ...name, en: typedValue(e) })} /></div>
-      <div class="field"><label for="new-municipality-center">${t('center')}</label>
-        <input id="new-municipality-center" required placeholder="-22.9,-43.2" value=${center} onInput=${(e: Event) => setCenter(typedValue(e))} /></div>
-    </div>
-    <p class="status">${t('keyWillBe', { key: key || '…' })}</p>
-    <button type="submit">${t('create')}</button>
-    ${message ? html`<p role="alert" class="fault-text">${message}</p>` : null}
-  </form>`;
+  return (
+    <form class="new-record" onSubmit={create} aria-labelledby="new-municipality">
+      <h3 id="new-municipality">{t('newMunicipality')}</h3>
+      <div class="pair">
+        <div class="field">
+          <label for="new-municipality-pt">{t('namePt')}</label>
+          <input
+            id="new-municipality-pt"
+            required
+            value={name.pt}
+            onInput={(e: Event) => setName({ ...name, pt: typedValue(e) })}
+          />
+        </div>
+        <div class="field">
+          <label for="new-municipality-en">{t('nameEn')}</label>
+          <input
+            id="new-municipality-en"
+            required
+            value={name.en}
+            onInput={(e: Event) => setName({ ...name, en: typedValue(e) })}
+          />
+        </div>
+        <div class="field">
+          <label for="new-municipality-center">{t('center')}</label>
+          <input
+            id="new-municipality-center"
+            required
+            placeholder="-22.9,-43.2"
+            value={center}
+            onInput={(e: Event) => setCenter(typedValue(e))}
+          />
+        </div>
+      </div>
+      <p class="status">{t('keyWillBe', { key: key || '…' })}</p>
+      <button type="submit">{t('create')}</button>
+      {message ? (
+        <p role="alert" class="fault-text">
+          {message}
+        </p>
+      ) : null}
+    </form>
+  );
 }

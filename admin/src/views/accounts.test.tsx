@@ -1,11 +1,10 @@
 import { findByText, getByLabelText, getByRole } from '@testing-library/dom';
-import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Account, Language } from '../api.ts';
 import { WorkspaceContext } from '../context.ts';
 import { translator } from '../i18n.ts';
-import { AccountsView } from './accounts.ts';
+import { AccountsView } from './accounts.tsx';
 
 const SELF: Account = {
   id: 1,
@@ -33,7 +32,9 @@ describe('the accounts view', () => {
     document.body.replaceChildren(root);
     const t = translator(language);
     render(
-      html`<${WorkspaceContext.Provider} value=${{ language, t }}><${AccountsView} self=${SELF} /></${WorkspaceContext.Provider}>`,
+      <WorkspaceContext.Provider value={{ language, t }}>
+        <AccountsView self={SELF} />
+      </WorkspaceContext.Provider>,
       root,
     );
     for (const [label, value] of [

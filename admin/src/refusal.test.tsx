@@ -6,8 +6,7 @@ import {
   getByRole,
   waitFor,
 } from '@testing-library/dom';
-import { html } from 'htm/preact';
-import { render } from 'preact';
+import { type ComponentChildren, render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { placeholders, tableFaults } from '../../shared/text-table.ts';
 import {
@@ -21,10 +20,10 @@ import { WorkspaceContext } from './context.ts';
 import { UploadButton } from './fields.tsx';
 import { translator } from './i18n.ts';
 import { PARAMS_FROM_DETAILS, REFUSAL_TEXTS, refusalText, UNNAMED_REFUSAL_TEXTS } from './refusal.ts';
-import { LoginView } from './views/login.ts';
-import { PublishView } from './views/publish.ts';
-import { RecordEditor } from './views/record.ts';
-import { RecordList } from './views/records.ts';
+import { LoginView } from './views/login.tsx';
+import { PublishView } from './views/publish.tsx';
+import { RecordEditor } from './views/record.tsx';
+import { RecordList } from './views/records.tsx';
 
 /** A refusal's answer as the workspace's server sends it. */
 function refusalAnswer<C extends WorkspaceRefusalCode>(status: number, code: C, params: RefusalParams<C>) {
@@ -60,13 +59,10 @@ function refusingChanges(status: number, answer: Record<string, unknown>) {
 
 const t = translator('pt');
 
-function showInPortuguese(screen: unknown) {
+function showInPortuguese(screen: ComponentChildren) {
   const root = document.createElement('main');
   document.body.replaceChildren(root);
-  render(
-    html`<${WorkspaceContext.Provider} value=${{ language: 'pt', t }}>${screen}</${WorkspaceContext.Provider}>`,
-    root,
-  );
+  render(<WorkspaceContext.Provider value={{ language: 'pt', t }}>{screen}</WorkspaceContext.Provider>, root);
   return root;
 }
 
@@ -78,21 +74,21 @@ const type = (field: HTMLElement, value: string) => {
 /** Each screen that sends a change: shows it, sends the change, and gives back what it then tells. */
 const SCREENS = {
   'the sign-in form': async () => {
-    const root = showInPortuguese(html`<${LoginView} onSignedIn=${() => {}} onLanguage=${() => {}} />`);
+    const root = showInPortuguese(<LoginView onSignedIn={() => {}} onLanguage={() => {}} />);
     type(getByLabelText(root, 'E-mail'), 'edu@valmora.example');
     type(getByLabelText(root, 'Senha'), 'not the password');
     getByRole(root, 'button', { name: 'Entrar' }).click();
     return (await findByRole(root, 'alert')).textContent ?? '';
   },
   'the new entry form': async () => {
-    const root = showInPortuguese(html`<${RecordList} kind="entry" records=${[]} />`);
+    const root = showInPortuguese(<RecordList kind="entry" />);
     type(getByRole(root, 'textbox', { name: 'Novo verbete: Chave' }), 'sarau');
     getByRole(root, 'button', { name: 'Criar' }).click();
     return (await findByRole(root, 'alert')).textContent ?? '';
   },
   'a record form': async () => {
     const root = showInPortuguese(
-      html`<${RecordEditor} kind="entry" recordKey="sarau" heading="Sarau" form=${() => html``} />`,
+      <RecordEditor kind="entry" recordKey="sarau" heading="Sarau" form={() => null} />,
     );
     (await findByRole(root, 'button', { name: 'Salvar' })).click();
     const status = getByRole(root, 'status');
@@ -100,7 +96,7 @@ const SCREENS = {
     return status.textContent ?? '';
   },
   'the picture upload': async () => {
-    const root = showInPortuguese(html`<${UploadButton} onUploaded=${() => {}} />`);
+    const root = showInPortuguese(<UploadButton onUploaded={() => {}} />);
     const input = getByLabelText(root, 'Enviar imagem');
     Object.defineProperty(input, 'files', { value: [new File(['x'], 'big.jpg', { type: 'image/jpeg' })] });
     input.dispatchEvent(new Event('change', { bubbles: true }));
@@ -109,7 +105,7 @@ const SCREENS = {
   'the publish page': async () => {
     vi.stubGlobal('confirm', () => true);
     const root = showInPortuguese(
-      html`<${PublishView} role="publisher" previous=${null} stale=${false} onChanged=${() => {}} />`,
+      <PublishView role="publisher" previous={null} stale={false} onChanged={() => {}} />,
     );
     await findByText(root, 'O rascunho passa em todas as verificações.');
     getByRole(root, 'button', { name: 'Publicar o rascunho' }).click();

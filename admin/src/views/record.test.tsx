@@ -1,5 +1,4 @@
 import { findByRole, getByRole, getByText, queryAllByRole } from '@testing-library/dom';
-import { html } from 'htm/preact';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ENTRY_RULES } from '../../../shared/field-rules.ts';
@@ -7,7 +6,7 @@ import type { Language } from '../api.ts';
 import { WorkspaceContext } from '../context.ts';
 import { TextField } from '../fields.tsx';
 import { translator } from '../i18n.ts';
-import { RecordEditor } from './record.ts';
+import { RecordEditor } from './record.tsx';
 
 interface Small {
   title: { pt: string; en: string };
@@ -22,15 +21,26 @@ function show(language: Language, data: Small) {
   });
   const root = document.createElement('main');
   document.body.replaceChildren(root);
-  const form = (value: Small, change: (next: Small) => void) => html`
-    <${TextField} label="Title (English)" value=${value.title.en} path=${['title', 'en']}
-      onChange=${(en: string) => change({ ...value, title: { ...value.title, en } })} />
-    <${TextField} label="E-mail" value=${value.service.email} path=${['service', 'email']}
-      onChange=${(email: string) => change({ ...value, service: { email } })} />`;
+  const form = (value: Small, change: (next: Small) => void) => (
+    <>
+      <TextField
+        label="Title (English)"
+        value={value.title.en}
+        path={['title', 'en']}
+        onChange={(en: string) => change({ ...value, title: { ...value.title, en } })}
+      />
+      <TextField
+        label="E-mail"
+        value={value.service.email}
+        path={['service', 'email']}
+        onChange={(email: string) => change({ ...value, service: { email } })}
+      />
+    </>
+  );
   render(
-    html`<${WorkspaceContext.Provider} value=${{ language, t: translator(language) }}>
-      <${RecordEditor} kind="entry" recordKey="sarau" heading="Sarau" rules=${ENTRY_RULES} form=${form} />
-    </${WorkspaceContext.Provider}>`,
+    <WorkspaceContext.Provider value={{ language, t: translator(language) }}>
+      <RecordEditor kind="entry" recordKey="sarau" heading="Sarau" rules={ENTRY_RULES} form={form} />
+    </WorkspaceContext.Provider>,
     root,
   );
   return root;
