@@ -17,7 +17,7 @@ import {
 } from '../../shared/workspace-refusals.ts';
 import { ApiError } from './api.ts';
 import { WorkspaceContext } from './context.ts';
-import { UploadButton } from './fields.ts';
+import { UploadButton } from './fields.tsx';
 import { translator } from './i18n.ts';
 import { PARAMS_FROM_DETAILS, REFUSAL_TEXTS, refusalText, UNNAMED_REFUSAL_TEXTS } from './refusal.ts';
 import { LoginView } from './views/login.tsx';

@@ -3,14 +3,13 @@
  * should one of them ever compile, its `@ts-expect-error` goes unused and `npm run typecheck` fails.
  * Nothing here runs.
  */
-import { html } from 'htm/preact';
 import type { EntryContent } from '../../shared/content.ts';
 import { type TextTable, textPairs } from '../../shared/text-table.ts';
 import type { RefusalParams, WorkspaceRefusalCode } from '../../shared/workspace-refusals.ts';
 import { App } from './app.tsx';
 import { Dialog } from './dialog.tsx';
 import { Faults } from './faults.tsx';
-import { formParts } from './fields.ts';
+import { formParts } from './fields.tsx';
 import { AccountsView } from './views/accounts.tsx';
 import { AuditView } from './views/audit.tsx';
 import { EntryEditor } from './views/entry.tsx';
@@ -26,7 +25,7 @@ import { RecordEditor } from './views/record.tsx';
 import { RecordList } from './views/records.tsx';
 
 type Service = EntryContent['service'];
-const nothing = () => html``;
+const nothing = () => null;
 
 // @ts-expect-error the parts leave the opening hours out
 export const serviceFormWithoutHours = formParts<keyof Service>()([
@@ -53,7 +52,7 @@ export const faultsOfAWrongKind = <Faults path={['title']} exact="yes" />;
 // @ts-expect-error a component without the prop it needs
 export const faultsOfNoField = <Faults />;
 
-// tsx4
+// Each component refuses a prop of the wrong kind, a missing one, or one it does not take.
 // @ts-expect-error the sign-in form without what to do once signed in
 export const loginWithoutSignIn = <LoginView onLanguage={() => {}} />;
 
@@ -82,7 +81,6 @@ const markup = <p />;
 // @ts-expect-error a record's form given as markup, not as a function of the record
 export const editorWithMarkupForm = <RecordEditor kind="entry" recordKey="s" heading="S" form={markup} />;
 
-// tsx2
 // @ts-expect-error the workspace's root takes no props
 export const appGivenALanguage = <App language="pt" />;
 
@@ -95,7 +93,6 @@ export const listOfPlaces = <RecordList kind="place" />;
 // @ts-expect-error a preview's address as a number
 export const previewAtANumber = <PreviewView path={360} />;
 
-// tsx1
 export const entryWithNamesForLandmarks = (
   // @ts-expect-error an entry's map given bare names instead of landmarks with their coordinates
   <EntryEditor entryKey="teatro" municipalities={[]} landmarks={['Centro']} onSaved={() => {}} />
@@ -110,3 +107,28 @@ export const locationAsAPair = (
   // @ts-expect-error a place given as a pair of numbers: the picker edits its "lat,lng" text
   <LocationPicker value={[-22.9, -43.2]} onChange={() => {}} path={['latlng']} landmarks={[]} />
 );
+
+import { TextField } from './fields.tsx';
+import { LibraryPicker } from './library.tsx';
+import { PasswordHint } from './password-strength.tsx';
+import { RichText } from './rich-text.tsx';
+import { HighlightsEditor } from './views/highlights.tsx';
+import { MediaView } from './views/media.tsx';
+
+// @ts-expect-error a text field given a number for its text
+export const textFieldOfANumber = <TextField label="Title" value={1} onChange={() => {}} path={['title']} />;
+
+// @ts-expect-error a long text's editor without the language of its text
+export const richTextOfNoLanguage = <RichText label="Text" value="" onChange={() => {}} path={['text']} />;
+
+// @ts-expect-error a library picker handed a text where it hands back the picture chosen
+export const libraryPickerOfAText = <LibraryPicker onPicked="picture.jpg" />;
+
+// @ts-expect-error the media library, which is given nothing, given a search
+export const mediaViewWithASearch = <MediaView search="beach" />;
+
+// @ts-expect-error the highlights' editor without what follows a save
+export const highlightsOfNoSave = <HighlightsEditor entries={[]} categoriesInDraft={[]} />;
+
+// @ts-expect-error a password's hint without the address it is checked against
+export const passwordHintOfNoEmail = <PasswordHint id="hint" password="secret" />;

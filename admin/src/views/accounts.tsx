@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { type Account, api, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { Dialog } from '../dialog.tsx';
-import { PasswordHint } from '../password-strength.ts';
+import { PasswordHint } from '../password-strength.tsx';
 import { refusalText } from '../refusal.ts';
 
 const ROLES: Role[] = ['editor', 'publisher', 'administrator'];

@@ -13,8 +13,8 @@ import {
   TextField,
   UploadButton,
   type Uploaded,
-} from '../fields.ts';
-import { LibraryPicker } from '../library.ts';
+} from '../fields.tsx';
+import { LibraryPicker } from '../library.tsx';
 import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { plainText } from '../text.ts';
 import { type Landmark, LocationPicker } from './location.tsx';

@@ -2,7 +2,7 @@ import { findByRole, getByRole } from '@testing-library/dom';
 import { render } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkspaceContext } from '../context.ts';
-import { TextField } from '../fields.ts';
+import { TextField } from '../fields.tsx';
 import { translator } from '../i18n.ts';
 import { RecordEditor } from './record.tsx';
 

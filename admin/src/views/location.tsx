@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useWorkspace } from '../context.ts';
-import { TextField } from '../fields.ts';
+import { TextField } from '../fields.tsx';
 
 /** The default centre of the state's maps. */
 const STATE_CENTRE: [number, number] = [-22.912587, -43.200609];

@@ -1,7 +1,7 @@
 import type { MunicipalityContent } from '../../../shared/content.ts';
 import { MUNICIPALITY_RULES } from '../../../shared/field-rules.ts';
 import { useWorkspace } from '../context.ts';
-import { EntrySelect, formParts, ListEditor, LocalizedField, PictureField, TextField } from '../fields.ts';
+import { EntrySelect, formParts, ListEditor, LocalizedField, PictureField, TextField } from '../fields.tsx';
 import type { TextKey } from '../i18n.ts';
 import { siteAddress, withSiteAddress } from '../site-address.ts';
 import { Gallery, type Option, VideoList } from './entry.tsx';

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { api, type SessionAnswer, setCsrfToken } from '../api.ts';
 import { useWorkspace } from '../context.ts';
-import { PasswordHint } from '../password-strength.ts';
+import { PasswordHint } from '../password-strength.tsx';
 import { refusalText } from '../refusal.ts';
 
 export function PasswordView(props: { onRenewed: (session: SessionAnswer) => void; email: string }) {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ENTRY_RULES } from '../../../shared/field-rules.ts';
 import type { Language } from '../api.ts';
 import { WorkspaceContext } from '../context.ts';
-import { TextField } from '../fields.ts';
+import { TextField } from '../fields.tsx';
 import { translator } from '../i18n.ts';
 import { RecordEditor } from './record.tsx';
 

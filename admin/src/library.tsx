@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { LibraryPicture } from '../../shared/workspace-api.ts';
 import { api, type Language, mediaAddress } from './api.ts';
@@ -33,58 +32,75 @@ export function useLibrary(search: string) {
 
 export function SearchField(props: { value: string; onChange: (value: string) => void; id: string }) {
   const { t } = useWorkspace();
-  return html`<div class="field search">
-    <label for=${props.id}>${t('searchPictures')}</label>
-    <input id=${props.id} type="search" value=${props.value}
-      onInput=${(event: Event) => props.onChange((event.target as HTMLInputElement).value)} />
-  </div>`;
+  return (
+    <div class="field search">
+      <label for={props.id}>{t('searchPictures')}</label>
+      <input
+        id={props.id}
+        type="search"
+        value={props.value}
+        onInput={(event: Event) => props.onChange((event.target as HTMLInputElement).value)}
+      />
+    </div>
+  );
 }
 
 export function emptyText(t: Translate, search: string) {
-  return html`<p class="empty">${search ? t('noPicturesFound') : t('noPictures')}</p>`;
+  return <p class="empty">{search ? t('noPicturesFound') : t('noPictures')}</p>;
 }
 
 /** A button that opens the library in a dialog; choosing a picture there hands it back. */
 export function LibraryPicker(props: { onPicked: (picture: { file: string; thumb: string }) => void }) {
   const { t } = useWorkspace();
   const [open, setOpen] = useState(false);
-  return html`<span class="library-pick">
-    <button type="button" onClick=${() => setOpen(true)}>${t('chooseFromLibrary')}</button>
-    ${
-      open
-        ? html`<${Dialog} title=${t('mediaLibrary')} onClose=${() => setOpen(false)}>
-            <${PickList} onPicked=${(picture: LibraryPicture) => {
+  return (
+    <span class="library-pick">
+      <button type="button" onClick={() => setOpen(true)}>
+        {t('chooseFromLibrary')}
+      </button>
+      {open ? (
+        <Dialog title={t('mediaLibrary')} onClose={() => setOpen(false)}>
+          <PickList
+            onPicked={(picture: LibraryPicture) => {
               setOpen(false);
               props.onPicked({ file: picture.file, thumb: picture.thumb });
-            }} />
-          </${Dialog}>`
-        : null
-    }
-  </span>`;
+            }}
+          />
+        </Dialog>
+      ) : null}
+    </span>
+  );
 }
 
 function PickList(props: { onPicked: (picture: LibraryPicture) => void }) {
   const { t, language } = useWorkspace();
   const [search, setSearch] = useState('');
   const { pictures } = useLibrary(search);
-  return html`<div class="pick-list">
-    <${SearchField} id="pick-search" value=${search} onChange=${setSearch} />
-    ${
-      pictures === undefined
-        ? html`<p>${t('loading')}</p>`
-        : pictures.length === 0
-          ? emptyText(t, search)
-          : html`<ul class="pick-grid">
-        ${pictures.map(
-          (picture) => html`<li>
-            <img class="thumb" src=${mediaAddress(picture.thumb)} alt="" loading="lazy" />
-            <span class="file-name">${picture.fileName}</span>
-            <span class="muted">${sizeText(picture.bytes, language)}</span>
-            <button type="button" aria-label=${`${t('usePicture')}: ${picture.fileName}`}
-              onClick=${() => props.onPicked(picture)}>${t('usePicture')}</button>
-          </li>`,
-        )}
-      </ul>`
-    }
-  </div>`;
+  return (
+    <div class="pick-list">
+      <SearchField id="pick-search" value={search} onChange={setSearch} />
+      {pictures === undefined ? (
+        <p>{t('loading')}</p>
+      ) : pictures.length === 0 ? (
+        emptyText(t, search)
+      ) : (
+        <ul class="pick-grid">
+          {pictures.map((picture) => (
+            <li key={picture.file}>
+              <img class="thumb" src={mediaAddress(picture.thumb)} alt="" loading="lazy" />
+              <span class="file-name">{picture.fileName}</span>
+              <span class="muted">{sizeText(picture.bytes, language)}</span>
+              <button
+                type="button"
+                aria-label={`${t('usePicture')}: ${picture.fileName}`}
+                onClick={() => props.onPicked(picture)}
+              >
+                {t('usePicture')}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 }

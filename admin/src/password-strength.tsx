@@ -1,4 +1,3 @@
-import { html } from 'htm/preact';
 import { useEffect, useState } from 'preact/hooks';
 import {
   ESTIMATOR_SETTINGS,
@@ -54,5 +53,9 @@ export function PasswordHint(props: { id: string; password: string; email: strin
       : verdict === 'ok'
         ? t('passwordStrong')
         : fillText(REFUSAL_TEXTS[language][verdict], { min: MIN_PASSWORD_LENGTH });
-  return html`<p id=${props.id} class=${`password-hint${verdict && verdict !== 'ok' ? ' weak' : ''}`} aria-live="polite">${text}</p>`;
+  return (
+    <p id={props.id} class={`password-hint${verdict && verdict !== 'ok' ? ' weak' : ''}`} aria-live="polite">
+      {text}
+    </p>
+  );
 }

@@ -6,7 +6,6 @@ import Italic from '@tiptap/extension-italic';
 import Paragraph from '@tiptap/extension-paragraph';
 import Text from '@tiptap/extension-text';
 import StarterKit from '@tiptap/starter-kit';
-import { html } from 'htm/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { faultsAt, type Path, useFaults, useWorkspace } from './context.ts';
 import { Faults } from './faults.tsx';
@@ -130,24 +129,30 @@ export function RichText(props: {
   };
   const active = (name: string) => (editor.current?.isActive(name) ? 'true' : 'false');
   const faulty = faultsAt(useFaults(), props.path).length > 0;
-  const tool = (label: string, name: string, content: string, action: () => void) =>
-    html`<button type="button" title=${label} aria-pressed=${active(name)} onClick=${action}>
-      <span aria-hidden="true">${content}</span><span class="visually-hidden">${label}</span>
-    </button>`;
-  return html`<div class=${`field rich${faulty ? ' faulty' : ''}`}>
-    <span class="label" id=${`${id}-label`}>${props.label}</span>
-    <div class="toolbar" role="toolbar" aria-label=${props.label}>
-      ${tool(t('bold'), 'bold', 'B', () => run((chain) => chain.toggleBold()))}
-      ${tool(t('italic'), 'italic', 'I', () => run((chain) => chain.toggleItalic()))}
-      ${
-        props.inline
-          ? null
-          : html`${tool(t('bulletList'), 'bulletList', '•', () => run((chain) => chain.toggleBulletList()))}
-      ${tool(t('numberedList'), 'orderedList', '1.', () => run((chain) => chain.toggleOrderedList()))}
-      ${tool(t('link'), 'link', t('link'), link)}`
-      }
+  const tool = (label: string, name: string, content: string, action: () => void) => (
+    <button type="button" title={label} aria-pressed={active(name)} onClick={action}>
+      <span aria-hidden="true">{content}</span>
+      <span class="visually-hidden">{label}</span>
+    </button>
+  );
+  return (
+    <div class={`field rich${faulty ? ' faulty' : ''}`}>
+      <span class="label" id={`${id}-label`}>
+        {props.label}
+      </span>
+      <div class="toolbar" role="toolbar" aria-label={props.label}>
+        {tool(t('bold'), 'bold', 'B', () => run((chain) => chain.toggleBold()))}
+        {tool(t('italic'), 'italic', 'I', () => run((chain) => chain.toggleItalic()))}
+        {props.inline ? null : (
+          <>
+            {tool(t('bulletList'), 'bulletList', '•', () => run((chain) => chain.toggleBulletList()))}
+            {tool(t('numberedList'), 'orderedList', '1.', () => run((chain) => chain.toggleOrderedList()))}
+            {tool(t('link'), 'link', t('link'), link)}
+          </>
+        )}
+      </div>
+      <div ref={box} class="rich-box"></div>
+      <Faults path={props.path} />
     </div>
-    <div ref=${box} class="rich-box"></div>
-    <${Faults} path=${props.path} />
-  </div>`;
+  );
 }
