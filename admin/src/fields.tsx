@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { ruleAt } from '../../shared/field-rules.ts';
 import { api, type Localized, mediaAddress } from './api.ts';
@@ -10,6 +10,31 @@ import { RichText } from './rich-text.tsx';
 
 let fieldCount = 0;
 const useId = () => useRef(`field-${++fieldCount}`).current;
+
+/**
+ * A labelled input of a form outside a record (signing in, a new account, a new record's first
+ * fields): the input takes every other attribute it is given as it stands.
+ */
+export function InputField({
+  id,
+  label,
+  onValue,
+  ...input
+}: { id: string; label: string; onValue: (value: string) => void } & Omit<
+  JSX.InputHTMLAttributes<HTMLInputElement>,
+  'id' | 'onInput'
+>) {
+  return (
+    <div class="field">
+      <label for={id}>{label}</label>
+      <input
+        id={id}
+        {...input}
+        onInput={(event: Event) => onValue((event.target as HTMLInputElement).value)}
+      />
+    </div>
+  );
+}
 
 export function TextField(props: {
   label: string;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { type Account, api, type Role } from '../api.ts';
 import { useWorkspace } from '../context.ts';
 import { Dialog } from '../dialog.tsx';
+import { InputField } from '../fields.tsx';
 import { PasswordHint } from '../password-strength.tsx';
 import { refusalText } from '../refusal.ts';
 
@@ -100,16 +101,14 @@ export function AccountsView(props: { self: Account }) {
       </table>
       <form class="new-account" onSubmit={create}>
         <h3>{t('newAccount')}</h3>
-        <div class="field">
-          <label for="new-email">{t('email')}</label>
-          <input
-            id="new-email"
-            type="email"
-            required
-            value={email}
-            onInput={(e: Event) => setEmail((e.target as HTMLInputElement).value)}
-          />
-        </div>
+        <InputField
+          id="new-email"
+          label={t('email')}
+          type="email"
+          required
+          value={email}
+          onValue={setEmail}
+        />
         <div class="field">
           <label for="new-role">{t('role')}</label>
           <select

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { api, type Language, type SessionAnswer } from '../api.ts';
 import { useWorkspace } from '../context.ts';
+import { InputField } from '../fields.tsx';
 import { refusalText } from '../refusal.ts';
 
 export function LoginView(props: {
@@ -25,28 +26,24 @@ export function LoginView(props: {
     <main class="login">
       <h1>{t('appName')}</h1>
       <form onSubmit={submit}>
-        <div class="field">
-          <label for="login-email">{t('email')}</label>
-          <input
-            id="login-email"
-            type="email"
-            autocomplete="username"
-            required
-            value={email}
-            onInput={(e: Event) => setEmail((e.target as HTMLInputElement).value)}
-          />
-        </div>
-        <div class="field">
-          <label for="login-password">{t('password')}</label>
-          <input
-            id="login-password"
-            type="password"
-            autocomplete="current-password"
-            required
-            value={password}
-            onInput={(e: Event) => setPassword((e.target as HTMLInputElement).value)}
-          />
-        </div>
+        <InputField
+          id="login-email"
+          label={t('email')}
+          type="email"
+          autocomplete="username"
+          required
+          value={email}
+          onValue={setEmail}
+        />
+        <InputField
+          id="login-password"
+          label={t('password')}
+          type="password"
+          autocomplete="current-password"
+          required
+          value={password}
+          onValue={setPassword}
+        />
         <button type="submit" class="primary">
           {t('signIn')}
         </button>

@@ -15,6 +15,7 @@ import {
 import { type ListedRecord, RECORD_STATUSES, type RecordStatus } from '../../../shared/workspace-api.ts';
 import { ApiError, api, type Language } from '../api.ts';
 import { useWorkspace } from '../context.ts';
+import { InputField } from '../fields.tsx';
 import type { TextKey } from '../i18n.ts';
 import { refusalText } from '../refusal.ts';
 import { plainText } from '../text.ts';
@@ -324,34 +325,28 @@ function NewMunicipalityForm(props: { onCreated: () => void }) {
     <form class="new-record" onSubmit={create} aria-labelledby="new-municipality">
       <h3 id="new-municipality">{t('newMunicipality')}</h3>
       <div class="pair">
-        <div class="field">
-          <label for="new-municipality-pt">{t('namePt')}</label>
-          <input
-            id="new-municipality-pt"
-            required
-            value={name.pt}
-            onInput={(e: Event) => setName({ ...name, pt: typedValue(e) })}
-          />
-        </div>
-        <div class="field">
-          <label for="new-municipality-en">{t('nameEn')}</label>
-          <input
-            id="new-municipality-en"
-            required
-            value={name.en}
-            onInput={(e: Event) => setName({ ...name, en: typedValue(e) })}
-          />
-        </div>
-        <div class="field">
-          <label for="new-municipality-center">{t('center')}</label>
-          <input
-            id="new-municipality-center"
-            required
-            placeholder="-22.9,-43.2"
-            value={center}
-            onInput={(e: Event) => setCenter(typedValue(e))}
-          />
-        </div>
+        <InputField
+          id="new-municipality-pt"
+          label={t('namePt')}
+          required
+          value={name.pt}
+          onValue={(pt) => setName({ ...name, pt })}
+        />
+        <InputField
+          id="new-municipality-en"
+          label={t('nameEn')}
+          required
+          value={name.en}
+          onValue={(en) => setName({ ...name, en })}
+        />
+        <InputField
+          id="new-municipality-center"
+          label={t('center')}
+          required
+          placeholder="-22.9,-43.2"
+          value={center}
+          onValue={setCenter}
+        />
       </div>
       <p class="status">{t('keyWillBe', { key: key || '…' })}</p>
       <button type="submit">{t('create')}</button>
