@@ -241,6 +241,8 @@ describe('the editors workspace', () => {
       .getByRole('toolbar', { name: 'Texto (Português)' })
       .getByRole('button', { name: 'Negrito' })
       .click();
+    // The toolbar gives the focus back to the text once bold is on; typing starts there.
+    await expect.poll(() => text.evaluate((node) => node.contains(document.activeElement))).toBe(true);
     await page.keyboard.type('Nova temporada.');
     const gallery = page.getByRole('group', { name: 'Galeria' });
     // A picture over the upload limit is refused in her language, not in the server's words.
