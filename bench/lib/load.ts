@@ -61,17 +61,27 @@ export async function startLoadTargets(
 
 export interface LoadRun {
   readonly requests: number;
+  /** How long the run took: it ends at the first look at the clock after its length. */
+  readonly seconds: number;
   readonly cpuSeconds: number;
   readonly errors: number;
   readonly p99Ms: number;
 }
+
+export interface LoadOptions {
+  readonly connections: number;
+  readonly seconds: number;
+  readonly headers: Record<string, string>;
+}
+
+const RUN_END_CHECK_MS = 50;
 
 /** One run of `seconds` with `connections` connections, each going round the paths in turn. */
 export async function loadRun(
   targets: LoadTargets,
   url: string,
   paths: readonly string[],
-  options: { connections: number; seconds: number; headers: Record<string, string> },
+  options: LoadOptions,
 ): Promise<LoadRun> {
   const cpuBefore = await targets.cpuMicros();
   const result = await autocannon({
@@ -80,10 +90,13 @@ export async function loadRun(
     duration: options.seconds,
     headers: options.headers,
     requests: paths.map((path) => ({ method: 'GET', path })),
+    // autocannon ends a run at its next sample only (every second by default): a short run would last a second.
+    sampleInt: RUN_END_CHECK_MS,
   });
   const cpuAfter = await targets.cpuMicros();
   return {
     requests: result.requests.total,
+    seconds: result.duration,
     cpuSeconds: (cpuAfter - cpuBefore) / 1e6,
     errors: result.errors + result.non2xx + result.timeouts,
     p99Ms: result.latency.p99,

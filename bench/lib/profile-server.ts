@@ -18,6 +18,7 @@ interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
   hitCount?: number;
+  children?: number[];
 }
 
 interface Profile {
@@ -46,19 +47,36 @@ function topRows(totals: Map<string, number>, microsPerHit: number, count: numbe
     .map(([name, hits]) => `${(hits * microsPerHit).toFixed(2).padStart(6)} µs  ${name}`);
 }
 
+const frameName = (node: ProfileNode) =>
+  `${node.callFrame.functionName || '(anonymous)'} ${shortFile(node.callFrame.url)}:${node.callFrame.lineNumber + 1}`;
+
+/** Native code (V8's built-ins, the add-ons) is named by the script frame that called it. */
+function callerOf(node: ProfileNode, parents: Map<number, ProfileNode>): string {
+  let caller = parents.get(node.id);
+  while (caller && caller.callFrame.url === '') caller = parents.get(caller.id);
+  return caller ? frameName(caller) : '(root)';
+}
+
 /** Self time per function and per file, in microseconds per request (idle left out). */
 export function summarize(profile: Profile, requests: number, count = 25): string {
   const byFunction = new Map<string, number>();
   const byFile = new Map<string, number>();
+  const nativeByCaller = new Map<string, number>();
+  const parents = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node);
   let all = 0;
   for (const node of profile.nodes) {
     const hits = node.hitCount ?? 0;
     all += hits;
     if (hits === 0 || NOT_WORK.has(node.callFrame.functionName)) continue;
     const file = shortFile(node.callFrame.url);
-    const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber + 1}`;
+    const name = frameName(node);
     byFunction.set(name, (byFunction.get(name) ?? 0) + hits);
     byFile.set(file, (byFile.get(file) ?? 0) + hits);
+    if (node.callFrame.url === '') {
+      const key = `${name} ← ${callerOf(node, parents)}`;
+      nativeByCaller.set(key, (nativeByCaller.get(key) ?? 0) + hits);
+    }
   }
   const microsPerHit = (profile.endTime - profile.startTime) / all / requests;
   const work = [...byFile.values()].reduce((sum, hits) => sum + hits, 0) * microsPerHit;
@@ -66,6 +84,9 @@ export function summarize(profile: Profile, requests: number, count = 25): strin
     `work per request: ${work.toFixed(1)} µs`,
     'self time by function, per request:',
     ...topRows(byFunction, microsPerHit, count),
+    '',
+    'native self time by calling script frame, per request:',
+    ...topRows(nativeByCaller, microsPerHit, 10),
     '',
     'self time by file, per request:',
     ...topRows(byFile, microsPerHit, 15),

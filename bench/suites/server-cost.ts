@@ -1,14 +1,17 @@
 /**
  * What a request costs the content server, against a bare Fastify server answering the same bytes
  * on the same number of connections (bench/lib/load.ts): requests per CPU-second of ours over
- * requests per CPU-second of the bare one, with 100 connections, runs of the two interleaved.
+ * requests per CPU-second of the bare one, with 100 connections. Each case is measured in rounds of
+ * one short run of each server back to back; a ratio is the median of the rounds' ratios, so that a
+ * round disturbed by the machine's other work moves it little, and `ratio_<case>_range` gives the
+ * smallest and largest round.
  * - ratio_detail: an entry's detail; ratio_list: a municipality's entry list; ratio_search: a
  *   title search. Each run goes round a few keys, with the callback and `_` values the app sends.
  * - ratio_picture: a content picture (`/media/...`), a few of the demo's in turn.
  * - <case>_rps: our requests per second in those runs (the machine's load moves it).
  */
 import { demoDatabase } from '../lib/demo-server.ts';
-import { type LoadRun, loadRun, startLoadTargets } from '../lib/load.ts';
+import { type LoadOptions, type LoadRun, type LoadTargets, loadRun, startLoadTargets } from '../lib/load.ts';
 
 export const title = 'server cost per request';
 
@@ -38,38 +41,60 @@ export const CASES: Record<string, string[]> = {
   picture: PICTURES.map((name) => `/media/${name}`),
 };
 
-const perCpuSecond = (runs: readonly LoadRun[]) =>
-  runs.reduce((sum, run) => sum + run.requests, 0) / runs.reduce((sum, run) => sum + run.cpuSeconds, 0);
+const perCpuSecond = (run: LoadRun) => run.requests / run.cpuSeconds;
 
-export async function measure({ quick }: { quick: boolean }): Promise<Record<string, number>> {
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** Rounds of each case, and the length of each server's run in one; a round is one run of each. */
+const FULL = { rounds: 9, seconds: 1.5, warmUpSeconds: 0.5 };
+const QUICK = { rounds: 6, seconds: 0.3, warmUpSeconds: 0.2 };
+
+/**
+ * The ratio of one round: our run and the bare server's run made back to back, under the same
+ * connections, paths and length, so both meet the same load of the machine. The order in the pair
+ * alternates from round to round, so that neither always comes first.
+ */
+async function round(
+  targets: LoadTargets,
+  paths: readonly string[],
+  options: LoadOptions,
+  oursFirst: boolean,
+): Promise<{ ours: LoadRun; bare: LoadRun }> {
+  const first = await loadRun(targets, oursFirst ? targets.ours : targets.bare, paths, options);
+  const second = await loadRun(targets, oursFirst ? targets.bare : targets.ours, paths, options);
+  return oursFirst ? { ours: first, bare: second } : { ours: second, bare: first };
+}
+
+export async function measure({ quick }: { quick: boolean }): Promise<Record<string, number | string>> {
   const database = await demoDatabase();
   const paths = Object.values(CASES).flat();
   const targets = await startLoadTargets(database.path, paths, HEADERS);
-  const rounds = quick ? 1 : 3;
-  const seconds = quick ? 0.6 : 4;
-  const figures: Record<string, number> = {};
+  const { rounds, seconds, warmUpSeconds } = quick ? QUICK : FULL;
+  const options: LoadOptions = { connections: CONNECTIONS, seconds, headers: HEADERS };
+  const figures: Record<string, number | string> = {};
   try {
     for (const [name, casePaths] of Object.entries(CASES)) {
-      const options = { connections: CONNECTIONS, seconds, headers: HEADERS };
-      const ours: LoadRun[] = [];
-      const bare: LoadRun[] = [];
-      // Warm both (code paths, caches), then alternate which goes first.
-      await loadRun(targets, targets.ours, casePaths, { ...options, seconds: quick ? 0.2 : 0.5 });
-      await loadRun(targets, targets.bare, casePaths, { ...options, seconds: quick ? 0.2 : 0.5 });
-      for (let round = 0; round < rounds; round++) {
-        const pair = [
-          async () => ours.push(await loadRun(targets, targets.ours, casePaths, options)),
-          async () => bare.push(await loadRun(targets, targets.bare, casePaths, options)),
-        ];
-        if (round % 2) pair.reverse();
-        for (const run of pair) await run();
+      // Warm both (code paths, caches).
+      await round(targets, casePaths, { ...options, seconds: warmUpSeconds }, true);
+      const ratios: number[] = [];
+      let ourRequests = 0;
+      let ourSeconds = 0;
+      let errors = 0;
+      for (let index = 0; index < rounds; index++) {
+        const { ours, bare } = await round(targets, casePaths, options, index % 2 === 0);
+        ratios.push(perCpuSecond(ours) / perCpuSecond(bare));
+        ourRequests += ours.requests;
+        ourSeconds += ours.seconds;
+        errors += ours.errors + bare.errors;
       }
-      const errors = [...ours, ...bare].reduce((sum, run) => sum + run.errors, 0);
       if (errors > 0) throw new Error(`${name}: ${errors} failed requests`);
-      figures[`ratio_${name}`] = Number((perCpuSecond(ours) / perCpuSecond(bare)).toFixed(2));
-      figures[`${name}_rps`] = Math.round(
-        ours.reduce((sum, run) => sum + run.requests, 0) / (ours.length * seconds),
-      );
+      figures[`ratio_${name}`] = Number(median(ratios).toFixed(2));
+      figures[`ratio_${name}_range`] = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+      figures[`${name}_rps`] = Math.round(ourRequests / ourSeconds);
     }
     return figures;
   } finally {
