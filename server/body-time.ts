@@ -4,6 +4,7 @@
  * held here to the usual `requestMs`, so a picture sent over a slow link arrives while a client that
  * drips a body into any other route is still cut off. The time counts from when the head has come.
  */
+import type { IncomingMessage } from 'node:http';
 import { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -29,28 +30,47 @@ export function limitBodyTime(
   limits: BodyTimeLimits,
   answerTimeout: (error: Error & { code: string }, socket: Duplex) => void,
 ) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  const longest = serverRequestTimeout(limits);
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     const { raw } = request;
-    // Requests made inside the process (inject) come through no connection: nothing to cut off.
-    if (raw.complete || !(raw.socket instanceof Socket)) return;
-    const limit = request.routeOptions.config.upload === true ? limits.uploadMs : limits.requestMs;
-    if (limit >= serverRequestTimeout(limits)) return; // Node's own limit is this one
-    const { socket } = raw;
-    const stop = () => {
-      clearTimeout(timer);
-      raw.off('end', stop);
-      socket.off('close', stop);
-    };
-    const timer = setTimeout(() => {
-      stop();
-      if (raw.complete || socket.destroyed) return;
-      if (reply.raw.headersSent) socket.destroy();
-      else answerTimeout(requestTimeoutError(), socket);
-    }, limit);
-    timer.unref();
-    raw.once('end', stop);
-    socket.once('close', stop);
+    // Requests made inside the process (inject) come through no connection, and a request whose
+    // head announces no body has all of it: nothing to cut off.
+    if (!raw.complete && hasBody(raw) && raw.socket instanceof Socket) {
+      const limit = request.routeOptions.config.upload === true ? limits.uploadMs : limits.requestMs;
+      // With the longest limit, Node's own enforces it.
+      if (limit < longest) watchBody(raw, reply, limit, answerTimeout);
+    }
+    done();
   };
+}
+
+/** Whether the head announces a body (the only two ways HTTP/1.1 has to send one). */
+function hasBody(raw: IncomingMessage): boolean {
+  const length = raw.headers['content-length'];
+  return raw.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+function watchBody(
+  raw: IncomingMessage,
+  reply: FastifyReply,
+  limit: number,
+  answerTimeout: (error: Error & { code: string }, socket: Duplex) => void,
+): void {
+  const { socket } = raw;
+  const stop = () => {
+    clearTimeout(timer);
+    raw.off('end', stop);
+    socket.off('close', stop);
+  };
+  const timer = setTimeout(() => {
+    stop();
+    if (raw.complete || socket.destroyed) return;
+    if (reply.raw.headersSent) socket.destroy();
+    else answerTimeout(requestTimeoutError(), socket);
+  }, limit);
+  timer.unref();
+  raw.once('end', stop);
+  socket.once('close', stop);
 }
 
 declare module 'fastify' {
