@@ -26,7 +26,20 @@ export interface KeptAnswer {
   readonly tag: string;
   /** The JSON deflated into byte-aligned blocks without a final one, for a gzip stream (see gzip.ts). */
   readonly deflated: Buffer | undefined;
+  /**
+   * The bodies last sent, by form (callback name and encoding), for an answer small enough: a
+   * client asks with the same callback name each time (the app names it after the query), so a
+   * repeated ask is sent from these bytes as they are. At most `SENT_FORMS` of them.
+   */
+  readonly sent: Map<string, Buffer> | undefined;
 }
+
+/** Sent bodies kept per answer: plain and gzip for the one callback name a query is asked with. */
+export const SENT_FORMS = 2;
+/** Answers up to this size keep their sent bodies; larger ones are wrapped for each request. */
+export const SENT_FORMS_MAX_BYTES = 64 * 1024;
+/** A callback name and its brackets, at most (jsonp.ts), with room to spare. */
+const WRAPPING_BYTES = 256;
 
 export function keptAnswer(
   json: string,
@@ -44,7 +57,23 @@ export function keptAnswer(
     crc: crc32(jsonBytes),
     tag: createHash('sha1').update(jsonBytes).digest('base64url').slice(0, 22),
     deflated,
+    sent: jsonBytes.length <= SENT_FORMS_MAX_BYTES ? new Map() : undefined,
   };
+}
+
+/** The body of `answer` in the form named `form`, made by `make` unless it was kept. */
+export function sentBody(answer: KeptAnswer, form: string, make: () => Buffer): Buffer {
+  const kept = answer.sent?.get(form);
+  if (kept) return kept;
+  const body = make();
+  if (answer.sent) {
+    if (answer.sent.size >= SENT_FORMS) {
+      const oldest = answer.sent.keys().next().value;
+      if (oldest !== undefined) answer.sent.delete(oldest);
+    }
+    answer.sent.set(form, body);
+  }
+  return body;
 }
 
 /** The answer's JSON text, decompressed when it is kept compressed only. */
@@ -55,9 +84,13 @@ export function answerText(answer: KeptAnswer): string {
   );
 }
 
-// The text as a string (two bytes a character at most) and its compressed bytes.
+// The text as a string (two bytes a character at most), its compressed bytes and room for the bodies sent.
 const sizeOf = (key: string, answer: KeptAnswer) =>
-  key.length * 2 + (answer.json === undefined ? 0 : answer.length * 2) + (answer.deflated?.length ?? 0) + 200;
+  key.length * 2 +
+  (answer.json === undefined ? 0 : answer.length * 2) +
+  (answer.deflated?.length ?? 0) +
+  (answer.sent ? SENT_FORMS * (answer.length + WRAPPING_BYTES) : 0) +
+  200;
 
 export class AnswerCache {
   private readonly answers = new Map<string, KeptAnswer>();

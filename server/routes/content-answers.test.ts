@@ -87,6 +87,19 @@ describe('kept and compressed content answers', () => {
     }
   });
 
+  it('sends a repeated ask the bytes of the first, whichever callbacks and encodings came between', async () => {
+    const query = '/app/listaTodasMunicipio.php?titulo=sao-lourenco-do-vale&lang=pt';
+    const asks = ['cb1', 'cb2', 'cb1', 'cb3', 'cb1', 'cb2', ''].flatMap((callback) =>
+      [GZIP, {}].map((headers) => ({ callback, headers })),
+    );
+    for (const [n, { callback, headers }] of [...asks, ...asks].entries()) {
+      const url = `${query}${callback ? `&jsoncallback=${callback}` : ''}&_=${n}`;
+      const answer = await kept.app.inject({ url, headers });
+      expect(answer.headers['content-encoding']).toBe(headers === GZIP ? 'gzip' : undefined);
+      expect(bodyOf(answer)).toBe((await plain.app.inject(url)).body);
+    }
+  });
+
   it('answers 304 without a body to a request naming its ETag, which changes with the callback', async () => {
     const url = '/app/listaTodasCidades.php?lang=pt&jsoncallback=cb1';
     const first = await kept.app.inject(url);

@@ -6,7 +6,7 @@ import { gzipAround } from '../gzip.ts';
 import { acceptsEncoding, matchesEtag } from '../http-negotiation.ts';
 import { isValidCallbackName, JAVASCRIPT_TYPE, JSON_TYPE, scriptSafeJson } from '../jsonp.ts';
 import type { Lang } from '../repository/repository.ts';
-import { answerText, type KeptAnswer, keptAnswer } from './answer-cache.ts';
+import { answerText, type KeptAnswer, keptAnswer, sentBody } from './answer-cache.ts';
 import type { RouteContext } from './context.ts';
 
 /** The query of a content request, read by name. */
@@ -72,18 +72,27 @@ function send(
   answer: KeptAnswer,
   maxAgeSeconds: number,
 ): FastifyReply {
-  const etag = `W/"${answer.tag}${callback === undefined ? '' : `.${callback}`}"`;
+  const named = callback === undefined ? '' : `.${callback}`;
+  const etag = `W/"${answer.tag}${named}"`;
   reply.header('cache-control', contentCacheControl(maxAgeSeconds)).header('etag', etag);
   if (answer.deflated) reply.header('vary', 'Accept-Encoding');
   reply.type(callback === undefined ? JSON_TYPE : JAVASCRIPT_TYPE);
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-  if (answer.deflated && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
-    const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
-    const suffix = callback === undefined ? EMPTY : CLOSING;
-    return reply.header('content-encoding', 'gzip').send(gzipAround(prefix, answer, answer.deflated, suffix));
+  const { deflated } = answer;
+  if (deflated && acceptsEncoding(request.headers['accept-encoding'], 'gzip')) {
+    const body = sentBody(answer, `gzip${named}`, () => {
+      const prefix = callback === undefined ? EMPTY : Buffer.from(`${callback}(`);
+      const suffix = callback === undefined ? EMPTY : CLOSING;
+      return gzipAround(prefix, answer, deflated, suffix);
+    });
+    return reply.header('content-encoding', 'gzip').send(body);
   }
-  const json = answerText(answer);
-  return reply.send(callback === undefined ? json : `${callback}(${json})`);
+  return reply.send(
+    sentBody(answer, `plain${named}`, () => {
+      const json = answerText(answer);
+      return Buffer.from(callback === undefined ? json : `${callback}(${json})`);
+    }),
+  );
 }
 
 /**
