@@ -4,7 +4,7 @@ import { fixtureDatabase, type TemporaryDatabase, temporaryDatabase } from '../t
 import { ORDERING_MUNICIPALITIES, storeOrderingContent } from '../testing/ordering-content.ts';
 import { migrate } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
-import { openSqliteRepository, SEARCH_SQL, type SqliteRepository } from './sqlite.ts';
+import { openSqliteRepository, SEARCH_SQL, type SqliteRepository, STAMP_HOLD_MS } from './sqlite.ts';
 
 let database: TemporaryDatabase | undefined;
 afterEach(() => {
@@ -154,6 +154,20 @@ describe('the change stamp', () => {
     const before = database.repository.changeStamp();
     // The writer is synchronous: the await below does not leave this turn.
     await storeOrderingContent(writer(database.repository, database.path));
+    expect(database.repository.changeStamp()).not.toBe(before);
+  });
+
+  it('names a replacement by another process once the stamp read last has stopped holding', async () => {
+    database = temporaryDatabase();
+    const before = database.repository.changeStamp();
+    // Another process's import raises the revision without this process knowing.
+    const other = new Database(database.path);
+    try {
+      other.prepare('UPDATE content_revision SET revision = revision + 1 WHERE id = 1').run();
+    } finally {
+      other.close();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2 * STAMP_HOLD_MS));
     expect(database.repository.changeStamp()).not.toBe(before);
   });
 });

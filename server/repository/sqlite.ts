@@ -16,6 +16,9 @@ import { writeContent } from './sqlite/writer.ts';
 
 export { SEARCH_SQL } from './sqlite/search.ts';
 
+/** How long a change stamp read from the file is taken to hold for other processes' changes, in ms. */
+export const STAMP_HOLD_MS = 10;
+
 let openings = 0;
 /** Content replacements made by this process, through any connection (see changeStamp). */
 let replacementsHere = 0;
@@ -50,23 +53,24 @@ export class SqliteRepository extends SqliteReads implements ContentRepository {
     | Database.Statement<[string, string], { name: string; content_type: string; data: Buffer }>
     | undefined;
 
-  /** The stamp read in this turn of the event loop, and the count of this process's replacements then. */
-  private turnStamp: { readonly stamp: string; readonly replacements: number } | undefined;
+  /** The stamp last read from the file, when, and the count of this process's replacements then. */
+  private readStamp:
+    | { readonly stamp: string; readonly replacements: number; readonly readAt: number }
+    | undefined;
 
   /**
-   * Read from the file once per turn of the event loop: the requests answered in one turn see one
-   * state of the content, as if they had come together, and a burst of requests costs one read.
-   * A replacement by this process (through any of its connections) is seen at once; one by another
-   * process from the next turn on.
+   * Read from the file at most once every `STAMP_HOLD_MS`: a stream of requests costs a read now
+   * and then rather than one each (a read is some microseconds, as long as a small answer takes to
+   * send). A replacement by this process (through any of its connections) is seen at once; one by
+   * another process (the command-line import) within `STAMP_HOLD_MS`.
    */
   changeStamp(): string {
-    if (this.turnStamp?.replacements !== replacementsHere) {
-      this.turnStamp = { stamp: `${this.opening}.${this.revision()}`, replacements: replacementsHere };
-      setImmediate(() => {
-        this.turnStamp = undefined;
-      });
-    }
-    return this.turnStamp.stamp;
+    const now = performance.now();
+    const held = this.readStamp;
+    if (held?.replacements === replacementsHere && now - held.readAt < STAMP_HOLD_MS) return held.stamp;
+    const stamp = `${this.opening}.${this.revision()}`;
+    this.readStamp = { stamp, replacements: replacementsHere, readAt: now };
+    return stamp;
   }
 
   async contentRevision(): Promise<number> {
