@@ -52,6 +52,18 @@ describe('acceptsEncoding', () => {
   ])('%s: gzip %s', (header, accepted) => {
     expect(acceptsEncoding(header, 'gzip')).toBe(accepted);
   });
+
+  it('answers for the coding asked, when the same header is asked of in turn for others', () => {
+    const asks: [string, string, boolean][] = [
+      ['br', 'br', true],
+      ['br', 'gzip', false],
+      ['gzip;q=0, br', 'br', true],
+      ['br', 'br', true],
+      ['gzip;q=0, br', 'gzip', false],
+    ];
+    for (const [header, coding, accepted] of [...asks, ...asks])
+      expect(acceptsEncoding(header, coding)).toBe(accepted);
+  });
 });
 
 describe('matchesEtag', () => {

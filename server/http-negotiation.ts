@@ -11,18 +11,29 @@ function weightOf(header: string, token: string): number | undefined {
   return undefined;
 }
 
-/** Whether `Accept-Encoding` accepts `coding` (by name, or else by `*`, with a non-zero weight). */
-export function acceptsEncoding(header: string | undefined, coding: string): boolean {
-  if (!header) return false;
-  const weight = weightOf(header, coding) ?? weightOf(header, '*');
-  return weight !== undefined && weight > 0;
+/**
+ * `decide` for a header and a token, remembering the last answer: a browser sends the same header
+ * with each of its requests, so most requests are answered without reading the header again.
+ */
+function lastAnswered(decide: (header: string, token: string) => boolean) {
+  let last: { header: string; token: string; answer: boolean } | undefined;
+  return (header: string | undefined, token: string): boolean => {
+    if (!header) return false;
+    if (last?.header === header && last.token === token) return last.answer;
+    const answer = decide(header, token);
+    last = { header, token, answer };
+    return answer;
+  };
 }
 
+/** Whether `Accept-Encoding` accepts `coding` (by name, or else by `*`, with a non-zero weight). */
+export const acceptsEncoding = lastAnswered((header, coding) => {
+  const weight = weightOf(header, coding) ?? weightOf(header, '*');
+  return weight !== undefined && weight > 0;
+});
+
 /** Whether `Accept` names `type` itself with a non-zero weight (wildcards do not count). */
-export function acceptsTypeByName(header: string | undefined, type: string): boolean {
-  if (!header) return false;
-  return (weightOf(header, type) ?? 0) > 0;
-}
+export const acceptsTypeByName = lastAnswered((header, type) => (weightOf(header, type) ?? 0) > 0);
 
 /** Whether `If-None-Match` names `etag` (weak comparison) or is `*`. */
 export function matchesEtag(header: string | undefined, etag: string): boolean {
