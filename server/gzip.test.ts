@@ -90,6 +90,19 @@ describe('AnswerCache', () => {
     expect(cache.get('k0')).toBeUndefined();
   });
 
+  it('keeps an answer asked for since it was kept over one that was not', () => {
+    const answer = keptAnswer(JSON.stringify('x'.repeat(1000)), Number.POSITIVE_INFINITY);
+    const cache = new AnswerCache(10_000); // room for two of them
+    cache.set('asked', answer);
+    cache.set('not asked', answer);
+    cache.get('asked');
+    cache.set('new', answer);
+    expect(cache.size).toBe(2);
+    expect(cache.get('not asked')).toBeUndefined();
+    expect(cache.get('asked')).toBe(answer);
+    expect(cache.get('new')).toBe(answer);
+  });
+
   it('forgets everything when the content stamp changes, not before', () => {
     const cache = new AnswerCache(10_000);
     cache.checkStamp('1.1');

@@ -92,8 +92,19 @@ const sizeOf = (key: string, answer: KeptAnswer) =>
   (answer.sent ? SENT_FORMS * (answer.length + WRAPPING_BYTES) : 0) +
   200;
 
+/** A kept answer, and whether it was asked for since it was kept or last spared. */
+interface Slot {
+  readonly answer: KeptAnswer;
+  asked: boolean;
+}
+
+/**
+ * Bounded by "second chance": the oldest answer goes first unless it was asked for since it was
+ * kept, in which case it is spared once and goes to the back. A lookup only marks the answer, so
+ * it costs no reordering of the map.
+ */
 export class AnswerCache {
-  private readonly answers = new Map<string, KeptAnswer>();
+  private readonly answers = new Map<string, Slot>();
   private bytes = 0;
   private stamp: string | undefined;
 
@@ -111,15 +122,14 @@ export class AnswerCache {
   misses = 0;
 
   get(key: string): KeptAnswer | undefined {
-    const answer = this.answers.get(key);
-    if (answer) this.hits += 1;
-    else this.misses += 1;
-    if (answer) {
-      // Kept as the most recently used.
-      this.answers.delete(key);
-      this.answers.set(key, answer);
+    const slot = this.answers.get(key);
+    if (!slot) {
+      this.misses += 1;
+      return undefined;
     }
-    return answer;
+    this.hits += 1;
+    slot.asked = true;
+    return slot.answer;
   }
 
   set(key: string, answer: KeptAnswer): void {
@@ -128,14 +138,21 @@ export class AnswerCache {
     const old = this.answers.get(key);
     if (old) {
       this.answers.delete(key);
-      this.bytes -= sizeOf(key, old);
+      this.bytes -= sizeOf(key, old.answer);
     }
-    this.answers.set(key, answer);
+    this.answers.set(key, { answer, asked: false });
     this.bytes += size;
-    for (const [oldest, kept] of this.answers) {
-      if (this.bytes <= this.maxBytes) break;
-      this.answers.delete(oldest);
-      this.bytes -= sizeOf(oldest, kept);
+    while (this.bytes > this.maxBytes) {
+      const oldest = this.answers.entries().next().value;
+      if (!oldest) break;
+      const [oldestKey, slot] = oldest;
+      this.answers.delete(oldestKey);
+      if (slot.asked) {
+        slot.asked = false;
+        this.answers.set(oldestKey, slot);
+      } else {
+        this.bytes -= sizeOf(oldestKey, slot.answer);
+      }
     }
   }
 
