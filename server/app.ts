@@ -235,17 +235,18 @@ export async function buildApp({
     allowGoogleMaps: settings.cspAllowGoogleMaps ?? false,
   });
 
-  registerRequestLog(app, { quietRoutes: OPERATIONS_ROUTES });
-  app.addHook('onResponse', (request, reply, done) => {
-    const route = request.routeOptions.url;
-    if (route === undefined || !OPERATIONS_ROUTES.has(route))
-      metrics.observeRequest(request.method, route ?? 'none', reply.statusCode, reply.elapsedTime / 1000);
-    done();
+  registerRequestLog(app, {
+    quietRoutes: OPERATIONS_ROUTES,
+    alsoAnswered: (request, reply) => {
+      const route = request.routeOptions.url;
+      if (route === undefined || !OPERATIONS_ROUTES.has(route))
+        metrics.observeRequest(request.method, route ?? 'none', reply.statusCode, reply.elapsedTime / 1000);
+    },
   });
   if (settings.overload)
     await registerOverloadGuard(app, { ...DEFAULT_OVERLOAD_LIMITS, ...settings.overload });
   app.server.maxHeadersCount = HEADER_LINES;
-  app.addHook('onRequest', limitBodyTime(timeouts, answerClientError));
+  const watchBodyTime = limitBodyTime(timeouts, answerClientError);
   const headRefusal = requestHeadRefusal(new Set([APP_FILES_ROUTE, STATIC_MAP_ROUTE]));
   // Addresses in answers come from the Host: only the names the server is meant to be reached by.
   const allowedHosts = settings.publicBaseUrl
@@ -253,6 +254,7 @@ export async function buildApp({
     : new Set((settings.allowedHosts ?? DEFAULT_ALLOWED_HOSTS).map((name) => name.toLowerCase()));
   // One hook for the checks of every request, with a callback: a promise per hook costs on each request.
   app.addHook('onRequest', (request, reply, done) => {
+    watchBodyTime(request, reply);
     const refusal = headRefusal(request);
     if (refusal) {
       refuseHead(reply, refusal);

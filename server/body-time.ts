@@ -23,7 +23,7 @@ const requestTimeoutError = () =>
   Object.assign(new Error('request timeout'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' });
 
 /**
- * An `onRequest` hook that cuts off a request whose body has not arrived within its route's limit;
+ * For an `onRequest` hook: cuts off a request whose body has not arrived within its route's limit;
  * `answerTimeout` answers on the socket (a 408, as Node's own limit does) and closes it.
  */
 export function limitBodyTime(
@@ -31,7 +31,7 @@ export function limitBodyTime(
   answerTimeout: (error: Error & { code: string }, socket: Duplex) => void,
 ) {
   const longest = serverRequestTimeout(limits);
-  return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+  return (request: FastifyRequest, reply: FastifyReply): void => {
     const { raw } = request;
     // Requests made inside the process (inject) come through no connection, and a request whose
     // head announces no body has all of it: nothing to cut off.
@@ -40,7 +40,6 @@ export function limitBodyTime(
       // With the longest limit, Node's own enforces it.
       if (limit < longest) watchBody(raw, reply, limit, answerTimeout);
     }
-    done();
   };
 }
 

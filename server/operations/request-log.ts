@@ -54,6 +54,8 @@ function countBytes(response: ServerResponse): void {
 export interface RequestLogOptions {
   /** Routes answered without a line of their own (probes and scrapes, asked every few seconds). */
   readonly quietRoutes: ReadonlySet<string>;
+  /** What else follows every answer (the metrics), run in the same hook: each hook costs per request. */
+  readonly alsoAnswered?: (request: FastifyRequest, reply: FastifyReply) => void;
 }
 
 function logLine(request: FastifyRequest, reply: FastifyReply) {
@@ -74,7 +76,10 @@ function writes(log: FastifyRequest['log'], level: 'info' | 'warn'): boolean {
 }
 
 /** Gives every answer its request id and writes its line when it is sent. */
-export function registerRequestLog(app: FastifyInstance, { quietRoutes }: RequestLogOptions): void {
+export function registerRequestLog(
+  app: FastifyInstance,
+  { quietRoutes, alsoAnswered }: RequestLogOptions,
+): void {
   // Hooks with a callback rather than a promise: they run on every request and never wait.
   app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
@@ -87,6 +92,7 @@ export function registerRequestLog(app: FastifyInstance, { quietRoutes }: Reques
     // A server fault has been logged with its stack where it happened; this line only counts it.
     if (!quietRoutes.has(request.routeOptions.url ?? '') && writes(request.log, level))
       request.log[level](logLine(request, reply), 'answered');
+    alsoAnswered?.(request, reply);
     done();
   });
 }
