@@ -16,8 +16,11 @@ import { writeContent } from './sqlite/writer.ts';
 
 export { SEARCH_SQL } from './sqlite/search.ts';
 
-/** How long a change stamp read from the file is taken to hold for other processes' changes, in ms. */
-export const STAMP_HOLD_MS = 10;
+/**
+ * How long a change stamp read from the file is taken to hold for other processes' changes, in ms
+ * (PostgreSQL's is read every second).
+ */
+export const STAMP_HOLD_MS = 50;
 
 let openings = 0;
 /** Content replacements made by this process, through any connection (see changeStamp). */
