@@ -11,10 +11,24 @@ export const REQUEST_ID_HEADER = 'x-request-id';
 /** An id a proxy may hand on: short, and of characters that need no escaping anywhere. */
 const ACCEPTED_REQUEST_ID = /^[\w.:@/+=-]{1,128}$/;
 
+/**
+ * Ids of this process, in the form of a UUID: a random part drawn when the process starts (so that
+ * instances' ids do not meet) and a count from a random start in the last twelve digits, which
+ * costs a request less than a random UUID of its own.
+ */
+const OWN_ID_PREFIX = randomUUID().slice(0, 24);
+const OWN_ID_COUNT_LIMIT = 2 ** 48;
+let ownIdCount = Math.floor(Math.random() * OWN_ID_COUNT_LIMIT);
+
+function ownRequestId(): string {
+  ownIdCount = (ownIdCount + 1) % OWN_ID_COUNT_LIMIT;
+  return OWN_ID_PREFIX + ownIdCount.toString(16).padStart(12, '0');
+}
+
 /** The request's id: the proxy's `X-Request-Id` when it is a sound one, otherwise a new one. */
 export function requestIdOf(request: IncomingMessage): string {
   const given = request.headers[REQUEST_ID_HEADER];
-  return typeof given === 'string' && ACCEPTED_REQUEST_ID.test(given) ? given : randomUUID();
+  return typeof given === 'string' && ACCEPTED_REQUEST_ID.test(given) ? given : ownRequestId();
 }
 
 const bytesSent = new WeakMap<ServerResponse, { bytes: number }>();
