@@ -41,12 +41,14 @@ export function queryParam(request: FastifyRequest, name: string): string {
  * undefined for a plain JSON answer. A name that is not an identifier path is refused unread.
  */
 function callbackOf(request: FastifyRequest): string | undefined {
-  const named = CALLBACK_PARAMS.filter((name) => queryParam(request, name) !== '');
-  for (const name of named) {
-    if (!isValidCallbackName(queryParam(request, name))) throw badRequest('Invalid callback name');
+  let first: string | undefined;
+  for (const name of CALLBACK_PARAMS) {
+    const value = queryParam(request, name);
+    if (value === '') continue;
+    if (!isValidCallbackName(value)) throw badRequest('Invalid callback name');
+    first ??= value;
   }
-  const first = named[0];
-  return first === undefined ? undefined : queryParam(request, first);
+  return first;
 }
 
 /** What names an answer: the endpoint, the address base and every parameter that can change it. */
@@ -106,28 +108,35 @@ export function contentEndpoint<E extends EndpointName>(
   answer: Answer<E>,
 ): void {
   const { answerCache, repository } = context;
-  // Compressed here (see send): the answer is kept compressed.
-  app.get(`/app/${name}.php`, { compress: false }, async (request, reply) => {
+  const build = async (request: FastifyRequest, base: string): Promise<KeptAnswer> => {
+    const query: EndpointQuery = {
+      param: (parameter) => queryParam(request, parameter),
+      titulo: queryParam(request, 'titulo'),
+      lang: queryParam(request, 'lang') === 'en' ? 'en' : 'pt',
+      base,
+    };
+    return keptAnswer(
+      scriptSafeJson(await answer(query)),
+      context.compressMinBytes,
+      context.compressedOnlyMinBytes,
+    );
+  };
+  // Compressed here (see send): the answer is kept compressed. A kept answer is sent at once, without
+  // a promise; only one to be built waits for the repository.
+  app.get(`/app/${name}.php`, { compress: false }, (request, reply) => {
     const callback = callbackOf(request);
     const base = context.baseUrlOf(request);
     const stamp = answerCache ? repository.changeStamp?.() : undefined;
     if (answerCache && stamp !== undefined) answerCache.checkStamp(stamp);
     const key = stamp === undefined ? undefined : answerKey(name, base, request);
-    let kept = key === undefined ? undefined : answerCache?.get(key);
-    if (!kept) {
-      const query: EndpointQuery = {
-        param: (parameter) => queryParam(request, parameter),
-        titulo: queryParam(request, 'titulo'),
-        lang: queryParam(request, 'lang') === 'en' ? 'en' : 'pt',
-        base,
-      };
-      kept = keptAnswer(
-        scriptSafeJson(await answer(query)),
-        context.compressMinBytes,
-        context.compressedOnlyMinBytes,
-      );
-      if (key !== undefined) answerCache?.set(key, kept);
+    const kept = key === undefined ? undefined : answerCache?.get(key);
+    if (kept) {
+      send(request, reply, callback, kept, context.contentMaxAge);
+      return;
     }
-    return send(request, reply, callback, kept, context.contentMaxAge);
+    return build(request, base).then((built) => {
+      if (key !== undefined) answerCache?.set(key, built);
+      return send(request, reply, callback, built, context.contentMaxAge);
+    });
   });
 }
