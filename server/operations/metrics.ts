@@ -29,7 +29,14 @@ const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5
 
 export class ServerMetrics {
   readonly registry = new Registry();
-  private readonly requests: Counter<'method' | 'route' | 'status'>;
+  /**
+   * Answered requests by method, route and status, counted here and handed to the metric when it
+   * is read: the metric would work out its labels' key on every request.
+   */
+  private readonly answered = new Map<
+    string,
+    { readonly labels: { method: string; route: string; status: string }; count: number }
+  >();
   private readonly latency: Histogram<'method' | 'route'>;
   private readonly replacementSeconds: Histogram<'kind' | 'result'>;
   readonly revisions: RevisionWatch;
@@ -37,11 +44,16 @@ export class ServerMetrics {
   constructor(private readonly sources: MetricsSources) {
     const registers = [this.registry];
     collectDefaultMetrics({ register: this.registry, prefix: 'orvalen_process_' });
-    this.requests = new Counter({
+    const answered = this.answered;
+    new Counter({
       name: 'orvalen_http_requests_total',
       help: 'Answered requests, by method, route pattern and status.',
       labelNames: ['method', 'route', 'status'],
       registers,
+      collect() {
+        this.reset();
+        for (const { labels, count } of answered.values()) this.inc(labels, count);
+      },
     });
     this.latency = new Histogram({
       name: 'orvalen_http_request_duration_seconds',
@@ -128,7 +140,10 @@ export class ServerMetrics {
   }
 
   observeRequest(method: string, route: string, status: number, seconds: number): void {
-    this.requests.inc({ method, route, status: String(status) });
+    const key = `${status} ${method} ${route}`;
+    const counted = this.answered.get(key);
+    if (counted) counted.count += 1;
+    else this.answered.set(key, { labels: { method, route, status: String(status) }, count: 1 });
     this.latency.observe({ method, route }, seconds);
   }
 
