@@ -52,13 +52,16 @@ function callbackOf(request: FastifyRequest): string | undefined {
 }
 
 /** What names an answer: the endpoint, the address base and every parameter that can change it. */
-function answerKey(name: string, base: string, request: FastifyRequest): string {
+export function answerKey(name: string, base: string, request: FastifyRequest): string {
   const query = (request.query ?? {}) as Record<string, unknown>;
-  // Each parameter as JSON text, so that no name or value can run into the next.
+  // Each name and value led by its length, so that none can run into the next (a repeated
+  // parameter's values, a list, as JSON text, which starts with no digit).
   let key = `${name}\n${base}\n`;
   for (const parameter in query) {
-    if (!NOT_IN_ANSWER.has(parameter))
-      key += `${JSON.stringify(parameter)}:${JSON.stringify(query[parameter])},`;
+    if (NOT_IN_ANSWER.has(parameter)) continue;
+    const value = query[parameter];
+    const text = typeof value === 'string' ? `${value.length}:${value}` : JSON.stringify(value);
+    key += `${parameter.length}:${parameter}${text}`;
   }
   return key;
 }
