@@ -59,8 +59,11 @@ function printTable(rows: readonly Row[]): void {
   }
 }
 
-/** What a lane waits for before it starts: the built app, the demo database. */
-type Need = 'build' | 'demo';
+/**
+ * What a lane waits for before it starts: the built app, the demo database; `quiet`: every lane
+ * without it has finished (a figure that other lanes' load would move).
+ */
+type Need = 'build' | 'demo' | 'quiet';
 
 interface Lane {
   readonly suites: readonly string[];
@@ -76,7 +79,7 @@ const LANES: readonly Lane[] = [
   { suites: ['first-screen', 'navigation-memory', 'lighthouse'], needs: ['build', 'demo'] },
   { suites: ['packs-browser'], needs: ['build', 'demo'] },
   { suites: ['packs', 'geocode', 'bundle', 'password-strength'], needs: ['build', 'demo'] },
-  { suites: ['server-cost'], needs: ['demo'] },
+  { suites: ['server-cost'], needs: ['demo', 'quiet'] },
   { suites: ['postgres'], needs: [] },
   { suites: ['db-scale'], needs: [] },
   { suites: ['load', 'sign-in-burst'], needs: [] },
@@ -180,8 +183,8 @@ async function runLanes(files: readonly string[], quick: boolean): Promise<Outco
       return value;
     });
   const lanes = lanesOf(files);
-  const needed = new Set(lanes.flatMap((lane) => lane.needs));
-  const made: Record<Need, [string, () => Promise<unknown>]> = {
+  const needed = new Set(lanes.flatMap((lane) => lane.needs).filter((need) => need !== 'quiet'));
+  const made: Record<Exclude<Need, 'quiet'>, [string, () => Promise<unknown>]> = {
     build: ['the build', buildTheApp],
     demo: ['the demo database', masterDatabase],
   };
@@ -195,17 +198,19 @@ async function runLanes(files: readonly string[], quick: boolean): Promise<Outco
     ...(needs.includes('demo') ? { [SHARED_DEMO_DATABASE]: String(await ready.demo) } : {}),
     ...(needs.includes('build') ? { [SHARED_BUILD]: '1' } : {}),
   });
-  const outcomes = await Promise.all(
-    lanes.map(async (lane): Promise<Outcome> => {
-      try {
-        await Promise.all(lane.needs.map((need) => ready[need]));
-      } catch (error) {
-        console.error(`${lane.files.map((file) => basename(file)).join(', ')} not run: ${error}`);
-        return { rows: [], failed: true };
-      }
-      return runLane(lane.files, quick, await laneEnv(lane.needs));
-    }),
-  );
+  const start = async (lane: (typeof lanes)[number]): Promise<Outcome> => {
+    try {
+      await Promise.all(lane.needs.map((need) => ready[need]));
+    } catch (error) {
+      console.error(`${lane.files.map((file) => basename(file)).join(', ')} not run: ${error}`);
+      return { rows: [], failed: true };
+    }
+    return runLane(lane.files, quick, await laneEnv(lane.needs));
+  };
+  const busy = lanes.filter((lane) => !lane.needs.includes('quiet')).map(start);
+  ready.quiet = timed('the quiet tail', Promise.allSettled(busy));
+  const quiet = lanes.filter((lane) => lane.needs.includes('quiet')).map(start);
+  const outcomes = await Promise.all([...busy, ...quiet]);
   return { rows: outcomes.flatMap((outcome) => outcome.rows), failed: outcomes.some((o) => o.failed) };
 }
 
