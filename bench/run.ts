@@ -82,7 +82,8 @@ const LANES: readonly Lane[] = [
   { suites: ['server-cost'], needs: ['demo', 'quiet'] },
   { suites: ['postgres'], needs: [] },
   { suites: ['db-scale'], needs: [] },
-  { suites: ['load', 'sign-in-burst'], needs: [] },
+  // Uses no demo database, but its load would slow the making of it, which the browser lanes await.
+  { suites: ['load', 'sign-in-burst'], needs: ['demo'] },
   {
     suites: ['publishing', 'audit-log', 'records-list', 'record-history', 'workspace-store', 'staticmap'],
     needs: [],
