@@ -168,6 +168,7 @@ function runLane(files: readonly string[], quick: boolean, env: NodeJS.ProcessEn
   });
 }
 
+const names = (files: readonly string[]) => files.map((file) => basename(file, '.ts')).join(', ');
 const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1);
 
 /**
@@ -203,10 +204,12 @@ async function runLanes(files: readonly string[], quick: boolean): Promise<Outco
     try {
       await Promise.all(lane.needs.map((need) => ready[need]));
     } catch (error) {
-      console.error(`${lane.files.map((file) => basename(file)).join(', ')} not run: ${error}`);
+      console.error(`lane ${names(lane.files)} not run: ${error}`);
       return { rows: [], failed: true };
     }
-    return runLane(lane.files, quick, await laneEnv(lane.needs));
+    const env = await laneEnv(lane.needs);
+    console.error(`(lane ${names(lane.files)} started at ${seconds(started)} s)`);
+    return runLane(lane.files, quick, env);
   };
   const busy = lanes.filter((lane) => !lane.needs.includes('quiet')).map(start);
   ready.quiet = timed('the quiet tail', Promise.allSettled(busy));
