@@ -58,7 +58,7 @@ function claim(path: string): boolean {
  * In `dir`, shared by the processes of one run: the first to ask makes the database, the others
  * wait for the note it leaves (the path and import time, or what went wrong).
  */
-async function madeOnceInRun(entries: number, dir: string): Promise<Shared> {
+export async function madeOnceInRun(entries: number, dir: string): Promise<Shared> {
   const note = join(dir, `scale-${entries}.json`);
   if (claim(join(dir, `scale-${entries}.claim`))) {
     const outcome = await madeHere(entries, dir).catch((error: unknown) => ({ error: String(error) }));
