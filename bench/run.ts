@@ -85,7 +85,15 @@ const LANES: readonly Lane[] = [
   // Uses no demo database, but its load would slow the making of it, which the browser lanes await.
   { suites: ['load', 'sign-in-burst'], needs: ['demo'] },
   {
-    suites: ['publishing', 'audit-log', 'records-list', 'record-history', 'workspace-store', 'staticmap'],
+    suites: [
+      'publishing',
+      'audit-log',
+      'records-list',
+      'record-history',
+      'workspace-store',
+      'staticmap',
+      'scale-1m',
+    ],
     needs: [],
   },
 ];
