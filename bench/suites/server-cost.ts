@@ -51,7 +51,7 @@ function median(values: readonly number[]): number {
 
 /** Rounds of each case, and the length of each server's run in one; a round is one run of each. */
 const FULL = { rounds: 9, seconds: 1.5, warmUpSeconds: 0.5 };
-const QUICK = { rounds: 6, seconds: 0.3, warmUpSeconds: 0.2 };
+const QUICK = { rounds: 5, seconds: 0.3, warmUpSeconds: 0.2 };
 
 /**
  * The ratio of one round: our run and the bare server's run made back to back, under the same
