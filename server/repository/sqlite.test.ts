@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDatabase, type TemporaryDatabase, temporaryDatabase } from '../testing/fixture.ts';
 import { ORDERING_MUNICIPALITIES, storeOrderingContent } from '../testing/ordering-content.ts';
+import { scaleContent } from '../testing/scale-content.ts';
 import { migrate } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import { openSqliteRepository, SEARCH_SQL, type SqliteRepository } from './sqlite.ts';
@@ -40,6 +41,42 @@ describe('the schema', () => {
       name: 'added',
     });
     db.close();
+  });
+
+  it.each([
+    ['a replacement', () => undefined],
+    [
+      'a replacement that fails half-way',
+      (content: ReturnType<typeof scaleContent>) => {
+        const last = content.entries.at(-1);
+        if (last) last.image = 'entries/missing.jpg';
+      },
+    ],
+  ])('is the same after %s as it was made, every index included', async (_what, spoil) => {
+    database = temporaryDatabase();
+    const path = database.path;
+    const schema = () => {
+      const db = new Database(path, { readonly: true });
+      try {
+        return db
+          .prepare(
+            "SELECT type, name, tbl_name, sql FROM sqlite_schema WHERE name NOT LIKE 'sqlite_stat%' ORDER BY name",
+          )
+          .all();
+      } finally {
+        db.close();
+      }
+    };
+    const made = schema();
+    const content = scaleContent(300);
+    spoil(content);
+    await database.repository
+      .replaceContent(content, () => {
+        throw new Error('no media here');
+      })
+      .catch(() => undefined);
+    expect(schema()).toEqual(made);
+    expect(made).toContainEqual(expect.objectContaining({ name: 'entry_municipality_by_municipality' }));
   });
 
   it('refuses a database of a newer schema than it knows', () => {
