@@ -44,9 +44,10 @@ const INDEXED_AFTERWARDS = ['entry', 'entry_category', 'entry_municipality'];
 /**
  * The page cache (in KiB) while the staged rows are stored: the texts go into the (entry, language)
  * index in title order, that is all over it, which a small cache turns into a page read per text
- * once the guide is large. Given back afterwards.
+ * once the guide is large. Given back afterwards. The sort takes as much again while it runs: at a
+ * million entries 32 MB stores them as fast as 48 or 64 MB did, the default 16 MB some 20 s slower.
  */
-const STAGED_CACHE_KIB = 64 * 1024;
+const STAGED_CACHE_KIB = 32 * 1024;
 
 /**
  * Writes one content file into the (emptied) tables; runs inside the import's transaction. The
