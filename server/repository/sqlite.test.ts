@@ -88,6 +88,30 @@ describe('the schema', () => {
 });
 
 describe('the title search', () => {
+  it('numbers the entry texts in title order, language by language, whatever the order of the file', async () => {
+    database = temporaryDatabase();
+    await database.repository.replaceContent(scaleContent(300), () => {
+      throw new Error('no media here');
+    });
+    const db = new Database(database.path, { readonly: true });
+    try {
+      const inTitleOrder = db
+        .prepare<[], number>('SELECT id FROM entry_text ORDER BY lang, title_folded, entry_key')
+        .pluck()
+        .all();
+      expect(inTitleOrder).toEqual(Array.from({ length: 600 }, (_, index) => index + 1));
+      const inFileOrder = db
+        .prepare<[], number>(
+          "SELECT t.id FROM entry e JOIN entry_text t ON t.entry_key = e.key AND t.lang = 'pt' ORDER BY e.position",
+        )
+        .pluck()
+        .all();
+      expect(inFileOrder).not.toEqual([...inFileOrder].sort((a, b) => a - b));
+    } finally {
+      db.close();
+    }
+  });
+
   it('is answered by the trigram index, never by reading every title', async () => {
     database = await fixtureDatabase();
     const db = new Database(database.path, { readonly: true });
