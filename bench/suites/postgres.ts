@@ -55,14 +55,19 @@ const THROUGHPUT_PATHS: Record<string, (index: number) => string> = {
   cities: () => '/app/listaTodasCidades.php?lang=en&jsoncallback=cb',
 };
 
-/** Requests per second of one path family with `inFlight` requests always open. */
-async function injectRate(
+interface Count {
+  done: number;
+  ms: number;
+}
+
+/** Adds to `count` the requests of one path family answered in `seconds`, `inFlight` always open. */
+async function injectFor(
   app: FastifyInstance,
   path: (index: number) => string,
   seconds: number,
-): Promise<number> {
+  count: Count = { done: 0, ms: 0 },
+): Promise<Count> {
   const inFlight = 16;
-  let done = 0;
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
@@ -70,28 +75,55 @@ async function injectRate(
       for (let i = lane; performance.now() < until; i += inFlight) {
         const answer = await app.inject({ url: path(i) });
         if (answer.statusCode !== 200) throw new Error(`${path(i)}: ${answer.statusCode}`);
-        done += 1;
+        count.done += 1;
       }
     }),
   );
-  return Math.round(done / ((performance.now() - started) / 1000));
+  count.ms += performance.now() - started;
+  return count;
+}
+
+/** Slices of each database in turn, so that the machine's load in those seconds falls on both alike. */
+const SLICES = 10;
+
+/**
+ * Requests per second of each app for one path family, measured in `SLICES` alternating slices that
+ * add up to `seconds` each.
+ */
+async function interleavedRates(
+  apps: ReadonlyArray<readonly [Database['name'], FastifyInstance]>,
+  path: (index: number) => string,
+  seconds: number,
+): Promise<Map<Database['name'], number>> {
+  const counts = new Map(apps.map(([name]) => [name, { done: 0, ms: 0 }] as const));
+  for (const [, app] of apps) await injectFor(app, path, 0.2); // warm-up
+  for (let slice = 0; slice < SLICES; slice += 1) {
+    for (const [name, app] of slice % 2 === 0 ? apps : [...apps].reverse()) {
+      await injectFor(app, path, seconds / SLICES, counts.get(name));
+    }
+  }
+  return new Map([...counts].map(([name, count]) => [name, Math.round(count.done / (count.ms / 1000))]));
 }
 
 async function throughput(cluster: TestCluster, quick: boolean): Promise<Figures> {
   const figures: Figures = {};
   const content = generatedContent(5000);
-  for (const name of ['sqlite', 'pg'] as const) {
-    const database = await openDatabase(name, cluster);
-    try {
-      await database.repository.replaceContent(content, noMedia);
-      const app = await buildApp({ repository: database.repository });
-      for (const [endpoint, path] of Object.entries(THROUGHPUT_PATHS)) {
-        await injectRate(app, path, 0.2); // warm-up
-        figures[`${name}_req_per_s_${endpoint}`] = await injectRate(app, path, quick ? 0.6 : 3);
+  const opened = [await openDatabase('sqlite', cluster), await openDatabase('pg', cluster)];
+  try {
+    const apps = await Promise.all(
+      opened.map(async (database) => {
+        await database.repository.replaceContent(content, noMedia);
+        return [database.name, await buildApp({ repository: database.repository })] as const;
+      }),
+    );
+    for (const [endpoint, path] of Object.entries(THROUGHPUT_PATHS)) {
+      for (const [name, rate] of await interleavedRates(apps, path, quick ? 0.6 : 3)) {
+        figures[`${name}_req_per_s_${endpoint}`] = rate;
       }
-    } finally {
-      await database.close();
     }
+    for (const [, app] of apps) await app.close();
+  } finally {
+    for (const database of opened) await database.close();
   }
   return figures;
 }
