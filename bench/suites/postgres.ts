@@ -56,25 +56,30 @@ const THROUGHPUT_PATHS: Record<string, (index: number) => string> = {
 };
 
 interface Count {
+  /** Requests asked so far: the next one asks `path(asked)`, so that slices go on where the last stopped. */
+  asked: number;
   done: number;
   ms: number;
 }
+
+const newCount = (): Count => ({ asked: 0, done: 0, ms: 0 });
 
 /** Adds to `count` the requests of one path family answered in `seconds`, `inFlight` always open. */
 async function injectFor(
   app: FastifyInstance,
   path: (index: number) => string,
   seconds: number,
-  count: Count = { done: 0, ms: 0 },
+  count: Count = newCount(),
 ): Promise<Count> {
   const inFlight = 16;
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: inFlight }, async (_, lane) => {
-      for (let i = lane; performance.now() < until; i += inFlight) {
-        const answer = await app.inject({ url: path(i) });
-        if (answer.statusCode !== 200) throw new Error(`${path(i)}: ${answer.statusCode}`);
+    Array.from({ length: inFlight }, async () => {
+      while (performance.now() < until) {
+        const url = path(count.asked++);
+        const answer = await app.inject({ url });
+        if (answer.statusCode !== 200) throw new Error(`${url}: ${answer.statusCode}`);
         count.done += 1;
       }
     }),
@@ -95,7 +100,7 @@ async function interleavedRates(
   path: (index: number) => string,
   seconds: number,
 ): Promise<Map<Database['name'], number>> {
-  const counts = new Map(apps.map(([name]) => [name, { done: 0, ms: 0 }] as const));
+  const counts = new Map(apps.map(([name]) => [name, newCount()] as const));
   for (const [, app] of apps) await injectFor(app, path, 0.2); // warm-up
   for (let slice = 0; slice < SLICES; slice += 1) {
     for (const [name, app] of slice % 2 === 0 ? apps : [...apps].reverse()) {
@@ -198,6 +203,9 @@ async function repeatedListMs(repository: ContentRepository): Promise<number> {
 async function searchAtScale(cluster: TestCluster, quick: boolean): Promise<Figures> {
   const entries = 100_000;
   const rounds = quick ? 3 : 20;
+  // The filtered searches take a few milliseconds each: enough of them that their p99 is not the
+  // slowest single ask (120 or 240 asks of the four).
+  const filteredRounds = quick ? 30 : 60;
   const figures: Figures = {};
   const sqlite = openSqliteRepository((await sharedScaleDatabase(entries)).path);
   const pg = await openDatabase('pg', cluster);
@@ -210,7 +218,7 @@ async function searchAtScale(cluster: TestCluster, quick: boolean): Promise<Figu
       ['pg', pg.repository],
     ] as const) {
       const plain = await searchTimes(repository, searchQueries(), rounds);
-      const filtered = await searchTimes(repository, filteredQueries(), rounds * 3);
+      const filtered = await searchTimes(repository, filteredQueries(), filteredRounds);
       figures[`${name}_search_p50_ms_100k`] = plain.p50;
       figures[`${name}_search_p99_ms_100k`] = plain.p99;
       figures[`${name}_search_filtered_p99_ms_100k`] = filtered.p99;
