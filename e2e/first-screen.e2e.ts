@@ -5,6 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { requestAddress, withoutCacheBuster } from '../shared/request-address.ts';
 import { APP_STAGE, baseUrl, PHONE, readStore, screenshot, useBrowser, waitForScreen } from './helpers.ts';
 
 const { browser } = useBrowser();
@@ -171,9 +172,19 @@ describe('the first screen before the app', () => {
     expect(await shifts(page)).toEqual([]);
   });
 
-  it('a language tapped before the app has arrived is taken once it has', async () => {
+  it('a language tapped before the app has arrived is taken once it has, its highlights asked at the tap', async () => {
     const { page, release } = await openHeld();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/listaDestaquesHome.php')) asked.push(request.url());
+    });
     await page.getByRole('button', { name: 'English' }).tap();
+    // The page's own script asks the highlights at once, as the app would have asked them.
+    await expect.poll(() => asked.length).toBe(1);
+    expect(withoutCacheBuster(asked[0] ?? '')).toBe(
+      `${baseUrl()}${requestAddress('listaDestaquesHome', { lang: 'en' })}`,
+    );
+    expect(asked[0]).toMatch(/&_=\d+$/);
     expect(await readStore(page, 'local')).toEqual({});
     release();
     await waitForScreen(page, 'inicial');
@@ -182,6 +193,10 @@ describe('the first screen before the app', () => {
     expect(await page.locator(`${APP_STAGE} .tab-bar`).getByRole('button').first().textContent()).toBe(
       'Cities',
     );
+    // The app takes that answer over: its slides are shown and nothing is asked twice.
+    await page.locator(`${APP_STAGE} .home-carousel .slide`).first().waitFor();
+    expect(local.banners_home).toContain('aBannerHome');
+    expect(asked).toHaveLength(1);
   });
 
   it('the chooser the app has taken over answers a tap', async () => {

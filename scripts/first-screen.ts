@@ -3,11 +3,13 @@
  * has arrived: the language chooser of a first run in #app, and the home frame of a later run
  * (header, search row, carousel area, tab bar) in each language as a template. A small script in
  * the page puts the home frame of the stored language in place of the chooser when a language was
- * chosen before, and remembers a tap on a language that comes before the app. The app then builds
- * the same screen and puts it in place of this one in a single step (src/main.ts).
+ * chosen before, and remembers a tap on a language that comes before the app (and asks that
+ * language's home highlights at once, for the app to take over). The app then builds the same
+ * screen and puts it in place of this one in a single step (src/main.ts).
  */
 import type { Plugin } from 'vite';
 import { FIRST_SCREEN_SCRIPT } from '../shared/first-screen-script.ts';
+import { requestAddress } from '../shared/request-address.ts';
 import { ICON_CLOSE, ICON_MENU, ICON_SEARCH } from '../src/img/icons.ts';
 import type { Lang } from '../src/language/lang.ts';
 import { sharedText, strAplicativo } from '../src/language/texts.ts';
@@ -67,25 +69,40 @@ export function homeFrameHtml(lang: Lang): string {
   );
 }
 
+/**
+ * The script's element: the addresses of the home highlights in each language, which it asks at a
+ * tap that comes before the app (`contentBase`: the content server's origin, when it is not the
+ * page's own).
+ */
+function scriptElement(contentBase: string | undefined): string {
+  const address = (lang: Lang) => escapeText(requestAddress('listaDestaquesHome', { lang }));
+  const base = contentBase ? ` data-content-base="${escapeText(new URL(contentBase).origin)}"` : '';
+  return `<script data-highlights-pt="${address('pt')}" data-highlights-en="${address('en')}"${base}>${FIRST_SCREEN_SCRIPT}</script>`;
+}
+
 /** The page's #app with the first screens and the script that picks one. */
-export function firstScreenMarkup(): string {
+export function firstScreenMarkup(contentBase?: string): string {
   return (
     `<div id="app">${chooserHtml()}</div>` +
     `<template id="first-home-pt">${homeFrameHtml('pt')}</template>` +
     `<template id="first-home-en">${homeFrameHtml('en')}</template>` +
-    `<script>${FIRST_SCREEN_SCRIPT}</script>`
+    scriptElement(contentBase)
   );
 }
 
 /** Puts the first screens into index.html (its empty `<div id="app"></div>`). */
 export function firstScreenInHtml(): Plugin {
+  let contentBase: string | undefined;
   return {
     name: 'orvalen-first-screen',
+    configResolved(config) {
+      contentBase = config.env.VITE_CONTENT_BASE_URL?.trim() || undefined;
+    },
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!html.includes('<div id="app"></div>')) return html;
-        return html.replace('<div id="app"></div>', firstScreenMarkup());
+        return html.replace('<div id="app"></div>', firstScreenMarkup(contentBase));
       },
     },
   };

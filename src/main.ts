@@ -18,6 +18,7 @@ import {
   browserPictureAccept,
   CachePackStorage,
 } from './platform/browser/cache-pack-storage.ts';
+import { type EarlyAnswers, withEarlyAnswers } from './platform/browser/early-answers.ts';
 import { FetchHttpClient } from './platform/browser/fetch-http.ts';
 import { browserFileSaver } from './platform/browser/file-saver.ts';
 import { browserGeolocation } from './platform/browser/geolocation.ts';
@@ -44,6 +45,8 @@ import { showUpdatePrompt } from './shell/ui/update-prompt.ts';
 const previewContentPath = document.querySelector<HTMLMetaElement>(
   'meta[name="orvalen-content-base"]',
 )?.content;
+/** #app, where the page's own first-screen script leaves the requests it made (see index.html). */
+type EarlyRoot = HTMLElement & { earlyAnswers?: EarlyAnswers };
 const settings = loadSettings(import.meta.env, window.location.origin, previewContentPath);
 /** Told once, at the first write the device refuses; set once the app is there to tell it. */
 let tellNothingSaved = () => {};
@@ -53,17 +56,17 @@ const packStorage = new CachePackStorage(settings.contentBaseUrl);
 let tellSavedCopy: (savedAt: number) => void = () => {};
 // Videos and maps tell a weak signal by the content's own rule, not by the browser's online flag.
 const connection = connectionWatch(() => navigator.onLine);
+const root = document.getElementById('app');
+if (!root) throw new Error('The page has no #app element');
 const http = withSavedCopies({
   connection,
-  network: new FetchHttpClient(),
+  // A language tapped before this script arrived: the page's own script has asked its highlights.
+  network: withEarlyAnswers(new FetchHttpClient(), () => (root as EarlyRoot).earlyAnswers),
   saved: (url) => savedAnswerOf(packStorage, settings.contentBaseUrl, url),
   onSavedCopy: (savedAt) => tellSavedCopy(savedAt),
 });
 const shareLayer = el('div', 'dialog-layer');
 shareLayer.hidden = true;
-
-const root = document.getElementById('app');
-if (!root) throw new Error('The page has no #app element');
 
 function webPorts(): DevicePorts {
   // In the editors' preview the app keeps what it stores for the frame's life only: the visitor

@@ -147,9 +147,13 @@ async function homeFloorWarm(browser: Browser, baseUrl: string): Promise<number>
   }
 }
 
-/** Tap on "Português" on a cold first run, until the first slide's picture has arrived and shows. */
+/**
+ * Tap on "Português" on a cold first run, until the first slide's picture has arrived and shows.
+ * Without the service worker: the first one of a run takes over the page while the tap is under
+ * way, and a picture it fetched would come past the slowed network.
+ */
 async function carouselFilled(browser: Browser, baseUrl: string): Promise<number> {
-  const phone = await slowPhone(browser, baseUrl);
+  const phone = await slowPhone(browser, baseUrl, { blockServiceWorkers: true });
   try {
     const { page } = phone;
     await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });

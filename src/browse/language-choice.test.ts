@@ -49,6 +49,28 @@ describe('escolhe_idioma', () => {
     expect(h.alertText()).toBeUndefined();
   });
 
+  it('goes on to inicial only once the pictures asked from the answer are on their way', async () => {
+    const h = boot();
+    let sent: (() => void) | undefined;
+    let askedBefore: string[] = [];
+    h.images.afterRequestsSent = (then) => {
+      askedBefore = [...h.images.urls];
+      sent = then;
+    };
+    h.tap(languageButton(h.screenEl('escolhe_idioma'), 'pt'));
+    h.http.next('listaDestaquesHome').replyJsonp([banner('festival'), banner('harbour')]);
+    await flush();
+    expect(askedBefore).toEqual([
+      'http://content.test/img/festival.jpg',
+      'http://content.test/img/harbour.jpg',
+    ]);
+    expect(h.local.read('banners_home')).toContain('festival');
+    expect([h.shown(), h.app.busy.visible()]).toEqual(['escolhe_idioma', true]);
+    sent?.();
+    expect([h.shown(), h.app.busy.visible()]).toEqual(['inicial', false]);
+    expect(slideKeys(h.screenEl('inicial'))).toEqual(['festival', 'harbour']);
+  });
+
   it('offline: after 15 s the alert in the chosen language, then inicial with an empty carousel', async () => {
     vi.useFakeTimers();
     const h = boot();

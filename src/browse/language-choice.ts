@@ -30,11 +30,21 @@ export function chooseLanguage(ctx: ScreenContext, code: Lang): void {
   ctx.content.request(
     'listaDestaquesHome',
     { lang: code },
-    slideListSteps('home', ctx, () => {
-      ctx.ui.busy.hide();
-      ctx.nav.go('inicial');
-    }),
+    slideListSteps('home', ctx, () =>
+      // The first slide's picture, asked as the answer was read, goes out before the home
+      // screen is built: that work would otherwise hold the request back.
+      afterPicturesSent(ctx, () => {
+        ctx.ui.busy.hide();
+        ctx.nav.go('inicial');
+      }),
+    ),
   );
+}
+
+function afterPicturesSent(ctx: ScreenContext, then: () => void): void {
+  const { images } = ctx.services;
+  if (images.afterRequestsSent) images.afterRequestsSent(then);
+  else then();
 }
 
 /** The framed box with the two language buttons side by side, each ready for its taps. */

@@ -21,7 +21,12 @@ export class FetchHttpClient implements HttpClient {
       credentials: 'omit',
       redirect: 'follow',
     });
-    const body = await response.text();
-    return { status: response.status, statusText: response.statusText, body };
+    return readResponse(response);
   }
+}
+
+/** A fetched answer as the HTTP port hands it over: its status and its body as text. */
+export async function readResponse(response: Response): Promise<HttpResponse> {
+  const body = await response.text();
+  return { status: response.status, statusText: response.statusText, body };
 }

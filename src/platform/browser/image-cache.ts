@@ -10,16 +10,22 @@ export type LoadableImage = Pick<HTMLImageElement, 'src' | 'decoding' | 'onload'
  * to load may be asked again later. Elements are held until they load or fail, so that they
  * are not collected while loading.
  *
- * Order: every picture is asked for at once. The first one asked while none is loading (the first
- * slide of a carousel, the first picture of a gallery) goes at high priority, the ones asked while
- * others load at low priority: the picture shown first comes first, and a quick swipe on a slow
- * network still finds the next ones under way.
+ * Order: the first picture asked while none is loading (the first slide of a carousel, the first
+ * picture of a gallery) goes at once, at high priority; the ones asked while it loads wait until it
+ * has loaded or failed and then all go at once, at low priority. On a slow network the picture
+ * shown first so has the whole bandwidth, and the next ones are under way right after it.
  */
 export class BrowserImageCache implements ImageCache {
   private readonly asked = new Set<string>();
   private readonly loading = new Map<string, LoadableImage>();
   private readonly listeners = new Map<string, Array<() => void>>();
   private readonly createImage: () => LoadableImage;
+  /** The picture loading at high priority, while there is one. */
+  private first: string | undefined;
+  /** Pictures asked while the first one loads, in the order asked. */
+  private readonly waiting: string[] = [];
+  /** Whether a picture was handed to the browser in this turn of the interface thread. */
+  private sentThisTurn = false;
 
   constructor(createImage: () => LoadableImage = () => new Image()) {
     this.createImage = createImage;
@@ -28,17 +34,35 @@ export class BrowserImageCache implements ImageCache {
   prefetch(url: string): void {
     if (url === '' || this.asked.has(url)) return;
     this.asked.add(url);
-    this.load(url, this.loading.size === 0 ? 'high' : 'low');
+    if (this.first !== undefined) {
+      this.waiting.push(url);
+    } else if (this.loading.size === 0) {
+      this.first = url;
+      this.load(url, 'high');
+    } else {
+      this.load(url, 'low');
+    }
   }
 
   settled(url: string): Promise<void> {
-    if (!this.loading.has(url)) return Promise.resolve();
+    if (!this.loading.has(url) && !this.waiting.includes(url)) return Promise.resolve();
     return new Promise((resolve) => {
       this.listeners.set(url, [...(this.listeners.get(url) ?? []), resolve]);
     });
   }
 
+  afterRequestsSent(then: () => void): void {
+    if (this.sentThisTurn) setTimeout(then, 0);
+    else then();
+  }
+
   private load(url: string, priority: 'high' | 'low'): void {
+    if (!this.sentThisTurn) {
+      this.sentThisTurn = true;
+      setTimeout(() => {
+        this.sentThisTurn = false;
+      }, 0);
+    }
     const image = this.createImage();
     this.loading.set(url, image);
     const settle = (loaded: boolean): void => {
@@ -48,6 +72,7 @@ export class BrowserImageCache implements ImageCache {
       if (!loaded) this.asked.delete(url);
       for (const resolve of this.listeners.get(url) ?? []) resolve();
       this.listeners.delete(url);
+      if (url === this.first) this.releaseWaiting();
     };
     image.onload = () => settle(true);
     image.onerror = () => settle(false);
@@ -56,8 +81,14 @@ export class BrowserImageCache implements ImageCache {
     image.src = url;
   }
 
-  /** How many pictures are still loading. */
+  /** The first picture has loaded or failed: the ones asked meanwhile go now. */
+  private releaseWaiting(): void {
+    this.first = undefined;
+    for (const url of this.waiting.splice(0)) this.load(url, 'low');
+  }
+
+  /** How many pictures are still loading or waiting to. */
   get pending(): number {
-    return this.loading.size;
+    return this.loading.size + this.waiting.length;
   }
 }

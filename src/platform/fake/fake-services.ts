@@ -31,6 +31,8 @@ export class FakeVideoPlayer implements VideoPlayer {
 
 export class RecordingImageCache implements ImageCache {
   urls: string[] = [];
+  /** A test may set it to see what waits for the requests to go out. */
+  afterRequestsSent?: (then: () => void) => void;
   prefetch(url: string): void {
     this.urls.push(url);
   }
