@@ -49,9 +49,12 @@ export async function demoDatabase(): Promise<{ dir: string; path: string; remov
   return { dir, path, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** Set when the run has built the app for all its processes (see bench/run.ts). */
+export const SHARED_BUILD = 'ORVALEN_BENCH_BUILT';
+
 /** Builds what changed since the last build, as `npm start` does; answers the built app's folder. */
 export function ensureBuiltApp(): string {
-  if (needsBuild()) build(quiet);
+  if (!process.env[SHARED_BUILD] && needsBuild()) build(quiet);
   return projectPath('dist');
 }
 

@@ -80,6 +80,9 @@ export async function loadRun(
     duration: options.seconds,
     headers: options.headers,
     requests: paths.map((path) => ({ method: 'GET', path })),
+    // autocannon looks at the clock only when it samples: at its default of once a second, a
+    // run of less than a second would last a whole second.
+    sampleInt: 100,
   });
   const cpuAfter = await targets.cpuMicros();
   return {

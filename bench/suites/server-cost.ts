@@ -46,7 +46,7 @@ export async function measure({ quick }: { quick: boolean }): Promise<Record<str
   const paths = Object.values(CASES).flat();
   const targets = await startLoadTargets(database.path, paths, HEADERS);
   const rounds = quick ? 1 : 3;
-  const seconds = quick ? 0.6 : 4;
+  const seconds = quick ? 1 : 4;
   const figures: Record<string, number> = {};
   try {
     for (const [name, casePaths] of Object.entries(CASES)) {
