@@ -55,7 +55,7 @@ async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
 }
 
 /** The Node options `npm run content:import` runs with (package.json). */
-const IMPORT_NODE_OPTIONS = ['--max-semi-space-size=16'];
+const IMPORT_NODE_OPTIONS = ['--max-semi-space-size=16', '--expose-gc'];
 
 /** The import of `file` in a process of its own, run as the import command runs: its seconds and peak memory. */
 function importInOwnProcess(file: string, mediaDir: string, dbPath: string) {

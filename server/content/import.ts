@@ -32,6 +32,12 @@ export interface ImportOptions {
 
 const DEFAULT_MAX_FILE_BYTES = DEFAULT_CONTENT_FILE_MAX_MB * 1024 * 1024;
 
+/**
+ * Present when Node runs with `--expose-gc`, as the import command does: what the check held (the
+ * keys of every record) is given back before the storing starts, instead of piling up beside it.
+ */
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
 export function defaultMediaDir(file: string): string {
   return join(dirname(file), 'media');
 }
@@ -89,6 +95,7 @@ export async function importContentFile(options: ImportOptions): Promise<ImportS
   progress(
     `checked ${options.file}: ${content.municipalities.length} municipalities, ${content.entryCount} entries`,
   );
+  collectGarbage?.();
   return replaceContentWithPreparedPictures(
     options.repository,
     content,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDatabase, type TemporaryDatabase, temporaryDatabase } from '../testing/fixture.ts';
 import { ORDERING_MUNICIPALITIES, storeOrderingContent } from '../testing/ordering-content.ts';
+import { scaleContent } from '../testing/scale-content.ts';
 import { migrate } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import { openSqliteRepository, SEARCH_SQL, type SqliteRepository } from './sqlite.ts';
@@ -42,6 +43,42 @@ describe('the schema', () => {
     db.close();
   });
 
+  it.each([
+    ['a replacement', () => undefined],
+    [
+      'a replacement that fails half-way',
+      (content: ReturnType<typeof scaleContent>) => {
+        const last = content.entries.at(-1);
+        if (last) last.image = 'entries/missing.jpg';
+      },
+    ],
+  ])('is the same after %s as it was made, every index included', async (_what, spoil) => {
+    database = temporaryDatabase();
+    const path = database.path;
+    const schema = () => {
+      const db = new Database(path, { readonly: true });
+      try {
+        return db
+          .prepare(
+            "SELECT type, name, tbl_name, sql FROM sqlite_schema WHERE name NOT LIKE 'sqlite_stat%' ORDER BY name",
+          )
+          .all();
+      } finally {
+        db.close();
+      }
+    };
+    const made = schema();
+    const content = scaleContent(300);
+    spoil(content);
+    await database.repository
+      .replaceContent(content, () => {
+        throw new Error('no media here');
+      })
+      .catch(() => undefined);
+    expect(schema()).toEqual(made);
+    expect(made).toContainEqual(expect.objectContaining({ name: 'entry_municipality_by_municipality' }));
+  });
+
   it('refuses a database of a newer schema than it knows', () => {
     const db = new Database(':memory:');
     db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (99)');
@@ -51,6 +88,30 @@ describe('the schema', () => {
 });
 
 describe('the title search', () => {
+  it('numbers the entry texts in title order, language by language, whatever the order of the file', async () => {
+    database = temporaryDatabase();
+    await database.repository.replaceContent(scaleContent(300), () => {
+      throw new Error('no media here');
+    });
+    const db = new Database(database.path, { readonly: true });
+    try {
+      const inTitleOrder = db
+        .prepare<[], number>('SELECT id FROM entry_text ORDER BY lang, title_folded, entry_key')
+        .pluck()
+        .all();
+      expect(inTitleOrder).toEqual(Array.from({ length: 600 }, (_, index) => index + 1));
+      const inFileOrder = db
+        .prepare<[], number>(
+          "SELECT t.id FROM entry e JOIN entry_text t ON t.entry_key = e.key AND t.lang = 'pt' ORDER BY e.position",
+        )
+        .pluck()
+        .all();
+      expect(inFileOrder).not.toEqual([...inFileOrder].sort((a, b) => a - b));
+    } finally {
+      db.close();
+    }
+  });
+
   it('is answered by the trigram index, never by reading every title', async () => {
     database = await fixtureDatabase();
     const db = new Database(database.path, { readonly: true });

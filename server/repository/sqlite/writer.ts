@@ -4,6 +4,7 @@ import type { ImportSummary, MediaReader } from '../repository.ts';
 import { CONTENT_TABLES, mediaProgress } from '../rows.ts';
 import {
   columnsOf,
+  ENTRY,
   ENTRY_TEXT,
   entryRows,
   featuredRows,
@@ -12,23 +13,54 @@ import {
   municipalityNames,
   municipalityRows,
   slideCount,
+  type Table,
   type TableRows,
 } from '../tables.ts';
 
-const ENTRY_TEXT_COLUMNS = columnsOf(ENTRY_TEXT, 'sqlite')
-  .map((column) => column.name)
-  .join(', ');
+const columnList = (table: Table<never>) =>
+  columnsOf(table, 'sqlite')
+    .map((column) => column.name)
+    .join(', ');
 
 /**
- * Writes one content file into the (emptied) tables; runs inside the import's transaction. The entry
- * texts go to a staging table first, to be stored in title order.
+ * The tables whose rows are gathered in a temporary table of their own while the entries are read,
+ * and stored once every entry is: the entry texts in title order (see the migration "entry text
+ * in title order"), then the entries. The texts go in before their entries, so that checking each
+ * text's entry (in title order, that is all over the entries) finds an empty table; the references
+ * are checked all the same, when the import commits (foreign keys deferred).
+ */
+const STAGED = [
+  { table: ENTRY_TEXT, staging: 'entry_text_staging', order: 'lang, title_folded, entry_key' },
+  { table: ENTRY, staging: 'entry_staging', order: 'rowid' },
+] as const;
+
+/**
+ * The tables the entries fill whose secondary indexes are built after their rows are in: rows
+ * arrive in entry order, which scatters each insert over those indexes (a municipality's or a
+ * category's rows, an address); building an index at the end sorts its keys once instead.
+ */
+const INDEXED_AFTERWARDS = ['entry', 'entry_category', 'entry_municipality'];
+
+/**
+ * The page cache (in KiB) while the staged rows are stored: the texts go into the (entry, language)
+ * index in title order, that is all over it, which a small cache turns into a page read per text
+ * once the guide is large. Given back afterwards. The sort takes as much again while it runs: at a
+ * million entries 32 MB stores them as fast as 48 or 64 MB did, the default 16 MB some 20 s slower.
+ */
+const STAGED_CACHE_KIB = 32 * 1024;
+
+/**
+ * Writes one content file into the (emptied) tables; runs inside the import's transaction. The
+ * entries and their texts go to staging tables first (see STAGED).
  */
 export class ContentWriter {
   private readonly inserts = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {
-    db.exec(`CREATE TEMP TABLE IF NOT EXISTS entry_text_staging (${ENTRY_TEXT_COLUMNS})`);
-    db.exec('DELETE FROM entry_text_staging');
+    for (const { table, staging } of STAGED) {
+      db.exec(`CREATE TEMP TABLE IF NOT EXISTS ${staging} (${columnList(table)})`);
+      db.exec(`DELETE FROM ${staging}`);
+    }
   }
 
   private insertInto(rows: TableRows): Database.Statement {
@@ -36,7 +68,7 @@ export class ContentWriter {
     let statement = this.inserts.get(name);
     if (!statement) {
       const columns = columnsOf(rows.table, 'sqlite');
-      const into = name === ENTRY_TEXT.name ? 'entry_text_staging' : name;
+      const into = STAGED.find(({ table }) => table.name === name)?.staging ?? name;
       statement = this.db.prepare(
         `INSERT INTO ${into} (${columns.map((column) => column.name).join(', ')})
          VALUES (${columns.map(() => '?').join(', ')})`,
@@ -53,15 +85,17 @@ export class ContentWriter {
     }
   }
 
-  /**
-   * Stores the entry texts gathered in the staging table, numbered in title order (see the migration
-   * "entry text in title order"), and builds the title index over them.
-   */
-  writeEntryTexts(): void {
+  /** Stores the rows gathered in the staging tables, in their order, and builds the title index. */
+  writeStaged(): void {
+    withCacheSize(this.db, STAGED_CACHE_KIB, () => {
+      for (const { table, staging, order } of STAGED) {
+        const columns = columnList(table);
+        this.db.exec(`
+          INSERT INTO ${table.name} (${columns}) SELECT ${columns} FROM ${staging} ORDER BY ${order};
+          DELETE FROM ${staging};`);
+      }
+    });
     this.db.exec(`
-      INSERT INTO entry_text (${ENTRY_TEXT_COLUMNS})
-        SELECT ${ENTRY_TEXT_COLUMNS} FROM entry_text_staging ORDER BY lang, title_folded, entry_key;
-      DELETE FROM entry_text_staging;
       INSERT INTO entry_title_search (entry_title_search) VALUES ('rebuild');
       INSERT INTO entry_title_search (entry_title_search) VALUES ('optimize');`);
   }
@@ -81,6 +115,35 @@ export class ContentWriter {
     });
     return { files: names.length, bytes };
   }
+}
+
+function withCacheSize(db: Database.Database, kib: number, run: () => void): void {
+  const previous = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma(`cache_size = ${-kib}`);
+  try {
+    run();
+  } finally {
+    db.pragma(`cache_size = ${previous}`);
+  }
+}
+
+/**
+ * Drops the secondary indexes of `tables` and gives back a step that creates them again as they
+ * were (the very statements they were made with). Inside a transaction, so that no reader ever
+ * sees the tables without them.
+ */
+function dropIndexesUntilRebuilt(db: Database.Database, tables: readonly string[]): () => void {
+  const indexes = db
+    .prepare<string[], { name: string; sql: string }>(
+      `SELECT name, sql FROM sqlite_schema
+       WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN (${tables.map(() => '?').join(', ')})
+       ORDER BY name`,
+    )
+    .all(...tables);
+  for (const { name } of indexes) db.exec(`DROP INDEX "${name}"`);
+  return () => {
+    for (const { sql } of indexes) db.exec(sql);
+  };
 }
 
 /** Replaces the whole stored content by `content` in one transaction: all of it is stored, or nothing changes. */
@@ -103,12 +166,16 @@ export function writeContent(
     writer.write(municipalityRows(content));
     progress(`municipalities: ${content.municipalities.length}`);
     const names = municipalityNames(content);
+    // Until the commit: rows that name an entry are written before it (see STAGED).
+    db.pragma('defer_foreign_keys = ON');
+    const rebuildIndexes = dropIndexesUntilRebuilt(db, INDEXED_AFTERWARDS);
     let written = 0;
     for (const batch of content.entries()) {
       writer.write(entryRows(batch, written, names));
       written += batch.length;
     }
-    writer.writeEntryTexts();
+    writer.writeStaged();
+    rebuildIndexes();
     writer.write(featuredRows(content));
     progress(`entries: ${written}`);
     writer.write(highlightRows(content.highlights));
