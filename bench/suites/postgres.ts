@@ -55,43 +55,80 @@ const THROUGHPUT_PATHS: Record<string, (index: number) => string> = {
   cities: () => '/app/listaTodasCidades.php?lang=en&jsoncallback=cb',
 };
 
-/** Requests per second of one path family with `inFlight` requests always open. */
-async function injectRate(
+interface Count {
+  /** Requests asked so far: the next one asks `path(asked)`, so that slices go on where the last stopped. */
+  asked: number;
+  done: number;
+  ms: number;
+}
+
+const newCount = (): Count => ({ asked: 0, done: 0, ms: 0 });
+
+/** Adds to `count` the requests of one path family answered in `seconds`, `inFlight` always open. */
+async function injectFor(
   app: FastifyInstance,
   path: (index: number) => string,
   seconds: number,
-): Promise<number> {
+  count: Count = newCount(),
+): Promise<Count> {
   const inFlight = 16;
-  let done = 0;
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: inFlight }, async (_, lane) => {
-      for (let i = lane; performance.now() < until; i += inFlight) {
-        const answer = await app.inject({ url: path(i) });
-        if (answer.statusCode !== 200) throw new Error(`${path(i)}: ${answer.statusCode}`);
-        done += 1;
+    Array.from({ length: inFlight }, async () => {
+      while (performance.now() < until) {
+        const url = path(count.asked++);
+        const answer = await app.inject({ url });
+        if (answer.statusCode !== 200) throw new Error(`${url}: ${answer.statusCode}`);
+        count.done += 1;
       }
     }),
   );
-  return Math.round(done / ((performance.now() - started) / 1000));
+  count.ms += performance.now() - started;
+  return count;
+}
+
+/** Slices of each database in turn, so that the machine's load in those seconds falls on both alike. */
+const SLICES = 10;
+
+/**
+ * Requests per second of each app for one path family, measured in `SLICES` alternating slices that
+ * add up to `seconds` each.
+ */
+async function interleavedRates(
+  apps: ReadonlyArray<readonly [Database['name'], FastifyInstance]>,
+  path: (index: number) => string,
+  seconds: number,
+): Promise<Map<Database['name'], number>> {
+  const counts = new Map(apps.map(([name]) => [name, newCount()] as const));
+  for (const [, app] of apps) await injectFor(app, path, 0.2); // warm-up
+  for (let slice = 0; slice < SLICES; slice += 1) {
+    for (const [name, app] of slice % 2 === 0 ? apps : [...apps].reverse()) {
+      await injectFor(app, path, seconds / SLICES, counts.get(name));
+    }
+  }
+  return new Map([...counts].map(([name, count]) => [name, Math.round(count.done / (count.ms / 1000))]));
 }
 
 async function throughput(cluster: TestCluster, quick: boolean): Promise<Figures> {
   const figures: Figures = {};
   const content = generatedContent(5000);
-  for (const name of ['sqlite', 'pg'] as const) {
-    const database = await openDatabase(name, cluster);
-    try {
-      await database.repository.replaceContent(content, noMedia);
-      const app = await buildApp({ repository: database.repository });
-      for (const [endpoint, path] of Object.entries(THROUGHPUT_PATHS)) {
-        await injectRate(app, path, 0.2); // warm-up
-        figures[`${name}_req_per_s_${endpoint}`] = await injectRate(app, path, quick ? 0.6 : 3);
+  const opened = [await openDatabase('sqlite', cluster), await openDatabase('pg', cluster)];
+  try {
+    const apps = await Promise.all(
+      opened.map(async (database) => {
+        await database.repository.replaceContent(content, noMedia);
+        return [database.name, await buildApp({ repository: database.repository })] as const;
+      }),
+    );
+    for (const [endpoint, path] of Object.entries(THROUGHPUT_PATHS)) {
+      for (const [name, rate] of await interleavedRates(apps, path, quick ? 0.6 : 3)) {
+        figures[`${name}_req_per_s_${endpoint}`] = rate;
       }
-    } finally {
-      await database.close();
     }
+    for (const [, app] of apps) await app.close();
+  } finally {
+    for (const database of opened) await database.close();
   }
   return figures;
 }
@@ -166,6 +203,9 @@ async function repeatedListMs(repository: ContentRepository): Promise<number> {
 async function searchAtScale(cluster: TestCluster, quick: boolean): Promise<Figures> {
   const entries = 100_000;
   const rounds = quick ? 3 : 20;
+  // The filtered searches take a few milliseconds each: enough of them that their p99 is not the
+  // slowest single ask (120 or 240 asks of the four).
+  const filteredRounds = quick ? 30 : 60;
   const figures: Figures = {};
   const sqlite = openSqliteRepository((await sharedScaleDatabase(entries)).path);
   const pg = await openDatabase('pg', cluster);
@@ -178,7 +218,7 @@ async function searchAtScale(cluster: TestCluster, quick: boolean): Promise<Figu
       ['pg', pg.repository],
     ] as const) {
       const plain = await searchTimes(repository, searchQueries(), rounds);
-      const filtered = await searchTimes(repository, filteredQueries(), rounds * 3);
+      const filtered = await searchTimes(repository, filteredQueries(), filteredRounds);
       figures[`${name}_search_p50_ms_100k`] = plain.p50;
       figures[`${name}_search_p99_ms_100k`] = plain.p99;
       figures[`${name}_search_filtered_p99_ms_100k`] = filtered.p99;

@@ -28,6 +28,8 @@ export const title = 'A million entries';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const COMMON_WORDS = ['teatro', 'são', 'ção', 'casa', 'festa', 'cultura'];
 const SIZES = [100_000, 1_000_000] as const;
+/** Rounds of the six words, each asked without and with a filter: 1,200 of each, a few seconds. */
+const SEARCH_ROUNDS = 200;
 
 type SizeFigures = {
   importSeconds: number;
@@ -85,7 +87,19 @@ async function listFigure(repository: SqliteRepository, entries: number, rounds:
   return percentile(times, 0.5);
 }
 
+/**
+ * p99 of the search without and with a municipality filter, every word in both languages in turn.
+ * A warm-up round first: the first asks of a freshly opened database prepare the statements and
+ * read the index's upper pages, and would otherwise be the p99. Enough rounds that the p99 is not
+ * one stray slow ask (a collection, another process's burst): it is the twelfth slowest of 1,200.
+ */
 async function searchFigures(repository: SqliteRepository, entries: number, rounds: number) {
+  for (const text of COMMON_WORDS) {
+    for (const lang of ['pt', 'en'] as const) {
+      await repository.search({ text, lang, limit: 50 });
+      await repository.search({ text, lang, limit: 50, municipality: municipalityKey(entries, 0) });
+    }
+  }
   const plain: number[] = [];
   const filtered: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -145,7 +159,7 @@ async function measureSize(dir: string, entries: number): Promise<SizeFigures> {
       importSeconds: imported.seconds,
       importRssMb: imported.peakRssMb,
       municipalityList: await listFigure(repository, entries, 400),
-      ...(await searchFigures(repository, entries, 40)),
+      ...(await searchFigures(repository, entries, SEARCH_ROUNDS)),
       ...(await nearbyFigures(repository, entries, 300)),
     };
   } finally {

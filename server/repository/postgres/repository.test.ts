@@ -62,6 +62,13 @@ async function open(
   return { url, repository };
 }
 
+interface PlanNode {
+  readonly 'Node Type'?: string;
+  readonly 'Index Name'?: string;
+  readonly 'Heap Fetches'?: number;
+  readonly Plans?: readonly PlanNode[];
+}
+
 function poolOf(url: string): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max: 2 });
   opened.push({ close: () => pool.end() });
@@ -209,6 +216,27 @@ describe('the title search on PostgreSQL', () => {
     const plan = rows.map((row) => row['QUERY PLAN']).join('\n');
     expect(plan).toMatch(new RegExp(`Index (Only )?Scan (on|using) ${index}\\b`));
     expect(plan).not.toMatch(scan);
+  });
+
+  it('walks the titles of one category from the title index alone, right after an import', async () => {
+    const values = sql.SEARCH_HOLDING_IN_CATEGORY.values({
+      pattern: containsPattern('nº 1'),
+      prefix: startsWithPattern('nº 1'),
+      lang: 'pt',
+      limit: 50,
+      municipality: null,
+      category: 'gente',
+    });
+    const { rows } = await poolOf(url).query<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(
+      `EXPLAIN (ANALYZE, TIMING OFF, FORMAT JSON) ${sql.SEARCH_HOLDING_IN_CATEGORY.text}`,
+      values,
+    );
+    const nodes = (node: PlanNode): PlanNode[] => [node, ...(node.Plans ?? []).flatMap(nodes)];
+    const titleWalk = nodes(rows[0]?.['QUERY PLAN'][0].Plan ?? {}).find(
+      (node) => node['Index Name'] === 'entry_text_by_title',
+    );
+    // Not a table row read for every title passed over: the visibility map is up to date.
+    expect(titleWalk).toMatchObject({ 'Node Type': 'Index Only Scan', 'Heap Fetches': 0 });
   });
 
   it('finds the titles holding a text that many titles hold', async () => {

@@ -369,9 +369,16 @@ export class PostgresRepository implements ContentRepository {
     return withClient(this.writePool, async (client) => {
       const summary = await inTransaction(client, async () => {
         await client.query('SELECT pg_advisory_xact_lock($1)', [IMPORT_LOCK]);
+        // The commit is on disk before the VACUUM below, which can only mark rows visible to all
+        // once their transaction's commit is (a server may run with synchronous_commit off).
+        await client.query('SET LOCAL synchronous_commit = on');
         return writeContent(client, content, readMedia, progress);
       });
-      // Fresh statistics, so that the next searches are planned for the new content's size.
+      // The visibility map, so that the title search reads the title index alone (this also frees
+      // the replaced content's rows), and fresh statistics, so that the next searches are planned
+      // for the new content's size. Two commands: a VACUUM (ANALYZE) right after the import left
+      // the larger tables' pages unmarked.
+      await client.query(`VACUUM ${CONTENT_TABLES.join(', ')}`);
       await client.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
       // This process's own answers show the new content from the next request on.
       if (this.stampTimer) await this.readStamp();

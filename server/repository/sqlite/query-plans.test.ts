@@ -40,6 +40,8 @@ const PARAMETERS = {
   folded: 'teatro',
   municipality: 'municipio-3',
   filtered: 'municipality',
+  direct: 1,
+  beyond: '*[^ -~]*',
   cap: 2000,
   startsAt: 1,
   startsTo: 10,

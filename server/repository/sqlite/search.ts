@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { foldForMatching } from '../../text/fold.ts';
 import type { Lang, SearchHit, SearchQuery } from '../repository.ts';
 import { SEARCH_HIT, selectList } from '../tables.ts';
+import { BEYOND_FOLDING_ALIKE, foldsAlike } from './search-folding.ts';
 import { type LanguageBounds, searchRanges, textAfterPrefix } from './search-ranges.ts';
 
 /**
@@ -33,11 +34,13 @@ LIMIT @limit`;
 
 /**
  * Matches among the few entries a filter names (`@filtered`: 'municipality' or 'category'), read
- * from the filter's own rows and checked against the numbers of every match of the language (a set
- * the index makes at little cost): with few filtered entries, walking every match in title order
- * to find the few that pass would cost far more. Those starting with the text (numbered `@startsAt`
- * to `@startsTo`) first, then by number. The "+" keeps the planner from probing the entry texts once
- * for every match: the matches are a set to look the filtered entries up in, not a way in.
+ * from the filter's own rows. Where the title and the text fold alike in the index and in
+ * `foldForMatching` (`@direct` for the text, see search-folding.ts), the folded title is tested
+ * for the folded text at once; otherwise the entry is looked up among the numbers of every match
+ * of the language (a set the index makes at some cost, hence only once some title needs it: with
+ * few filtered entries, walking every match in title order to find the few that pass would cost
+ * far more). Those starting with the text (numbered `@startsAt` to `@startsTo`) first, then by
+ * number. (Plain titles have their blanks collapsed already, so folding drops none of them.)
  */
 export const FILTERED_SEARCH_SQL = `
 SELECT ${selectList(SEARCH_HIT)}
@@ -45,8 +48,10 @@ FROM (SELECT entry_key FROM entry_municipality WHERE @filtered = 'municipality' 
       UNION ALL
       SELECT entry_key FROM entry_category WHERE @filtered = 'category' AND category_key = @category) listed
   CROSS JOIN entry_text t ON t.entry_key = listed.entry_key AND t.lang = @lang
-WHERE +t.id IN (SELECT rowid FROM entry_title_search WHERE entry_title_search MATCH @phrase
-               AND rowid BETWEEN CAST(@from AS INTEGER) AND CAST(@to AS INTEGER))${FILTERS}
+WHERE CASE WHEN @direct AND NOT t.title_plain GLOB @beyond
+        THEN instr(t.title_folded, @folded) > 0
+        ELSE t.id IN (SELECT rowid FROM entry_title_search WHERE entry_title_search MATCH @phrase
+                      AND rowid BETWEEN CAST(@from AS INTEGER) AND CAST(@to AS INTEGER)) END${FILTERS}
 ORDER BY t.id NOT BETWEEN @startsAt AND @startsTo, t.id
 LIMIT @limit`;
 
@@ -83,6 +88,9 @@ function prepareSearch(db: Database.Database) {
         filtered: Filtered;
         lang: Lang;
         phrase: string;
+        direct: number;
+        folded: string;
+        beyond: string;
         from: number;
         to: number;
         startsAt: number;
@@ -118,7 +126,8 @@ export class TitleSearch {
     const text = query.text.normalize('NFC');
     // FTS5 reads its query as a C string, so a NUL would cut the phrase short; no title holds one.
     if (text.includes('\u0000')) return [];
-    const bounds = this.languageBounds(query.lang, foldForMatching(text));
+    const folded = foldForMatching(text);
+    const bounds = this.languageBounds(query.lang, folded);
     if (!bounds) return [];
     // The text is matched as one quoted phrase, so nothing in it is read as search syntax.
     const phrase = `"${text.replaceAll('"', '""')}"`;
@@ -130,6 +139,9 @@ export class TitleSearch {
         filtered,
         lang: query.lang,
         phrase,
+        direct: foldsAlike(text, folded) ? 1 : 0,
+        folded,
+        beyond: BEYOND_FOLDING_ALIKE,
         from: bounds.first,
         to: bounds.last,
         startsAt: bounds.startsAt,
