@@ -3,6 +3,7 @@ import * as titleOrder from './002-entry-text-in-title-order.ts';
 import * as nameLists from './003-entry-name-lists.ts';
 import * as mediaVariants from './004-media-variants.ts';
 import * as contentRevision from './005-content-revision.ts';
+import * as titlesByEntry from './006-entry-titles-by-entry.ts';
 
 export interface Migration {
   readonly version: number;
@@ -16,4 +17,5 @@ export const MIGRATIONS: readonly Migration[] = [
   nameLists,
   mediaVariants,
   contentRevision,
+  titlesByEntry,
 ];

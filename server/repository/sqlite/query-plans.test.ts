@@ -139,6 +139,14 @@ describe('every statement of the SQLite repository', () => {
     },
   );
 
+  it("filteredSearch checks each listed entry's title from an index alone, reading no entry text row", () => {
+    const textReads = planOf(FILTERED_SEARCH_SQL).filter((step) =>
+      /^SEARCH entry_text .*\(entry_key=\? AND lang=\?\)$/.test(step),
+    );
+    expect(textReads).not.toEqual([]);
+    expect(textReads.filter((step) => !step.includes(' USING COVERING INDEX '))).toEqual([]);
+  });
+
   it('sees a full read where there is one', () => {
     expect(fullReads(planOf('SELECT key FROM entry WHERE phone = @key'))).toEqual(['SCAN entry']);
     expect(

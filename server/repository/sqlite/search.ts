@@ -41,19 +41,25 @@ LIMIT @limit`;
  * few filtered entries, walking every match in title order to find the few that pass would cost
  * far more). Those starting with the text (numbered `@startsAt` to `@startsTo`) first, then by
  * number. (Plain titles have their blanks collapsed already, so folding drops none of them.)
+ * The titles are tested from the index by entry and language alone (see the migration "entry
+ * titles by entry"); an entry text's row, which lies elsewhere for each entry, is read for the
+ * hits only.
  */
 export const FILTERED_SEARCH_SQL = `
 SELECT ${selectList(SEARCH_HIT)}
-FROM (SELECT entry_key FROM entry_municipality WHERE @filtered = 'municipality' AND municipality_key = @municipality
-      UNION ALL
-      SELECT entry_key FROM entry_category WHERE @filtered = 'category' AND category_key = @category) listed
-  CROSS JOIN entry_text t ON t.entry_key = listed.entry_key AND t.lang = @lang
-WHERE CASE WHEN @direct AND NOT t.title_plain GLOB @beyond
-        THEN instr(t.title_folded, @folded) > 0
-        ELSE t.id IN (SELECT rowid FROM entry_title_search WHERE entry_title_search MATCH @phrase
-                      AND rowid BETWEEN CAST(@from AS INTEGER) AND CAST(@to AS INTEGER)) END${FILTERS}
-ORDER BY t.id NOT BETWEEN @startsAt AND @startsTo, t.id
-LIMIT @limit`;
+FROM (SELECT t.id, t.id NOT BETWEEN @startsAt AND @startsTo AS later
+      FROM (SELECT entry_key FROM entry_municipality WHERE @filtered = 'municipality' AND municipality_key = @municipality
+            UNION ALL
+            SELECT entry_key FROM entry_category WHERE @filtered = 'category' AND category_key = @category) listed
+        CROSS JOIN entry_text t ON t.entry_key = listed.entry_key AND t.lang = @lang
+      WHERE CASE WHEN @direct AND NOT t.title_plain GLOB @beyond
+              THEN instr(t.title_folded, @folded) > 0
+              ELSE t.id IN (SELECT rowid FROM entry_title_search WHERE entry_title_search MATCH @phrase
+                            AND rowid BETWEEN CAST(@from AS INTEGER) AND CAST(@to AS INTEGER)) END${FILTERS}
+      ORDER BY later, t.id
+      LIMIT @limit) matched
+  CROSS JOIN entry_text t ON t.id = matched.id
+ORDER BY matched.later, matched.id`;
 
 export const SEARCH_BOUNDS_SQL = {
   languageFirst: 'SELECT id FROM entry_text WHERE lang = @lang ORDER BY title_folded, id LIMIT 1',
