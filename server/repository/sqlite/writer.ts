@@ -37,9 +37,10 @@ const STAGED = [
 /**
  * The tables the entries fill whose secondary indexes are built after their rows are in: rows
  * arrive in entry order, which scatters each insert over those indexes (a municipality's or a
- * category's rows, an address); building an index at the end sorts its keys once instead.
+ * category's rows, an address), and the texts in title order, which scatters them over the titles
+ * by entry; building an index at the end sorts its keys once instead.
  */
-const INDEXED_AFTERWARDS = ['entry', 'entry_category', 'entry_municipality'];
+const INDEXED_AFTERWARDS = ['entry', 'entry_text', 'entry_category', 'entry_municipality'];
 
 /**
  * The page cache (in KiB) while the staged rows are stored: the texts go into the (entry, language)
@@ -175,7 +176,7 @@ export function writeContent(
       written += batch.length;
     }
     writer.writeStaged();
-    rebuildIndexes();
+    withCacheSize(db, STAGED_CACHE_KIB, rebuildIndexes);
     writer.write(featuredRows(content));
     progress(`entries: ${written}`);
     writer.write(highlightRows(content.highlights));
